@@ -1,0 +1,66 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerCable } from './cable';
+import { createContext, type BackendContext, type ContextOptions } from './context';
+import { registerCors } from './http/cors';
+import { HttpError } from './http/errors';
+import { pathOf, registerRecorder } from './http/recorder';
+import { registerSessionGuard } from './http/session';
+import { RESOURCES } from './routes';
+import { registerTestHooks } from './routes/test-hooks';
+
+export const API_V1 = '/api/internal/v1';
+export const API_V2 = '/api/internal/v2';
+
+export interface BuildOptions extends ContextOptions {
+  logger?: FastifyServerOptions['logger'];
+  /** Use a prepared context (tests that share one); otherwise one is made from the options. */
+  context?: BackendContext;
+}
+
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+  });
+  const ctx = options.context ?? createContext(options);
+  app.decorate('backend', ctx);
+
+  // The client sends "Content-Type: application/json" on every request, bodiless DELETEs too.
+  const parseJson = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ message: error.message });
+    const status = (error as { statusCode?: number }).statusCode;
+    const message = (error as { message?: string }).message;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: message || 'Bad request.' });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Internal server error.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    request.log.warn(`no route for ${request.method} ${pathOf(request.url)}`);
+    return reply.code(404).send({ message: `Not found: ${request.method} ${pathOf(request.url)}` });
+  });
+
+  registerCors(app);
+  registerRecorder(app, () => ctx.recorder);
+  registerSessionGuard(app, ctx);
+
+  for (const resource of RESOURCES) {
+    if (resource.v1) app.register(async (r) => resource.v1!(r, ctx), { prefix: API_V1 });
+    if (resource.v2) app.register(async (r) => resource.v2!(r, ctx), { prefix: API_V2 });
+  }
+  registerTestHooks(app, ctx);
+  registerCable(app);
+
+  return app;
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { TokenStore } from './auth/tokens';
+import { createDb, type Db } from './db';
+import { RequestRecorder } from './http/recorder';
+import { buildSeed, type SeedData } from './seed';
+
+/** A live message as the client's channel delivers it. */
+export interface SocketMessage {
+  type: string;
+  data: unknown;
+}
+
+/** Live channel of the back end; a no-op until the cable is wired in. */
+export interface LiveChannel {
+  broadcast(practiceId: number, message: SocketMessage): void;
+}
+
+/**
+ * Everything a route needs. `db` keeps its identity across resets (its tables are swapped
+ * in place), so read tables at request time rather than keeping them.
+ */
+export interface BackendContext {
+  db: Db;
+  tokens: TokenStore;
+  recorder: RequestRecorder;
+  now: () => number;
+  live: LiveChannel;
+  /** Reloads the seed and forgets tokens, recorded requests and mails. */
+  reset(): void;
+}
+
+export interface ContextOptions {
+  now?: () => number;
+  tokenTtlMs?: number;
+  seed?: () => SeedData;
+}
+
+export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+
+export function createContext(options: ContextOptions = {}): BackendContext {
+  const now = options.now ?? Date.now;
+  const seed = options.seed ?? buildSeed;
+  const ctx: BackendContext = {
+    db: createDb(seed()),
+    tokens: new TokenStore(now, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
+    recorder: new RequestRecorder(now),
+    now,
+    live: { broadcast: () => undefined },
+    reset() {
+      Object.assign(ctx.db, createDb(seed()));
+      ctx.tokens.clear();
+      ctx.recorder.clear();
+    },
+  };
+  return ctx;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    backend: BackendContext;
+  }
+}
+
+export function nowIso(ctx: BackendContext): string {
+  return new Date(ctx.now()).toISOString();
+}
+
+export type { FastifyInstance };

@@ -1,0 +1,101 @@
+import type {
+  DeviceRecord,
+  FeatureFlag,
+  FeatureFlagDefinition,
+  OutgoingMail,
+  PasswordResetRequest,
+  Practice,
+  UserRecord,
+} from './models';
+import type { SeedData } from './seed';
+
+/** An in-memory table of records keyed by a positive integer `id`. */
+export class Table<T extends { id: number }> {
+  private rows = new Map<number, T>();
+  private lastId = 0;
+
+  constructor(rows: readonly T[] = []) {
+    for (const row of rows) {
+      this.rows.set(row.id, row);
+      this.lastId = Math.max(this.lastId, row.id);
+    }
+  }
+
+  all(): T[] {
+    return [...this.rows.values()];
+  }
+
+  find(id: number): T | undefined {
+    return this.rows.get(id);
+  }
+
+  where(test: (row: T) => boolean): T[] {
+    return this.all().filter(test);
+  }
+
+  first(test: (row: T) => boolean): T | undefined {
+    return this.all().find(test);
+  }
+
+  /** Adds a record under the next free id. */
+  insert(row: Omit<T, 'id'>): T {
+    const stored = { ...row, id: ++this.lastId } as T;
+    this.rows.set(stored.id, stored);
+    return stored;
+  }
+
+  /** Merges `changes` into the record; the id never changes. */
+  update(id: number, changes: Partial<Omit<T, 'id'>>): T | undefined {
+    const row = this.rows.get(id);
+    if (!row) return undefined;
+    const updated = { ...row, ...changes, id } as T;
+    this.rows.set(id, updated);
+    return updated;
+  }
+
+  remove(id: number): boolean {
+    return this.rows.delete(id);
+  }
+
+  get size(): number {
+    return this.rows.size;
+  }
+}
+
+/**
+ * Every table of the back end. A new resource adds its table here and its rows to the seed.
+ * Feature flags are kept per practice as the tree the client receives.
+ */
+export interface Db {
+  practices: Table<Practice>;
+  users: Table<UserRecord>;
+  featureFlagDefinitions: Table<FeatureFlagDefinition>;
+  featureFlags: Map<number, FeatureFlag[]>;
+  devices: Table<DeviceRecord>;
+  passwordResets: Table<PasswordResetRequest>;
+  mails: Table<OutgoingMail>;
+}
+
+export function createDb(seed: SeedData): Db {
+  // The seed is copied so that a reset always starts from pristine data.
+  const data = structuredClone(seed);
+  return {
+    practices: new Table(data.practices),
+    users: new Table(data.users),
+    featureFlagDefinitions: new Table(data.featureFlagDefinitions),
+    featureFlags: new Map(
+      Object.entries(data.featureFlags).map(([id, tree]) => [Number(id), tree]),
+    ),
+    devices: new Table(data.devices),
+    passwordResets: new Table<PasswordResetRequest>(),
+    mails: new Table<OutgoingMail>(),
+  };
+}
+
+/** Depth-first walk over a flag tree. */
+export function* walkFlags(tree: readonly FeatureFlag[]): Generator<FeatureFlag> {
+  for (const flag of tree) {
+    yield flag;
+    yield* walkFlags(flag.children);
+  }
+}

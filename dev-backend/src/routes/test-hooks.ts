@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { BackendContext } from '../context';
+import { HttpError } from '../http/errors';
+import { bodyOf, textOf } from '../http/input';
+import { assertTestCaller, TEST_PREFIX } from '../http/test-guard';
+
+/** Hooks for browser and API tests, under /__test; loopback callers only. */
+export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): void {
+  app.register(
+    async (t) => {
+      t.addHook('onRequest', async (request) => assertTestCaller(request));
+
+      const open = { config: { public: true } };
+
+      t.get<{ Querystring: { path?: string; method?: string } }>(
+        '/requests',
+        open,
+        async (request) => ({
+          requests: ctx.recorder.list({
+            path: textOf(request.query.path),
+            method: textOf(request.query.method),
+          }),
+        }),
+      );
+
+      t.delete('/requests', open, async () => {
+        ctx.recorder.clear();
+        return { success: true };
+      });
+
+      t.post('/reset', open, async () => {
+        ctx.reset();
+        return { success: true };
+      });
+
+      // Body `{ token }` expires that token; an empty body expires every token.
+      t.post('/expire-token', open, async (request) => {
+        const token = bodyOf(request).token;
+        if (token !== undefined && typeof token !== 'string') {
+          throw new HttpError(422, 'token must be a string.');
+        }
+        const expired = ctx.tokens.expire(token);
+        if (token !== undefined && expired === 0) throw new HttpError(404, 'Token not found.');
+        return { success: true, expired };
+      });
+
+      // What the back end would have e-mailed (password reset links).
+      t.get<{ Querystring: { to?: string } }>('/mails', open, async (request) => {
+        const to = textOf(request.query.to)?.toLowerCase();
+        return { mails: ctx.db.mails.where((m) => to === undefined || m.to === to) };
+      });
+    },
+    { prefix: TEST_PREFIX },
+  );
+}

@@ -1,0 +1,68 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+const ionicRoot = {
+  paths: [
+    { name: '@ionic/angular', message: "Import each Ionic piece from its own path, e.g. '@ionic/angular/ion-button'." },
+    { name: '@ionic/angular/standalone', message: "Import each Ionic piece from its own path, e.g. '@ionic/angular/ion-button'." },
+  ],
+};
+
+const screenFolders = ['scheduling', 'clients', 'work-orders', 'inventory'];
+const screenPatterns = screenFolders.flatMap((f) => [`**/${f}/**`, `**/app/${f}`]);
+
+module.exports = tseslint.config(
+  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/environments/settings.generated.ts'] },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'quintrel', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'quintrel', style: 'kebab-case' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@angular-eslint/prefer-inject': 'off',
+      'no-restricted-imports': ['error', ionicRoot],
+    },
+  },
+  {
+    // Core and the store never reach up into screens; core never into the store folders either.
+    files: ['src/app/core/**/*.ts'],
+    // Route tables load screens lazily and the store registration lists every state.
+    ignores: ['src/app/core/**/*.routes.ts', 'src/app/core/state/core-states.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...ionicRoot,
+          patterns: [
+            {
+              group: [...screenPatterns, '**/store-scheduling/**', '**/store-clinical/**'],
+              message: 'core imports no feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/store-scheduling/**/*.ts', 'src/app/store-clinical/**/*.ts', 'src/app/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...ionicRoot, patterns: [{ group: screenPatterns, message: 'Only routes load screen folders.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+    rules: {},
+  },
+);

@@ -1,0 +1,51 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ES module helper shared with the scripts
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const backendPort = Number(process.env.E2E_BACKEND_PORT || 3100);
+const appPort = Number(process.env.E2E_APP_PORT || 4300);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx dev-backend/src/main.ts',
+      url: `http://127.0.0.1:${backendPort}/__test/requests`,
+      env: { DEV_BACKEND_PORT: String(backendPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/serve-dist.mjs dist/quintrel/browser',
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { APP_PORT: String(appPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

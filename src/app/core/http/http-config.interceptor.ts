@@ -1,0 +1,153 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Store } from '@ngxs/store';
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { BehaviorSubject, Observable, catchError, exhaustMap, filter, tap, throwError } from 'rxjs';
+import { ModalService } from '../services/modal.service';
+import { Logout } from '../state/app/app.actions';
+import { AppState } from '../state/app/app.state';
+import { classifyUrl } from './url-classifier';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const DEFAULT_ERROR_MESSAGE = 'An error occurred, please try again later.';
+export const TOKEN_EXPIRED_MESSAGE = 'Authorization Token Expired.';
+export const TOKEN_EXPIRED_TEXT =
+  'For security reasons we have logged you out, please log in again.';
+export const LOADING_TEXT_PARAM = 'loadingText';
+
+interface ErrorBody {
+  message?: unknown;
+  error?: unknown;
+  error_message?: unknown;
+  [key: string]: unknown;
+}
+
+function isRecord(value: unknown): value is ErrorBody {
+  return !!value && typeof value === 'object' && !(value instanceof Blob) && !(value instanceof Event);
+}
+
+function messageOf(body: unknown): string {
+  return isRecord(body) && typeof body.message === 'string' ? body.message : '';
+}
+
+/** Headers, session token, loading text, and the one place where failures are reported. */
+@Injectable()
+export class HttpConfigInterceptor implements HttpInterceptor {
+  private readonly store = inject(Store);
+  private readonly modalService = inject(ModalService);
+
+  readonly showTokenErrorModal$ = new BehaviorSubject<string>('');
+
+  constructor() {
+    // One alert at a time: errors of requests that fail together while it is open are dropped.
+    this.showTokenErrorModal$
+      .pipe(
+        filter((message) => !!message),
+        exhaustMap((message) => this.showTokenErrorModel(message)),
+        filter((result) => result === 'logout'),
+      )
+      .subscribe(() => this.store.dispatch(new Logout(false)));
+  }
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    let headers = request.headers
+      .set('Accept', '*/*')
+      .set('X-Time-Zone', dayjs.tz.guess());
+    if (!headers.has('Content-Type') && !(request.body instanceof FormData)) {
+      headers = headers.set('Content-Type', 'application/json');
+    }
+    const token = this.store.selectSnapshot(AppState.getToken);
+    const apiBase = this.store.selectSnapshot(AppState.getApiBase);
+    // The token goes only to the back end, never to asset files or other hosts.
+    if (!headers.has('Authorization') && token && classifyUrl(request.url, apiBase) === 'api') {
+      headers = headers.set('Authorization', token);
+    }
+    let params = request.params;
+    const loadingText = params.get(LOADING_TEXT_PARAM);
+    if (params.has(LOADING_TEXT_PARAM)) {
+      params = params.delete(LOADING_TEXT_PARAM);
+      void this.modalService.showLoadingModal(loadingText ?? undefined);
+    }
+    return next.handle(request.clone({ headers, params })).pipe(
+      filter((event): event is HttpResponse<unknown> => event instanceof HttpResponse),
+      tap((response) => {
+        const body = response.body;
+        if (
+          response.status >= 400 &&
+          isRecord(body) &&
+          (!!body.error || !!body.error_message)
+        ) {
+          this.handleError(
+            new HttpErrorResponse({ error: body, status: response.status, url: response.url ?? undefined }),
+          );
+        }
+      }),
+      catchError((error: unknown) => throwError(() => this.handleError(error))),
+    );
+  }
+
+  /** Reports one failure and returns what the caller's stream fails with: the failure's body. */
+  handleError(error: unknown): unknown {
+    const failure = error instanceof HttpErrorResponse ? error : null;
+    const parsed = failure ? failure.error : undefined;
+    const body = isRecord(parsed) ? parsed : (parsed ?? null);
+    void this.modalService.closeLoadingModal();
+    if (failure && this.isTokenError(failure)) {
+      this.handleTokenError(messageOf(body));
+    } else {
+      const message = messageOf(body);
+      void this.modalService.popupAlert({
+        title: 'Warning',
+        message: message || DEFAULT_ERROR_MESSAGE,
+        showOnlyOK: true,
+      });
+    }
+    // A failure without a readable body still fails the caller with something it can read.
+    return isRecord(body) ? body : (failure ?? error);
+  }
+
+  isTokenError(error: HttpErrorResponse): boolean {
+    const body = error.error;
+    if (!isRecord(body)) return false;
+    const message = messageOf(body);
+    if (error.status === 422) return message === 'Unauthorized' || message === TOKEN_EXPIRED_MESSAGE;
+    if (error.status === 404) return message.includes('Invalid Practice');
+    return false;
+  }
+
+  handleTokenError(message: string): void {
+    this.showTokenErrorModal$.next(message);
+  }
+
+  showTokenErrorModel(message: string): Promise<'logout' | 'dismissed'> {
+    const text = message === TOKEN_EXPIRED_MESSAGE ? TOKEN_EXPIRED_TEXT : message;
+    return new Promise((resolve) => {
+      let confirmed = false;
+      void this.modalService
+        .popupAlert({
+          title: 'Warning',
+          message: text,
+          showOnlyOK: true,
+          okHandler: () => {
+            confirmed = true;
+            resolve('logout');
+          },
+        })
+        .then((alert) => alert.onDidDismiss())
+        .then(() => {
+          if (!confirmed) resolve('dismissed');
+        });
+    });
+  }
+}

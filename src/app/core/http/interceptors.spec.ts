@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { HTTP_INTERCEPTORS, HttpClient, HttpParams } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOverlay, flushPromises } from '../../../testing/fake-overlays';
+import { setupStore, signIn } from '../../../testing/store-testing';
+import { ModalService, PopupAlertOptions } from '../services/modal.service';
+import { Logout } from '../state/app/app.actions';
+import { BaseUrlInterceptor } from './base-url.interceptor';
+import { HttpConfigInterceptor } from './http-config.interceptor';
+import { classifyUrl } from './url-classifier';
+
+class FakeModalService {
+  alerts: { options: PopupAlertOptions; overlay: FakeOverlay }[] = [];
+  showLoadingModal = vi.fn(async () => undefined);
+  closeLoadingModal = vi.fn(async () => undefined);
+  popupAlert = vi.fn(async (options: PopupAlertOptions) => {
+    const overlay = new FakeOverlay({
+      backdropDismiss: options.backdropDismiss ?? true,
+      buttons: [{ text: 'OK', role: 'ok', handler: () => options.okHandler?.() }],
+    });
+    this.alerts.push({ options, overlay });
+    return overlay;
+  });
+  get lastAlert() {
+    return this.alerts[this.alerts.length - 1];
+  }
+}
+
+describe('HTTP interceptors', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let modal: FakeModalService;
+  let store: Store;
+  let logouts: number;
+
+  beforeEach(() => {
+    modal = new FakeModalService();
+    store = setupStore([], [
+      { provide: ModalService, useValue: modal },
+      { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
+    ]);
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    logouts = 0;
+    TestBed.inject(Actions).pipe(ofActionDispatched(Logout)).subscribe(() => logouts++);
+  });
+
+  describe('request assembly', () => {
+    it('puts the main root in front of a relative path and adds the headers with the bare token', () => {
+      signIn(store);
+      http.get('events').subscribe();
+      const req = backend.expectOne('https://api.test/api/internal/v1/events');
+      expect(req.request.headers.get('Accept')).toBe('*/*');
+      expect(req.request.headers.get('X-Time-Zone')).toBe('America/Chicago');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.headers.get('Authorization')).toBe('token-abc');
+    });
+
+    it('sends no token before sign-in and keeps a token the request brings', () => {
+      http.get('events').subscribe();
+      expect(backend.expectOne(() => true).request.headers.has('Authorization')).toBe(false);
+      signIn(store);
+      http.get('events', { headers: { Authorization: 'other' } }).subscribe();
+      expect(backend.expectOne(() => true).request.headers.get('Authorization')).toBe('other');
+    });
+
+    it.each([
+      ['product-brand.json', './assets/json/product-brand.json', false],
+      ['https://api.test/api/internal/v2/practices/7/feature_flags', 'https://api.test/api/internal/v2/practices/7/feature_flags', true],
+      ['https://tiles.example.org/1/2/3.png', 'https://tiles.example.org/1/2/3.png', false],
+      ['https://api.test.evil.org/x', 'https://api.test.evil.org/x', false],
+      ['clients?name=http://x', 'https://api.test/api/internal/v1/clients?name=http://x', true],
+      ['animals/report.json.pdf', 'https://api.test/api/internal/v1/animals/report.json.pdf', true],
+    ])('%s goes to %s (token sent: %s)', (url, expected, withToken) => {
+      signIn(store);
+      http.get(url).subscribe();
+      const req = backend.expectOne(expected);
+      expect(req.request.headers.has('Authorization')).toBe(withToken);
+      expect(req.request.headers.get('Accept')).toBe('*/*');
+    });
+
+    it('leaves the content type of a multipart upload to the form', () => {
+      http.post('photos', new FormData()).subscribe();
+      expect(backend.expectOne(() => true).request.headers.has('Content-Type')).toBe(false);
+    });
+
+    it('turns "loadingText" into the overlay and never sends it', () => {
+      http.get('events', { params: new HttpParams().set('loadingText', 'Saving...').set('a', '1') }).subscribe();
+      const req = backend.expectOne(() => true);
+      expect(req.request.urlWithParams).toBe('https://api.test/api/internal/v1/events?a=1');
+      expect(modal.showLoadingModal).toHaveBeenCalledWith('Saving...');
+      req.flush({});
+      expect(modal.closeLoadingModal).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('failures', () => {
+    async function fail(status: number, body: unknown) {
+      const pending = firstValueFrom(http.get('events'));
+      backend.expectOne(() => true).flush(body as object, { status, statusText: 'x' });
+      const error = await pending.catch((e: unknown) => e);
+      await flushPromises();
+      return error;
+    }
+
+    it.each([
+      [422, { message: 'Authorization Token Expired.' }, 'For security reasons we have logged you out, please log in again.', true],
+      [422, { message: 'Unauthorized' }, 'Unauthorized', true],
+      [404, { message: 'Invalid Practice id 9' }, 'Invalid Practice id 9', true],
+      [422, { message: 'Name is taken' }, 'Name is taken', false],
+      [404, { message: 'Not found' }, 'Not found', false],
+      [500, { message: 'Boom' }, 'Boom', false],
+      [500, { message: '' }, 'An error occurred, please try again later.', false],
+      [422, null, 'An error occurred, please try again later.', false],
+      [502, 'gateway text', 'An error occurred, please try again later.', false],
+    ])('status %i with %j shows "%s" (token error: %s)', async (status, body, text, tokenError) => {
+      const error = await fail(status, body);
+      expect(modal.closeLoadingModal).toHaveBeenCalled();
+      expect(modal.lastAlert.options).toMatchObject({ title: 'Warning', message: text, showOnlyOK: true });
+      if (body && typeof body === 'object') expect(error).toEqual(body);
+      await modal.lastAlert.overlay.press('OK');
+      await flushPromises();
+      expect(logouts).toBe(tokenError ? 1 : 0);
+    });
+
+    it('a tap outside the token alert closes it without a logout, and the next token error alerts again', async () => {
+      await fail(422, { message: 'Unauthorized' });
+      await modal.lastAlert.overlay.tapBackdrop();
+      await flushPromises();
+      expect(logouts).toBe(0);
+      await fail(422, { message: 'Authorization Token Expired.' });
+      expect(modal.alerts).toHaveLength(2);
+      await modal.lastAlert.overlay.press('OK');
+      await flushPromises();
+      expect(logouts).toBe(1);
+    });
+
+    it('token errors arriving while their alert is open lead to one alert and one logout', async () => {
+      await fail(422, { message: 'Unauthorized' });
+      await fail(422, { message: 'Unauthorized' });
+      expect(modal.alerts).toHaveLength(1);
+      await modal.lastAlert.overlay.press('OK');
+      await flushPromises();
+      expect(logouts).toBe(1);
+    });
+
+    it('a network failure shows the default text and still fails the caller', async () => {
+      const pending = firstValueFrom(http.get('events'));
+      backend.expectOne(() => true).error(new ProgressEvent('error'));
+      await expect(pending).rejects.toBeTruthy();
+      expect(modal.lastAlert.options.message).toBe('An error occurred, please try again later.');
+    });
+  });
+
+  it('classifies by parsing the address', () => {
+    expect(classifyUrl('//api.test/x', 'https://api.test')).toBe('external');
+    expect(classifyUrl('https://api.test:444/x', 'https://api.test')).toBe('external');
+    expect(classifyUrl('https://api.test/x', 'https://api.test')).toBe('api');
+  });
+});

@@ -1,0 +1,188 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { ModalOptions } from '@ionic/core/components';
+
+export interface PopupAlertOptions {
+  title?: string;
+  message?: string;
+  showOnlyOK?: boolean;
+  backdropDismiss?: boolean;
+  okHandler?: () => void;
+  cancelHandler?: () => void;
+  okButtonLabel?: string;
+  cancelButtonLabel?: string;
+}
+
+export interface ModalDismissal<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+export type ModalExtraOptions = Partial<ModalOptions> & { modalDestroyed?: boolean } & Record<
+    string,
+    unknown
+  >;
+
+type LoadingHandle = Awaited<ReturnType<LoadingController['create']>>;
+type ModalHandle = Awaited<ReturnType<ModalController['create']>>;
+
+interface LoadingEntry {
+  overlay?: LoadingHandle;
+  closed: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export const LOADING_TIMEOUT_MS = 30000;
+
+export function escapeHtml(text: string): string {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly popoverController = inject(PopoverController);
+
+  readonly MODAL_DESTROYED_PROPERTY = 'modalDestroyed';
+  modals: ModalHandle[] = [];
+  isLoading = false;
+
+  // Each overlay owns its timer, so an old timer can never close a newer overlay.
+  private readonly loadings = new Set<LoadingEntry>();
+
+  async showModal(
+    component: unknown,
+    componentProps?: Record<string, unknown>,
+    options?: ModalExtraOptions,
+    onWillDismiss?: (result: ModalDismissal) => void,
+  ): Promise<ModalHandle> {
+    const { [this.MODAL_DESTROYED_PROPERTY]: destroyAtOnce, ...kitOptions } = options ?? {};
+    const modal = await this.modalController.create({
+      component: component as ModalOptions['component'],
+      componentProps,
+      cssClass: 'quintrel-modal',
+      ...(kitOptions as Partial<ModalOptions>),
+    });
+    if (onWillDismiss) {
+      void modal.onWillDismiss().then((result) => onWillDismiss(result));
+    }
+    void modal.present().then(() => {
+      if (destroyAtOnce) modal.dismiss().catch(() => undefined);
+    });
+    this.modals.push(modal);
+    return modal;
+  }
+
+  showFullHeightModal(
+    component: unknown,
+    componentProps?: Record<string, unknown>,
+    options?: ModalExtraOptions,
+    onWillDismiss?: (result: ModalDismissal) => void,
+  ): Promise<ModalHandle> {
+    const sheet: ModalExtraOptions = {
+      mode: 'md',
+      cssClass: 'quintrel-full-height-model',
+      breakpoints: [0, 0.2, 0.5, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      showBackdrop: true,
+      ...(options ?? {}),
+    };
+    return this.showModal(component, componentProps, sheet, onWillDismiss);
+  }
+
+  async showLoadingModal(text = 'Loading...'): Promise<void> {
+    this.isLoading = true;
+    const entry: LoadingEntry = { closed: false };
+    this.loadings.add(entry);
+    const overlay = await this.loadingController.create({ message: text, backdropDismiss: false });
+    entry.overlay = overlay;
+    if (entry.closed) {
+      (overlay as unknown as HTMLElement).remove?.();
+      return;
+    }
+    await overlay.present();
+    if (entry.closed) {
+      // Closed while it was being presented.
+      await overlay.dismiss().catch(() => undefined);
+      return;
+    }
+    entry.timer = setTimeout(() => void this.closeEntry(entry), LOADING_TIMEOUT_MS);
+  }
+
+  async closeLoadingModal(): Promise<void> {
+    this.isLoading = false;
+    await Promise.all([...this.loadings].map((entry) => this.closeEntry(entry)));
+  }
+
+  private async closeEntry(entry: LoadingEntry): Promise<void> {
+    entry.closed = true;
+    if (entry.timer) clearTimeout(entry.timer);
+    this.loadings.delete(entry);
+    if (this.loadings.size === 0) this.isLoading = false;
+    await entry.overlay?.dismiss().catch(() => undefined);
+  }
+
+  async popupAlert(options: PopupAlertOptions = {}) {
+    const {
+      title = '',
+      message = '',
+      showOnlyOK = false,
+      backdropDismiss = true,
+      okHandler = () => undefined,
+      cancelHandler = () => undefined,
+      okButtonLabel = 'OK',
+      cancelButtonLabel = 'Cancel',
+    } = options;
+    const buttons: { text: string; role: string; handler: () => boolean | void }[] = [];
+    // eslint-disable-next-line prefer-const
+    let alert: Awaited<ReturnType<AlertController['create']>>;
+    if (!showOnlyOK) {
+      buttons.push({
+        text: cancelButtonLabel,
+        role: 'cancel',
+        handler: () => {
+          void alert.dismiss(undefined, 'cancel').then(() => cancelHandler());
+          return false;
+        },
+      });
+    }
+    buttons.push({
+      text: okButtonLabel,
+      role: 'ok',
+      handler: () => {
+        okHandler();
+      },
+    });
+    alert = await this.alertController.create({
+      header: title,
+      // The kit renders the message as markup; server texts must stay text.
+      message: escapeHtml(message),
+      cssClass: 'alert-message',
+      backdropDismiss,
+      buttons,
+    });
+    void alert.present();
+    return alert;
+  }
+
+  async closeAllModals(): Promise<void> {
+    const modals = this.modals;
+    this.modals = [];
+    for (const modal of modals) {
+      await modal.dismiss().catch(() => undefined);
+    }
+    await this.popoverController.dismiss().catch(() => undefined);
+    await this.alertController.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,72 @@
+import { Practice } from '../../models/session.models';
+
+export class Login {
+  static readonly type = '[Auth] Login';
+  constructor(
+    public username: string,
+    public password: string,
+  ) {}
+}
+
+export class Logout {
+  static readonly type = '[Auth] Logout';
+  constructor(public isSchedulingApp = false) {}
+}
+
+export class LoginToPractice {
+  static readonly type = '[Auth] Login To Practice';
+  constructor(public id: number) {}
+}
+
+export class ShowLoginToPracticeModal {
+  static readonly type = '[Auth] Show Login To Practice Modal';
+}
+
+export class SelectPractice {
+  static readonly type = '[Auth] Select Practice';
+  constructor(public practice: Practice) {}
+}
+
+export class GetEnabledFeatureFlags {
+  static readonly type = '[Auth] Get Enabled Feature Flags';
+  constructor(public practiceId: number) {}
+}
+
+export class ForgotPassword {
+  static readonly type = '[Auth] Forgot Password';
+  constructor(
+    public email: string,
+    public app_name: string,
+  ) {}
+}
+
+export class ResetPassword {
+  static readonly type = '[Auth] Reset Password';
+  constructor(
+    public password: string,
+    public token: string,
+  ) {}
+}
+
+export class UpdateDeviceInfo {
+  static readonly type = '[Auth] update device info';
+  constructor(public info: { device_type: string; device_id: string }) {}
+}
+
+export class SetFCMToken {
+  static readonly type = '[Auth] set FCM token';
+  constructor(public token: string) {}
+}
+
+export class CreateDeviceInfo {
+  static readonly type = '[Device] create device info';
+}
+
+export class SetPreviousUrl {
+  static readonly type = '[App] set previous url';
+  constructor(public url: string) {}
+}
+
+export class RefreshCurrentPractice {
+  static readonly type = '[App] refresh current practice';
+}

@@ -1,0 +1,2 @@
+// Every test runs in a zone with daylight-saving changes.
+process.env['TZ'] = 'America/Chicago';
