@@ -15,6 +15,8 @@ export interface BuildOptions extends ContextOptions {
   logger?: FastifyServerOptions['logger'];
   /** Use a prepared context (tests that share one); otherwise one is made from the options. */
   context?: BackendContext;
+  /** Heartbeat period of the live channel (tests shorten it). */
+  cablePingIntervalMs?: number;
 }
 
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
@@ -60,7 +62,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (resource.v2) app.register(async (r) => resource.v2!(r, ctx), { prefix: API_V2 });
   }
   registerTestHooks(app, ctx);
-  registerCable(app);
+  registerCable(app, { pingIntervalMs: options.cablePingIntervalMs });
 
   return app;
 }
