@@ -10,8 +10,9 @@ const ionicRoot = {
   ],
 };
 
-const screenFolders = ['scheduling', 'clients', 'work-orders', 'inventory'];
-const screenPatterns = screenFolders.flatMap((f) => [`**/${f}/**`, `**/app/${f}`]);
+// Import strings are matched, not resolved paths: a screen folder is reached by climbing out of the
+// importing folder ("../../inventory/..."), while a store folder's own "inventory" state sits beside it.
+const screens = '(scheduling|clients|work-orders|inventory)';
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/environments/settings.generated.ts'] },
@@ -43,7 +44,7 @@ module.exports = tseslint.config(
           ...ionicRoot,
           patterns: [
             {
-              group: [...screenPatterns, '**/store-scheduling/**', '**/store-clinical/**'],
+              regex: `^(\\.\\./)+(${screens.slice(1, -1)}|store-scheduling|store-clinical)(/|$)`,
               message: 'core imports no feature folder.',
             },
           ],
@@ -56,7 +57,10 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...ionicRoot, patterns: [{ group: screenPatterns, message: 'Only routes load screen folders.' }] },
+        {
+          ...ionicRoot,
+          patterns: [{ regex: `^\\.\\./\\.\\./(\\.\\./)*${screens}(/|$)`, message: 'Only routes load screen folders.' }],
+        },
       ],
     },
   },

@@ -1,0 +1,51 @@
+import { ApiRecord } from '../../core/models/session.models';
+
+export interface InventoryLocation extends ApiRecord {
+  id: number;
+  name: string;
+  user_id?: number | null;
+}
+
+/** An inventory count of one location on a valuation date. */
+export interface InventoryWorksheet extends ApiRecord {
+  id: number;
+  status?: string;
+  inventory_location_id?: number;
+  valuation_date?: string;
+}
+
+/** One product of an on-hand answer, stored as the back end sends it. */
+export type InventoryOnHandProduct = ApiRecord;
+
+export interface InventoryAdjustmentLineItem {
+  product_id: number;
+  product_configuration_id: number;
+  quantity: number;
+  gl_account_id: number | null;
+}
+
+/** The body of a transfer, built by the transfer screens and posted unchanged. */
+export interface InventoryAdjustment extends ApiRecord {
+  from_inventory_location_id: number;
+  to_inventory_location_id: number;
+  user_id: number;
+  practice_id: number;
+  adjustment_type: string;
+  /** "YYYY-MM-DD" */
+  adjustment_date: string;
+  notes?: string | null;
+  inventory_adjustment_line_items_attributes: InventoryAdjustmentLineItem[];
+}
+
+export type InventoryQueryParams = Record<
+  string,
+  string | number | boolean | ReadonlyArray<string | number | boolean> | null | undefined
+>;
+
+/** A command refused because the practice's inventory ledger accounts are not mapped. */
+export class GlMappingIncompleteError extends Error {
+  constructor() {
+    super('Inventory GL Account mappings are not configured; nothing was sent.');
+    this.name = 'GlMappingIncompleteError';
+  }
+}

@@ -1,0 +1,171 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, Selector, State, StateContext, createSelector } from '@ngxs/store';
+import { Observable, tap } from 'rxjs';
+import { FeatureFlagService } from '../../core/api/feature-flag.service';
+import { PracticeService } from '../../core/api/practice.service';
+import { FeatureFlagCode } from '../../core/domain';
+import { FeatureFlag, Practice, User } from '../../core/models/session.models';
+import { GetGLAccountMappings } from '../gl-account/gl-account.actions';
+import {
+  CreatePractice,
+  DeletePractice,
+  GetPractice,
+  GetPracticeEnabledFeatureFlags,
+  GetPractices,
+  SetSelectedPractice,
+  UpdatePractice,
+  UpdatePracticeGLAccountMappings,
+} from './practice.actions';
+
+export interface PracticeStateModel {
+  selectedPractice: Practice | null;
+  practices: Practice[];
+  /** As the permission check answers them: disabled flags included. */
+  enabledFeatureFlags: FeatureFlag[];
+  users: User[];
+}
+
+export const PRACTICE_STATE_DEFAULTS: PracticeStateModel = {
+  selectedPractice: null,
+  practices: [],
+  enabledFeatureFlags: [],
+  users: [],
+};
+
+function replaceById(list: Practice[], record: Practice): Practice[] {
+  return list.map((p) => (p.id === record.id ? record : p));
+}
+
+/** Practices of the administration screens; separate from the practice the user works in. */
+@State<PracticeStateModel>({
+  name: 'practice',
+  defaults: PRACTICE_STATE_DEFAULTS,
+})
+@Injectable()
+export class PracticeState {
+  private readonly practiceService = inject(PracticeService);
+  private readonly featureFlagService = inject(FeatureFlagService);
+
+  @Selector()
+  static getSelectedPractice(state: PracticeStateModel): Practice | null {
+    return state.selectedPractice;
+  }
+
+  @Selector()
+  static getPractices(state: PracticeStateModel): Practice[] {
+    return state.practices;
+  }
+
+  @Selector()
+  static getPracticeUsers(state: PracticeStateModel): User[] {
+    return state.users;
+  }
+
+  @Selector()
+  static getEnabledFeatureFlags(state: PracticeStateModel): FeatureFlag[] {
+    return state.enabledFeatureFlags;
+  }
+
+  static isPracticeFlagEnabled(code: FeatureFlagCode | string) {
+    return createSelector([PracticeState.getEnabledFeatureFlags], (flags: FeatureFlag[]) =>
+      flags.some((f) => f.code === code && f.enabled === true),
+    );
+  }
+
+  @Action(GetPractices, { cancelUncompleted: true })
+  getPractices(ctx: StateContext<PracticeStateModel>): Observable<Practice[]> {
+    return this.practiceService
+      .getAll()
+      .pipe(tap((practices) => ctx.patchState({ practices: practices ?? [] })));
+  }
+
+  @Action(GetPractice, { cancelUncompleted: true })
+  getPractice(ctx: StateContext<PracticeStateModel>, { id }: GetPractice): Observable<Practice> {
+    return this.practiceService.getOne(id).pipe(
+      tap((practice) => {
+        const { practices } = ctx.getState();
+        const known = practices.some((p) => p.id === practice.id);
+        ctx.patchState({
+          practices: known ? replaceById(practices, practice) : [...practices, practice],
+          selectedPractice: practice,
+        });
+      }),
+    );
+  }
+
+  @Action(SetSelectedPractice)
+  setSelectedPractice(ctx: StateContext<PracticeStateModel>, { id }: SetSelectedPractice): void {
+    ctx.patchState({
+      selectedPractice: ctx.getState().practices.find((p) => p.id === id) ?? null,
+    });
+  }
+
+  @Action(CreatePractice)
+  createPractice(
+    ctx: StateContext<PracticeStateModel>,
+    { practice }: CreatePractice,
+  ): Observable<Practice> {
+    return this.practiceService
+      .create(practice as Practice)
+      .pipe(
+        tap((created) => ctx.patchState({ practices: [...ctx.getState().practices, created] })),
+      );
+  }
+
+  @Action(UpdatePractice)
+  updatePractice(
+    ctx: StateContext<PracticeStateModel>,
+    { practice }: UpdatePractice,
+  ): Observable<Practice> {
+    return this.practiceService
+      .update(practice)
+      .pipe(
+        tap((updated) =>
+          ctx.patchState({ practices: replaceById(ctx.getState().practices, updated) }),
+        ),
+      );
+  }
+
+  @Action(UpdatePracticeGLAccountMappings)
+  updateGlaMaps(
+    ctx: StateContext<PracticeStateModel>,
+    { practice }: UpdatePracticeGLAccountMappings,
+  ): Observable<Practice> {
+    return this.practiceService.mapGla(practice).pipe(
+      tap((saved) => {
+        const { practices, selectedPractice } = ctx.getState();
+        // The mapping rows are built from the selected practice: it must carry what was saved.
+        ctx.patchState({
+          practices: replaceById(practices, saved),
+          selectedPractice: selectedPractice?.id === saved.id ? saved : selectedPractice,
+        });
+        ctx.dispatch(new GetGLAccountMappings());
+      }),
+    );
+  }
+
+  /** Named so for the callers that bind to it; deletes a practice. */
+  @Action(DeletePractice)
+  deleteAnimalType(
+    ctx: StateContext<PracticeStateModel>,
+    { id }: DeletePractice,
+  ): Observable<boolean> {
+    return this.practiceService
+      .delete(id)
+      .pipe(
+        tap(() =>
+          ctx.patchState({ practices: ctx.getState().practices.filter((p) => p.id !== id) }),
+        ),
+      );
+  }
+
+  @Action(GetPracticeEnabledFeatureFlags, { cancelUncompleted: true })
+  getPracticeEnabledFeatureFlags(
+    ctx: StateContext<PracticeStateModel>,
+    { id }: GetPracticeEnabledFeatureFlags,
+  ): Observable<FeatureFlag[]> {
+    return this.featureFlagService
+      .getPracticeEnabledFeatureFlags(id)
+      .pipe(tap((flags) => ctx.patchState({ enabledFeatureFlags: flags ?? [] })));
+  }
+}
