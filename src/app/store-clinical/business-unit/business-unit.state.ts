@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, State, StateContext } from '@ngxs/store';
+import { Observable, tap } from 'rxjs';
+import {
+  hasRecordId,
+  removeById,
+  replaceById,
+  upsertById,
+} from '../../store-scheduling/shared/list-by-id';
+import {
+  CreateBusinessUnit,
+  DeleteBusinessUnit,
+  GetBusinessUnits,
+  UpdateBusinessUnit,
+} from './business-unit.actions';
+import { BusinessUnit } from './business-unit.models';
+import { BusinessUnitService } from './business-unit.service';
+
+export interface BusinessUnitStateModel {
+  businessUnits: BusinessUnit[];
+  /** No action of this state sets it. */
+  selectedBusinessUnit: BusinessUnit | null;
+}
+
+export const BUSINESS_UNIT_STATE_DEFAULTS: BusinessUnitStateModel = {
+  businessUnits: [],
+  selectedBusinessUnit: null,
+};
+
+type Ctx = StateContext<BusinessUnitStateModel>;
+
+@State<BusinessUnitStateModel>({
+  name: 'businessUnit',
+  defaults: BUSINESS_UNIT_STATE_DEFAULTS,
+})
+@Injectable()
+export class BusinessUnitState {
+  private readonly businessUnitService = inject(BusinessUnitService);
+
+  @Action(GetBusinessUnits, { cancelUncompleted: true })
+  getBusinessUnits(ctx: Ctx): Observable<unknown> {
+    return this.businessUnitService
+      .getAll()
+      .pipe(tap((list) => ctx.patchState({ businessUnits: Array.isArray(list) ? list : [] })));
+  }
+
+  @Action(CreateBusinessUnit)
+  createBusinessUnit(ctx: Ctx, { businessUnit }: CreateBusinessUnit): Observable<unknown> {
+    return this.businessUnitService.create(businessUnit as BusinessUnit).pipe(
+      tap((created) => {
+        // Upsert: a reload that already brought the new unit must not list it twice.
+        if (!hasRecordId(created)) return;
+        ctx.patchState({ businessUnits: upsertById(ctx.getState().businessUnits, created) });
+      }),
+    );
+  }
+
+  @Action(UpdateBusinessUnit)
+  updateBusinessUnit(ctx: Ctx, { businessUnit }: UpdateBusinessUnit): Observable<unknown> {
+    return this.businessUnitService.update(businessUnit).pipe(
+      tap((updated) => {
+        if (!hasRecordId(updated)) return;
+        ctx.patchState({
+          businessUnits: replaceById(ctx.getState().businessUnits, updated.id, () => updated),
+        });
+      }),
+    );
+  }
+
+  /** Once the request succeeds the unit leaves the list, whatever `success` says. */
+  @Action(DeleteBusinessUnit)
+  deleteBusinessUnit(ctx: Ctx, { id }: DeleteBusinessUnit): Observable<unknown> {
+    return this.businessUnitService
+      .delete(id)
+      .pipe(
+        tap(() => ctx.patchState({ businessUnits: removeById(ctx.getState().businessUnits, id) })),
+      );
+  }
+}
