@@ -125,6 +125,12 @@ describe('REST base classes', () => {
     },
   );
 
+  it('refuses practice paths before a practice is chosen', () => {
+    signIn(store, { selectedPractice: null });
+    expect(() => widgets().getAll()).toThrow('Practice ID is not set in the store');
+    http.verify();
+  });
+
   it('accepts numeric strings and writes them in decimal', () => {
     expect(pathId('0012')).toBe('12');
     expect(pathId(42)).toBe('42');

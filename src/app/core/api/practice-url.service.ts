@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Store } from '@ngxs/store';
 import { AppState } from '../state/app/app.state';
-import { PropName } from './api-utils';
+import { PropName, pathId } from './api-utils';
+
+export class PracticeNotSelectedError extends Error {
+  constructor() {
+    super('Practice ID is not set in the store');
+    this.name = 'PracticeNotSelectedError';
+  }
+}
 
 /** Root of every API service: forms the selected practice's paths. */
 @Injectable()
@@ -26,7 +33,9 @@ export abstract class PracticeUrlService {
 
   getPracticeUrl(sub?: string): string {
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
-    const base = `practices/${practiceId}`;
+    // Without a chosen practice there is no valid path; refuse rather than send "practices/undefined".
+    if (practiceId === undefined || practiceId === null) throw new PracticeNotSelectedError();
+    const base = `practices/${pathId(practiceId)}`;
     return sub ? `${base}/${sub}` : base;
   }
 }
