@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, State, StateContext } from '@ngxs/store';
+import { concatMap, tap } from 'rxjs';
+import { BundleService } from '../../core/api/bundle.service';
+import { findById, removeById, replaceById, upsertById } from '../shared/list-by-id';
+import {
+  CreateBundle,
+  CreateBundleSuccess,
+  DeleteBundle,
+  GetBundle,
+  GetBundles,
+  SetSelectedBundle,
+  UpdateBundle,
+  UpdateBundleSuccess,
+} from './bundle.actions';
+import {
+  BUNDLE_STATE_DEFAULTS,
+  BUNDLE_STATE_TOKEN,
+  Bundle,
+  BundleStateModel,
+} from './bundle.models';
+
+type Ctx = StateContext<BundleStateModel>;
+
+@State<BundleStateModel>({
+  name: BUNDLE_STATE_TOKEN,
+  defaults: BUNDLE_STATE_DEFAULTS,
+})
+@Injectable()
+export class BundleState {
+  private readonly bundleService = inject(BundleService);
+
+  @Action(GetBundles, { cancelUncompleted: true })
+  getBundles(ctx: Ctx) {
+    return this.bundleService
+      .getAll()
+      .pipe(tap((bundles) => ctx.patchState({ bundles: (bundles as Bundle[]) ?? [] })));
+  }
+
+  @Action(GetBundle, { cancelUncompleted: true })
+  getBundle(ctx: Ctx, { id }: GetBundle) {
+    return this.bundleService
+      .getOne(id)
+      .pipe(tap((bundle) => ctx.patchState({ selectedBundle: bundle ?? null })));
+  }
+
+  @Action(SetSelectedBundle)
+  setSelectedBundle(ctx: Ctx, { id }: SetSelectedBundle) {
+    if (id === null || id === undefined) {
+      ctx.patchState({ selectedBundle: null });
+      return;
+    }
+    const bundle = findById(ctx.getState().bundles, id);
+    if (bundle) ctx.patchState({ selectedBundle: bundle });
+  }
+
+  @Action(CreateBundle)
+  createBundle(ctx: Ctx, { bundle }: CreateBundle) {
+    return this.bundleService.create(bundle).pipe(
+      tap((created) => ctx.patchState({ bundles: upsertById(ctx.getState().bundles, created) })),
+      concatMap((created) => ctx.dispatch(new CreateBundleSuccess(created))),
+    );
+  }
+
+  @Action(UpdateBundle)
+  updateBundle(ctx: Ctx, { bundle }: UpdateBundle) {
+    return this.bundleService.update({ id: bundle.id, ...bundle }).pipe(
+      tap((updated) =>
+        ctx.patchState({
+          bundles: replaceById(ctx.getState().bundles, updated?.id, () => updated),
+        }),
+      ),
+      concatMap((updated) => ctx.dispatch(new UpdateBundleSuccess(updated))),
+    );
+  }
+
+  /** Removed once the request succeeds, whatever its success flag says. */
+  @Action(DeleteBundle)
+  deleteBundle(ctx: Ctx, { id }: DeleteBundle) {
+    return this.bundleService
+      .delete(id)
+      .pipe(tap(() => ctx.patchState({ bundles: removeById(ctx.getState().bundles, id) })));
+  }
+}

@@ -1,0 +1,96 @@
+import { StateToken } from '@ngxs/store';
+import { Invoice } from '../../core/models/scheduling.models';
+import { ApiRecord, Id } from '../../core/models/session.models';
+
+/** A discount as applied to an invoice or a line (not the discount definition). */
+export interface AppliedDiscount extends ApiRecord {
+  name?: string;
+  discount_type?: string;
+  discount_amount?: number | string;
+}
+
+export interface InvoiceLineItem extends ApiRecord {
+  type?: string;
+  product_id?: Id | null;
+  product_name?: string;
+  product_configuration_id?: Id | null;
+  service_id?: Id | null;
+  service_name?: string;
+  bundle_id?: Id | null;
+  parent_id?: Id | null;
+  quantity?: number | string;
+  unit_price?: number | string;
+  customer_unit_price?: number | string;
+  variable_pricing?: boolean;
+  line_base_price?: number | string;
+  line_discount_total?: number | string;
+  line_subtotal?: number | string;
+  discounts?: AppliedDiscount[];
+}
+
+/** A bundle line of an invoice with the lines it carries. */
+export interface InvoiceBundleLine extends InvoiceLineItem {
+  invoice_line_items?: InvoiceLineItem[];
+}
+
+export interface InvoiceRecord extends Invoice {
+  invoice_number?: string | number;
+  user_id?: Id | null;
+  client_contact_id?: Id | null;
+  purchase_order?: string | null;
+  invoice_date?: string | null;
+  service_delivery_date?: string | null;
+  payment_terms?: string | null;
+  rate_schedule_name?: string | null;
+  notes?: string | null;
+  internal_notes?: string | null;
+  invoice_line_items?: InvoiceLineItem[];
+  bundles?: InvoiceBundleLine[];
+  discounts?: AppliedDiscount[];
+  product_subtotal?: number | string;
+  service_subtotal?: number | string;
+  subtotal?: number | string;
+  discount_total?: number | string;
+  tax_total?: number | string;
+  total?: number | string;
+  void_reason?: string | null;
+  void_notes?: string | null;
+}
+
+/** A line as sent: absent `id` for a new line; a bundle line carries `bundled_items_attributes`. */
+export type InvoiceLineItemInput = Partial<InvoiceLineItem> & {
+  bundled_items_attributes?: ApiRecord[];
+};
+
+/**
+ * A discount application. `invoice_line_item_id` names the line (absent or null for the whole
+ * invoice); `discount_amount` is the typed amount of a variable discount.
+ */
+export interface InvoiceDiscountApplication {
+  discount_id?: Id | null;
+  invoice_id?: Id;
+  invoice_line_item_id?: Id | null;
+  discount_amount?: number | string;
+}
+
+export interface InvoiceVoidParams {
+  id: Id;
+  void_reason?: string;
+  void_notes?: string;
+}
+
+export interface InvoiceStateModel {
+  invoices: InvoiceRecord[];
+  selectedInvoice: InvoiceRecord | null;
+  selectedInvoices: InvoiceRecord[];
+  lineItems: InvoiceLineItem[];
+}
+
+export const INVOICE_STATE_DEFAULTS: InvoiceStateModel = {
+  invoices: [],
+  selectedInvoice: null,
+  selectedInvoices: [],
+  lineItems: [],
+};
+
+export const INVOICE_STATE_TOKEN = new StateToken<InvoiceStateModel>('invoice');

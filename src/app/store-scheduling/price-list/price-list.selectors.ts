@@ -1,0 +1,80 @@
+import { Selector } from '@ngxs/store';
+import { PRODUCT_CONSTANTS } from '../../core/domain';
+import { PRODUCT_STATE_TOKEN, ProductStateModel } from '../product/product.models';
+import { SERVICE_STATE_TOKEN, ServiceStateModel } from '../service/service.models';
+import { sameId } from '../shared/list-by-id';
+import {
+  PRICE_LIST_STATE_TOKEN,
+  PriceListRecord,
+  PriceListStateModel,
+  SaleableProductConfiguration,
+  SaleableService,
+} from './price-list.models';
+
+type Priced = { id?: unknown; price?: number | string | null };
+
+/** The client's price for a record, 0 when there is none (or it is 0). */
+function priceOf(prices: readonly Priced[] | null | undefined, id: unknown): number | string {
+  return (prices ?? []).find((entry) => sameId(entry?.id, id))?.price || 0;
+}
+
+/** Unranked unit types go last. */
+function unitRank(unitType: unknown): number {
+  return (typeof unitType === 'string' && PRODUCT_CONSTANTS.UNIT_TYPE_ORDER[unitType]) || Infinity;
+}
+
+export class PriceListSelectors {
+  @Selector([PRICE_LIST_STATE_TOKEN])
+  static getPriceList(state: PriceListStateModel): PriceListRecord[] {
+    return state.priceList;
+  }
+
+  @Selector([PRICE_LIST_STATE_TOKEN])
+  static getBasePriceList(state: PriceListStateModel): PriceListRecord | null {
+    return state.basePriceList;
+  }
+
+  @Selector([PRICE_LIST_STATE_TOKEN])
+  static getCurrentPriceList(state: PriceListStateModel): PriceListRecord | null {
+    return state.currentPriceList;
+  }
+
+  @Selector([PRICE_LIST_STATE_TOKEN])
+  static getCurrentDetailPriceList(state: PriceListStateModel): PriceListRecord | null {
+    return state.detailPriceList;
+  }
+
+  /** Every service with the client's price and its search text. */
+  @Selector([SERVICE_STATE_TOKEN])
+  static getSaleableServices(state: ServiceStateModel): SaleableService[] {
+    return (state.services ?? []).map((service) => ({
+      ...service,
+      service_id: service.id,
+      service_name: service.name,
+      price: priceOf(state.servicesWithPrice, service.id),
+      fullTextSearch: `${service.name ?? ''} ${service.description ?? ''}`.toLowerCase(),
+    }));
+  }
+
+  /** The saleable, not deleted packagings of each product, smallest unit first, with the client's price. */
+  @Selector([PRODUCT_STATE_TOKEN])
+  static getSaleableProductConfigurations(
+    state: ProductStateModel,
+  ): SaleableProductConfiguration[] {
+    return (state.products ?? []).flatMap((product) =>
+      (product.product_configurations ?? [])
+        .filter((configuration) => configuration.saleable && !configuration.deleted)
+        // Array sort is stable: equal ranks keep their order.
+        .sort((a, b) => unitRank(a.unit_type) - unitRank(b.unit_type) || 0)
+        .map((configuration) => ({
+          ...configuration,
+          product_name: product.name,
+          product_id: product.id,
+          price: priceOf(state.productsWithPrice, configuration.id),
+          quantity: 1,
+          fullTextSearch: `${product.name ?? ''} ${configuration.sku ?? ''}`.toLowerCase(),
+          product_configuration_id: configuration.id,
+        })),
+    );
+  }
+}

@@ -1,0 +1,303 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Observable, map, tap } from 'rxjs';
+import { ProductBrandService } from '../../core/api/product-brand.service';
+import { ProductCategoryService } from '../../core/api/product-category.service';
+import { ProductConfigurationService } from '../../core/api/product-configuration.service';
+import { ProductUomService } from '../../core/api/product-uom.service';
+import { ProductService } from '../../core/api/product.service';
+import { PublicDrugService } from '../../core/api/public-drug.service';
+import { Id } from '../../core/models/session.models';
+import {
+  findById,
+  hasRecordId,
+  removeById,
+  replaceById,
+  sameId,
+  upsertById,
+} from '../shared/list-by-id';
+import {
+  CreateProduct,
+  CreateProductCategory,
+  DeleteProduct,
+  DeleteProductCategory,
+  GetProductBrands,
+  GetProductCategories,
+  GetProductUoms,
+  GetProducts,
+  GetProductsWithPrice,
+  GetPublicGenericDrugFormulas,
+  SetSelectedProduct,
+  SetSelectedProductBrand,
+  SetSelectedProductCategory,
+  SetSelectedProductUom,
+  UpdateProduct,
+  UpdateProductCategory,
+} from './product.actions';
+import {
+  NamedRecord,
+  PRODUCT_CONFIGURATION_CONTROL_PREFIX,
+  PRODUCT_INFO_CONTROL,
+  PRODUCT_STATE_DEFAULTS,
+  PRODUCT_STATE_TOKEN,
+  Product,
+  ProductConfigurationPrice,
+  ProductStateModel,
+} from './product.models';
+
+type Ctx = StateContext<ProductStateModel>;
+
+/** The back end answered without the product, so the save did not (fully) happen. */
+export class ProductSaveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProductSaveError';
+  }
+}
+
+@State<ProductStateModel>({
+  name: PRODUCT_STATE_TOKEN,
+  defaults: PRODUCT_STATE_DEFAULTS,
+})
+@Injectable()
+export class ProductState {
+  private readonly productService = inject(ProductService);
+  private readonly productConfigurationService = inject(ProductConfigurationService);
+  private readonly productCategoryService = inject(ProductCategoryService);
+  private readonly productBrandService = inject(ProductBrandService);
+  private readonly productUomService = inject(ProductUomService);
+  private readonly publicDrugService = inject(PublicDrugService);
+
+  // The two catalogue queries complete at once, so only the newest answer of each is stored.
+  private productQuery = 0;
+  private priceQuery = 0;
+
+  @Selector()
+  static getProductBrands(state: ProductStateModel): NamedRecord[] {
+    return state.productBrands;
+  }
+
+  @Selector()
+  static getSelectedProductUom(state: ProductStateModel): NamedRecord | null {
+    return state.selectedProductUom;
+  }
+
+  @Selector()
+  static getProductUoms(state: ProductStateModel): NamedRecord[] {
+    return state.productUoms;
+  }
+
+  @Action(GetProductUoms)
+  async getProductUoms(ctx: Ctx) {
+    const productUoms = await this.productUomService.getAllPromise();
+    ctx.patchState({ productUoms: productUoms ?? [] });
+  }
+
+  @Action(SetSelectedProductUom)
+  setSelectedProductUoms(ctx: Ctx, { id }: SetSelectedProductUom) {
+    ctx.patchState({ selectedProductUom: findById(ctx.getState().productUoms, id) });
+  }
+
+  @Action(GetProductCategories)
+  async getProductCategories(ctx: Ctx) {
+    const productCategories = await this.productCategoryService.getAllPromise();
+    ctx.patchState({ productCategories: productCategories ?? [] });
+  }
+
+  @Action(SetSelectedProductCategory)
+  setSelectedProductCategory(ctx: Ctx, { id }: SetSelectedProductCategory) {
+    ctx.patchState({ selectedProductCategory: findById(ctx.getState().productCategories, id) });
+  }
+
+  @Action(CreateProductCategory)
+  createProductCategory(ctx: Ctx, { item }: CreateProductCategory) {
+    return this.productCategoryService.create(item).pipe(
+      tap((category) =>
+        ctx.patchState({
+          productCategories: upsertById(ctx.getState().productCategories, category),
+        }),
+      ),
+    );
+  }
+
+  @Action(UpdateProductCategory)
+  updateProductCategory(ctx: Ctx, { item }: UpdateProductCategory) {
+    return this.productCategoryService.update(item).pipe(
+      tap((category) =>
+        ctx.patchState({
+          productCategories: replaceById(
+            ctx.getState().productCategories,
+            category?.id,
+            () => category,
+          ),
+        }),
+      ),
+    );
+  }
+
+  @Action(DeleteProductCategory)
+  deleteProductCategory(ctx: Ctx, { id }: DeleteProductCategory) {
+    return this.productCategoryService.delete(id).pipe(
+      tap((success) => {
+        if (success === true) {
+          ctx.patchState({ productCategories: removeById(ctx.getState().productCategories, id) });
+        }
+      }),
+    );
+  }
+
+  @Action(GetProductBrands)
+  async getProductBrands(ctx: Ctx) {
+    const productBrands = await this.productBrandService.getAllPromise();
+    ctx.patchState({ productBrands: productBrands ?? [] });
+  }
+
+  @Action(SetSelectedProductBrand)
+  setSelectedProductBrand(ctx: Ctx, { id }: SetSelectedProductBrand) {
+    ctx.patchState({ selectedProductBrand: findById(ctx.getState().productBrands, id) });
+  }
+
+  @Action(GetPublicGenericDrugFormulas)
+  getPublicGenericDrugFormulas(ctx: Ctx) {
+    return this.publicDrugService
+      .getAll()
+      .pipe(
+        tap((genericDrugFormulas) =>
+          ctx.patchState({ genericDrugFormulas: genericDrugFormulas ?? [] }),
+        ),
+      );
+  }
+
+  /** Completes as soon as the request is sent; the answer is stored when it arrives. */
+  @Action(GetProducts)
+  getProducts(ctx: Ctx, { queryParams }: GetProducts) {
+    const query = ++this.productQuery;
+    const request: Observable<{ products: Product[]; total: number }> = queryParams
+      ? this.productService.getProductWithPagination(queryParams).pipe(
+          map((answer) => ({
+            products: (answer?.['products'] as Product[] | undefined) ?? [],
+            total: Number(answer?.['total'] ?? 0),
+          })),
+        )
+      : this.productService
+          .getAll()
+          .pipe(map((list) => ({ products: list ?? [], total: (list ?? []).length })));
+    request.subscribe({
+      next: ({ products, total }) => {
+        if (query === this.productQuery) ctx.patchState({ products, totalProducts: total });
+      },
+      // Reported by the request layer; nobody waits for this action.
+      error: () => undefined,
+    });
+  }
+
+  /** Completes as soon as the request is sent, like GetProducts. */
+  @Action(GetProductsWithPrice)
+  getProductsWithPrice(ctx: Ctx, { clientId }: GetProductsWithPrice) {
+    const query = ++this.priceQuery;
+    this.productService.getProductsWithPrice(clientId).subscribe({
+      next: (prices) => {
+        if (query === this.priceQuery) {
+          ctx.patchState({ productsWithPrice: (prices as ProductConfigurationPrice[]) ?? [] });
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  @Action(SetSelectedProduct)
+  setSelectedProduct(ctx: Ctx, { id }: SetSelectedProduct) {
+    ctx.patchState({ selectedProduct: findById(ctx.getState().products, id) });
+  }
+
+  @Action(DeleteProduct)
+  deleteProduct(ctx: Ctx, { id }: DeleteProduct) {
+    return this.productService.delete(id).pipe(
+      tap((success) => {
+        if (success === true) ctx.patchState({ products: removeById(ctx.getState().products, id) });
+      }),
+    );
+  }
+
+  /** The product first, then its packagings one by one; each answer is the whole product. */
+  @Action(CreateProduct)
+  async createProduct(ctx: Ctx, { item }: CreateProduct) {
+    const body: Product = {
+      ...item,
+      products_taxes_attributes: (item.tax_ids ?? []).map((tax_id) => ({ tax_id })),
+    };
+    const created = (await this.productService.createPromise(body)) as Product | null;
+    if (!hasRecordId(created)) {
+      ctx.patchState({ selectedProduct: null });
+      throw new ProductSaveError('The product could not be created.');
+    }
+    let product: Product = created;
+    for (const configuration of item.product_configurations ?? []) {
+      const answer = await this.productConfigurationService.createPromise(
+        configuration,
+        created.id,
+      );
+      if (!answer) {
+        throw new ProductSaveError(
+          'The product was created, but not all of its packagings were saved.',
+        );
+      }
+      product = answer as Product;
+    }
+    ctx.patchState({
+      products: [...ctx.getState().products, product],
+      selectedProduct: product,
+    });
+  }
+
+  /**
+   * Works on the selected product: its info (tax links rebuilt), then removed, changed and new
+   * packagings, one request after the other. The last answer is the product as it now stands.
+   */
+  @Action(UpdateProduct)
+  async updateProduct(ctx: Ctx, { item, dirtyControls, removedConfigIds }: UpdateProduct) {
+    const selected = ctx.getState().selectedProduct;
+    if (!hasRecordId(selected)) throw new ProductSaveError('Choose a product before saving it.');
+    const productId = selected.id as Id;
+    const dirty = dirtyControls ?? [];
+    const configurations = item.product_configurations ?? [];
+    let product: Product | null = selected;
+    const answered = (answer: unknown) => (product = (answer as Product | null) ?? null);
+
+    if (dirty.includes(PRODUCT_INFO_CONTROL)) {
+      answered(
+        await this.productService.updatePromise({
+          ...item,
+          id: item.id ?? productId,
+          products_taxes_attributes: [
+            ...(selected.products_taxes ?? []).map((link) => ({ id: link.id, _destroy: true })),
+            ...(item.tax_ids ?? []).map((tax_id) => ({ tax_id })),
+          ],
+        }),
+      );
+    }
+    for (const configurationId of removedConfigIds ?? []) {
+      answered(await this.productConfigurationService.deletePromise(configurationId, productId));
+    }
+    for (const name of dirty) {
+      if (!name.startsWith(PRODUCT_CONFIGURATION_CONTROL_PREFIX)) continue;
+      const id = name.slice(PRODUCT_CONFIGURATION_CONTROL_PREFIX.length);
+      const configuration = configurations.find((c) => sameId(c.id, id));
+      if (configuration) {
+        answered(await this.productConfigurationService.updatePromise(configuration, productId));
+      }
+    }
+    for (const configuration of configurations.filter((c) => c.id === null || c.id === undefined)) {
+      answered(await this.productConfigurationService.createPromise(configuration, productId));
+    }
+
+    const stored: Product | null = product;
+    if (!hasRecordId(stored)) {
+      throw new ProductSaveError('The product changes could not all be saved.');
+    }
+    ctx.patchState({
+      products: replaceById(ctx.getState().products, stored.id, () => stored),
+      selectedProduct: stored,
+    });
+  }
+}
