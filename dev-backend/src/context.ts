@@ -39,7 +39,8 @@ export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 
 export function createContext(options: ContextOptions = {}): BackendContext {
   const now = options.now ?? Date.now;
-  const seed = options.seed ?? buildSeed;
+  // The seeded calendar is laid out around the back end's own clock.
+  const seed = options.seed ?? (() => buildSeed(now()));
   const ctx: BackendContext = {
     db: createDb(seed()),
     tokens: new TokenStore(now, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),

@@ -1,13 +1,25 @@
 import type {
+  GLAccountRecord,
+  InventoryAdjustmentRecord,
+  InventoryLocationRecord,
+  InventoryLotRecord,
+  InventoryProductRecord,
+  InventoryWorksheetRecord,
+  CalendarEventRecord,
+  ClientRecord,
   DeviceRecord,
+  EventTypeRecord,
   FeatureFlag,
   FeatureFlagDefinition,
   OutgoingMail,
   PasswordResetRequest,
   Practice,
+  RateScheduleRecord,
+  RecurrenceRecord,
   UserRecord,
 } from './models';
 import type { SeedData } from './seed';
+import { createBillingTables, type BillingTables } from './billing/tables';
 
 /** An in-memory table of records keyed by a positive integer `id`. */
 export class Table<T extends { id: number }> {
@@ -66,7 +78,7 @@ export class Table<T extends { id: number }> {
  * Every table of the back end. A new resource adds its table here and its rows to the seed.
  * Feature flags are kept per practice as the tree the client receives.
  */
-export interface Db {
+export interface Db extends BillingTables {
   practices: Table<Practice>;
   users: Table<UserRecord>;
   featureFlagDefinitions: Table<FeatureFlagDefinition>;
@@ -74,12 +86,26 @@ export interface Db {
   devices: Table<DeviceRecord>;
   passwordResets: Table<PasswordResetRequest>;
   mails: Table<OutgoingMail>;
+  glAccounts: Table<GLAccountRecord>;
+  inventoryLocations: Table<InventoryLocationRecord>;
+  inventoryProducts: Table<InventoryProductRecord>;
+  inventoryLots: Table<InventoryLotRecord>;
+  inventoryWorksheets: Table<InventoryWorksheetRecord>;
+  inventoryAdjustments: Table<InventoryAdjustmentRecord>;
+  /** A client's own flags, keyed "practiceId:clientId"; made on first use. */
+  clientFeatureFlags: Map<string, FeatureFlag[]>;
+  clients: Table<ClientRecord>;
+  eventTypes: Table<EventTypeRecord>;
+  events: Table<CalendarEventRecord>;
+  recurrences: Table<RecurrenceRecord>;
+  rateSchedules: Table<RateScheduleRecord>;
 }
 
 export function createDb(seed: SeedData): Db {
   // The seed is copied so that a reset always starts from pristine data.
   const data = structuredClone(seed);
   return {
+    ...createBillingTables(data.billing),
     practices: new Table(data.practices),
     users: new Table(data.users),
     featureFlagDefinitions: new Table(data.featureFlagDefinitions),
@@ -89,6 +115,18 @@ export function createDb(seed: SeedData): Db {
     devices: new Table(data.devices),
     passwordResets: new Table<PasswordResetRequest>(),
     mails: new Table<OutgoingMail>(),
+    glAccounts: new Table(data.glAccounts),
+    inventoryLocations: new Table(data.inventoryLocations),
+    inventoryProducts: new Table(data.inventoryProducts),
+    inventoryLots: new Table(data.inventoryLots),
+    inventoryWorksheets: new Table(data.inventoryWorksheets),
+    inventoryAdjustments: new Table<InventoryAdjustmentRecord>(),
+    clientFeatureFlags: new Map(),
+    clients: new Table(data.clients),
+    eventTypes: new Table(data.eventTypes),
+    events: new Table(data.events),
+    recurrences: new Table(data.recurrences),
+    rateSchedules: new Table(data.rateSchedules),
   };
 }
 

@@ -118,3 +118,223 @@ export interface OutgoingMail {
   reset_path: string;
   sent_at: string;
 }
+
+export interface ClientContactRecord {
+  id: number;
+  title: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  phone: string | null;
+  phone_type: string | null;
+  email: string | null;
+}
+
+export interface ClientAddressRecord {
+  id: number;
+  name: string | null;
+  address_type: string | null;
+  address: string | null;
+  address_2: string | null;
+  city: string | null;
+  state: string | null;
+  zip_code: string | null;
+  country: string | null;
+  same_as_service_address: boolean;
+}
+
+export type ClientStatus = 'active' | 'suspended' | 'conditional' | 'deleted' | 'immediate_payment';
+
+export interface ClientRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  status: ClientStatus;
+  service_alert_message: string | null;
+  internal_notes: string | null;
+  client_contacts: ClientContactRecord[];
+  client_addresses: ClientAddressRecord[];
+  custom_questions: { id: number; [key: string]: unknown }[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface EventTypeRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  calendar_color: string;
+  requires_work_order: boolean;
+  default_work_order_type_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type RepeatType = 'no_repeat' | 'daily' | 'weekly' | 'monthly';
+
+/** The rule of a recurring event; `exception_dates` are the removed days ("YYYY-MM-DD"). */
+export interface RecurrenceRecord {
+  id: number;
+  recurrence_type: RepeatType;
+  repeats_every: number;
+  repeats_weekly_on: string[] | null;
+  repeats_monthly_on: number | null;
+  ends_on: string | null;
+  ends_after: number | null;
+  ends_never: boolean;
+  exception_dates: string[];
+}
+
+export type EventStatus = 'scheduled' | 'no_show' | 'cancelled' | 'in_progress' | 'completed';
+
+export interface CalendarEventRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  event_type_id: number | null;
+  user_id: number | null;
+  client_id: number | null;
+  client_contact_id: number | null;
+  client_address_id: number | null;
+  /** ISO instants of the event (of the series' first occurrence for a recurring event). */
+  event_start: string;
+  event_end: string;
+  status: EventStatus;
+  internal_note: string | null;
+  recurrence_type: RepeatType;
+  calendar_event_recurrence_id: number | null;
+  work_order_type_id: number | null;
+  work_order_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RateScheduleWindowRecord {
+  id: number;
+  /** 0 = Sunday. */
+  day: number;
+  start_time: string;
+  end_time: string;
+}
+
+export interface RateScheduleRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  default_rate_schedule: boolean;
+  rate_schedule_windows: RateScheduleWindowRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+/** A general-ledger account; `parent_id` null for a parent account. */
+export interface GLAccountRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  account_code: string;
+  parent_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The five inventory purposes a practice maps to ledger accounts ("inventory_<key>_gl_account_id"). */
+export const GL_ACCOUNT_PURPOSES = [
+  'ap',
+  'cost_adjustment',
+  'scrap',
+  'misc_issue',
+  'used_in_services',
+] as const;
+
+export interface InventoryLocationRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type UnitType = 'cc_ml' | 'individual_unit' | 'box' | 'case' | 'pallet';
+
+export interface InventoryProductConfiguration {
+  id: number;
+  sku: string;
+  unit_type: UnitType;
+  unit_type_label: string | null;
+  breakable: boolean;
+  quantity_contained: number;
+  quantity_contained_type: UnitType | null;
+  saleable: boolean;
+  deleted: boolean;
+}
+
+/** A stock item as inventory knows it; the first configuration is its default stocking unit. */
+export interface InventoryProductRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  product_category: string;
+  product_description: string;
+  use_label: string;
+  product_configurations: InventoryProductConfiguration[];
+}
+
+/** Stock of one packaging in one location, per lot. */
+export interface InventoryLotRecord {
+  id: number;
+  practice_id: number;
+  inventory_location_id: number;
+  product_id: number;
+  product_configuration_id: number;
+  lot_code: string;
+  expiration_date: string | null;
+  quantity: number;
+}
+
+export type WorksheetStatus = 'in_progress' | 'pending_approval' | 'locked';
+
+export interface WorksheetLineItem {
+  id: number;
+  product_id: number;
+  product_configuration_id: number;
+  quantity: number;
+  on_hand_count: number;
+  notes: string | null;
+  adjustment_reason_type: string | null;
+}
+
+export interface InventoryWorksheetRecord {
+  id: number;
+  practice_id: number;
+  inventory_location_id: number;
+  user_id: number | null;
+  status: WorksheetStatus;
+  /** ISO date-time. */
+  valuation_date: string;
+  line_items: WorksheetLineItem[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InventoryAdjustmentLine {
+  id: number;
+  product_id: number;
+  product_configuration_id: number;
+  quantity: number;
+  gl_account_id: number | null;
+}
+
+export interface InventoryAdjustmentRecord {
+  id: number;
+  practice_id: number;
+  from_inventory_location_id: number;
+  to_inventory_location_id: number;
+  user_id: number;
+  adjustment_type: string;
+  adjustment_date: string;
+  notes: string | null;
+  inventory_adjustment_line_items: InventoryAdjustmentLine[];
+  created_at: string;
+  updated_at: string;
+}

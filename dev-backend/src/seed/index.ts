@@ -1,32 +1,81 @@
 import type {
+  GLAccountRecord,
+  InventoryLocationRecord,
+  InventoryLotRecord,
+  InventoryProductRecord,
+  InventoryWorksheetRecord,
+  CalendarEventRecord,
+  ClientRecord,
   DeviceRecord,
+  EventTypeRecord,
   FeatureFlag,
   FeatureFlagDefinition,
   Practice,
+  RateScheduleRecord,
+  RecurrenceRecord,
   UserRecord,
 } from '../models';
+import { seedCalendar, seedEventTypes } from './calendar';
+import { seedClients } from './clients';
+import { seedRateSchedules } from './rate-schedules';
 import { seedFeatureFlagDefinitions, seedFeatureFlags } from './feature-flags';
+import {
+  seedGLAccounts,
+  seedInventoryLocations,
+  seedInventoryLots,
+  seedInventoryProducts,
+  seedInventoryWorksheets,
+} from './inventory';
 import { seedPractices } from './practices';
 import { seedUsers } from './users';
+
+import { seedBilling } from './billing';
+import type { BillingSeed } from '../billing/tables';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './users';
 export { CEDAR_FLATS, PRAIRIE_HILL, RIVERBEND } from './practices';
 
 /** The starting content of every table; a reset loads a fresh copy. */
 export interface SeedData {
+  /** Catalogue, pricing, invoices and payments. */
+  billing: BillingSeed;
   practices: Practice[];
   users: UserRecord[];
   featureFlagDefinitions: FeatureFlagDefinition[];
   featureFlags: Record<number, FeatureFlag[]>;
   devices: DeviceRecord[];
+  glAccounts: GLAccountRecord[];
+  inventoryLocations: InventoryLocationRecord[];
+  inventoryProducts: InventoryProductRecord[];
+  inventoryLots: InventoryLotRecord[];
+  inventoryWorksheets: InventoryWorksheetRecord[];
+  clients: ClientRecord[];
+  eventTypes: EventTypeRecord[];
+  /** Placed around the day the seed is built. */
+  events: CalendarEventRecord[];
+  recurrences: RecurrenceRecord[];
+  rateSchedules: RateScheduleRecord[];
 }
 
-export function buildSeed(): SeedData {
+/** `calendarAnchor`: the moment the seeded calendar is laid out around (now by default). */
+export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
+  const calendar = seedCalendar(calendarAnchor);
   return {
+    billing: seedBilling(),
     practices: seedPractices(),
     users: seedUsers(),
     featureFlagDefinitions: seedFeatureFlagDefinitions(),
     featureFlags: seedFeatureFlags(),
     devices: [],
+    glAccounts: seedGLAccounts(),
+    inventoryLocations: seedInventoryLocations(),
+    inventoryProducts: seedInventoryProducts(),
+    inventoryLots: seedInventoryLots(),
+    inventoryWorksheets: seedInventoryWorksheets(),
+    clients: seedClients(),
+    eventTypes: seedEventTypes(),
+    events: calendar.events,
+    recurrences: calendar.recurrences,
+    rateSchedules: seedRateSchedules(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Practice } from '../models';
+import { CEDAR_FLATS_GL_AP, RIVERBEND_GL } from './gl-mappings';
 
 export const SEED_TIME = '2025-01-06T15:00:00.000Z';
 
@@ -28,13 +29,33 @@ export const CEDAR_FLATS = 3;
 
 export function seedPractices(): Practice[] {
   return [
-    practice(RIVERBEND, 'Riverbend Large Animal', '(555) 010-1100', 'office@riverbend.example'),
+    {
+      ...practice(
+        RIVERBEND,
+        'Riverbend Large Animal',
+        '(555) 010-1100',
+        'office@riverbend.example',
+      ),
+      inventory_ap_gl_account_id: RIVERBEND_GL.ap,
+      inventory_cost_adjustment_gl_account_id: RIVERBEND_GL.cost_adjustment,
+      inventory_scrap_gl_account_id: RIVERBEND_GL.scrap,
+      inventory_misc_issue_gl_account_id: RIVERBEND_GL.misc_issue,
+      inventory_used_in_services_gl_account_id: RIVERBEND_GL.used_in_services,
+    },
     practice(
       PRAIRIE_HILL,
       'Prairie Hill Veterinary',
       '(555) 010-2200',
       'office@prairiehill.example',
     ),
-    practice(CEDAR_FLATS, 'Cedar Flats Mobile Vet', '(555) 010-3300', 'office@cedarflats.example'),
+    {
+      ...practice(
+        CEDAR_FLATS,
+        'Cedar Flats Mobile Vet',
+        '(555) 010-3300',
+        'office@cedarflats.example',
+      ),
+      inventory_ap_gl_account_id: CEDAR_FLATS_GL_AP,
+    },
   ];
 }

@@ -1,0 +1,218 @@
+import type { Db } from '../db';
+import { cents, money, percentOf, timesCents } from './cents';
+import type {
+  AppliedDiscount,
+  BundleRecord,
+  InvoiceLineRecord,
+  InvoiceRecord,
+  PriceListRecord,
+  ProductRecord,
+  ServiceRecord,
+  TaxLinkRecord,
+} from './models';
+
+function taxLinks(db: Db, links: TaxLinkRecord[]) {
+  return links.map((link) => ({
+    id: link.id,
+    tax_id: link.tax_id,
+    tax_name: db.taxes.find(link.tax_id)?.name ?? null,
+  }));
+}
+
+export function presentProduct(db: Db, product: ProductRecord) {
+  return {
+    ...structuredClone(product),
+    product_configurations: db.productConfigurations
+      .where((c) => c.product_id === product.id)
+      .map((c) => structuredClone(c)),
+    products_taxes: taxLinks(
+      db,
+      db.productTaxes.where((l) => l.owner_id === product.id),
+    ),
+  };
+}
+
+export function presentService(db: Db, service: ServiceRecord) {
+  return {
+    ...structuredClone(service),
+    services_taxes: taxLinks(
+      db,
+      db.serviceTaxes.where((l) => l.owner_id === service.id),
+    ),
+  };
+}
+
+export function presentBundle(db: Db, bundle: BundleRecord) {
+  return {
+    ...structuredClone(bundle),
+    bundled_services: bundle.bundled_services.map((b) => ({
+      ...b,
+      service_name: db.services.find(b.service_id)?.name ?? null,
+    })),
+    bundled_product_configurations: bundle.bundled_product_configurations.map((b) => {
+      const configuration = db.productConfigurations.find(b.product_configuration_id);
+      return {
+        ...b,
+        product_id: configuration?.product_id ?? null,
+        product_name: configuration
+          ? (db.products.find(configuration.product_id)?.name ?? null)
+          : null,
+        sku: configuration?.sku ?? null,
+        unit_type: configuration?.unit_type ?? null,
+      };
+    }),
+  };
+}
+
+export function presentPriceList(db: Db, list: PriceListRecord) {
+  const { client_ids, ...fields } = structuredClone(list);
+  return {
+    ...fields,
+    clients: client_ids.map((id) => ({ id, name: db.clients.find(id)?.name ?? null })),
+    line_items: db.priceLines
+      .where((line) => line.price_list_id === list.id)
+      .map((l) => structuredClone(l)),
+  };
+}
+
+const appliedList = (discount: AppliedDiscount | null) =>
+  discount ? [structuredClone(discount)] : [];
+
+function discountCents(base: bigint, discount: AppliedDiscount | null): bigint {
+  if (!discount) return 0n;
+  const value =
+    discount.discount_type === 'percentage'
+      ? percentOf(base, discount.discount_amount)
+      : cents(discount.discount_amount);
+  return value > base ? base : value;
+}
+
+function taxRates(db: Db, line: InvoiceLineRecord): string[] {
+  const links =
+    line.type === 'InvoiceLineItems::Product' && line.product_id !== null
+      ? db.productTaxes.where((l) => l.owner_id === line.product_id)
+      : line.type === 'InvoiceLineItems::Service' && line.service_id !== null
+        ? db.serviceTaxes.where((l) => l.owner_id === line.service_id)
+        : [];
+  return links.map((l) => db.taxes.find(l.tax_id)?.rate ?? '0');
+}
+
+interface LineTotals {
+  base: bigint;
+  discount: bigint;
+  tax: bigint;
+  subtotal: bigint;
+  product: bigint;
+  service: bigint;
+}
+
+/** An invoice as the client reads it: lines, bundles, discounts and totals worked out here. */
+export function presentInvoice(db: Db, invoice: InvoiceRecord) {
+  const lines = db.invoiceLines.where((l) => l.invoice_id === invoice.id);
+
+  const priceLine = (
+    line: InvoiceLineRecord,
+  ): { row: Record<string, unknown>; totals: LineTotals } => {
+    const unit =
+      line.variable_pricing && line.customer_unit_price !== null
+        ? line.customer_unit_price
+        : line.unit_price;
+    const base = timesCents(unit, line.quantity);
+    const discount = discountCents(base, line.discount);
+    const subtotal = base - discount;
+    const tax = taxRates(db, line).reduce((sum, rate) => sum + percentOf(subtotal, rate), 0n);
+    const configuration = line.product_configuration_id
+      ? db.productConfigurations.find(line.product_configuration_id)
+      : undefined;
+    return {
+      row: {
+        ...structuredClone(line),
+        discount: undefined,
+        product_name: line.product_id ? (db.products.find(line.product_id)?.name ?? null) : null,
+        unit_type: configuration?.unit_type ?? null,
+        sku: configuration?.sku ?? null,
+        service_name: line.service_id ? (db.services.find(line.service_id)?.name ?? null) : null,
+        line_base_price: money(base),
+        line_discount_total: money(discount),
+        line_tax_total: money(tax),
+        line_subtotal: money(subtotal),
+        discounts: appliedList(line.discount),
+      },
+      totals: {
+        base,
+        discount,
+        tax,
+        subtotal,
+        product: line.type === 'InvoiceLineItems::Product' ? subtotal : 0n,
+        service: line.type === 'InvoiceLineItems::Service' ? subtotal : 0n,
+      },
+    };
+  };
+
+  const add = (a: LineTotals, b: LineTotals): LineTotals => ({
+    base: a.base + b.base,
+    discount: a.discount + b.discount,
+    tax: a.tax + b.tax,
+    subtotal: a.subtotal + b.subtotal,
+    product: a.product + b.product,
+    service: a.service + b.service,
+  });
+  const zero: LineTotals = {
+    base: 0n,
+    discount: 0n,
+    tax: 0n,
+    subtotal: 0n,
+    product: 0n,
+    service: 0n,
+  };
+
+  let totals = zero;
+  const topLevel = lines
+    .filter((l) => l.parent_id === null && l.type !== 'InvoiceLineItems::Bundle')
+    .map(priceLine);
+  for (const { totals: t } of topLevel) totals = add(totals, t);
+
+  const bundles = lines
+    .filter((l) => l.type === 'InvoiceLineItems::Bundle')
+    .map((bundleLine) => {
+      const children = lines.filter((l) => l.parent_id === bundleLine.id).map(priceLine);
+      const sum = children.reduce((acc, c) => add(acc, c.totals), zero);
+      totals = add(totals, sum);
+      return {
+        ...structuredClone(bundleLine),
+        discount: undefined,
+        bundle_name: bundleLine.bundle_id
+          ? (db.bundles.find(bundleLine.bundle_id)?.name ?? null)
+          : null,
+        line_base_price: money(sum.base),
+        line_discount_total: money(sum.discount),
+        line_subtotal: money(sum.subtotal),
+        discounts: [],
+        invoice_line_items: children.map((c) => c.row),
+      };
+    });
+
+  const invoiceDiscount = discountCents(totals.subtotal, invoice.discount);
+  const total = totals.subtotal - invoiceDiscount + totals.tax;
+  const { discount: applied, ...fields } = structuredClone(invoice);
+  const rateSchedule = invoice.rate_schedule_id
+    ? db.rateSchedules.find(invoice.rate_schedule_id)
+    : undefined;
+  return {
+    ...fields,
+    client_name: invoice.client_id ? (db.clients.find(invoice.client_id)?.name ?? null) : null,
+    rate_schedule_name: rateSchedule?.name ?? null,
+    invoice_line_items: topLevel.map((l) => l.row),
+    bundles,
+    discounts: appliedList(applied),
+    product_subtotal: money(totals.product),
+    service_subtotal: money(totals.service),
+    subtotal: money(totals.subtotal),
+    discount_total: money(totals.discount + invoiceDiscount),
+    tax_total: money(totals.tax),
+    total: money(total),
+    balance_due: money(total - cents(invoice.amount_paid)),
+  };
+}
+
+export type PresentedInvoice = ReturnType<typeof presentInvoice>;
