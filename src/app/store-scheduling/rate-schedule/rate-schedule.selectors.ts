@@ -1,0 +1,16 @@
+import { Selector } from '@ngxs/store';
+import { RateSchedule } from '../../core/models/scheduling.models';
+import { RateScheduleState, RateScheduleStateModel } from './rate-schedule.state';
+
+export class RateScheduleSelectors {
+  @Selector([RateScheduleState])
+  static getRateSchedules(state: RateScheduleStateModel): RateSchedule[] {
+    return state.rateSchedules;
+  }
+
+  /** The first schedule marked as the practice's default; absent when none is. */
+  @Selector([RateScheduleState])
+  static getDefaultRateSchedule(state: RateScheduleStateModel): RateSchedule | undefined {
+    return state.rateSchedules.find((schedule) => schedule?.default_rate_schedule === true);
+  }
+}
