@@ -30,6 +30,11 @@ for (const url of [settings.API_URL, settings.WS_URL, settings.crashReportEndpoi
     throw new Error(`Setting is not a URL: ${url}`);
   }
 }
+// Services the deployment adds (a session recorder's ingestion hosts, say), separated by blanks.
+for (const extra of (process.env.CSP_CONNECT_EXTRA || '').split(/\s+/).filter(Boolean)) {
+  if (!/^(https|wss):\/\/[a-z0-9.*-]+(:\d+)?$/i.test(extra)) throw new Error(`Not an origin: ${extra}`);
+  connect.add(extra);
+}
 const template = readFileSync(resolve(root, 'src/index.html'), 'utf8');
 writeFileSync(
   resolve(root, 'src/index.generated.html'),

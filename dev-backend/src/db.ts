@@ -17,6 +17,9 @@ import type {
   RateScheduleRecord,
   RecurrenceRecord,
   UserRecord,
+  WorkOrderLineRecord,
+  WorkOrderRecord,
+  WorkOrderTypeRecord,
 } from './models';
 import type { SeedData } from './seed';
 import { createBillingTables, type BillingTables } from './billing/tables';
@@ -99,6 +102,9 @@ export interface Db extends BillingTables {
   events: Table<CalendarEventRecord>;
   recurrences: Table<RecurrenceRecord>;
   rateSchedules: Table<RateScheduleRecord>;
+  workOrderTypes: Table<WorkOrderTypeRecord>;
+  workOrders: Table<WorkOrderRecord>;
+  workOrderLines: Table<WorkOrderLineRecord>;
 }
 
 export function createDb(seed: SeedData): Db {
@@ -127,6 +133,9 @@ export function createDb(seed: SeedData): Db {
     events: new Table(data.events),
     recurrences: new Table(data.recurrences),
     rateSchedules: new Table(data.rateSchedules),
+    workOrderTypes: new Table(data.workOrderTypes),
+    workOrders: new Table(data.workOrders),
+    workOrderLines: new Table(data.workOrderLines),
   };
 }
 

@@ -338,3 +338,71 @@ export interface InventoryAdjustmentRecord {
   created_at: string;
   updated_at: string;
 }
+
+export type WorkOrderStatus =
+  | 'open_request'
+  | 'assigned'
+  | 'in_progress'
+  | 'completed'
+  | 'invoiced'
+  | 'cancelled';
+
+/** "client": calls and scheduled work; "internal": tasks. */
+export type RequestSource = 'client' | 'internal';
+
+export interface WorkOrderTypeRecord {
+  id: number;
+  practice_id: number;
+  name: string;
+  default_calendar_time_in_minutes: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WorkOrderRecord {
+  id: number;
+  practice_id: number;
+  work_order_number: string;
+  title: string | null;
+  status: WorkOrderStatus;
+  request_source: RequestSource;
+  user_id: number | null;
+  client_id: number | null;
+  client_contact_id: number | null;
+  client_address_id: number | null;
+  work_order_type_id: number | null;
+  rate_schedule_id: number | null;
+  internal_comments: string | null;
+  /** A task's due date ("YYYY-MM-DD"). */
+  work_order_date: string | null;
+  /** A task's reminder choice, kept as sent. */
+  reminder_option: string | null;
+  calendar_event_id: number | null;
+  /** The occurrence of a recurring event that the work order documents ("YYYY-MM-DD"). */
+  recurrence_date: string | null;
+  started_at: string | null;
+  completed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type WorkOrderLineType =
+  | 'WorkOrderLineItems::Product'
+  | 'WorkOrderLineItems::Service'
+  | 'WorkOrderLineItems::Bundle';
+
+export interface WorkOrderLineRecord {
+  id: number;
+  work_order_id: number;
+  type: WorkOrderLineType;
+  product_id: number | null;
+  product_configuration_id: number | null;
+  service_id: number | null;
+  bundle_id: number | null;
+  /** The bundle line that carries this line. */
+  parent_id: number | null;
+  quantity: string;
+  unit_price: string;
+  customer_unit_price: string | null;
+  variable_pricing: boolean;
+}

@@ -8,12 +8,16 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideStore } from '@ngxs/store';
+import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_ENVIRONMENT } from './core/environment';
 import { BaseUrlInterceptor } from './core/http/base-url.interceptor';
 import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
+import { providePlatformDefaults, provideNativeSession } from './core/platform';
 import { AppState } from './core/state/app/app.state';
+import { provideSessionApis } from './core/state/app/session-apis.providers';
+import { UIState } from './core/state/ui/ui.state';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +30,20 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
-    provideStore([AppState], { developmentMode: !environment.production }),
+    // Native shell (web here) and telemetry (no-ops until the real services are wired in).
+    ...providePlatformDefaults(),
+    provideNativeSession(),
+    provideSessionApis(),
+    // No storage plugin (the token stays in memory) and no action logger (it would print
+    // passwords and tokens). The reset plugin serves practice switch and logout. The page's
+    // security policy forbids eval, which the store's fast state getters would use.
+    provideStore(
+      [AppState, UIState],
+      {
+        developmentMode: !environment.production,
+        compatibility: { strictContentSecurityPolicy: true },
+      },
+      withNgxsResetPlugin(),
+    ),
   ],
 };

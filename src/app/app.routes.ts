@@ -1,12 +1,41 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from './core/guards/auth.guard';
 import { AppRoutes } from './core/route-names';
 
 export const routes: Routes = [
   { path: '', redirectTo: AppRoutes.LOGIN_PAGE, pathMatch: 'full' },
   {
     path: AppRoutes.LOGIN_PAGE,
-    loadComponent: () =>
-      import('./core/auth/login-placeholder/login-placeholder.page').then((m) => m.LoginPlaceholderPage),
+    loadChildren: () => import('./core/auth/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'auth/forgot-password',
+    loadChildren: () =>
+      import('./core/auth/forgot-password/forgot-password.module').then(
+        (m) => m.ForgotPasswordPageModule,
+      ),
+  },
+  {
+    // The path of the link in the back end's password-reset e-mail.
+    path: 'auth/reset-password',
+    loadChildren: () =>
+      import('./core/auth/reset-password/reset-password.module').then((m) => m.ResetPasswordModule),
+  },
+  {
+    path: AppRoutes.TABS,
+    canActivate: [AuthGuard],
+    canActivateChild: [AuthGuard],
+    loadChildren: () =>
+      import('./core/tabs/tabs-placeholder/tabs-placeholder.page').then(
+        (m) => m.TABS_PLACEHOLDER_ROUTES,
+      ),
+  },
+  {
+    // Hosts the shared form controls alone for the browser tests; loaded only when opened.
+    path: 'dev/controls',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./shared/testing-page/controls-testing.routes').then((m) => m.CONTROLS_TESTING_ROUTES),
   },
   { path: '**', redirectTo: AppRoutes.LOGIN_PAGE },
 ];

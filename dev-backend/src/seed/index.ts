@@ -14,6 +14,9 @@ import type {
   RateScheduleRecord,
   RecurrenceRecord,
   UserRecord,
+  WorkOrderLineRecord,
+  WorkOrderRecord,
+  WorkOrderTypeRecord,
 } from '../models';
 import { seedCalendar, seedEventTypes } from './calendar';
 import { seedClients } from './clients';
@@ -28,6 +31,7 @@ import {
 } from './inventory';
 import { seedPractices } from './practices';
 import { seedUsers } from './users';
+import { seedWorkOrders } from './work-orders';
 
 import { seedBilling } from './billing';
 import type { BillingSeed } from '../billing/tables';
@@ -55,11 +59,16 @@ export interface SeedData {
   events: CalendarEventRecord[];
   recurrences: RecurrenceRecord[];
   rateSchedules: RateScheduleRecord[];
+  workOrderTypes: WorkOrderTypeRecord[];
+  /** Around the day the seed is built; one sits on a seeded event. */
+  workOrders: WorkOrderRecord[];
+  workOrderLines: WorkOrderLineRecord[];
 }
 
 /** `calendarAnchor`: the moment the seeded calendar is laid out around (now by default). */
 export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
   const calendar = seedCalendar(calendarAnchor);
+  const workOrders = seedWorkOrders(calendarAnchor, calendar.events);
   return {
     billing: seedBilling(),
     practices: seedPractices(),
@@ -77,5 +86,8 @@ export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
     events: calendar.events,
     recurrences: calendar.recurrences,
     rateSchedules: seedRateSchedules(),
+    workOrderTypes: workOrders.workOrderTypes,
+    workOrders: workOrders.workOrders,
+    workOrderLines: workOrders.workOrderLines,
   };
 }

@@ -80,3 +80,13 @@ export interface DisplayReferences {
   clients?: readonly (ApiRecord & { name?: string })[] | null;
   users?: readonly (ApiRecord & { first_name?: string; last_name?: string })[] | null;
 }
+
+/** `status` values of a calendar event. */
+export const EventStatus = {
+  Scheduled: 'scheduled',
+  NoShow: 'no_show',
+  Cancelled: 'cancelled',
+  InProgress: 'in_progress',
+  Completed: 'completed',
+} as const;
+export type EventStatus = (typeof EventStatus)[keyof typeof EventStatus];

@@ -1,8 +1,66 @@
-import { Injectable, inject } from '@angular/core';
-import { NgxsOnInit, Selector, State, StateContext, createSelector } from '@ngxs/store';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  Action,
+  NgxsOnInit,
+  Selector,
+  State,
+  StateContext,
+  createSelector,
+} from '@ngxs/store';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StateResetAll } from 'ngxs-reset-plugin';
+import {
+  Observable,
+  defaultIfEmpty,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { AuthService } from '../../api/auth.service';
+import { FeatureFlagService } from '../../api/feature-flag.service';
 import { APP_ENVIRONMENT } from '../../environment';
 import { DeviceInfo, FeatureFlag, Practice, User } from '../../models/session.models';
-import { FeatureFlagCode, RolePermissions, UserRole } from '../../domain';
+import { AUTH_ROUTES, FeatureFlagCode, RolePermissions, UserRole } from '../../domain';
+import { NativeShell } from '../../platform/native-shell';
+import { SessionRecorder } from '../../platform/telemetry';
+import {
+  DisableAllFeatureFlagsSuccess,
+  DisableAllPracticeFeatureFlagsSuccess,
+  DisableFeatureFlagSuccess,
+  EnableAllFeatureFlagsSuccess,
+  EnableAllPracticeFeatureFlagsSuccess,
+  EnableFeatureFlagSuccess,
+} from '../feature-flag/feature-flag.actions';
+import {
+  CreateDeviceInfo,
+  ForgotPassword,
+  GetEnabledFeatureFlags,
+  Login,
+  LoginToPractice,
+  Logout,
+  RefreshCurrentPractice,
+  ResetPassword,
+  SelectPractice,
+  SetFCMToken,
+  SetPreviousUrl,
+  ShowLoginToPracticeModal,
+  UpdateDeviceInfo,
+} from './app.actions';
+import {
+  deviceRecordBody,
+  enabledOnly,
+  identifyUser,
+  practiceSummary,
+  presentSelectPracticeAlert,
+  removeDeviceRecord,
+  removeStoredKeys,
+  storedPlatform,
+  writeStoredDevice,
+} from './app.session';
+import { SESSION_PRACTICE_API, SESSION_USER_API } from './session-apis';
 
 export interface AppStateModel {
   apiBaseUrl: string;
@@ -37,21 +95,7 @@ export const APP_STATE_DEFAULTS: AppStateModel = {
   fcmToken: null,
 };
 
-/** Reads the platform kept in page storage; a damaged value counts as none. */
-export function storedPlatform(): string | undefined {
-  try {
-    const raw = globalThis.localStorage?.getItem(AppState.DEVICE_KEY);
-    if (!raw) return undefined;
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && 'platform' in parsed) {
-      const platform = (parsed as { platform: unknown }).platform;
-      return typeof platform === 'string' && platform ? platform : undefined;
-    }
-    return undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { storedPlatform } from './app.session';
 
 @State<AppStateModel>({
   name: 'app',
@@ -63,9 +107,29 @@ export class AppState implements NgxsOnInit {
   static readonly KEYS: readonly string[] = [AppState.DEVICE_KEY];
 
   protected readonly appEnv = inject(APP_ENVIRONMENT);
+  private readonly injector = inject(Injector);
+  private readonly authService = inject(AuthService);
+  private readonly featureFlagService = inject(FeatureFlagService);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly nativeShell = inject(NativeShell);
+  private readonly sessionRecorder = inject(SessionRecorder);
+
+  // Looked up when first needed; see session-apis.ts.
+  private get userApi() {
+    return this.injector.get(SESSION_USER_API);
+  }
+
+  private get practiceApi() {
+    return this.injector.get(SESSION_PRACTICE_API);
+  }
 
   ngxsOnInit(ctx: StateContext<AppStateModel>): void {
-    // Without an API version the environment is incomplete; keep the defaults.
+    this.setupApp(ctx);
+  }
+
+  /** Copies the environment into the model; without an API version it is incomplete. */
+  private setupApp(ctx: StateContext<AppStateModel>): void {
     if (!this.appEnv?.API_VERSION) return;
     ctx.patchState({
       apiBaseUrl: this.appEnv.API_URL,
@@ -76,7 +140,7 @@ export class AppState implements NgxsOnInit {
   }
 
   static getPlatform(state: AppStateModel): string | undefined {
-    return state.device?.platform || storedPlatform();
+    return state.device?.platform || storedPlatform(AppState.DEVICE_KEY);
   }
 
   static hasRoles(state: AppStateModel, roles: readonly string[]): boolean {
@@ -231,6 +295,185 @@ export class AppState implements NgxsOnInit {
   static isFlagEnabled(code: FeatureFlagCode | string) {
     return createSelector([AppState.getEnabledFeatureFlags], (flags: FeatureFlag[]) =>
       flags.some((f) => f.code === code && f.enabled === true),
+    );
+  }
+
+  // ---- Sign-in and practice choice ----
+
+  @Action(Login, { cancelUncompleted: true })
+  login(ctx: StateContext<AppStateModel>, { username, password }: Login): Observable<string> {
+    return this.authService.login(username, password).pipe(
+      switchMap((answer) => {
+        const is_native = this.nativeShell.isNative();
+        const platform = this.nativeShell.getPlatform();
+        const practices = Array.isArray(answer.practices) ? answer.practices : [];
+        ctx.patchState({
+          jwt: answer.jwt,
+          username,
+          practices,
+          user: answer.user ?? null,
+          device: { ...ctx.getState().device, is_native, platform },
+        });
+        // With a single practice it is chosen here; the login waits for its flags.
+        const selection$ =
+          practices.length === 1 ? ctx.dispatch(new SelectPractice(practices[0])) : of(undefined);
+        writeStoredDevice(AppState.DEVICE_KEY, { is_native, platform });
+        return selection$.pipe(
+          defaultIfEmpty(undefined),
+          map(() => answer.jwt),
+        );
+      }),
+    );
+  }
+
+  @Action(ShowLoginToPracticeModal)
+  showLoginToPracticeModal(ctx: StateContext<AppStateModel>): Observable<void> | void {
+    const { practices, selectedPractice } = ctx.getState();
+    if (!practices.length) return;
+    if (selectedPractice && practices.length === 1) return;
+    const id$ =
+      practices.length > 1
+        ? from(presentSelectPracticeAlert(this.alertController, practices, selectedPractice))
+        : of(practices[0].id);
+    return id$.pipe(switchMap((id) => ctx.dispatch(new LoginToPractice(id))));
+  }
+
+  @Action(LoginToPractice)
+  loginToPractice(ctx: StateContext<AppStateModel>, { id }: LoginToPractice): Observable<void> {
+    // Everything but the session belongs to the previous practice.
+    return ctx.dispatch(new StateResetAll(AppState)).pipe(
+      switchMap(() => this.practiceApi.getOne(id)),
+      switchMap((practice) => ctx.dispatch(new SelectPractice(practice))),
+    );
+  }
+
+  @Action(SelectPractice)
+  setSelectedPractice(
+    ctx: StateContext<AppStateModel>,
+    { practice }: SelectPractice,
+  ): Observable<void> {
+    if (!practice || practice.id === undefined || practice.id === null) {
+      throw new Error('No practice to select');
+    }
+    if (this.appEnv.production) identifyUser(this.sessionRecorder, ctx.getState(), practice);
+    ctx.patchState({ selectedPractice: practice });
+    return ctx.dispatch(new GetEnabledFeatureFlags(practice.id));
+  }
+
+  @Action(GetEnabledFeatureFlags, { cancelUncompleted: true })
+  getEnabledFeatureFlags(
+    ctx: StateContext<AppStateModel>,
+    { practiceId }: GetEnabledFeatureFlags,
+  ): Observable<FeatureFlag[]> {
+    return this.featureFlagService
+      .getPracticeEnabledFeatureFlags(practiceId)
+      .pipe(tap((flags) => ctx.patchState({ enabledFeatureFlags: enabledOnly(flags) })));
+  }
+
+  @Action(RefreshCurrentPractice)
+  refreshPractice(ctx: StateContext<AppStateModel>): Observable<Practice> | void {
+    const current = ctx.getState().selectedPractice;
+    if (!current) return;
+    return this.practiceApi.getOne(current.id).pipe(
+      tap((practice) => {
+        if (practice) ctx.patchState({ selectedPractice: practiceSummary(practice) });
+      }),
+    );
+  }
+
+  // ---- Flags changed elsewhere: reload the selected practice's ----
+
+  @Action([
+    EnableFeatureFlagSuccess,
+    DisableFeatureFlagSuccess,
+    EnableAllFeatureFlagsSuccess,
+    DisableAllFeatureFlagsSuccess,
+  ])
+  onPracticeFeatureFlagSuccess(
+    ctx: StateContext<AppStateModel>,
+    { practiceId }: { practiceId: number },
+  ): Observable<void> | void {
+    const selectedId = ctx.getState().selectedPractice?.id;
+    if (selectedId === undefined || selectedId !== practiceId) return;
+    return ctx.dispatch(new GetEnabledFeatureFlags(selectedId));
+  }
+
+  @Action([EnableAllPracticeFeatureFlagsSuccess, DisableAllPracticeFeatureFlagsSuccess])
+  onAllPracticeFeatureFlagSuccess(ctx: StateContext<AppStateModel>): Observable<void> | void {
+    const selectedId = ctx.getState().selectedPractice?.id;
+    if (selectedId === undefined) return;
+    return ctx.dispatch(new GetEnabledFeatureFlags(selectedId));
+  }
+
+  // ---- Device record ----
+
+  @Action(CreateDeviceInfo)
+  createDeviceInfo(ctx: StateContext<AppStateModel>): Observable<unknown> | void {
+    const state = ctx.getState();
+    if (!state.fcmToken || !state.user?.id) return;
+    return this.userApi.createUserDevice(state.user.id, deviceRecordBody(state, this.appEnv)).pipe(
+      tap((device) => {
+        if (device?.id !== undefined) ctx.patchState({ deviceRecordId: device.id });
+      }),
+    );
+  }
+
+  @Action(UpdateDeviceInfo)
+  updateDeviceInfo(ctx: StateContext<AppStateModel>, { info }: UpdateDeviceInfo): void {
+    ctx.patchState({
+      device: { ...ctx.getState().device, platform: info.device_type, deviceId: info.device_id },
+    });
+  }
+
+  @Action(SetFCMToken)
+  setFCMToken(ctx: StateContext<AppStateModel>, { token }: SetFCMToken): void {
+    ctx.patchState({ fcmToken: token });
+  }
+
+  @Action(SetPreviousUrl)
+  SetPreviousUrl(ctx: StateContext<AppStateModel>, { url }: SetPreviousUrl): void {
+    ctx.patchState({ previousUrl: url });
+  }
+
+  // ---- Passwords ----
+
+  @Action(ForgotPassword)
+  forgotPassword(_ctx: StateContext<AppStateModel>, { email, app_name }: ForgotPassword) {
+    return this.authService.forgotPassword(email, app_name);
+  }
+
+  @Action(ResetPassword)
+  resetPassword(_ctx: StateContext<AppStateModel>, { password, token }: ResetPassword) {
+    return this.authService.resetPassword(password, token);
+  }
+
+  // ---- Logout ----
+
+  @Action(Logout)
+  logout(ctx: StateContext<AppStateModel>, { isSchedulingApp }: Logout): Observable<void> {
+    const removal$ =
+      isSchedulingApp && this.nativeShell.isNative()
+        ? from(this.nativeShell.removeAllPushListeners().catch(() => undefined)).pipe(
+            switchMap(() => removeDeviceRecord(this.userApi, ctx.getState())),
+          )
+        : of(undefined);
+    return removal$.pipe(
+      switchMap(() => this.resetAllStates(ctx)),
+      tap(() => {
+        this.setupApp(ctx);
+        removeStoredKeys(AppState.KEYS);
+        // The route table always has "login"; a failed navigation must not fail the logout.
+        this.navController.navigateRoot([AUTH_ROUTES.LOGIN_PAGE]).catch(() => undefined);
+      }),
+    );
+  }
+
+  /** Resets every state, this one included, keeping the push token and the device description. */
+  private resetAllStates(ctx: StateContext<AppStateModel>): Observable<void> {
+    const { fcmToken, device } = ctx.getState();
+    return ctx.dispatch(new StateResetAll()).pipe(
+      defaultIfEmpty(undefined),
+      tap(() => ctx.patchState({ fcmToken, device })),
     );
   }
 }

@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import { BACKEND, expect, test } from './fixtures';
+
+const PASSWORD = 'Demo1234';
+
+/** The native input inside the kit's input element with that id. */
+const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
+
+async function logIn(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await field(page, 'login-username').fill(username);
+  await field(page, 'login-password').fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+const alert = (page: Page) => page.locator('ion-alert');
+
+test.describe('session', () => {
+  test('a user with one practice lands in the tab shell without an alert', async ({ page, backend }) => {
+    await logIn(page, 'Vet@RiverBend.example');
+    await expect(page).toHaveURL(/\/tabs$/);
+    await expect(page.getByRole('heading', { name: 'Tabs' })).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+
+    const [login] = await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
+    expect(login.body).toEqual({ username: 'vet@riverbend.example', password: PASSWORD });
+    // The single practice comes from the login answer; its flags are loaded before the move on.
+    expect(await backend.requests({ path: '/api/internal/v1/practices/1', method: 'GET' })).toHaveLength(0);
+    const flags = await backend.requests({
+      path: '/api/internal/v2/practices/1/feature_flags/for_permission_check',
+      method: 'GET',
+    });
+    expect(flags).toHaveLength(1);
+    expect(flags[0].headers['authorization']).toBeTruthy();
+    // A browser records no device.
+    expect(await backend.requests({ path: '/api/internal/v1/users/3/devices' })).toHaveLength(0);
+    // Page storage keeps the device description alone, never the session token.
+    const storage = await page.evaluate(() => ({ ...localStorage }));
+    expect(storage).toEqual({ device: JSON.stringify({ is_native: false, platform: 'web' }) });
+  });
+
+  test('a user with several practices picks one in "Select practice"', async ({ page, backend }) => {
+    await logIn(page, 'admin@riverbend.example');
+    const picker = alert(page);
+    await expect(picker.getByText('Select practice')).toBeVisible();
+    const radios = picker.getByRole('radio');
+    await expect(radios).toHaveCount(2);
+    await expect(picker.getByRole('radio', { name: 'Riverbend Large Animal' })).toHaveAttribute('aria-checked', 'true');
+    await expect(picker.getByRole('radio', { name: 'Prairie Hill Veterinary' })).toHaveAttribute('aria-checked', 'false');
+    await expect(picker.getByRole('button')).toHaveText(['OK']);
+
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect(picker.getByText('Select practice')).toBeVisible();
+
+    await picker.getByRole('radio', { name: 'Prairie Hill Veterinary' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/tabs$/);
+    await expect(page.getByRole('heading', { name: 'Tabs' })).toBeVisible();
+    expect(await backend.requests({ path: '/api/internal/v1/practices/2', method: 'GET' })).toHaveLength(1);
+    expect(
+      await backend.requests({
+        path: '/api/internal/v2/practices/2/feature_flags/for_permission_check',
+        method: 'GET',
+      }),
+    ).toHaveLength(1);
+  });
+
+  test('wrong credentials show the server message in "Warning" and keep the form', async ({ page }) => {
+    await logIn(page, 'vet@riverbend.example', 'wrong-password');
+    const warning = alert(page);
+    await expect(warning.getByText('Warning')).toBeVisible();
+    await expect(warning.getByText('Invalid email or password.')).toBeVisible();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page, 'login-username')).toHaveValue('vet@riverbend.example');
+  });
+
+  test('Enter signs in once both fields are filled', async ({ page, backend }) => {
+    await page.goto('/login');
+    await field(page, 'login-username').fill('vet@riverbend.example');
+    await field(page, 'login-username').press('Enter');
+    await field(page, 'login-password').fill(PASSWORD);
+    await field(page, 'login-password').press('Enter');
+    await expect(page).toHaveURL(/\/tabs$/);
+    expect(await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' })).toHaveLength(1);
+  });
+
+  test('the login screen shows its version and links to the forgot-password screen', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByAltText('Logo')).toBeVisible();
+    await expect(page.getByText('Version 2.9.11-rc.1')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeDisabled();
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(page).toHaveURL(/\/auth\/forgot-password$/);
+  });
+
+  test('forgot password sends the link and the login screen says so', async ({ page, backend }) => {
+    await page.goto('/auth/forgot-password');
+    const send = page.getByRole('button', { name: 'Send me reset password instructions' });
+    await field(page, 'forgot-email').fill('not-an-address');
+    await expect(send).toBeDisabled();
+    await field(page, 'forgot-email').fill('vet@riverbend.example');
+    await send.click();
+
+    await expect(page).toHaveURL(/\/login\?isSentLink=true$/);
+    await expect(
+      page.getByText(
+        'An email has been sent to the email address you provided with instructions on how to reset your password.',
+      ),
+    ).toBeVisible();
+    const [sent] = await backend.requests({ path: '/api/internal/v1/users/password', method: 'POST' });
+    expect(sent.body).toEqual({ user: { email: 'vet@riverbend.example' }, app_name: 'scheduling-app' });
+  });
+
+  test('reset password with the e-mailed token sets the new password', async ({ page, backend, request }) => {
+    await request.post(`${BACKEND}/api/internal/v1/users/password`, {
+      data: { user: { email: 'vet@riverbend.example' }, app_name: 'scheduling-app' },
+    });
+    const mails = await (await request.get(`${BACKEND}/__test/mails?to=vet@riverbend.example`)).json();
+    const token: string = mails.mails[0].reset_password_token;
+
+    await page.goto(`/auth/reset-password?token=${encodeURIComponent(token)}`);
+    await expect(page.getByRole('heading', { name: 'RESET PASSWORD' })).toBeVisible();
+    // The token leaves the address (and the history) once it has been read.
+    await expect(page).toHaveURL(/\/auth\/reset-password$/);
+
+    const reset = page.getByRole('button', { name: 'Reset password' });
+    await field(page, 'reset-password').fill('Newpass12');
+    await field(page, 'reset-confirm').fill('Newpass1');
+    await expect(reset).toBeDisabled();
+    await field(page, 'reset-confirm').fill('Newpass12');
+    await expect(reset).toBeEnabled();
+    await reset.click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    const [put] = await backend.requests({ path: '/api/internal/v1/users/password', method: 'PUT' });
+    expect(put.body).toEqual({
+      user: { reset_password_token: token, password: 'Newpass12', password_confirmation: 'Newpass12' },
+    });
+
+    await logIn(page, 'vet@riverbend.example', 'Newpass12');
+    await expect(page).toHaveURL(/\/tabs$/);
+  });
+
+  test('an expired token shows the security notice, and OK lands on "login"', async ({ page, backend }) => {
+    await logIn(page, 'admin@riverbend.example');
+    await expect(alert(page).getByText('Select practice')).toBeVisible();
+    await backend.expireTokens();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+
+    const notice = alert(page).filter({ hasText: 'For security reasons' });
+    await expect(notice.getByText('Warning')).toBeVisible();
+    await expect(
+      notice.getByText('For security reasons we have logged you out, please log in again.'),
+    ).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('device'))).toBeNull();
+
+    // Signed out for real: the guarded address is closed again.
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('without a token a guarded address lands on "login"', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  });
+
+  test('a damaged device entry in page storage does not break the start', async ({ page, backend }) => {
+    void backend;
+    await page.addInitScript(() => localStorage.setItem('device', '{not json'));
+    await logIn(page, 'vet@riverbend.example');
+    await expect(page).toHaveURL(/\/tabs$/);
+  });
+});

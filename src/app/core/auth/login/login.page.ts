@@ -1,0 +1,133 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  HostListener,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircleOutline,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  mailOutline,
+} from 'ionicons/icons';
+import { filter, switchMap, take } from 'rxjs';
+import { APP_ENVIRONMENT } from '../../environment';
+import { NativeShell } from '../../platform/native-shell';
+import { CrashReporter } from '../../platform/telemetry';
+import { AppRoutes } from '../../route-names';
+import { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from '../../state/app/app.actions';
+import { AppState } from '../../state/app/app.state';
+
+export const SPLASH_DELAY_MS = 500;
+
+@Component({
+  selector: 'quintrel-login-page',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonInput,
+  ],
+})
+export class LoginPage {
+  private readonly store = inject(Store);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly nativeShell = inject(NativeShell);
+  private readonly crashReporter = inject(CrashReporter);
+  private readonly appEnv = inject(APP_ENVIRONMENT);
+
+  readonly form = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  readonly isSentLink = signal(false);
+  readonly showPassword = signal(false);
+  readonly appVersion = this.store.selectSignal(AppState.getAppVersion);
+
+  get isNative(): boolean {
+    return this.store.selectSnapshot(AppState.getIsNative);
+  }
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((params) => this.isSentLink.set(!!params.get('isSentLink')));
+
+    const splash = setTimeout(() => {
+      this.nativeShell.hideSplash().catch(() => undefined);
+    }, SPLASH_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(splash));
+  }
+
+  togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  /** Enter released anywhere on the page signs in, as the button does. */
+  @HostListener('document:keyup', ['$event'])
+  onKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Enter' && this.form.valid) this.onSubmit();
+  }
+
+  onSubmit(): void {
+    const { username, password } = this.form.getRawValue();
+    const login = username ? username.toLowerCase() : username;
+    // A newer submission replaces a pending one in the store; its sequence then never continues.
+    this.store
+      .dispatch(new Login(login, password))
+      .pipe(
+        take(1),
+        filter(() => this.store.selectSnapshot(AppState.getPractices)?.length > 0),
+        switchMap(() => this.store.dispatch(new ShowLoginToPracticeModal()).pipe(take(1))),
+      )
+      .subscribe({
+        next: () => this.enterApp(),
+        // The interceptor has reported a failed request; the form keeps its values.
+        error: () => undefined,
+      });
+  }
+
+  private enterApp(): void {
+    if (this.isNative) {
+      this.store.dispatch(new CreateDeviceInfo()).subscribe({ error: () => undefined });
+    }
+    const user = this.store.selectSnapshot(AppState.getUser);
+    if (user && this.appEnv.production) {
+      try {
+        this.crashReporter.setUser({
+          id: String(user.id),
+          email: this.store.selectSnapshot(AppState.getState).username ?? '',
+          username: `${user.first_name} ${user.last_name}`,
+        });
+      } catch {
+        // Crash reporting never stands in the way of a sign-in.
+      }
+    }
+    this.navController.navigateRoot([AppRoutes.TABS]).catch(() => undefined);
+  }
+}

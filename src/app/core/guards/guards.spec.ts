@@ -1,0 +1,159 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Subject, firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionTestBed, setupSessionStore } from '../../../testing/session-testing';
+import { GetEnabledFeatureFlags } from '../state/app/app.actions';
+import { AppState } from '../state/app/app.state';
+import { AuthGuard } from './auth.guard';
+import { CanDeactivateGuard } from './can-deactivate.guard';
+import { EnabledFeatureFlagsResolver } from './enabled-feature-flags.resolver';
+import { FeatureFlagGuard } from './feature-flag.guard';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const flagsUrl = 'https://api.test/api/internal/v2/practices/7/feature_flags/for_permission_check';
+
+const routes: Routes = [
+  { path: 'login', component: BlankPage },
+  { path: '404', component: BlankPage },
+  { path: 'tabs/schedule/scheduled-events/schedule-calls', component: BlankPage },
+  {
+    path: 'tabs',
+    children: [
+      { path: '', component: BlankPage },
+      { path: 'clients', component: BlankPage, canActivate: [AuthGuard] },
+      {
+        path: 'inventory',
+        canActivate: [AuthGuard, FeatureFlagGuard],
+        canActivateChild: [AuthGuard, FeatureFlagGuard],
+        data: { featureFlags: ['inventory'], redirect: ['tabs'] },
+        children: [{ path: '', component: BlankPage }],
+      },
+    ],
+  },
+  {
+    path: 'open-calls',
+    component: BlankPage,
+    canActivate: [FeatureFlagGuard],
+    data: {
+      featureFlags: ['work_orders'],
+      redirect: ['tabs', 'schedule', 'scheduled-events', 'schedule-calls'],
+    },
+  },
+  { path: 'finance', component: BlankPage, canActivate: [FeatureFlagGuard], data: { featureFlags: ['finance'] } },
+  { path: 'open', component: BlankPage, canActivate: [FeatureFlagGuard], data: { featureFlags: [] } },
+];
+
+describe('route guards', () => {
+  let bed: SessionTestBed;
+  let store: Store;
+  let router: Router;
+
+  function withSession(token: string | null, flags: { code: string; enabled: boolean }[] = []) {
+    store.reset({
+      ...store.snapshot(),
+      app: {
+        ...store.selectSnapshot(AppState.getState),
+        jwt: token,
+        selectedPractice: token ? { id: 7, name: 'Riverbend' } : null,
+        enabledFeatureFlags: flags,
+      },
+    });
+  }
+
+  async function open(url: string): Promise<string> {
+    await router.navigateByUrl(url).catch(() => false);
+    // A refusing guard starts its own navigation; wait for it to land.
+    await vi.waitFor(() => expect(router.getCurrentNavigation()).toBeNull());
+    await new Promise((r) => setTimeout(r, 0));
+    return router.url;
+  }
+
+  beforeEach(async () => {
+    bed = setupSessionStore({ realNavigation: true, providers: [provideRouter(routes)] });
+    store = bed.store;
+    router = TestBed.inject(Router);
+    await router.navigateByUrl('/login');
+  });
+
+  afterEach(() => bed.http.verify());
+
+  it.each([
+    ['without a token the inventory tab lands on "login"', null, [], '/tabs/inventory', '/login'],
+    ['without a token the clients tab lands on "login"', null, [], '/tabs/clients', '/login'],
+    ['with a token and inventory off, the inventory tab lands on "tabs"', 'jwt', [{ code: 'scheduling', enabled: true }], '/tabs/inventory', '/tabs'],
+    ['with a token and inventory on, the inventory tab opens', 'jwt', [{ code: 'inventory', enabled: true }], '/tabs/inventory', '/tabs/inventory'],
+    ['with work orders off, open calls land on the own schedule', 'jwt', [], '/open-calls', '/tabs/schedule/scheduled-events/schedule-calls'],
+    ['with any listed flag on, the route opens', 'jwt', [{ code: 'work_orders', enabled: true }], '/open-calls', '/open-calls'],
+    ['a refusal without a redirect goes to /404', 'jwt', [], '/finance', '/404'],
+    ['an empty flag list always opens', null, [], '/open', '/open'],
+  ] as const)('%s', async (_name, token, flags, url, landing) => {
+    withSession(token, [...flags]);
+    expect(await open(url)).toBe(landing);
+  });
+
+  it('a flag that the practice lists as not enabled does not open the route', async () => {
+    withSession('jwt');
+    store.dispatch(new GetEnabledFeatureFlags(7));
+    bed.http.expectOne(flagsUrl).flush({ data: [{ code: 'inventory', enabled: false }] });
+    expect(await open('/tabs/inventory')).toBe('/tabs');
+  });
+
+  it('the login guard answers from the token held at the time of the navigation', async () => {
+    withSession('jwt');
+    expect(await open('/tabs/clients')).toBe('/tabs/clients');
+    withSession(null);
+    // Allowed navigations are not undone when the token goes.
+    expect(router.url).toBe('/tabs/clients');
+  });
+});
+
+describe('CanDeactivateGuard', () => {
+  const guard = new CanDeactivateGuard();
+
+  it('lets a screen without canDeactivate go at once', () => {
+    expect(guard.canDeactivate({})).toBe(true);
+    expect(guard.canDeactivate(null)).toBe(true);
+  });
+
+  it.each([true, false])('passes the screen answer %s, also a later one', async (answer) => {
+    expect(guard.canDeactivate({ canDeactivate: () => answer })).toBe(answer);
+    const later = new Subject<boolean>();
+    const result = guard.canDeactivate({ canDeactivate: () => later });
+    const pending = firstValueFrom(result as Subject<boolean>);
+    later.next(answer);
+    expect(await pending).toBe(answer);
+  });
+});
+
+describe('EnabledFeatureFlagsResolver', () => {
+  let bed: SessionTestBed;
+
+  beforeEach(() => (bed = setupSessionStore()));
+  afterEach(() => bed.http.verify());
+
+  it('without a practice opens at once and dispatches nothing', async () => {
+    const dispatched = vi.fn();
+    TestBed.inject(Actions).pipe(ofActionDispatched(GetEnabledFeatureFlags)).subscribe(dispatched);
+    const value = await firstValueFrom(TestBed.inject(EnabledFeatureFlagsResolver).resolve());
+    expect(value).toBeUndefined();
+    expect(dispatched).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loaded', 200],
+    ['failed', 500],
+  ])('with a practice reloads the flags and opens once they have %s', async (_name, status) => {
+    const store = bed.store;
+    store.reset({ ...store.snapshot(), app: { ...store.selectSnapshot(AppState.getState), selectedPractice: { id: 7, name: 'R' } } });
+    let opened = false;
+    TestBed.inject(EnabledFeatureFlagsResolver).resolve().subscribe(() => (opened = true));
+    expect(opened).toBe(false);
+    bed.http.expectOne(flagsUrl).flush({ data: [{ code: 'finance', enabled: true }] }, { status, statusText: 'x' });
+    expect(opened).toBe(true);
+  });
+});

@@ -1,0 +1,30 @@
+import { Subject, Subscription } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { SubscriptionBaseComponent } from './subscription-base.component';
+
+class Screen extends SubscriptionBaseComponent {
+  readonly a = new Subject<number>();
+  readonly b = new Subject<number>();
+  seen: string[] = [];
+  protected *onSubscribe() {
+    yield this.a.subscribe((v) => this.seen.push(`a${v}`));
+    yield this.b.subscribe((v) => this.seen.push(`b${v}`));
+  }
+}
+
+describe('SubscriptionBaseComponent', () => {
+  it('opens every subscription at start and releases them all, and later ones, at close', () => {
+    const screen = new Screen();
+    screen.ngOnInit();
+    const late = new Subscription();
+    screen.addSubscription(late);
+    screen.a.next(1);
+    screen.b.next(2);
+    screen.ngOnDestroy();
+    screen.a.next(3);
+    screen.b.next(4);
+    expect(screen.seen).toEqual(['a1', 'b2']);
+    expect(late.closed).toBe(true);
+    expect(screen.a.observed || screen.b.observed).toBe(false);
+  });
+});

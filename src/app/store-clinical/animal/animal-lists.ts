@@ -1,0 +1,48 @@
+import { ApiRecord } from '../../core/models/session.models';
+
+/** Ids compare by value: the back end may send an id as text where the client holds a number. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== null &&
+  a !== undefined &&
+  a !== '' &&
+  b !== null &&
+  b !== undefined &&
+  String(a) === String(b);
+
+/** An id that names a record: not null, 0 or empty. */
+export const isSetId = (id: unknown): boolean =>
+  id !== null && id !== undefined && id !== 0 && id !== '' && id !== '0';
+
+export const isRecord = (value: unknown): value is ApiRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The record in place of every entry with its id; a record not in the list changes nothing. */
+export function replaceById<T extends ApiRecord>(list: readonly T[], record: T): T[] {
+  return list.map((item) => (sameId(item?.id, record.id) ? record : item));
+}
+
+export function removeById<T extends ApiRecord>(list: readonly T[], id: unknown): T[] {
+  return list.filter((item) => !sameId(item?.id, id));
+}
+
+/** A list answer, or an empty list when the answer holds none. */
+export const listOf = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+
+/**
+ * Numbered turns per key of the model: a query takes a turn when it is sent and writes its answer
+ * only while no newer query or selection of the same key has taken one since.
+ */
+export class Turns<K extends string> {
+  private readonly latest = new Map<K, number>();
+  private counter = 0;
+
+  take(key: K): number {
+    this.counter += 1;
+    this.latest.set(key, this.counter);
+    return this.counter;
+  }
+
+  isLatest(key: K, turn: number): boolean {
+    return this.latest.get(key) === turn;
+  }
+}

@@ -1,0 +1,480 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, State, StateContext, Store } from '@ngxs/store';
+import { Observable, concatMap, finalize, from, tap, throwError, toArray } from 'rxjs';
+import { AnimalAttributeSectionService } from '../../core/api/animal-attribute-section.service';
+import { AnimalQuestionService } from '../../core/api/animal-question.service';
+import { AnimalTypeService } from '../../core/api/animal-type.service';
+import { AnimalService } from '../../core/api/animal.service';
+import { ApiRecord, Id } from '../../core/models/session.models';
+import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
+import { UpdateSelectedClientAnimal } from '../client-animal/client-animal.actions';
+import { FeatureFlagState } from '../feature-flag/feature-flag.state';
+import {
+  AnimalCreateAnimal,
+  AnimalUpdateAnimal,
+  CreateAnimalAttributeSection,
+  CreateAnimalQuestion,
+  CreateAnimalSuccess,
+  CreateAnimalType,
+  DeleteAnimal,
+  DeleteAnimalAttributeSection,
+  DeleteAnimalQuestion,
+  DeleteAnimalType,
+  GetAnimal,
+  GetAnimalAttributeQuestions,
+  GetAnimalAttributeSections,
+  GetAnimalQuestionDetail,
+  GetAnimalQuestions,
+  GetAnimalTypes,
+  GetAnimals,
+  GetGetAnimalQuestionDetails,
+  ReseedAnimalAttributeSections,
+  ReseedAnimalQuestion,
+  SetSelectedAnimalAttributeSection,
+  SetSelectedAnimalType,
+  UpdateAnimalAttributeSection,
+  UpdateAnimalQuestion,
+  UpdateAnimalSuccess,
+  UpdateAnimalType,
+  UpdateSelectedAnimal,
+  UpdateSetSelectedAnimalQuestion,
+} from './animal.actions';
+import { Turns, isRecord, isSetId, listOf, removeById, replaceById, sameId } from './animal-lists';
+import {
+  Animal,
+  AnimalAttributeQuestion,
+  AnimalAttributeSection,
+  AnimalType,
+} from './animal.models';
+
+export interface AnimalStateModel {
+  selectedAnimalType: AnimalType | null;
+  animalTypes: AnimalType[];
+  animalAttributeSections: AnimalAttributeSection[];
+  selectedAnimalAttributeSection: AnimalAttributeSection | null;
+  animalQuestions: AnimalAttributeQuestion[];
+  selectedAnimalQuestion: AnimalAttributeQuestion | null;
+  animals: Animal[];
+  selectedAnimal: Animal | null;
+  /** Questions loaded one at a time, at most one per id. */
+  animalAttributeQuestionOptions: AnimalAttributeQuestion[];
+  /** The questions that apply to one client, ascending by section id. */
+  animalAttributeQuestions: AnimalAttributeQuestion[];
+}
+
+export const ANIMAL_STATE_DEFAULTS: AnimalStateModel = {
+  selectedAnimalType: null,
+  animalTypes: [],
+  animalAttributeSections: [],
+  selectedAnimalAttributeSection: null,
+  animalQuestions: [],
+  selectedAnimalQuestion: null,
+  animals: [],
+  selectedAnimal: null,
+  animalAttributeQuestionOptions: [],
+  animalAttributeQuestions: [],
+};
+
+type Ctx = StateContext<AnimalStateModel>;
+
+export class NoClientSelectedError extends Error {
+  constructor() {
+    super('No client is selected');
+    this.name = 'NoClientSelectedError';
+  }
+}
+
+interface Reseedable {
+  update(body: ApiRecord): Observable<unknown>;
+}
+
+/** Stable: records of one key keep their order; records without the key go last. */
+export function sortByNumber<T extends ApiRecord>(list: readonly T[], key: keyof T & string): T[] {
+  const rank = (item: T) => {
+    const value = item?.[key];
+    return value === null || value === undefined || value === '' || Number.isNaN(Number(value))
+      ? Number.POSITIVE_INFINITY
+      : Number(value);
+  };
+  return list
+    .map((item, index) => ({ item, index, rank: rank(item) }))
+    .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank < b.rank ? -1 : 1))
+    .map((entry) => entry.item);
+}
+
+/**
+ * Reference data of animals (types, attribute sections and questions of the administration
+ * tools) and, for one client at a time, its animals and the attribute questions that apply to it.
+ */
+@State<AnimalStateModel>({
+  name: 'animal',
+  defaults: ANIMAL_STATE_DEFAULTS,
+})
+@Injectable()
+export class AnimalState {
+  private readonly store = inject(Store);
+  private readonly animalService = inject(AnimalService);
+  private readonly animalTypeService = inject(AnimalTypeService);
+  private readonly animalAttributeSectionService = inject(AnimalAttributeSectionService);
+  private readonly animalQuestionService = inject(AnimalQuestionService);
+
+  private readonly turns = new Turns<'selectedAnimalQuestion' | 'selectedAnimal'>();
+  /** The end of the last reseed of each list: a newer one waits for it. */
+  private readonly reseedTails = new Map<string, Promise<void>>();
+
+  // Animal types
+
+  @Action(GetAnimalTypes, { cancelUncompleted: true })
+  getAnimalTypes(ctx: Ctx): Observable<unknown> {
+    return this.animalTypeService
+      .getAll()
+      .pipe(tap((types) => ctx.patchState({ animalTypes: listOf<AnimalType>(types) })));
+  }
+
+  @Action(SetSelectedAnimalType)
+  setSelectedAnimalType(ctx: Ctx, { id }: SetSelectedAnimalType): void {
+    ctx.patchState({
+      selectedAnimalType: ctx.getState().animalTypes.find((t) => sameId(t.id, id)) ?? null,
+    });
+  }
+
+  @Action(CreateAnimalType)
+  createAnimalType(ctx: Ctx, { item }: CreateAnimalType): Observable<unknown> {
+    return this.animalTypeService.create(item as ApiRecord).pipe(
+      tap((created) => {
+        if (isRecord(created)) {
+          ctx.patchState({ animalTypes: [...ctx.getState().animalTypes, created as AnimalType] });
+        }
+      }),
+    );
+  }
+
+  @Action(UpdateAnimalType)
+  updateAnimalType(ctx: Ctx, { item }: UpdateAnimalType): Observable<unknown> {
+    return this.animalTypeService.update(item).pipe(
+      tap((updated) => {
+        if (isRecord(updated)) {
+          ctx.patchState({
+            animalTypes: replaceById(ctx.getState().animalTypes, updated as AnimalType),
+          });
+        }
+      }),
+    );
+  }
+
+  @Action(DeleteAnimalType)
+  deleteAnimalType(ctx: Ctx, { id }: DeleteAnimalType): Observable<unknown> {
+    return this.animalTypeService
+      .delete(id)
+      .pipe(tap(() => ctx.patchState({ animalTypes: removeById(ctx.getState().animalTypes, id) })));
+  }
+
+  // Attribute sections
+
+  @Action(GetAnimalAttributeSections, { cancelUncompleted: true })
+  getAnimalAttributeSections(ctx: Ctx): Observable<unknown> {
+    return this.animalAttributeSectionService
+      .getAll()
+      .pipe(
+        tap((sections) =>
+          ctx.patchState({ animalAttributeSections: listOf<AnimalAttributeSection>(sections) }),
+        ),
+      );
+  }
+
+  @Action(CreateAnimalAttributeSection)
+  createAnimalAttributeSection(
+    ctx: Ctx,
+    { item }: CreateAnimalAttributeSection,
+  ): Observable<unknown> {
+    return this.animalAttributeSectionService.create(item as ApiRecord).pipe(
+      tap((created) => {
+        if (isRecord(created)) {
+          ctx.patchState({
+            animalAttributeSections: [
+              ...ctx.getState().animalAttributeSections,
+              created as AnimalAttributeSection,
+            ],
+          });
+        }
+      }),
+    );
+  }
+
+  @Action(UpdateAnimalAttributeSection)
+  updateAnimalAttributeSection(
+    ctx: Ctx,
+    { item }: UpdateAnimalAttributeSection,
+  ): Observable<unknown> {
+    return this.animalAttributeSectionService
+      .update(item)
+      .pipe(tap(() => ctx.dispatch(new GetAnimalAttributeSections())));
+  }
+
+  @Action(DeleteAnimalAttributeSection)
+  deleteAnimalAttributeSection(
+    ctx: Ctx,
+    { id }: DeleteAnimalAttributeSection,
+  ): Observable<unknown> {
+    return this.animalAttributeSectionService.delete(id).pipe(
+      tap(() =>
+        ctx.patchState({
+          animalAttributeSections: removeById(ctx.getState().animalAttributeSections, id),
+        }),
+      ),
+    );
+  }
+
+  @Action(SetSelectedAnimalAttributeSection)
+  setSelectedAnimalAttributeSection(ctx: Ctx, { id }: SetSelectedAnimalAttributeSection): void {
+    ctx.patchState({
+      selectedAnimalAttributeSection:
+        ctx.getState().animalAttributeSections.find((s) => sameId(s.id, id)) ?? null,
+    });
+  }
+
+  @Action(ReseedAnimalAttributeSections)
+  reseedSectionOrder(
+    ctx: Ctx,
+    { items, seed }: ReseedAnimalAttributeSections,
+  ): Observable<unknown> {
+    return this.reseed('sections', this.animalAttributeSectionService, items, seed, () =>
+      ctx.dispatch(new GetAnimalAttributeSections()),
+    );
+  }
+
+  // Attribute questions
+
+  @Action(GetAnimalQuestions, { cancelUncompleted: true })
+  getAnimalQuestions(ctx: Ctx): Observable<unknown> {
+    return this.animalQuestionService
+      .getAll()
+      .pipe(
+        tap((questions) =>
+          ctx.patchState({ animalQuestions: listOf<AnimalAttributeQuestion>(questions) }),
+        ),
+      );
+  }
+
+  @Action(GetGetAnimalQuestionDetails)
+  getAnimalQuestionDetails(ctx: Ctx, { id }: GetGetAnimalQuestionDetails): Observable<unknown> {
+    return this.loadSelectedQuestion(ctx, id);
+  }
+
+  @Action(CreateAnimalQuestion)
+  createAnimalQuestion(ctx: Ctx, { item }: CreateAnimalQuestion): Observable<unknown> {
+    return this.animalQuestionService.create(item as ApiRecord).pipe(
+      tap((created) => {
+        if (isRecord(created)) {
+          ctx.patchState({
+            animalQuestions: [
+              ...ctx.getState().animalQuestions,
+              created as AnimalAttributeQuestion,
+            ],
+          });
+        }
+      }),
+    );
+  }
+
+  @Action(DeleteAnimalQuestion)
+  deleteAnimalQuestion(ctx: Ctx, { id }: DeleteAnimalQuestion): Observable<unknown> {
+    return this.animalQuestionService
+      .delete(id)
+      .pipe(
+        tap(() =>
+          ctx.patchState({ animalQuestions: removeById(ctx.getState().animalQuestions, id) }),
+        ),
+      );
+  }
+
+  @Action(UpdateAnimalQuestion)
+  updateAnimalQuestions(ctx: Ctx, { item }: UpdateAnimalQuestion): Observable<unknown> {
+    return this.animalQuestionService
+      .update(item)
+      .pipe(tap(() => ctx.dispatch(new GetAnimalQuestions())));
+  }
+
+  @Action(UpdateSetSelectedAnimalQuestion)
+  setSelectedAnimalQuestions(
+    ctx: Ctx,
+    { id }: UpdateSetSelectedAnimalQuestion,
+  ): Observable<unknown> | void {
+    if (!isSetId(id)) {
+      // Clearing also outdates a question still loading.
+      this.turns.take('selectedAnimalQuestion');
+      ctx.patchState({ selectedAnimalQuestion: null });
+      return;
+    }
+    return this.loadSelectedQuestion(ctx, id as Id);
+  }
+
+  @Action(ReseedAnimalQuestion)
+  reseedQuestionOrder(ctx: Ctx, { items, seed }: ReseedAnimalQuestion): Observable<unknown> {
+    return this.reseed('questions', this.animalQuestionService, items, seed, () =>
+      ctx.dispatch(new GetAnimalQuestions()),
+    );
+  }
+
+  @Action(GetAnimalQuestionDetail)
+  getAnimalQuestionDetail(ctx: Ctx, { id }: GetAnimalQuestionDetail): Observable<unknown> {
+    return this.animalQuestionService.getOne(id).pipe(
+      tap((question) => {
+        if (!isRecord(question)) return;
+        const options = ctx.getState().animalAttributeQuestionOptions;
+        const known = options.some((q) => sameId(q.id, id));
+        ctx.patchState({
+          animalAttributeQuestionOptions: known
+            ? options.map((q) => (sameId(q.id, id) ? (question as AnimalAttributeQuestion) : q))
+            : [...options, question as AnimalAttributeQuestion],
+        });
+      }),
+    );
+  }
+
+  @Action(GetAnimalAttributeQuestions, { cancelUncompleted: true })
+  getAnimalAttributeQuestions(
+    ctx: Ctx,
+    { clientId }: GetAnimalAttributeQuestions,
+  ): Observable<unknown> {
+    const flagIds = this.store
+      .selectSnapshot(FeatureFlagState.getClientFeatureFlags)
+      .filter((flag) => flag.enabled === true)
+      .map((flag) => flag.id as Id);
+    return this.animalService
+      .getAnimalAttributeQuestions<AnimalAttributeQuestion>(clientId, flagIds)
+      .pipe(
+        tap((questions) =>
+          ctx.patchState({
+            animalAttributeQuestions: sortByNumber(
+              listOf<AnimalAttributeQuestion>(questions),
+              'animal_attribute_section_id',
+            ),
+          }),
+        ),
+      );
+  }
+
+  // Animals of one client
+
+  @Action(GetAnimals, { cancelUncompleted: true })
+  getAnimals(ctx: Ctx, { clientId }: GetAnimals): Observable<unknown> {
+    const client = this.clientOr(clientId);
+    if (client === undefined) return throwError(() => new NoClientSelectedError());
+    return this.animalService
+      .getAll(client)
+      .pipe(tap((animals) => ctx.patchState({ animals: listOf<Animal>(animals) })));
+  }
+
+  @Action(GetAnimal, { cancelUncompleted: true })
+  getAnimal(ctx: Ctx, { id, clientId }: GetAnimal): Observable<unknown> {
+    const client = this.clientOr(clientId);
+    if (client === undefined) return throwError(() => new NoClientSelectedError());
+    const turn = this.turns.take('selectedAnimal');
+    return this.animalService.getOne(client, id).pipe(
+      tap((animal) => {
+        if (isRecord(animal) && this.turns.isLatest('selectedAnimal', turn)) {
+          ctx.patchState({ selectedAnimal: animal as Animal });
+        }
+      }),
+    );
+  }
+
+  @Action(AnimalCreateAnimal)
+  createAnimal(ctx: Ctx, { item }: AnimalCreateAnimal): Observable<unknown> {
+    const client = this.clientOr(item?.client_id);
+    if (client === undefined) return throwError(() => new NoClientSelectedError());
+    return this.animalService.create(client, item).pipe(
+      tap((animal) => {
+        if (!isRecord(animal)) return;
+        const created = animal as Animal;
+        this.turns.take('selectedAnimal');
+        ctx.patchState({ animals: [...ctx.getState().animals, created], selectedAnimal: created });
+        ctx.dispatch([new CreateAnimalSuccess(created), new UpdateSelectedClientAnimal(created)]);
+      }),
+    );
+  }
+
+  @Action(AnimalUpdateAnimal)
+  updateAnimal(ctx: Ctx, { item }: AnimalUpdateAnimal): Observable<unknown> {
+    const client = this.clientOr(item?.client_id);
+    if (client === undefined) return throwError(() => new NoClientSelectedError());
+    return this.animalService.update(client, item).pipe(
+      tap((animal) => {
+        if (!isRecord(animal)) return;
+        const updated = animal as Animal;
+        ctx.patchState({ animals: replaceById(ctx.getState().animals, updated) });
+        ctx.dispatch(new UpdateAnimalSuccess(updated));
+      }),
+    );
+  }
+
+  @Action(DeleteAnimal)
+  deleteAnimal(ctx: Ctx, { id }: DeleteAnimal): Observable<unknown> {
+    const client = this.clientOr(null);
+    if (client === undefined) return throwError(() => new NoClientSelectedError());
+    return this.animalService.delete(client, id).pipe(
+      tap((success) => {
+        if (success === true) ctx.patchState({ animals: removeById(ctx.getState().animals, id) });
+      }),
+    );
+  }
+
+  @Action(UpdateSelectedAnimal)
+  updateSelectedAnimal(ctx: Ctx, { animal }: UpdateSelectedAnimal): void {
+    this.turns.take('selectedAnimal');
+    ctx.patchState({ selectedAnimal: animal });
+  }
+
+  // Helpers
+
+  /** The given client, else the one selected in the client state; undefined when neither is set. */
+  private clientOr(clientId: unknown): unknown {
+    if (isSetId(clientId)) return clientId;
+    const selected = this.store.selectSnapshot(ClientSelectors.getSelectedClientId);
+    return isSetId(selected) ? selected : undefined;
+  }
+
+  private loadSelectedQuestion(ctx: Ctx, id: Id): Observable<unknown> {
+    const turn = this.turns.take('selectedAnimalQuestion');
+    return this.animalQuestionService.getOne(id).pipe(
+      tap((question) => {
+        if (this.turns.isLatest('selectedAnimalQuestion', turn)) {
+          ctx.patchState({ selectedAnimalQuestion: (question as AnimalAttributeQuestion) ?? null });
+        }
+      }),
+    );
+  }
+
+  /**
+   * Sends the items one after another with their new sort order, then reloads the list. A failed
+   * request stops the run and fails the action (the items before it keep their new order). A reseed
+   * of the same list dispatched meanwhile waits for this one, so that two runs never interleave.
+   */
+  private reseed(
+    list: string,
+    service: Reseedable,
+    items: readonly ApiRecord[] | null | undefined,
+    seed: number,
+    reload: () => void,
+  ): Observable<unknown> {
+    const copies = (items ?? []).map((item, index) => ({
+      ...item,
+      sort_order: seed * (index + 1),
+    }));
+    const previous = this.reseedTails.get(list) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    this.reseedTails.set(
+      list,
+      previous.then(() => mine),
+    );
+    return from(previous).pipe(
+      concatMap(() => from(copies)),
+      concatMap((copy) => service.update(copy)),
+      toArray(),
+      tap(() => reload()),
+      finalize(() => release()),
+    );
+  }
+}

@@ -1,0 +1,295 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, State, StateContext, Store } from '@ngxs/store';
+import { Observable, tap, throwError } from 'rxjs';
+import { ClientAnimalService } from './zz-temp-service';
+import { AnimalStatus } from '../../core/domain';
+import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
+import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../animal/animal.actions';
+import { Turns, isRecord, isSetId, listOf, replaceById, sameId } from '../animal/animal-lists';
+import { AdministeredProduct, Animal, HealthEvent } from '../animal/animal.models';
+import { NoClientSelectedError } from '../animal/animal.state';
+import { HealthCondition } from '../health-condition/health-condition.models';
+import {
+  AddAnimalWeight,
+  AddUpdateAdministeredProduct,
+  AddUpdateHealthEvent,
+  ClientAnimalUpdateAnimal,
+  ClientAnimalsCreateAnimal,
+  FetchAnimals,
+  FetchClientActiveAnimals,
+  GetAnimalHealthConditions,
+  GetClientAnimal,
+  GetHealthEvent,
+  RemoveAdministeredProduct,
+  RemoveHealthEvent,
+  SetSelectedHealthEvent,
+  UpdateSelectedClientAnimal,
+} from './client-animal.actions';
+
+export interface ClientAnimalStateModel {
+  healthConditions: HealthCondition[];
+  clientAnimals: Animal[];
+  /** Neither deceased nor sold, or the result of the last active-animal search. */
+  clientActiveAnimals: Animal[];
+  selectedAnimal?: Animal | null;
+  selectedHealthEvent?: HealthEvent | null;
+}
+
+export const CLIENT_ANIMAL_STATE_DEFAULTS: ClientAnimalStateModel = {
+  healthConditions: [],
+  clientAnimals: [],
+  clientActiveAnimals: [],
+};
+
+type Ctx = StateContext<ClientAnimalStateModel>;
+
+const INACTIVE_STATUSES: readonly string[] = [AnimalStatus.Deceased, AnimalStatus.Sold];
+
+export const isActiveAnimal = (animal: Animal): boolean =>
+  !INACTIVE_STATUSES.includes(String(animal?.status ?? ''));
+
+/** The `animal` of a create or update answer, when it holds one. */
+const answeredAnimal = (answer: unknown): Animal | undefined => {
+  const animal = isRecord(answer) ? answer['animal'] : undefined;
+  return isRecord(animal) ? (animal as Animal) : undefined;
+};
+
+/**
+ * The animals of the client the user works on and the one animal that is open, with its weights,
+ * administered products and health events.
+ */
+@State<ClientAnimalStateModel>({
+  name: 'clientAnimal',
+  defaults: CLIENT_ANIMAL_STATE_DEFAULTS,
+})
+@Injectable()
+export class ClientAnimalState {
+  private readonly store = inject(Store);
+  private readonly animalService = inject(ClientAnimalService);
+
+  private readonly turns = new Turns<
+    'selectedAnimal' | 'selectedHealthEvent' | 'clientActiveAnimals'
+  >();
+
+  @Action(GetClientAnimal, { cancelUncompleted: true })
+  getClientAnimal(ctx: Ctx, { id, clientId }: GetClientAnimal): Observable<unknown> {
+    const turn = this.turns.take('selectedAnimal');
+    return this.animalService.findAnimal(id, clientId).pipe(
+      tap((animal) => {
+        if (isRecord(animal) && this.turns.isLatest('selectedAnimal', turn)) {
+          ctx.patchState({ selectedAnimal: animal as Animal });
+        }
+      }),
+    );
+  }
+
+  @Action(FetchAnimals, { cancelUncompleted: true })
+  fetchClientAnimals(ctx: Ctx, { clientId }: FetchAnimals): Observable<unknown> {
+    const turn = this.turns.take('clientActiveAnimals');
+    return this.animalService.fetchAnimals(clientId).pipe(
+      tap((answer) => {
+        const animals = listOf<Animal>(answer);
+        ctx.patchState({ clientAnimals: animals });
+        // A search sent after this load keeps its result.
+        if (this.turns.isLatest('clientActiveAnimals', turn)) {
+          ctx.patchState({ clientActiveAnimals: animals.filter(isActiveAnimal) });
+        }
+      }),
+    );
+  }
+
+  @Action(FetchClientActiveAnimals, { cancelUncompleted: true })
+  fetchClientActiveAnimals(
+    ctx: Ctx,
+    { clientId, query }: FetchClientActiveAnimals,
+  ): Observable<unknown> {
+    const turn = this.turns.take('clientActiveAnimals');
+    const filters = { ...(query ?? {}), excluded_statuses: INACTIVE_STATUSES.join(',') };
+    return this.animalService.fetchAnimals(clientId, filters).pipe(
+      tap((answer) => {
+        if (this.turns.isLatest('clientActiveAnimals', turn)) {
+          ctx.patchState({ clientActiveAnimals: listOf<Animal>(answer) });
+        }
+      }),
+    );
+  }
+
+  @Action(AddAnimalWeight)
+  addWeight(
+    ctx: Ctx,
+    { animalId, weight, unit_of_measurement }: AddAnimalWeight,
+  ): Observable<unknown> {
+    const clientId = this.store.selectSnapshot(ClientSelectors.getSelectedClientId);
+    if (!isSetId(clientId)) return throwError(() => new NoClientSelectedError());
+    return this.animalService.addWeight(clientId, animalId, weight, unit_of_measurement).pipe(
+      tap((answer) => {
+        if (!isRecord(answer) || !isSetId(answer.id)) return;
+        const animal = answer as Animal;
+        const { clientAnimals, clientActiveAnimals, selectedAnimal } = ctx.getState();
+        ctx.patchState({
+          clientAnimals: replaceById(clientAnimals, animal),
+          clientActiveAnimals: replaceById(clientActiveAnimals, animal),
+          ...(selectedAnimal && sameId(selectedAnimal.id, animal.id)
+            ? { selectedAnimal: animal }
+            : {}),
+        });
+      }),
+    );
+  }
+
+  @Action(ClientAnimalsCreateAnimal)
+  createClientAnimal(ctx: Ctx, { item }: ClientAnimalsCreateAnimal): Observable<unknown> {
+    return this.animalService.create(item).pipe(
+      tap((answer) => {
+        const created = answeredAnimal(answer);
+        if (!created) return;
+        const { clientAnimals, clientActiveAnimals } = ctx.getState();
+        this.turns.take('selectedAnimal');
+        ctx.patchState({
+          selectedAnimal: created,
+          clientAnimals: [...clientAnimals, created],
+          clientActiveAnimals: isActiveAnimal(created)
+            ? [...clientActiveAnimals, created]
+            : clientActiveAnimals,
+        });
+        ctx.dispatch(new CreateAnimalSuccess(created));
+      }),
+    );
+  }
+
+  @Action(ClientAnimalUpdateAnimal)
+  updateClientAnimal(ctx: Ctx, { item }: ClientAnimalUpdateAnimal): Observable<unknown> {
+    return this.animalService.update(item?.id, item).pipe(
+      tap((answer) => {
+        const updated = answeredAnimal(answer);
+        if (!updated) return;
+        this.turns.take('selectedAnimal');
+        ctx.patchState({
+          clientAnimals: ctx
+            .getState()
+            .clientAnimals.map((animal) => (sameId(animal?.id, item.id) ? updated : animal)),
+          selectedAnimal: updated,
+        });
+        ctx.dispatch(new UpdateAnimalSuccess(updated));
+      }),
+    );
+  }
+
+  @Action(AddUpdateAdministeredProduct)
+  addUpdateAdministeredProduct(
+    ctx: Ctx,
+    { animalId, product }: AddUpdateAdministeredProduct,
+  ): Observable<unknown> {
+    return this.animalService
+      .addAdministeredProduct(animalId, product)
+      .pipe(tap((answer) => this.applyProducts(ctx, animalId, answer)));
+  }
+
+  @Action(RemoveAdministeredProduct)
+  removeAdministeredProduct(
+    ctx: Ctx,
+    { animalId, id }: RemoveAdministeredProduct,
+  ): Observable<unknown> {
+    return this.animalService
+      .removeAdministeredProduct(animalId, id)
+      .pipe(tap((answer) => this.applyProducts(ctx, animalId, answer)));
+  }
+
+  @Action(GetAnimalHealthConditions, { cancelUncompleted: true })
+  getHealthConditions(ctx: Ctx): Observable<unknown> {
+    return this.animalService
+      .getHealthConditions()
+      .pipe(tap((answer) => ctx.patchState({ healthConditions: listOf<HealthCondition>(answer) })));
+  }
+
+  @Action(GetHealthEvent, { cancelUncompleted: true })
+  getHealthEvent(ctx: Ctx, { id }: GetHealthEvent): Observable<unknown> {
+    const turn = this.turns.take('selectedHealthEvent');
+    return this.animalService.findHealthEvent(id).pipe(
+      tap((event) => {
+        if (isRecord(event) && this.turns.isLatest('selectedHealthEvent', turn)) {
+          ctx.patchState({ selectedHealthEvent: event as HealthEvent });
+        }
+      }),
+    );
+  }
+
+  @Action(AddUpdateHealthEvent)
+  addUpdateHealthEvent(
+    ctx: Ctx,
+    { animalId, healthEvent }: AddUpdateHealthEvent,
+  ): Observable<unknown> {
+    const existing = isSetId(healthEvent?.id);
+    const request: Observable<unknown> = existing
+      ? this.animalService.updateHealthEvent(healthEvent)
+      : this.animalService.addHealthEvent(animalId, healthEvent);
+    return request.pipe(
+      tap((answer) => {
+        const animal = this.selectedIf(ctx, animalId);
+        if (!animal) return;
+        const events = animal.health_events ?? [];
+        let health_events = events;
+        if (isRecord(answer)) {
+          const saved = answer as HealthEvent;
+          health_events = existing
+            ? events.map((event) => (sameId(event?.id, healthEvent.id) ? saved : event))
+            : [saved, ...events];
+        }
+        ctx.patchState({
+          selectedAnimal: {
+            ...animal,
+            health_events,
+            ...(healthEvent.mortality_event === true ? { status: AnimalStatus.Deceased } : {}),
+          },
+        });
+      }),
+    );
+  }
+
+  @Action(RemoveHealthEvent)
+  removeHealthEvent(ctx: Ctx, { id }: RemoveHealthEvent): Observable<unknown> {
+    return this.animalService.removeHealthEvent(id).pipe(
+      tap((answer) => {
+        if (!isRecord(answer) || answer['success'] !== true) return;
+        const animal = ctx.getState().selectedAnimal;
+        if (!animal) return;
+        ctx.patchState({
+          selectedAnimal: {
+            ...animal,
+            health_events: (animal.health_events ?? []).filter((event) => !sameId(event?.id, id)),
+          },
+        });
+      }),
+    );
+  }
+
+  @Action(SetSelectedHealthEvent)
+  setSelectedHealthEvent(ctx: Ctx, { healthEvent }: SetSelectedHealthEvent): void {
+    this.turns.take('selectedHealthEvent');
+    ctx.patchState({ selectedHealthEvent: healthEvent });
+  }
+
+  @Action(UpdateSelectedClientAnimal)
+  updateSelectedAnimal(ctx: Ctx, { animal }: UpdateSelectedClientAnimal): void {
+    this.turns.take('selectedAnimal');
+    ctx.patchState({ selectedAnimal: animal });
+  }
+
+  /**
+   * The selected animal when it is the one an answer belongs to. An answer that arrives after the
+   * user has moved to another animal (or closed it) is not attached to whatever is open now.
+   */
+  private selectedIf(ctx: Ctx, animalId: unknown): Animal | undefined {
+    const animal = ctx.getState().selectedAnimal;
+    return animal && sameId(animal.id, animalId) ? animal : undefined;
+  }
+
+  private applyProducts(ctx: Ctx, animalId: unknown, answer: unknown): void {
+    const products = isRecord(answer) ? answer['administered_products'] : undefined;
+    const animal = this.selectedIf(ctx, animalId);
+    if (!animal || !Array.isArray(products)) return;
+    ctx.patchState({
+      selectedAnimal: { ...animal, administered_products: products as AdministeredProduct[] },
+    });
+  }
+}

@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, State, StateContext, Store } from '@ngxs/store';
+import { Observable, tap, throwError } from 'rxjs';
+import { HealthConditionService } from '../../core/api/health-condition.service';
+import { ApiRecord } from '../../core/models/session.models';
+import { AppState } from '../../core/state/app/app.state';
+import {
+  CreateHealthCondition,
+  DeleteHealthCondition,
+  GetHealthConditions,
+  GetHealthConditionsByCurrentPractice,
+  UpdateHealthCondition,
+} from './health-condition.actions';
+import { HealthCondition } from './health-condition.models';
+
+export interface HealthConditionStateModel {
+  /** The reference list or the practice's list, whichever was loaded last. */
+  healthConditions: HealthCondition[];
+  /** No action sets it. */
+  healthCondition: HealthCondition | null;
+}
+
+export const HEALTH_CONDITION_STATE_DEFAULTS: HealthConditionStateModel = {
+  healthConditions: [],
+  healthCondition: null,
+};
+
+type Ctx = StateContext<HealthConditionStateModel>;
+
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+const isRecord = (value: unknown): value is ApiRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+@State<HealthConditionStateModel>({
+  name: 'healthCondition',
+  defaults: HEALTH_CONDITION_STATE_DEFAULTS,
+})
+@Injectable()
+export class HealthConditionState {
+  private readonly store = inject(Store);
+  private readonly healthConditionService = inject(HealthConditionService);
+
+  /** Both loads write one list: only the one dispatched last may write it. */
+  private loadTurn = 0;
+
+  @Action(GetHealthConditions)
+  getHealthConditions(ctx: Ctx): Observable<unknown> {
+    return this.load(ctx, this.healthConditionService.getAll());
+  }
+
+  @Action(GetHealthConditionsByCurrentPractice)
+  getHealthConditionsByPracticeId(ctx: Ctx): Observable<unknown> {
+    const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
+    if (practiceId === null || practiceId === undefined) {
+      return throwError(() => new Error('No practice is selected'));
+    }
+    return this.load(ctx, this.healthConditionService.getByPracticeId(practiceId));
+  }
+
+  @Action(CreateHealthCondition)
+  createHealthCondition(ctx: Ctx, { item }: CreateHealthCondition): Observable<unknown> {
+    return this.healthConditionService.create(item as ApiRecord).pipe(
+      tap((created) => {
+        if (!isRecord(created)) return;
+        ctx.patchState({
+          healthConditions: [...ctx.getState().healthConditions, created as HealthCondition],
+        });
+      }),
+    );
+  }
+
+  @Action(UpdateHealthCondition)
+  updateHealthCondition(ctx: Ctx, { item }: UpdateHealthCondition): Observable<unknown> {
+    return this.healthConditionService.update(item).pipe(
+      tap((updated) => {
+        if (!isRecord(updated)) return;
+        ctx.patchState({
+          healthConditions: ctx
+            .getState()
+            .healthConditions.map((c) =>
+              sameId(c.id, updated.id) ? (updated as HealthCondition) : c,
+            ),
+        });
+      }),
+    );
+  }
+
+  @Action(DeleteHealthCondition)
+  deleteHealthCondition(ctx: Ctx, { id }: DeleteHealthCondition): Observable<unknown> {
+    return this.healthConditionService.delete(id).pipe(
+      tap(() =>
+        ctx.patchState({
+          healthConditions: ctx.getState().healthConditions.filter((c) => !sameId(c.id, id)),
+        }),
+      ),
+    );
+  }
+
+  private load(ctx: Ctx, request: Observable<ApiRecord[]>): Observable<unknown> {
+    const turn = ++this.loadTurn;
+    return request.pipe(
+      tap((list) => {
+        if (turn !== this.loadTurn) return;
+        ctx.patchState({
+          healthConditions: Array.isArray(list) ? (list as HealthCondition[]) : [],
+        });
+      }),
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import { SocketEvent } from '../../core/domain';
+import { SocketMessageData } from '../../core/models/socket.models';
+import { sameId } from '../shared/list-by-id';
+import { ReloadCalendarEvent, RemoveEvent, RemoveOccurrenceEvent } from './event.actions';
+import { CalendarDisplayEvent } from './event.models';
+
+/** What the event state does about one live calendar message; null for other messages. */
+export function liveFollowUp(
+  type: string,
+  data: SocketMessageData | null | undefined,
+): ReloadCalendarEvent | RemoveEvent | RemoveOccurrenceEvent | null {
+  switch (type) {
+    case SocketEvent.CalendarEventCreated:
+    case SocketEvent.CalendarEventUpdated:
+      return new ReloadCalendarEvent();
+    case SocketEvent.CalendarEventDeleted:
+      return new RemoveEvent(data?.calendar_event_id);
+    case SocketEvent.OccurrenceRemoved: {
+      const removed = Array.isArray(data?.removed_for) ? data.removed_for : [];
+      return new RemoveOccurrenceEvent(data?.calendar_event_id, removed[0]);
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The entries of the answered event give way to its one new entry, placed where the first of
+ * them was; a calendar that does not show the event stays as it is.
+ */
+export function replaceEventEntries(
+  entries: readonly CalendarDisplayEvent[],
+  entry: CalendarDisplayEvent,
+): CalendarDisplayEvent[] {
+  const first = entries.findIndex((e) => sameId(e.id, entry.id));
+  if (first < 0) return entries as CalendarDisplayEvent[];
+  const out: CalendarDisplayEvent[] = [];
+  entries.forEach((e, i) => {
+    if (i === first) out.push(entry);
+    else if (!sameId(e.id, entry.id)) out.push(e);
+  });
+  return out;
+}
+
+/** The first entry of the event becomes `entry`; without one it is appended. */
+export function replaceFirstOrAppend(
+  entries: readonly CalendarDisplayEvent[],
+  entry: CalendarDisplayEvent,
+): CalendarDisplayEvent[] {
+  const out = [...entries];
+  const first = out.findIndex((e) => sameId(e.id, entry.id));
+  if (first < 0) out.push(entry);
+  else out[first] = entry;
+  return out;
+}
+
+/** Every entry of the event but those of one day. */
+export function withoutOccurrence(
+  entries: readonly CalendarDisplayEvent[],
+  eventId: unknown,
+  occurrenceDate: string,
+): CalendarDisplayEvent[] {
+  return entries.filter((e) => !(sameId(e.id, eventId) && e.eventDate === occurrenceDate));
+}
