@@ -36,7 +36,11 @@ module.exports = tseslint.config(
     // Core and the store never reach up into screens; core never into the store folders either.
     files: ['src/app/core/**/*.ts'],
     // Route tables load screens lazily and the store registration lists every state.
-    ignores: ['src/app/core/**/*.routes.ts', 'src/app/core/state/core-states.ts'],
+    ignores: [
+      'src/app/core/**/*.routes.ts',
+      'src/app/core/**/*-routing.module.ts',
+      'src/app/core/state/core-states.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

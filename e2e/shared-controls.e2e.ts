@@ -6,7 +6,7 @@ async function openControlsPage(page: Page): Promise<void> {
   await page.getByPlaceholder('Username').fill('vet@riverbend.example');
   await page.getByPlaceholder('Password').fill('Demo1234');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs$/);
+  await expect(page).toHaveURL(/\/tabs\/schedule$/);
   // The session lives in memory only, so the page is reached inside the app, not by reloading.
   await page.evaluate(() => {
     history.pushState(null, '', '/dev/controls');
@@ -19,7 +19,9 @@ const option = (page: Page, text: string) =>
   page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
 
 test.describe('shared controls', () => {
-  test('the date-time control: a day from the calendar, a start time, and the end follows', async ({ page }) => {
+  test('the date-time control: a day from the calendar, a start time, and the end follows', async ({
+    page,
+  }) => {
     await openControlsPage(page);
     const section = page.getByRole('region', { name: 'Event time' });
 
@@ -57,7 +59,9 @@ test.describe('shared controls', () => {
     await expect(section.getByTestId('filled')).toHaveText('Times missing');
   });
 
-  test('"Repeat" opens the recurrence modal, which keeps the rule for the form', async ({ page }) => {
+  test('"Repeat" opens the recurrence modal, which keeps the rule for the form', async ({
+    page,
+  }) => {
     await openControlsPage(page);
     const section = page.getByRole('region', { name: 'Event time' });
     await expect(section.getByTestId('rule')).toHaveText('No repeat');
@@ -74,10 +78,15 @@ test.describe('shared controls', () => {
     await expect(save).not.toHaveAttribute('aria-disabled', 'true');
     await save.click();
     await expect(modal).toHaveCount(0);
-    await expect(section.getByTestId('rule')).toHaveText('Repeats weekly every 2 on monday, friday');
+    await expect(section.getByTestId('rule')).toHaveText(
+      'Repeats weekly every 2 on monday, friday',
+    );
   });
 
-  test('the client dropdown searches the back end as the user types and reports the choice', async ({ page, backend }) => {
+  test('the client dropdown searches the back end as the user types and reports the choice', async ({
+    page,
+    backend,
+  }) => {
     await openControlsPage(page);
     const section = page.getByRole('region', { name: 'Client' });
     const dropdown = section.locator('quintrel-client-dropdown ng-select');
@@ -93,7 +102,10 @@ test.describe('shared controls', () => {
     await expect(section.getByTestId('client')).toHaveText('Miller Dairy (2)');
     await expect(dropdown.locator('.ng-value-label')).toHaveText('Miller Dairy');
 
-    const searches = await backend.requests({ path: '/api/internal/v1/practices/1/clients', method: 'GET' });
+    const searches = await backend.requests({
+      path: '/api/internal/v1/practices/1/clients',
+      method: 'GET',
+    });
     expect(searches.map((r) => r.query['query'])).toEqual(['', 'mill']);
     expect(searches[1].query).toMatchObject({
       order_by: 'name',

@@ -15,9 +15,9 @@ import { APP_ENVIRONMENT } from './core/environment';
 import { BaseUrlInterceptor } from './core/http/base-url.interceptor';
 import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
 import { providePlatformDefaults, provideNativeSession } from './core/platform';
-import { AppState } from './core/state/app/app.state';
 import { provideSessionApis } from './core/state/app/session-apis.providers';
-import { UIState } from './core/state/ui/ui.state';
+import { provideCoreStates } from './core/state/core-store.providers';
+import { provideTelemetry } from './core/platform/telemetry-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
-    // Native shell (web here) and telemetry (no-ops until the real services are wired in).
+    // Native shell (web here); telemetry below replaces the no-op defaults when its settings are given.
     ...providePlatformDefaults(),
     provideNativeSession(),
     provideSessionApis(),
@@ -38,12 +38,14 @@ export const appConfig: ApplicationConfig = {
     // passwords and tokens). The reset plugin serves practice switch and logout. The page's
     // security policy forbids eval, which the store's fast state getters would use.
     provideStore(
-      [AppState, UIState],
+      [],
       {
         developmentMode: !environment.production,
         compatibility: { strictContentSecurityPolicy: true },
       },
       withNgxsResetPlugin(),
     ),
+    provideCoreStates(),
+    ...provideTelemetry(environment),
   ],
 };

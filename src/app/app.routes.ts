@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './core/guards/auth.guard';
-import { AppRoutes } from './core/route-names';
+import { AppRoutes, InventoryRoutes } from './core/route-names';
 
 export const routes: Routes = [
   { path: '', redirectTo: AppRoutes.LOGIN_PAGE, pathMatch: 'full' },
@@ -25,17 +25,35 @@ export const routes: Routes = [
     path: AppRoutes.TABS,
     canActivate: [AuthGuard],
     canActivateChild: [AuthGuard],
+    loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: `${AppRoutes.WORK_ORDER_PAGE}/:workOrderId`,
+    canActivate: [AuthGuard],
     loadChildren: () =>
-      import('./core/tabs/tabs-placeholder/tabs-placeholder.page').then(
-        (m) => m.TABS_PLACEHOLDER_ROUTES,
+      import('./work-orders/work-order-detail/work-order-detail.module').then(
+        (m) => m.WorkOrderDetailPageModule,
       ),
+  },
+  {
+    path: AppRoutes.INVOICE_PAGE,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./work-orders/invoice/invoice.module').then((m) => m.InvoicePageModule),
+  },
+  {
+    path: InventoryRoutes.INVENTORY_PAGE,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./inventory/inventory-pages/inventory-pages.module').then((m) => m.InventoryPagesModule),
   },
   {
     // Hosts the shared form controls alone for the browser tests; loaded only when opened.
     path: 'dev/controls',
     canActivate: [AuthGuard],
     loadChildren: () =>
-      import('./shared/testing-page/controls-testing.routes').then((m) => m.CONTROLS_TESTING_ROUTES),
+      import('./shared/testing-page/controls-testing.routes').then(
+        (m) => m.CONTROLS_TESTING_ROUTES,
+      ),
   },
   { path: '**', redirectTo: AppRoutes.LOGIN_PAGE },
 ];

@@ -1,6 +1,9 @@
 import { vi } from 'vitest';
 import type { ClipboardContent, ClipboardPlatform } from '../app/core/platform/clipboard-platform';
-import type { DeviceDescription, DeviceInfoPlatform } from '../app/core/platform/device-info-platform';
+import type {
+  DeviceDescription,
+  DeviceInfoPlatform,
+} from '../app/core/platform/device-info-platform';
 import type { LinkPlatform } from '../app/core/platform/link-platform';
 import type { PhotoPlatform, PickedPhoto } from '../app/core/platform/photo-platform';
 
@@ -68,7 +71,9 @@ export class FakeLinkPlatform implements LinkPlatform {
 }
 
 export class FakeDeviceInfoPlatform implements DeviceInfoPlatform {
-  constructor(public info: DeviceDescription | Error = { platform: 'web', manufacturer: 'Google Inc.' }) {}
+  constructor(
+    public info: DeviceDescription | Error = { platform: 'web', manufacturer: 'Google Inc.' },
+  ) {}
 
   getInfo = vi.fn(async () => {
     if (this.info instanceof Error) throw this.info;

@@ -68,12 +68,19 @@ export function eventFieldsOf(
   body: Json,
   current?: CalendarEventRecord,
 ): EventFields {
-  const pick = <K extends keyof EventFields>(key: K, read: (v: unknown) => EventFields[K], fallback: EventFields[K]) =>
-    has(body, key) ? read(body[key]) : current ? current[key] : fallback;
+  const pick = <K extends keyof EventFields>(
+    key: K,
+    read: (v: unknown) => EventFields[K],
+    fallback: EventFields[K],
+  ) => (has(body, key) ? read(body[key]) : current ? current[key] : fallback);
 
   const name = pick('name', (v) => optionalTextOf(v)?.trim() ?? '', '');
-  const eventStart = has(body, 'event_start') ? instantOf(body.event_start, 'event_start') : current?.event_start;
-  const eventEnd = has(body, 'event_end') ? instantOf(body.event_end, 'event_end') : current?.event_end;
+  const eventStart = has(body, 'event_start')
+    ? instantOf(body.event_start, 'event_start')
+    : current?.event_start;
+  const eventEnd = has(body, 'event_end')
+    ? instantOf(body.event_end, 'event_end')
+    : current?.event_end;
   if (!eventStart || !eventEnd) throw unprocessable('An event needs event_start and event_end.');
   if (Date.parse(eventEnd) <= Date.parse(eventStart)) {
     throw unprocessable('The event must end after it starts.');
@@ -100,10 +107,14 @@ export function eventFieldsOf(
   const clientChanged = current !== undefined && clientId !== current.client_id;
   const contactId = has(body, 'client_contact_id')
     ? idOf(body.client_contact_id, 'client_contact_id')
-    : clientChanged ? null : (current?.client_contact_id ?? null);
+    : clientChanged
+      ? null
+      : (current?.client_contact_id ?? null);
   const addressId = has(body, 'client_address_id')
     ? idOf(body.client_address_id, 'client_address_id')
-    : clientChanged ? null : (current?.client_address_id ?? null);
+    : clientChanged
+      ? null
+      : (current?.client_address_id ?? null);
   if (contactId !== null && !client?.client_contacts.some((c) => c.id === contactId)) {
     throw unprocessable('The contact is not one of the client.');
   }
@@ -139,24 +150,34 @@ export function eventFieldsOf(
 /** The rule a body writes (`calendar_event_recurrence_attributes`), over `current`; none for "no_repeat". */
 export function ruleFieldsOf(value: unknown, current?: RecurrenceRecord): RuleFields | null {
   const body = recordOf(value);
-  const type = (has(body, 'recurrence_type') ? body.recurrence_type : current?.recurrence_type) ?? 'no_repeat';
+  const type =
+    (has(body, 'recurrence_type') ? body.recurrence_type : current?.recurrence_type) ?? 'no_repeat';
   if (!REPEAT_TYPES.includes(type as RepeatType)) {
     throw unprocessable(`recurrence_type must be one of ${REPEAT_TYPES.join(', ')}.`);
   }
   if (type === 'no_repeat') return null;
 
-  const every = has(body, 'repeats_every') ? Number(body.repeats_every) : (current?.repeats_every ?? 1);
+  const every = has(body, 'repeats_every')
+    ? Number(body.repeats_every)
+    : (current?.repeats_every ?? 1);
   if (!Number.isInteger(every) || every < 1 || every > 99) {
     throw unprocessable('repeats_every must be a whole number from 1 to 99.');
   }
-  let weekly = has(body, 'repeats_weekly_on') ? body.repeats_weekly_on : (current?.repeats_weekly_on ?? null);
+  let weekly = has(body, 'repeats_weekly_on')
+    ? body.repeats_weekly_on
+    : (current?.repeats_weekly_on ?? null);
   if (weekly !== null) {
-    if (!Array.isArray(weekly) || !weekly.every((d) => WEEKDAYS.includes(String(d).toLowerCase()))) {
+    if (
+      !Array.isArray(weekly) ||
+      !weekly.every((d) => WEEKDAYS.includes(String(d).toLowerCase()))
+    ) {
       throw unprocessable('repeats_weekly_on must be a list of weekday names.');
     }
     weekly = weekly.map((d) => String(d).toLowerCase());
   }
-  const monthlyOn = has(body, 'repeats_monthly_on') ? Number(body.repeats_monthly_on) : (current?.repeats_monthly_on ?? null);
+  const monthlyOn = has(body, 'repeats_monthly_on')
+    ? Number(body.repeats_monthly_on)
+    : (current?.repeats_monthly_on ?? null);
   if (monthlyOn !== null && (!Number.isInteger(monthlyOn) || monthlyOn < 1 || monthlyOn > 31)) {
     throw unprocessable('repeats_monthly_on must be a day of the month.');
   }
@@ -165,10 +186,16 @@ export function ruleFieldsOf(value: unknown, current?: RecurrenceRecord): RuleFi
     throw unprocessable('ends_on must be a date-time.');
   }
   const endsAfter = has(body, 'ends_after') ? body.ends_after : (current?.ends_after ?? null);
-  if (endsAfter !== null && endsAfter !== '' && (!Number.isInteger(Number(endsAfter)) || Number(endsAfter) < 1)) {
+  if (
+    endsAfter !== null &&
+    endsAfter !== '' &&
+    (!Number.isInteger(Number(endsAfter)) || Number(endsAfter) < 1)
+  ) {
     throw unprocessable('ends_after must be a positive whole number.');
   }
-  const endsNever = has(body, 'ends_never') ? body.ends_never === true : (current?.ends_never ?? !endsOn && !endsAfter);
+  const endsNever = has(body, 'ends_never')
+    ? body.ends_never === true
+    : (current?.ends_never ?? (!endsOn && !endsAfter));
   return {
     recurrence_type: type as RepeatType,
     repeats_every: every,

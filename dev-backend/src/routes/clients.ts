@@ -173,7 +173,8 @@ export default defineRoutes({
         const practice = currentPractice(request);
         const q = request.query ?? {};
         const text = (one(q.query) ?? '').trim().toLowerCase();
-        const statuses = list(q.statuses);
+        // "all" is the client's word for no status filter.
+        const statuses = list(q.statuses).filter((s) => s !== 'all');
         let clients = ctx.db.clients.where(
           (c) =>
             c.practice_id === practice.id &&

@@ -7,6 +7,8 @@ import inventoryWorksheets from './inventory-worksheets';
 import clients from './clients';
 import eventTypes from './event-types';
 import events from './events';
+import eventWrites from './event-writes';
+import recurrences from './recurrences';
 import rateSchedules from './rate-schedules';
 import users from './users';
 import devices from './devices';
@@ -19,6 +21,9 @@ import discounts from './discounts';
 import invoices from './invoices';
 import payments from './payments';
 import priceLists from './price-lists';
+import workOrders from './work-orders';
+import workOrderLineItems from './work-order-line-items';
+import workOrderTypes from './work-order-types';
 import type { ResourceRoutes } from './define';
 
 /** Every resource the back end serves; a new resource file is added here. */
@@ -37,6 +42,8 @@ export const RESOURCES: readonly ResourceRoutes[] = [
   users,
   eventTypes,
   events,
+  eventWrites,
+  recurrences,
   rateSchedules,
   catalogue,
   discounts,
@@ -44,4 +51,7 @@ export const RESOURCES: readonly ResourceRoutes[] = [
   invoices,
   payments,
   clientCategories,
+  workOrderTypes,
+  workOrders,
+  workOrderLineItems,
 ];

@@ -199,7 +199,8 @@ export function seedWorkOrders(anchor: number, events: CalendarEventRecord[]): S
 
   const line = (
     id: number,
-    fields: Partial<WorkOrderLineRecord> & Pick<WorkOrderLineRecord, 'type' | 'quantity' | 'unit_price'>,
+    fields: Partial<WorkOrderLineRecord> &
+      Pick<WorkOrderLineRecord, 'type' | 'quantity' | 'unit_price'>,
   ): WorkOrderLineRecord => ({
     id,
     work_order_id: completed.id,
@@ -217,7 +218,12 @@ export function seedWorkOrders(anchor: number, events: CalendarEventRecord[]): S
     workOrderTypes: seedWorkOrderTypes(),
     workOrders,
     workOrderLines: [
-      line(1, { type: 'WorkOrderLineItems::Service', service_id: 3, quantity: '1.00', unit_price: '65.00' }),
+      line(1, {
+        type: 'WorkOrderLineItems::Service',
+        service_id: 3,
+        quantity: '1.00',
+        unit_price: '65.00',
+      }),
       line(2, {
         type: 'WorkOrderLineItems::Product',
         product_id: 2,

@@ -1,6 +1,11 @@
 export { SubscriptionBaseComponent } from './base/subscription-base.component';
 export { PagedQueryDirective } from './base/paged-query.directive';
-export type { PageAnswer, PagedQuery, FetchCompleted, InfiniteScrollTarget } from './base/paged-query.directive';
+export type {
+  PageAnswer,
+  PagedQuery,
+  FetchCompleted,
+  InfiniteScrollTarget,
+} from './base/paged-query.directive';
 export { EmptySharedModule } from './empty-shared.module';
 export { FormControlsModule } from './form-controls/form-controls.module';
 export { DynamicFormModule } from './dynamic-form/dynamic-form.module';
@@ -13,7 +18,10 @@ export { DatetimeComponent } from './form-controls/datetime/datetime.component';
 export type { SelectedRange, TimeRange } from './form-controls/datetime/datetime.component';
 export { SelectComponent } from './form-controls/select/select.component';
 export { CustomInputKeyboardHandlerDirective } from './form-controls/custom-input-keyboard-handler.directive';
-export { DayjsDateTimeAdapter, provideDayjsDateTimePicker } from './form-controls/dayjs-date-time-adapter';
+export {
+  DayjsDateTimeAdapter,
+  provideDayjsDateTimePicker,
+} from './form-controls/dayjs-date-time-adapter';
 export type { TimeSlot } from './form-controls/time-slots';
 export { DynamicFormComponent } from './dynamic-form/dynamic-form.component';
 export { NumericInputComponent } from './dynamic-form/numeric-input.component';

@@ -18,7 +18,18 @@ describe('AddressHelper', () => {
     [{ ...full, country: 'US' }, 'long', '12 Main St Unit 4, Ames, IA 50010, US'],
     [{ city: 'Ames' }, undefined, ', Ames,  '],
     [{ city: 'Ames' }, 'short', ''],
-    [{ address: '10 Oak Rd', address_2: '', city: 'Ames', state: 'IA', zip_code: '50010', country: '' }, undefined, '10 Oak Rd, Ames, IA 50010'],
+    [
+      {
+        address: '10 Oak Rd',
+        address_2: '',
+        city: 'Ames',
+        state: 'IA',
+        zip_code: '50010',
+        country: '',
+      },
+      undefined,
+      '10 Oak Rd, Ames, IA 50010',
+    ],
     [{ address: '1 A', address_2: null, city: null }, undefined, '1 A, ,  '],
   ])('getAddressString(%j, %s) is %j', (address, form, expected) => {
     expect(AddressHelper.getAddressString(address, form)).toBe(expected);
@@ -35,6 +46,13 @@ describe('AddressHelper', () => {
   });
 
   it('lists its six keys in order', () => {
-    expect(AddressHelper.addressKeys).toEqual(['address', 'address_2', 'city', 'state', 'zip_code', 'country']);
+    expect(AddressHelper.addressKeys).toEqual([
+      'address',
+      'address_2',
+      'city',
+      'state',
+      'zip_code',
+      'country',
+    ]);
   });
 });

@@ -25,7 +25,11 @@ describe('ClipboardHelper', () => {
   it('writes the text and confirms with a "Success" alert', async () => {
     await ClipboardHelper.copy('Dana Lee 5550001234', modal as unknown as ModalService);
     expect(clipboard.content.value).toBe('Dana Lee 5550001234');
-    expect(modal.popupAlert).toHaveBeenCalledWith({ title: 'Success', message: 'Text copied', showOnlyOK: true });
+    expect(modal.popupAlert).toHaveBeenCalledWith({
+      title: 'Success',
+      message: 'Text copied',
+      showOnlyOK: true,
+    });
   });
 
   it('a failed write shows nothing and logs the error', async () => {

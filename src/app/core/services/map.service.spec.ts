@@ -15,7 +15,11 @@ import { MapService } from './map.service';
 const GOOGLE = (q: string) => `https://www.google.com/maps/search/?api=1&query=${q}`;
 const APPLE = (q: string) => `https://maps.apple.com/?q=${q}`;
 
-async function setup(platforms: string[], manufacturer = 'Apple', agent = 'Mozilla/5.0 (X11; Linux x86_64)') {
+async function setup(
+  platforms: string[],
+  manufacturer = 'Apple',
+  agent = 'Mozilla/5.0 (X11; Linux x86_64)',
+) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
   const alerts = new FakeController();
   const links = new FakeLinkPlatform();
@@ -23,7 +27,10 @@ async function setup(platforms: string[], manufacturer = 'Apple', agent = 'Mozil
     providers: [
       { provide: AlertController, useValue: alerts },
       { provide: Platform, useValue: new FakeIonicPlatform(platforms) },
-      { provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform({ platform: 'web', manufacturer }) },
+      {
+        provide: DeviceInfoPlatform,
+        useValue: new FakeDeviceInfoPlatform({ platform: 'web', manufacturer }),
+      },
       { provide: LinkPlatform, useValue: links },
     ],
   });
@@ -38,8 +45,20 @@ describe('MapService', () => {
   it.each([
     ['android', ['android', 'hybrid'], 'Samsung', undefined, ['google']],
     ['Elo Touch', ['android', 'hybrid'], 'Elo Touch Solutions', undefined, ['google']],
-    ['desktop without Mac OS', ['desktop'], 'Google Inc.', 'Mozilla/5.0 (Windows NT 10.0)', ['google']],
-    ['desktop on Mac OS', ['desktop'], 'Apple', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0)', ['google', 'apple']],
+    [
+      'desktop without Mac OS',
+      ['desktop'],
+      'Google Inc.',
+      'Mozilla/5.0 (Windows NT 10.0)',
+      ['google'],
+    ],
+    [
+      'desktop on Mac OS',
+      ['desktop'],
+      'Apple',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0)',
+      ['google', 'apple'],
+    ],
     ['ios', ['ios', 'hybrid'], 'Apple', undefined, ['google', 'apple']],
   ])('on %s offers %j', async (_name, platforms, manufacturer, agent, ids) => {
     const { service } = await setup(platforms, manufacturer, agent);
@@ -50,8 +69,12 @@ describe('MapService', () => {
     const { service, alerts, links } = await setup(['android']);
     await service.openMapModal('12 Main St & 3rd #4, Ames');
     expect(alerts.created).toHaveLength(0);
-    expect(links.opened).toEqual([{ how: 'system', link: GOOGLE('12%20Main%20St%20%26%203rd%20%234%2C%20Ames') }]);
-    expect(new URL(links.opened[0].link).searchParams.get('query')).toBe('12 Main St & 3rd #4, Ames');
+    expect(links.opened).toEqual([
+      { how: 'system', link: GOOGLE('12%20Main%20St%20%26%203rd%20%234%2C%20Ames') },
+    ]);
+    expect(new URL(links.opened[0].link).searchParams.get('query')).toBe(
+      '12 Main St & 3rd #4, Ames',
+    );
   });
 
   it('with two applications asks, preselects the first and opens the chosen one', async () => {

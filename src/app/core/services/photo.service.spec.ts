@@ -38,7 +38,10 @@ describe('PhotoService', () => {
   });
 
   it.each([
-    ['a cancelled pick', (p: FakePhotoPlatform) => (p.nextPhoto = new Error('User cancelled photos app'))],
+    [
+      'a cancelled pick',
+      (p: FakePhotoPlatform) => (p.nextPhoto = new Error('User cancelled photos app')),
+    ],
     ['a failed write', (p: FakePhotoPlatform) => (p.failWrite = true)],
     ['a photo without address', (p: FakePhotoPlatform) => (p.nextPhoto = {})],
   ])('%s yields null and logs "error picking photo"', async (_name, arrange) => {

@@ -88,7 +88,13 @@ describe('PagedQueryDirective', () => {
   describe('the scroll callback is always completed', () => {
     it.each([
       ['no page fetched yet', () => undefined],
-      ['on the last page', (l: TestList) => { vi.advanceTimersByTime(500); l.answer([1], 1); }],
+      [
+        'on the last page',
+        (l: TestList) => {
+          vi.advanceTimersByTime(500);
+          l.answer([1], 1);
+        },
+      ],
       ['while a request runs', () => vi.advanceTimersByTime(500)],
     ])('%s: called at once with null and nothing is requested', (_name, arrange) => {
       arrange(list);
@@ -176,7 +182,9 @@ describe('PagedQueryDirective with answers that arrive at once', () => {
     let fail = true;
     class Flaky extends PagedQueryDirective<number> {
       protected queryFn(): Observable<PageAnswer<number>> {
-        return fail ? throwError(() => new Error('x')) : of({ data: [7], paging: { total_pages: 1 } });
+        return fail
+          ? throwError(() => new Error('x'))
+          : of({ data: [7], paging: { total_pages: 1 } });
       }
     }
     const list = new Flaky();

@@ -47,7 +47,9 @@ export abstract class PagedQueryDirective<T = unknown, A extends PageAnswer<T> =
   readonly query$ = new BehaviorSubject<PagedQuery>({});
   readonly loading$ = new BehaviorSubject<boolean>(false);
   readonly list$: Observable<T[]> = this.data$.pipe(map((pages) => this.select(pages)));
-  readonly hasNextPage$: Observable<boolean> = this.data$.pipe(map((pages) => this.nextPageOf(pages) !== undefined));
+  readonly hasNextPage$: Observable<boolean> = this.data$.pipe(
+    map((pages) => this.nextPageOf(pages) !== undefined),
+  );
 
   subscription = new Subscription();
   onFetchCompleted?: FetchCompleted<A>;

@@ -25,7 +25,10 @@ describe('ClientDropdownComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const store = setupStore([], [{ provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform() }]);
+    const store = setupStore(
+      [],
+      [{ provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform() }],
+    );
     signIn(store);
     http = TestBed.inject(HttpTestingController);
   });
@@ -59,10 +62,17 @@ describe('ClientDropdownComponent', () => {
   });
 
   it('active only overrides a given status; extra query fields are sent', () => {
-    mount({ activeOnly: true, additionalQueryOption: { statuses: 'inactive', client_category_id: 4 } });
+    mount({
+      activeOnly: true,
+      additionalQueryOption: { statuses: 'inactive', client_category_id: 4 },
+    });
     dropdown.searchText$.next('a');
     vi.advanceTimersByTime(300);
-    expect(params(searches()[0])).toMatchObject({ query: 'a', statuses: 'active', client_category_id: '4' });
+    expect(params(searches()[0])).toMatchObject({
+      query: 'a',
+      statuses: 'active',
+      client_category_id: '4',
+    });
   });
 
   it('opening twice without typing sends one request; an absent text sends none', () => {
@@ -95,7 +105,10 @@ describe('ClientDropdownComponent', () => {
     dropdown.searchText$.next('x');
     vi.advanceTimersByTime(300);
     searches()[0].flush({ clients: [{ id: 1, name: 'A' }] });
-    expect(dropdown.clients()).toEqual([{ id: 'all', name: 'All' }, { id: 1, name: 'A' }]);
+    expect(dropdown.clients()).toEqual([
+      { id: 'all', name: 'All' },
+      { id: 1, name: 'A' },
+    ]);
   });
 
   it('a failed search shows an empty list and the next text searches again', () => {
@@ -114,7 +127,10 @@ describe('ClientDropdownComponent', () => {
     const emitted: unknown[] = [];
     mount();
     dropdown.clientChange.subscribe((c) => emitted.push(c));
-    const list: ClientOption[] = [{ id: 9, name: 'Hill' }, { id: 10, name: 'Dale' }];
+    const list: ClientOption[] = [
+      { id: 9, name: 'Hill' },
+      { id: 10, name: 'Dale' },
+    ];
     fixture.componentRef.setInput('initialList', list);
     fixture.detectChanges();
     expect(dropdown.clients()).toEqual(list);

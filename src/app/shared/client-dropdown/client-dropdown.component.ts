@@ -70,7 +70,10 @@ export const CLIENT_SEARCH_DEBOUNCE_MS = 300;
     }
   `,
 })
-export class ClientDropdownComponent extends SubscriptionBaseComponent implements OnInit, OnChanges {
+export class ClientDropdownComponent
+  extends SubscriptionBaseComponent
+  implements OnInit, OnChanges
+{
   private readonly clientService = inject(ClientService);
 
   @Input() initialList: ClientOption[] | null | undefined = [];
@@ -83,7 +86,9 @@ export class ClientDropdownComponent extends SubscriptionBaseComponent implement
   @Input() placeholder = 'Search Client';
   @Input() additionalQueryOption: QueryParams | null | undefined = {};
 
-  @Output() readonly clientChange = new EventEmitter<ClientOption | ClientOption[] | null | undefined>();
+  @Output() readonly clientChange = new EventEmitter<
+    ClientOption | ClientOption[] | null | undefined
+  >();
 
   query: QueryParams = { ...DEFAULT_LIST_QUERY };
   readonly clients = signal<ClientOption[]>([]);
@@ -110,7 +115,12 @@ export class ClientDropdownComponent extends SubscriptionBaseComponent implement
       const client = this.selectedClient;
       const id = client?.id ?? null;
       this.selectedClientId.set(id);
-      if (client && id !== null && id !== ALL_CLIENTS_OPTION.id && !this.clients().some((c) => c.id === id)) {
+      if (
+        client &&
+        id !== null &&
+        id !== ALL_CLIENTS_OPTION.id &&
+        !this.clients().some((c) => c.id === id)
+      ) {
         // Shown before any search has brought it.
         this.clients.set([...this.clients(), client]);
       }
@@ -128,7 +138,9 @@ export class ClientDropdownComponent extends SubscriptionBaseComponent implement
       )
       .subscribe((answer) => {
         this.clientsLoading.set(false);
-        const found = Array.isArray(answer?.['clients']) ? (answer['clients'] as ClientOption[]) : [];
+        const found = Array.isArray(answer?.['clients'])
+          ? (answer['clients'] as ClientOption[])
+          : [];
         this.clients.set(this.showAllOption ? [{ ...ALL_CLIENTS_OPTION }, ...found] : found);
       });
   }

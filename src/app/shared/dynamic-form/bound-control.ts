@@ -6,9 +6,15 @@ import { AbstractControl, FormGroup, NgControl } from '@angular/forms';
  * mark the inner fields, so that they show their errors on save. Runs one tick later because
  * the binding is complete only then.
  */
-export function extendTouchedToInner(injector: Injector, inner: FormGroup): ReturnType<typeof setTimeout> {
+export function extendTouchedToInner(
+  injector: Injector,
+  inner: FormGroup,
+): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
-    const control: AbstractControl | null | undefined = injector.get(NgControl, null, { self: true, optional: true })?.control;
+    const control: AbstractControl | null | undefined = injector.get(NgControl, null, {
+      self: true,
+      optional: true,
+    })?.control;
     if (!control) return;
     const markAsTouched = control.markAsTouched.bind(control);
     control.markAsTouched = (...args: Parameters<AbstractControl['markAsTouched']>) => {

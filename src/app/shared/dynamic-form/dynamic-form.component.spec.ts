@@ -47,7 +47,11 @@ describe('DynamicFormComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
 
-  function mount(questions: QuestionRecord[], value: unknown = null, setup: (h: HostComponent) => void = () => undefined) {
+  function mount(
+    questions: QuestionRecord[],
+    value: unknown = null,
+    setup: (h: HostComponent) => void = () => undefined,
+  ) {
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     host.form = new FormGroup<Record<string, FormControl<unknown>>>({
@@ -62,7 +66,9 @@ describe('DynamicFormComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform() }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform() }],
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -96,7 +102,9 @@ describe('DynamicFormComponent', () => {
     ['numeric_time', ['s', 'min', 'h', 'd', 'y']],
   ])('%s offers the units %j', (type, units) => {
     mount([question(type)]);
-    expect(fixture.debugElement.query(By.directive(NumericInputComponent)).componentInstance.units).toEqual(units);
+    expect(
+      fixture.debugElement.query(By.directive(NumericInputComponent)).componentInstance.units,
+    ).toEqual(units);
   });
 
   it('preview shows an open-text answer as text', () => {
@@ -118,7 +126,8 @@ describe('DynamicFormComponent', () => {
 
   it('with the control name "answer" binds the form control "answer", whatever the key', () => {
     mount([question('timestamp')], null, (h) => h.controlAttr.set('answer'));
-    const time = fixture.debugElement.query(By.directive(TimeInputComponent)).componentInstance as TimeInputComponent;
+    const time = fixture.debugElement.query(By.directive(TimeInputComponent))
+      .componentInstance as TimeInputComponent;
     time.form.controls.hour.setValue(9);
     expect(host.form.controls['answer'].value).toEqual({ hour: 9, minute: null, type: 'time' });
     expect(host.form.controls['q1'].value).toBeNull();
@@ -141,7 +150,8 @@ describe('DynamicFormComponent', () => {
   describe('numeric answer', () => {
     function numeric(value: unknown) {
       mount([question('numeric_weight')], value);
-      return fixture.debugElement.query(By.directive(NumericInputComponent)).componentInstance as NumericInputComponent;
+      return fixture.debugElement.query(By.directive(NumericInputComponent))
+        .componentInstance as NumericInputComponent;
     }
 
     it('shows a stored 12 kg; clearing the number reports the unit and asks for a number; clearing both reports null', () => {
@@ -184,7 +194,8 @@ describe('DynamicFormComponent', () => {
   describe('time answer', () => {
     function time(value: unknown) {
       mount([question('timestamp')], value);
-      return fixture.debugElement.query(By.directive(TimeInputComponent)).componentInstance as TimeInputComponent;
+      return fixture.debugElement.query(By.directive(TimeInputComponent))
+        .componentInstance as TimeInputComponent;
     }
 
     it.each([

@@ -71,7 +71,9 @@ export class DynamicFormComponent implements OnInit {
 
   /** A question the client may not see is shown only when `hidden` is exactly false. */
   get visible(): boolean {
-    return this.question?.['client_permissions'] !== PermissionLevel.NoAccess || this.hidden === false;
+    return (
+      this.question?.['client_permissions'] !== PermissionLevel.NoAccess || this.hidden === false
+    );
   }
 
   get label(): string {

@@ -34,7 +34,13 @@ const UNITS: Record<string, readonly string[]> = {
 @Component({
   selector: 'quintrel-numeric-input',
   imports: [ReactiveFormsModule, IonInput, NgSelectComponent, CustomInputKeyboardHandlerDirective],
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => NumericInputComponent), multi: true }],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => NumericInputComponent),
+      multi: true,
+    },
+  ],
   template: `
     <div class="numeric" [formGroup]="form">
       <ion-input
@@ -100,11 +106,15 @@ export class NumericInputComponent implements ControlValueAccessor, OnInit, OnDe
     value: new FormControl<number | string | null>(null, [
       Validators.min(0),
       (c: AbstractControl): ValidationErrors | null =>
-        !isPresent(c.value) && isPresent(this.form?.controls.unit.value) ? { required: true } : null,
+        !isPresent(c.value) && isPresent(this.form?.controls.unit.value)
+          ? { required: true }
+          : null,
     ]),
     unit: new FormControl<string | null>(null, [
       (c: AbstractControl): ValidationErrors | null =>
-        !isPresent(c.value) && isPresent(this.form?.controls.value.value) ? { required: true } : null,
+        !isPresent(c.value) && isPresent(this.form?.controls.value.value)
+          ? { required: true }
+          : null,
     ]),
   });
 
@@ -114,8 +124,12 @@ export class NumericInputComponent implements ControlValueAccessor, OnInit, OnDe
 
   constructor() {
     const { value, unit } = this.form.controls;
-    this.subscription.add(value.valueChanges.subscribe(() => unit.updateValueAndValidity({ emitEvent: false })));
-    this.subscription.add(unit.valueChanges.subscribe(() => value.updateValueAndValidity({ emitEvent: false })));
+    this.subscription.add(
+      value.valueChanges.subscribe(() => unit.updateValueAndValidity({ emitEvent: false })),
+    );
+    this.subscription.add(
+      unit.valueChanges.subscribe(() => value.updateValueAndValidity({ emitEvent: false })),
+    );
     this.subscription.add(this.form.valueChanges.subscribe(() => this.onChange(this.value)));
   }
 

@@ -22,7 +22,9 @@ export type Notation = 'AM' | 'PM';
 @Component({
   selector: 'quintrel-time-input',
   imports: [ReactiveFormsModule, IonInput, NgSelectComponent, CustomInputKeyboardHandlerDirective],
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TimeInputComponent), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TimeInputComponent), multi: true },
+  ],
   template: `
     <div class="time" [formGroup]="form">
       <ion-input
@@ -91,15 +93,22 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
       Validators.min(1),
       Validators.max(12),
       (c: AbstractControl): ValidationErrors | null =>
-        !isPresent(c.value) && isPresent(this.form?.controls.minute.value) ? { required: true } : null,
+        !isPresent(c.value) && isPresent(this.form?.controls.minute.value)
+          ? { required: true }
+          : null,
     ]),
     minute: new FormControl<number | string | null>(null, [
       Validators.min(0),
       Validators.max(59),
       (c: AbstractControl): ValidationErrors | null =>
-        !isPresent(c.value) && isPresent(this.form?.controls.hour.value) ? { required: true } : null,
+        !isPresent(c.value) && isPresent(this.form?.controls.hour.value)
+          ? { required: true }
+          : null,
     ]),
-    notation: new FormControl<Notation>('AM', { nonNullable: true, validators: [Validators.required] }),
+    notation: new FormControl<Notation>('AM', {
+      nonNullable: true,
+      validators: [Validators.required],
+    }),
   });
 
   private onChange: (value: TimeAnswer | null) => void = () => undefined;
@@ -108,8 +117,12 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
 
   constructor() {
     const { hour, minute } = this.form.controls;
-    this.subscription.add(hour.valueChanges.subscribe(() => minute.updateValueAndValidity({ emitEvent: false })));
-    this.subscription.add(minute.valueChanges.subscribe(() => hour.updateValueAndValidity({ emitEvent: false })));
+    this.subscription.add(
+      hour.valueChanges.subscribe(() => minute.updateValueAndValidity({ emitEvent: false })),
+    );
+    this.subscription.add(
+      minute.valueChanges.subscribe(() => hour.updateValueAndValidity({ emitEvent: false })),
+    );
     this.subscription.add(this.form.valueChanges.subscribe(() => this.onChange(this.value)));
   }
 
@@ -142,7 +155,10 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
       notation = hour >= 12 ? 'PM' : 'AM';
       shown = hour % 12 === 0 ? 12 : hour % 12;
     }
-    this.form.setValue({ hour: shown, minute: record.minute ?? null, notation }, { emitEvent: false });
+    this.form.setValue(
+      { hour: shown, minute: record.minute ?? null, notation },
+      { emitEvent: false },
+    );
     this.form.controls.hour.updateValueAndValidity({ emitEvent: false });
     this.form.controls.minute.updateValueAndValidity({ emitEvent: false });
   }

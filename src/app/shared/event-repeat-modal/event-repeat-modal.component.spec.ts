@@ -19,7 +19,10 @@ describe('EventRepeatModalComponent', () => {
   const modalController = { dismiss: vi.fn(async () => true) };
 
   function open(rule: CalendarEventRecurrence | null = null, render = false) {
-    store.reset({ ...store.snapshot(), event: { ...store.snapshot().event, recurrenceOptions: rule } });
+    store.reset({
+      ...store.snapshot(),
+      event: { ...store.snapshot().event, recurrenceOptions: rule },
+    });
     fixture = TestBed.createComponent(EventRepeatModalComponent);
     modal = fixture.componentInstance;
     if (render) fixture.detectChanges();
@@ -81,7 +84,13 @@ describe('EventRepeatModalComponent', () => {
     set({ ends_after: '10' });
     expect(modal.form.valid).toBe(true);
     modal.onSubmit();
-    expect(stored()).toEqual({ id: null, recurrence_type: 'daily', repeats_every: 1, repeats_monthly_on: null, ends_after: 10 });
+    expect(stored()).toEqual({
+      id: null,
+      recurrence_type: 'daily',
+      repeats_every: 1,
+      repeats_monthly_on: null,
+      ends_after: 10,
+    });
   });
 
   it('"No end date" empties the end date and allows saving', () => {
@@ -90,7 +99,13 @@ describe('EventRepeatModalComponent', () => {
     chooseEndOption('ends_never');
     expect(modal.endDate).toBeNull();
     modal.onSubmit();
-    expect(stored()).toEqual({ id: null, recurrence_type: 'daily', repeats_every: 3, repeats_monthly_on: null, ends_never: true });
+    expect(stored()).toEqual({
+      id: null,
+      recurrence_type: 'daily',
+      repeats_every: 3,
+      repeats_monthly_on: null,
+      ends_never: true,
+    });
   });
 
   it('picking an end date after an option clears the option; clearing it with no option disables "Save"', () => {
@@ -114,8 +129,14 @@ describe('EventRepeatModalComponent', () => {
 
   it.each([
     [[], []],
-    [['friday', 'monday'], ['monday', 'friday']],
-    [['saturday', 'sunday', 'wednesday'], ['sunday', 'wednesday', 'saturday']],
+    [
+      ['friday', 'monday'],
+      ['monday', 'friday'],
+    ],
+    [
+      ['saturday', 'sunday', 'wednesday'],
+      ['sunday', 'wednesday', 'saturday'],
+    ],
   ])('weekly with %j ticked saves %j in weekday order', (ticked, expected) => {
     open();
     modal.selectMode('weekly');
@@ -137,9 +158,18 @@ describe('EventRepeatModalComponent', () => {
   });
 
   it('reopens a weekly rule on monday and friday ending after 10 occurrences', () => {
-    open({ id: 41, recurrence_type: 'weekly', repeats_every: 2, repeats_weekly_on: ['monday', 'friday'], ends_after: 10, ends_on: null });
+    open({
+      id: 41,
+      recurrence_type: 'weekly',
+      repeats_every: 2,
+      repeats_weekly_on: ['monday', 'friday'],
+      ends_after: 10,
+      ends_on: null,
+    });
     expect(modal.mode).toBe('weekly');
-    expect(modal.weekdays.filter((d) => modal.form.get(d.key)!.value === true).map((d) => d.key)).toEqual(['monday', 'friday']);
+    expect(
+      modal.weekdays.filter((d) => modal.form.get(d.key)!.value === true).map((d) => d.key),
+    ).toEqual(['monday', 'friday']);
     expect(modal.form.controls.end_option.value).toBe('ends_after');
     expect(modal.form.controls.ends_after.value).toBe(10);
     expect(modal.endDate).toBeNull();
@@ -147,12 +177,23 @@ describe('EventRepeatModalComponent', () => {
   });
 
   it('reopens a rule that ends on a date with that date, ready to save', () => {
-    open({ id: 5, recurrence_type: 'monthly', repeats_every: 1, repeats_monthly_on: 3, ends_on: '2024-06-30T23:59:59.999-05:00' });
+    open({
+      id: 5,
+      recurrence_type: 'monthly',
+      repeats_every: 1,
+      repeats_monthly_on: 3,
+      ends_on: '2024-06-30T23:59:59.999-05:00',
+    });
     expect(modal.mode).toBe('monthly');
     expect(modal.endDate?.format('YYYY-MM-DD')).toBe('2024-06-30');
     expect(modal.form.valid).toBe(true);
     modal.onSubmit();
-    expect(stored()).toMatchObject({ id: 5, recurrence_type: 'monthly', repeats_every: 1, repeats_monthly_on: 3 });
+    expect(stored()).toMatchObject({
+      id: 5,
+      recurrence_type: 'monthly',
+      repeats_every: 1,
+      repeats_monthly_on: 3,
+    });
   });
 
   it('a rule without any end opens with today as its end; an unknown type opens daily', () => {
@@ -178,13 +219,25 @@ describe('EventRepeatModalComponent', () => {
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
     const text = (selector: string) =>
-      Array.from(root.querySelectorAll(selector)).map((e) => e.innerHTML.replace(/<[^>]*>/g, '').trim());
+      Array.from(root.querySelectorAll(selector)).map((e) =>
+        e.innerHTML.replace(/<[^>]*>/g, '').trim(),
+      );
     expect(text('ion-title')).toEqual(['Repeat']);
     expect(text('ion-segment-button')).toEqual(['Daily', 'Weekly', 'Monthly']);
-    expect(text('ion-checkbox')).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    expect(text('ion-checkbox')).toEqual([
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
     expect(text('ion-radio')).toEqual(['End after', 'No end date']);
     expect(text('ion-label[position="stacked"]')).toEqual(['End Date']);
-    const save = Array.from(root.querySelectorAll('ion-footer ion-button'))[0] as HTMLElement & { disabled?: boolean };
+    const save = Array.from(root.querySelectorAll('ion-footer ion-button'))[0] as HTMLElement & {
+      disabled?: boolean;
+    };
     expect(save.disabled ?? save.getAttribute('disabled')).toBeTruthy();
   });
 });

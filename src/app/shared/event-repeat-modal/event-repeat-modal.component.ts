@@ -47,7 +47,9 @@ function numberOf(value: unknown): unknown {
 }
 
 /** Valid with an end date, "No end date", or "End after" with a count. */
-export const repeatEndValidator: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
+export const repeatEndValidator: ValidatorFn = (
+  group: AbstractControl,
+): ValidationErrors | null => {
   const endsOn = group.get('ends_on')?.value;
   const option = group.get('end_option')?.value;
   const count = group.get('ends_after')?.value;
@@ -94,7 +96,10 @@ export class EventRepeatModalComponent implements OnInit {
   private readonly store = inject(Store);
 
   readonly PickerMode = PickerMode;
-  readonly weekdays = WEEKDAYS.map((day) => ({ key: day, label: day.charAt(0).toUpperCase() + day.slice(1) }));
+  readonly weekdays = WEEKDAYS.map((day) => ({
+    key: day,
+    label: day.charAt(0).toUpperCase() + day.slice(1),
+  }));
 
   readonly form = this.fb.group(
     {
@@ -158,7 +163,8 @@ export class EventRepeatModalComponent implements OnInit {
   }
 
   selectMode(mode: string | number | undefined | null): void {
-    if (mode !== RepeatType.daily && mode !== RepeatType.weekly && mode !== RepeatType.monthly) return;
+    if (mode !== RepeatType.daily && mode !== RepeatType.weekly && mode !== RepeatType.monthly)
+      return;
     this.mode = mode;
     this.form.controls.recurrence_type.setValue(mode);
   }

@@ -19,7 +19,9 @@ class HostComponent {
 
 async function mount(platform: string, wrapInContent = true) {
   const info: DeviceDescription = { platform, manufacturer: 'x' };
-  TestBed.configureTestingModule({ providers: [{ provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform(info) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform(info) }],
+  });
   const fixture = TestBed.createComponent(HostComponent);
   let content: HTMLElement | null = null;
   if (wrapInContent) {

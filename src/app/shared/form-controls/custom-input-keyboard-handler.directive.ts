@@ -6,7 +6,6 @@ import { DeviceInfoPlatform } from '../../core/platform/device-info-platform';
  * when the on-screen keyboard opens. Also applies by itself to every searchable select.
  */
 @Directive({
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[quintrelCustomInputKeyboardHandler], ng-select',
 })
 export class CustomInputKeyboardHandlerDirective implements AfterViewInit, OnDestroy {
@@ -40,7 +39,8 @@ export class CustomInputKeyboardHandlerDirective implements AfterViewInit, OnDes
 
   private readonly onFocus = (): void => {
     if (!this.contentArea) {
-      this.contentArea = this.host.nativeElement.parentElement?.closest<HTMLElement>('ion-content') ?? undefined;
+      this.contentArea =
+        this.host.nativeElement.parentElement?.closest<HTMLElement>('ion-content') ?? undefined;
     }
     this.contentArea?.style.setProperty('--keyboard-offset', '0px', 'important');
   };

@@ -71,7 +71,11 @@ export class DayjsDateTimeAdapter extends DateTimeAdapter<Dayjs> {
     // 1 January 2017 was a Sunday.
     return Array.from({ length: 7 }, (_, d) => {
       const day = YEAR_ZERO.add(d, 'day');
-      return style === 'long' ? day.format('dddd') : style === 'short' ? day.format('ddd') : day.format('dd').charAt(0);
+      return style === 'long'
+        ? day.format('dddd')
+        : style === 'short'
+          ? day.format('ddd')
+          : day.format('dd').charAt(0);
     });
   }
 
@@ -85,7 +89,11 @@ export class DayjsDateTimeAdapter extends DateTimeAdapter<Dayjs> {
 
   isEqual(dateLeft: Dayjs | null, dateRight: Dayjs | null): boolean {
     if (dateLeft && dateRight) {
-      return this.isValid(dateLeft) && this.isValid(dateRight) && dateLeft.valueOf() === dateRight.valueOf();
+      return (
+        this.isValid(dateLeft) &&
+        this.isValid(dateRight) &&
+        dateLeft.valueOf() === dateRight.valueOf()
+      );
     }
     return dateLeft === dateRight;
   }
@@ -128,11 +136,23 @@ export class DayjsDateTimeAdapter extends DateTimeAdapter<Dayjs> {
     return date.second(amount);
   }
 
-  createDate(year: number, month: number, date: number, hours = 0, minutes = 0, seconds = 0): Dayjs {
-    if (month < 0 || month > 11) throw Error(`Invalid month index "${month}". Month index has to be between 0 and 11.`);
+  createDate(
+    year: number,
+    month: number,
+    date: number,
+    hours = 0,
+    minutes = 0,
+    seconds = 0,
+  ): Dayjs {
+    if (month < 0 || month > 11)
+      throw Error(`Invalid month index "${month}". Month index has to be between 0 and 11.`);
     if (date < 1) throw Error(`Invalid date "${date}". Date has to be greater than 0.`);
-    const result = dayjs(new Date(2000, 0, 1, hours, minutes, seconds)).year(year).month(month).date(date);
-    if (result.month() !== month) throw Error(`Invalid date "${date}" for month with index "${month}".`);
+    const result = dayjs(new Date(2000, 0, 1, hours, minutes, seconds))
+      .year(year)
+      .month(month)
+      .date(date);
+    if (result.month() !== month)
+      throw Error(`Invalid date "${date}" for month with index "${month}".`);
     return result.hour(hours).minute(minutes).second(seconds).millisecond(0);
   }
 

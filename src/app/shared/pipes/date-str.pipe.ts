@@ -20,7 +20,11 @@ function format(value: DateInput, pattern: string): string {
 /** The date text of an event, of one occurrence of a series, or its sort form. */
 @Pipe({ name: 'dateStr' })
 export class DateStrPipe implements PipeTransform {
-  transform(event: DatedEvent | null | undefined, mode?: string | null, occurrenceDate?: DateInput): string {
+  transform(
+    event: DatedEvent | null | undefined,
+    mode?: string | null,
+    occurrenceDate?: DateInput,
+  ): string {
     if (!event) return '';
     if (event.recurrence_type === RepeatType.noRepeat) {
       return mode === 'sort'
@@ -37,7 +41,8 @@ export class DateStrPipe implements PipeTransform {
 
   private presentation(event: DatedEvent): string {
     const sameDay =
-      format(event.event_start, DATE_FORMATS.ISO_DATE) === format(event.event_end, DATE_FORMATS.ISO_DATE);
+      format(event.event_start, DATE_FORMATS.ISO_DATE) ===
+      format(event.event_end, DATE_FORMATS.ISO_DATE);
     const end = format(
       event.event_end,
       sameDay ? DATE_FORMATS.SHORT_TIME_FORMAT : DATE_FORMATS.EVENT_DETAIL_START,

@@ -34,8 +34,14 @@ describe('discountLabel', () => {
     [{ discount_type: 'dollar_variable', discount_name: 'Loyalty' }, 'Loyalty'],
     [{ discount_type: 'dollar_variable', discount_amount: null }, ''],
     [{ discount_type: 'dollar_variable', discount_amount: '0', discount_name: 'Loyalty' }, '$0'],
-    [{ discount_type: 'dollar_variable', discount_amount: 7.25, discount_name: 'Loyalty' }, '$7.25'],
-    [{ discount_type: 'dollar_variable', discount_amount: 'abc', discount_name: 'Loyalty' }, 'Loyalty'],
+    [
+      { discount_type: 'dollar_variable', discount_amount: 7.25, discount_name: 'Loyalty' },
+      '$7.25',
+    ],
+    [
+      { discount_type: 'dollar_variable', discount_amount: 'abc', discount_name: 'Loyalty' },
+      'Loyalty',
+    ],
     [{ discount_type: 'coupon', discount_amount: 5 }, ''],
     [{ discount_type: 'dollar' }, ''],
     [null, ''],
@@ -57,12 +63,46 @@ describe('dateStr', () => {
   it.each<[string, DatedEvent | null, string | undefined, string | undefined, string]>([
     ['no event', null, undefined, undefined, ''],
     ['one day', single, undefined, undefined, 'Monday, March 4 | 9:05 AM - 10:00 AM'],
-    ['over midnight', overnight, undefined, undefined, 'Monday, March 4 | 9:05 AM - Tuesday, March 5 | 1:30 AM'],
+    [
+      'over midnight',
+      overnight,
+      undefined,
+      undefined,
+      'Monday, March 4 | 9:05 AM - Tuesday, March 5 | 1:30 AM',
+    ],
     ['sort form', single, 'sort', undefined, 'Mar 04, 2024'],
-    ['a series without work order ignores sort', series, 'sort', '2024-03-11T09:05:00-05:00', 'Monday, March 4 | 9:05 AM - 10:00 AM'],
-    ['an occurrence with a work order', { ...series, work_order: { id: 3 } }, undefined, '2024-03-11T09:05:00-05:00', 'Monday, March 11 | 9:05 AM - 10:00 AM'],
-    ['no recurrence type counts as a series', { ...single, recurrence_type: undefined, work_order: { id: 3 } }, 'sort', '2024-03-18T09:05:00-05:00', 'Monday, March 18 | 9:05 AM - 10:00 AM'],
-    ['across the spring change', { ...single, event_start: '2024-03-10T01:30:00-06:00', event_end: '2024-03-10T03:30:00-05:00' }, undefined, undefined, 'Sunday, March 10 | 1:30 AM - 3:30 AM'],
+    [
+      'a series without work order ignores sort',
+      series,
+      'sort',
+      '2024-03-11T09:05:00-05:00',
+      'Monday, March 4 | 9:05 AM - 10:00 AM',
+    ],
+    [
+      'an occurrence with a work order',
+      { ...series, work_order: { id: 3 } },
+      undefined,
+      '2024-03-11T09:05:00-05:00',
+      'Monday, March 11 | 9:05 AM - 10:00 AM',
+    ],
+    [
+      'no recurrence type counts as a series',
+      { ...single, recurrence_type: undefined, work_order: { id: 3 } },
+      'sort',
+      '2024-03-18T09:05:00-05:00',
+      'Monday, March 18 | 9:05 AM - 10:00 AM',
+    ],
+    [
+      'across the spring change',
+      {
+        ...single,
+        event_start: '2024-03-10T01:30:00-06:00',
+        event_end: '2024-03-10T03:30:00-05:00',
+      },
+      undefined,
+      undefined,
+      'Sunday, March 10 | 1:30 AM - 3:30 AM',
+    ],
   ])('%s', (_name, event, mode, occurrence, expected) => {
     expect(pipe.transform(event, mode, occurrence)).toBe(expected);
   });
@@ -70,7 +110,11 @@ describe('dateStr', () => {
 
 describe('addrStr', () => {
   it.each([
-    [{ address: '10 Oak Rd', city: 'Ames', state: 'IA', zip_code: '50010', country: '' }, undefined, '10 Oak Rd, Ames, IA 50010'],
+    [
+      { address: '10 Oak Rd', city: 'Ames', state: 'IA', zip_code: '50010', country: '' },
+      undefined,
+      '10 Oak Rd, Ames, IA 50010',
+    ],
     [{ address: '10 Oak Rd', address_2: 'Barn 2' }, 'short', '10 Oak Rd Barn 2'],
     [null, undefined, ''],
   ])('%j %s → %j', (address, form, expected) => {
@@ -105,7 +149,11 @@ describe('invoiceAddrStr', () => {
 
 describe('filterAddr', () => {
   it('drops the addresses marked as the service address', () => {
-    const list = [{ id: 1 }, { id: 2, same_as_service_address: true }, { id: 3, same_as_service_address: false }];
+    const list = [
+      { id: 1 },
+      { id: 2, same_as_service_address: true },
+      { id: 3, same_as_service_address: false },
+    ];
     expect(new FilterAddrPipe().transform(list).map((a) => a.id)).toEqual([1, 3]);
     expect(new FilterAddrPipe().transform(null)).toEqual([]);
   });
@@ -169,6 +217,9 @@ describe('sort', () => {
   });
 
   it('sorts by another key', () => {
-    expect(pipe.transform([{ code: 'b' }, { code: 'A' }], 'code')).toEqual([{ code: 'A' }, { code: 'b' }]);
+    expect(pipe.transform([{ code: 'b' }, { code: 'A' }], 'code')).toEqual([
+      { code: 'A' },
+      { code: 'b' },
+    ]);
   });
 });

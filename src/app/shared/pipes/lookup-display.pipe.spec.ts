@@ -13,13 +13,27 @@ describe('lookupDisplay', () => {
     const store = setupStore([ClientState], [{ provide: ModalService, useValue: {} }]);
     store.reset({
       ...store.snapshot(),
-      client: { ...store.snapshot().client, clients: [{ id: 7, name: 'Miller Farms' }, { id: 8, name: '' }] },
+      client: {
+        ...store.snapshot().client,
+        clients: [
+          { id: 7, name: 'Miller Farms' },
+          { id: 8, name: '' },
+        ],
+      },
     });
     pipe = TestBed.runInInjectionContext(() => new LookupDisplayPipe());
     expect(TestBed.inject(Store)).toBe(store);
   });
 
-  it.each<[string, unknown, string | null | undefined, { id: unknown; name: unknown }[] | undefined, unknown]>([
+  it.each<
+    [
+      string,
+      unknown,
+      string | null | undefined,
+      { id: unknown; name: unknown }[] | undefined,
+      unknown,
+    ]
+  >([
     ['a given list', 3, 'client', [{ id: 3, name: 'Hill Ranch' }], 'Hill Ranch'],
     ['the store when the list is empty', 7, 'client', [], 'Miller Farms'],
     ['the store when no list is given', 7, 'client', undefined, 'Miller Farms'],

@@ -1,7 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 function keyText(item: unknown, key: string): string | null {
-  const value = item && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined;
+  const value =
+    item && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined;
   return value === null || value === undefined ? null : String(value).toLowerCase();
 }
 

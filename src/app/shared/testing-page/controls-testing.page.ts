@@ -6,13 +6,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
 import { PickerMode } from '../../core/domain';
 import { EventSelectors } from '../../store-scheduling/event/event.selectors';
-import { ClientDropdownComponent, ClientOption } from '../client-dropdown/client-dropdown.component';
+import {
+  ClientDropdownComponent,
+  ClientOption,
+} from '../client-dropdown/client-dropdown.component';
 import { DatetimeComponent, SelectedRange } from '../form-controls/datetime/datetime.component';
 
 /** A page that hosts the shared controls alone, for browser tests; loaded only when opened. */
 @Component({
   selector: 'quintrel-controls-testing-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, DatetimeComponent, ClientDropdownComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    DatetimeComponent,
+    ClientDropdownComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>Shared controls</ion-title></ion-toolbar>
@@ -33,7 +43,11 @@ import { DatetimeComponent, SelectedRange } from '../form-controls/datetime/date
       </section>
       <section class="case" aria-label="Client">
         <h2>Client</h2>
-        <quintrel-client-dropdown [activeOnly]="true" [clearable]="true" (clientChange)="onClient($event)" />
+        <quintrel-client-dropdown
+          [activeOnly]="true"
+          [clearable]="true"
+          (clientChange)="onClient($event)"
+        />
         <p data-testid="client">{{ client() }}</p>
       </section>
     </ion-content>
@@ -62,7 +76,9 @@ export class ControlsTestingPage {
   readonly ruleText = computed(() => {
     const rule = this.rule();
     if (!rule) return 'No repeat';
-    const days = Array.isArray(rule.repeats_weekly_on) ? ` on ${rule.repeats_weekly_on.join(', ')}` : '';
+    const days = Array.isArray(rule.repeats_weekly_on)
+      ? ` on ${rule.repeats_weekly_on.join(', ')}`
+      : '';
     return `Repeats ${rule.recurrence_type} every ${String(rule.repeats_every)}${days}`;
   });
 

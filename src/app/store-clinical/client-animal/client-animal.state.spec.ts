@@ -3,7 +3,6 @@ import { ActionType, Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { Observable, Subject, lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupStore, signIn } from '../../../testing/store-testing';
-import { ClientAnimalService } from './zz-temp-service';
 import { ModalService } from '../../core/services/modal.service';
 import { ClientState } from '../../store-scheduling/client/client.state';
 import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../animal/animal.actions';
@@ -25,6 +24,7 @@ import {
   SetSelectedHealthEvent,
   UpdateSelectedClientAnimal,
 } from './client-animal.actions';
+import { CLIENT_ANIMAL_API, ClientAnimalApiMissingError } from './client-animal.api';
 import { ClientAnimalSelectors } from './client-animal.selectors';
 import { ClientAnimalState, ClientAnimalStateModel } from './client-animal.state';
 
@@ -112,7 +112,7 @@ describe('ClientAnimalState', () => {
     store = setupStore(
       [ClientAnimalState, ClientState],
       [
-        { provide: ClientAnimalService, useValue: fake.service },
+        { provide: CLIENT_ANIMAL_API, useValue: fake.service },
         { provide: ModalService, useValue: {} },
       ],
     );
@@ -521,5 +521,25 @@ describe('ClientAnimalState', () => {
       await done;
       expect(state().healthConditions).toEqual([{ id: 1, name: 'Scours', animal_type_id: 1 }]);
     });
+  });
+});
+
+describe('ClientAnimalState without its service', () => {
+  it('the store still starts and every action fails with a clear error', async () => {
+    const store = setupStore(
+      [ClientAnimalState, ClientState],
+      [{ provide: ModalService, useValue: {} }],
+    );
+    signIn(store);
+    for (const action of [
+      new FetchAnimals(3),
+      new GetClientAnimal(5, 3),
+      new RemoveHealthEvent(2),
+    ]) {
+      await expect(lastValueFrom(store.dispatch(action))).rejects.toBeInstanceOf(
+        ClientAnimalApiMissingError,
+      );
+    }
+    expect(store.selectSnapshot(ClientAnimalSelectors.slices.clientAnimals)).toEqual([]);
   });
 });

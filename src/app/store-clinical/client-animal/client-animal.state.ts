@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
 import { Observable, tap, throwError } from 'rxjs';
-import { ClientAnimalService } from './zz-temp-service';
 import { AnimalStatus } from '../../core/domain';
 import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
 import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../animal/animal.actions';
@@ -9,6 +8,11 @@ import { Turns, isRecord, isSetId, listOf, replaceById, sameId } from '../animal
 import { AdministeredProduct, Animal, HealthEvent } from '../animal/animal.models';
 import { NoClientSelectedError } from '../animal/animal.state';
 import { HealthCondition } from '../health-condition/health-condition.models';
+import {
+  CLIENT_ANIMAL_API,
+  ClientAnimalApi,
+  ClientAnimalApiMissingError,
+} from './client-animal.api';
 import {
   AddAnimalWeight,
   AddUpdateAdministeredProduct,
@@ -43,6 +47,11 @@ export const CLIENT_ANIMAL_STATE_DEFAULTS: ClientAnimalStateModel = {
 
 type Ctx = StateContext<ClientAnimalStateModel>;
 
+/** Without a provided service each action fails with a clear error; the store still starts. */
+const UNAVAILABLE = new Proxy({} as ClientAnimalApi, {
+  get: () => () => throwError(() => new ClientAnimalApiMissingError()),
+});
+
 const INACTIVE_STATUSES: readonly string[] = [AnimalStatus.Deceased, AnimalStatus.Sold];
 
 export const isActiveAnimal = (animal: Animal): boolean =>
@@ -65,7 +74,8 @@ const answeredAnimal = (answer: unknown): Animal | undefined => {
 @Injectable()
 export class ClientAnimalState {
   private readonly store = inject(Store);
-  private readonly animalService = inject(ClientAnimalService);
+  private readonly animalService: ClientAnimalApi =
+    inject(CLIENT_ANIMAL_API, { optional: true }) ?? UNAVAILABLE;
 
   private readonly turns = new Turns<
     'selectedAnimal' | 'selectedHealthEvent' | 'clientActiveAnimals'
@@ -120,7 +130,9 @@ export class ClientAnimalState {
     { animalId, weight, unit_of_measurement }: AddAnimalWeight,
   ): Observable<unknown> {
     const clientId = this.store.selectSnapshot(ClientSelectors.getSelectedClientId);
-    if (!isSetId(clientId)) return throwError(() => new NoClientSelectedError());
+    if (clientId === undefined || !isSetId(clientId)) {
+      return throwError(() => new NoClientSelectedError());
+    }
     return this.animalService.addWeight(clientId, animalId, weight, unit_of_measurement).pipe(
       tap((answer) => {
         if (!isRecord(answer) || !isSetId(answer.id)) return;

@@ -26,7 +26,12 @@ describe('CalendarUtils time slots', () => {
 
   it('writes noon and the hours around it in both forms', () => {
     const byTime = new Map(CalendarUtils.getPreformatTimeHHMM().map((s) => [s.fullDayHourText, s]));
-    expect(byTime.get('00:15')).toEqual({ hour: 0, minute: 15, text: '12:15 am', fullDayHourText: '00:15' });
+    expect(byTime.get('00:15')).toEqual({
+      hour: 0,
+      minute: 15,
+      text: '12:15 am',
+      fullDayHourText: '00:15',
+    });
     expect(byTime.get('11:45')?.text).toBe('11:45 am');
     expect(byTime.get('12:00')?.text).toBe('12:00 pm');
     expect(byTime.get('13:15')?.text).toBe('01:15 pm');
@@ -60,7 +65,10 @@ describe('CalendarUtils time slots', () => {
     const texts = slots.map((s) => s.fullDayHourText);
     expect(slots).toHaveLength(96 + extras.length);
     expect(texts.filter((t) => Number(t.slice(3)) % 15 !== 0)).toEqual(extras);
-    if (after) expect(texts.slice(texts.indexOf(after) + 1, texts.indexOf(after) + 1 + extras.length)).toEqual(extras);
+    if (after)
+      expect(
+        texts.slice(texts.indexOf(after) + 1, texts.indexOf(after) + 1 + extras.length),
+      ).toEqual(extras);
     // Time order holds throughout.
     expect([...texts].sort()).toEqual(texts);
   });
@@ -92,9 +100,23 @@ describe('CalendarUtils dates', () => {
 
 describe('CalendarUtils grouping', () => {
   const e = (id: number, start: Date, end: Date, extra: Partial<CalendarDisplayEvent> = {}) =>
-    ({ id, start, end, title: `Event ${id}`, date: start, backgroundColor: `#${id}`, borderColor: `#${id}`, ...extra }) as CalendarDisplayEvent;
+    ({
+      id,
+      start,
+      end,
+      title: `Event ${id}`,
+      date: start,
+      backgroundColor: `#${id}`,
+      borderColor: `#${id}`,
+      ...extra,
+    }) as CalendarDisplayEvent;
   const summary = (groups: ReturnType<typeof CalendarUtils.groupEvents>) =>
-    groups.map((g) => [g.title, g.start.getHours() * 60 + g.start.getMinutes(), g.end.getHours() * 60 + g.end.getMinutes(), g.extendedProps.events.map((x) => x.id)]);
+    groups.map((g) => [
+      g.title,
+      g.start.getHours() * 60 + g.start.getMinutes(),
+      g.end.getHours() * 60 + g.end.getMinutes(),
+      g.extendedProps.events.map((x) => x.id),
+    ]);
 
   it('joins overlapping entries; one that starts as a group ends opens a new group', () => {
     const groups = CalendarUtils.groupEvents([
@@ -142,7 +164,11 @@ describe('CalendarUtils mobile entry content', () => {
     [...box.children].map((line) => `${line.querySelector('b') ? 'B:' : ''}${line.textContent}`);
 
   it.each([
-    ['name, type and client', 'Herd check | Pregnancy | Oak Ranch', ['B:Pregnancy', 'Herd check', 'B:Client: Oak Ranch']],
+    [
+      'name, type and client',
+      'Herd check | Pregnancy | Oak Ranch',
+      ['B:Pregnancy', 'Herd check', 'B:Client: Oak Ranch'],
+    ],
     ['two parts', 'Herd check | Pregnancy', ['B:Pregnancy', 'Herd check']],
     ['a group title', '3 events', ['B:3 events']],
     ['empty parts', ' | Pregnancy | ', ['B:Pregnancy']],
@@ -185,11 +211,21 @@ describe('CalendarUtils store operations', () => {
   it('a calendar click selects the entry with its id as a number, then opens its detail', () => {
     const start = at(5, 9);
     CalendarUtils.onEventClick(
-      { event: { id: '42', start, extendedProps: { eventDate: '2025-03-05', recurrence_type: 'weekly' } } },
+      {
+        event: {
+          id: '42',
+          start,
+          extendedProps: { eventDate: '2025-03-05', recurrence_type: 'weekly' },
+        },
+      },
       store,
     );
     expect(seen).toEqual([
-      new SetSelectedRecurrentEvent({ id: 42, eventDate: '2025-03-05', recurrence_type: 'weekly' } as CalendarDisplayEvent),
+      new SetSelectedRecurrentEvent({
+        id: 42,
+        eventDate: '2025-03-05',
+        recurrence_type: 'weekly',
+      } as CalendarDisplayEvent),
       new OpenEventDetail(start),
     ]);
   });
@@ -198,7 +234,10 @@ describe('CalendarUtils store operations', () => {
     const listed = { id: 7, start: at(5, 10), title: 'x' } as CalendarDisplayEvent;
     CalendarUtils.onEventClick(listed, store);
     CalendarUtils.onEventClick({ event: { start: at(5, 10) } }, store);
-    expect(seen).toEqual([new SetSelectedRecurrentEvent(listed), new OpenEventDetail(listed.start)]);
+    expect(seen).toEqual([
+      new SetSelectedRecurrentEvent(listed),
+      new OpenEventDetail(listed.start),
+    ]);
     expect(store.snapshot().event.selectedEvent).toBe(listed);
   });
 
@@ -252,7 +291,14 @@ describe('CalendarUtils store operations', () => {
 
   it('a dropped occurrence without its day is refused without a request', async () => {
     const drop = CalendarUtils.onEventDrop(
-      { event: { id: 50, start: at(6, 8), end: at(6, 9), extendedProps: { recurrence_type: 'daily' } } },
+      {
+        event: {
+          id: 50,
+          start: at(6, 8),
+          end: at(6, 9),
+          extendedProps: { recurrence_type: 'daily' },
+        },
+      },
       store,
     );
     await expect(drop.toPromise()).rejects.toThrow(/day is unknown/);

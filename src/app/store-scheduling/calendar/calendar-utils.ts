@@ -25,7 +25,12 @@ import { groupEvents, renderMobileEventContent } from './event-groups';
 import { customTimeSlots, preformatTimeSlots } from './time-slots';
 
 function dateOf(value: DateInput): Date | null {
-  if (value && typeof value === 'object' && 'toDate' in value && typeof value.toDate === 'function') {
+  if (
+    value &&
+    typeof value === 'object' &&
+    'toDate' in value &&
+    typeof value.toDate === 'function'
+  ) {
     return toDate(value.toDate());
   }
   return toDate(value);
@@ -42,7 +47,10 @@ function hasId(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-function isoText(text: string | undefined, date: Date | string | null | undefined): string | undefined {
+function isoText(
+  text: string | undefined,
+  date: Date | string | null | undefined,
+): string | undefined {
   if (text) return text;
   return toDate(date)?.toISOString();
 }
@@ -101,7 +109,9 @@ export class CalendarUtils {
   }
 
   static getPreformatTimeHHMM(step: number = TIME_STEP_MINUTES): TimeSlot[] {
-    return step === TIME_STEP_MINUTES ? DEFAULT_SLOTS.map((s) => ({ ...s })) : preformatTimeSlots(step);
+    return step === TIME_STEP_MINUTES
+      ? DEFAULT_SLOTS.map((s) => ({ ...s }))
+      : preformatTimeSlots(step);
   }
 
   /** The default slot at the time's hour and minute; none off the grid. */

@@ -10,7 +10,9 @@ function instant(value: unknown): number {
  * Overlapping entries joined into groups, earliest first. Copies of one entry (same id, start
  * and end) count once; an entry that starts exactly when a group ends opens a new group.
  */
-export function groupEvents(events: readonly CalendarDisplayEvent[] | null | undefined): EventGroup[] {
+export function groupEvents(
+  events: readonly CalendarDisplayEvent[] | null | undefined,
+): EventGroup[] {
   const seen = new Set<string>();
   const unique: { entry: CalendarDisplayEvent; start: number; end: number; i: number }[] = [];
   (events ?? []).forEach((entry, i) => {
@@ -23,7 +25,8 @@ export function groupEvents(events: readonly CalendarDisplayEvent[] | null | und
     unique.push({ entry, start, end, i });
   });
   unique.sort((a, b) => {
-    const diff = (Number.isNaN(a.start) ? Infinity : a.start) - (Number.isNaN(b.start) ? Infinity : b.start);
+    const diff =
+      (Number.isNaN(a.start) ? Infinity : a.start) - (Number.isNaN(b.start) ? Infinity : b.start);
     return diff === 0 || Number.isNaN(diff) ? a.i - b.i : diff;
   });
 
@@ -70,7 +73,9 @@ function line(text: string, bold: boolean, centred = false): HTMLElement {
  * The compact content of a three-day entry, from its title "name | type | client". Titles hold
  * what users typed, so they go in as text only.
  */
-export function renderMobileEventContent(record: EventContentRecord | null | undefined): EventContent {
+export function renderMobileEventContent(
+  record: EventContentRecord | null | undefined,
+): EventContent {
   const box = document.createElement('div');
   box.style.overflow = 'hidden';
   box.style.height = '100%';

@@ -11,6 +11,18 @@ export class InvalidEventRequestError extends Error {
   }
 }
 
+export const DELETE_EVENT_ERROR = 'Failed to delete event. Please try again.';
+export const FETCH_EVENT_ERROR =
+  'There was a problem fetching an event. Please refresh the page to see the latest data.';
+
+/** The back end refused a delete with `success` false. */
+export class EventNotDeletedError extends Error {
+  constructor() {
+    super(DELETE_EVENT_ERROR);
+    this.name = 'EventNotDeletedError';
+  }
+}
+
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 function utcText(value: unknown, field: string): string {

@@ -67,8 +67,10 @@ describe('EventState commands', () => {
   afterEach(() => http.verify());
 
   const model = (): EventStateModel => store.snapshot().event;
-  const run = (action: object) => firstValueFrom(store.dispatch(action), { defaultValue: undefined });
-  const fail = (req: TestRequest) => req.flush({ message: 'no' }, { status: 500, statusText: 'Error' });
+  const run = (action: object) =>
+    firstValueFrom(store.dispatch(action), { defaultValue: undefined });
+  const fail = (req: TestRequest) =>
+    req.flush({ message: 'no' }, { status: 500, statusText: 'Error' });
 
   describe('status of one occurrence', () => {
     // Each row: the series, the command, and the single-event update it must send.
@@ -164,7 +166,9 @@ describe('EventState commands', () => {
     });
 
     it('reinstating an occurrence of a series updates the whole event', async () => {
-      const done = run(new ReinstateEvent(series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15))));
+      const done = run(
+        new ReinstateEvent(series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15))),
+      );
       const req = http.expectOne(`${EVENTS}/50`);
       expect(req.request.body.status).toBe('scheduled');
       req.flush({ event: { id: 50 } });
@@ -172,8 +176,14 @@ describe('EventState commands', () => {
     });
 
     it('a refused update fails the status command', async () => {
-      const done = run(new MarkAsNoShow(series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15)), '2024-06-24'));
-      fail(http.expectOne(`${EVENTS}/50/update_recurring_event?series_update=false&event_date=2024-06-24`));
+      const done = run(
+        new MarkAsNoShow(series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15)), '2024-06-24'),
+      );
+      fail(
+        http.expectOne(
+          `${EVENTS}/50/update_recurring_event?series_update=false&event_date=2024-06-24`,
+        ),
+      );
       await expect(done).rejects.toBeTruthy();
       expect(model().selectedEvent).toBeNull();
     });
@@ -181,7 +191,11 @@ describe('EventState commands', () => {
     it.each([
       ['a missing day', series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15)), ''],
       ['an impossible day', series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15)), '2024-02-30'],
-      ['an unreadable start', { ...series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15)), event_start: 'soon' }, '2024-06-24'],
+      [
+        'an unreadable start',
+        { ...series(50, local(2024, 6, 3, 14), local(2024, 6, 3, 15)), event_start: 'soon' },
+        '2024-06-24',
+      ],
     ])('%s fails the command without a request', async (_name, event, day) => {
       await expect(run(new CancelEvent(event, day))).rejects.toThrow(/not a/);
       http.expectNone(() => true);
@@ -211,7 +225,9 @@ describe('EventState commands', () => {
         const req = http.expectOne((r) => r.url === EVENTS);
         expect(req.request.params.get('date')).toBe('2025-03-05');
         expect(req.request.params.get('filter')).toBe('by_three_days');
-        req.flush({ events: [{ date: '2025-03-05', occurrences: [{ id: 70, recurrence_type: 'no_repeat' }] }] });
+        req.flush({
+          events: [{ date: '2025-03-05', occurrences: [{ id: 70, recurrence_type: 'no_repeat' }] }],
+        });
         expect(shown()).toEqual(['70 2025-03-05']);
       },
     );
@@ -235,7 +251,11 @@ describe('EventState commands', () => {
 
     it.each([
       ['occurrence_removed without days', 'occurrence_removed', { calendar_event_id: 50 }],
-      ['occurrence_removed with an empty list', 'occurrence_removed', { calendar_event_id: 50, removed_for: [] }],
+      [
+        'occurrence_removed with an empty list',
+        'occurrence_removed',
+        { calendar_event_id: 50, removed_for: [] },
+      ],
       ['a work-order message', 'work_order_created', { work_order_id: 1 }],
       ['a message without data', 'calendar_event_deleted', null],
     ])('%s changes nothing', async (_name, type, data) => {
@@ -274,20 +294,44 @@ describe('EventState commands', () => {
 
     it('an update of a shown event leaves one entry where the first was, and selects the answer', async () => {
       patchModel(store, 'event', {
-        formattedEvents: [entry(1, '2025-03-04'), entry(50, '2025-03-05'), entry(2, '2025-03-05'), entry(50, '2025-03-06')],
+        formattedEvents: [
+          entry(1, '2025-03-04'),
+          entry(50, '2025-03-05'),
+          entry(2, '2025-03-05'),
+          entry(50, '2025-03-06'),
+        ],
         selectedEvent: { id: 50, name: 'old' },
       });
-      const done = run(new UpdateEvent({ id: 50, name: 'Moved', event_start: iso(2025, 3, 5, 8), event_end: iso(2025, 3, 5, 9) }));
-      const answer = { id: 50, name: 'Moved', event_start: iso(2025, 3, 5, 8), event_end: iso(2025, 3, 5, 9) };
+      const done = run(
+        new UpdateEvent({
+          id: 50,
+          name: 'Moved',
+          event_start: iso(2025, 3, 5, 8),
+          event_end: iso(2025, 3, 5, 9),
+        }),
+      );
+      const answer = {
+        id: 50,
+        name: 'Moved',
+        event_start: iso(2025, 3, 5, 8),
+        event_end: iso(2025, 3, 5, 9),
+      };
       http.expectOne(`${EVENTS}/50`).flush({ event: answer });
       await done;
       expect(model().formattedEvents.map((e) => e.id)).toEqual([1, 50, 2]);
-      expect(model().formattedEvents[1]).toMatchObject({ name: 'Moved', start: local(2025, 3, 5, 8) });
+      expect(model().formattedEvents[1]).toMatchObject({
+        name: 'Moved',
+        start: local(2025, 3, 5, 8),
+      });
       expect(model().selectedEvent).toEqual(answer);
     });
 
     it.each([
-      ['an event not on the calendar', { event: { id: 77, name: 'Elsewhere' } }, { id: 77, name: 'Elsewhere' }],
+      [
+        'an event not on the calendar',
+        { event: { id: 77, name: 'Elsewhere' } },
+        { id: 77, name: 'Elsewhere' },
+      ],
       ['an empty answer', {}, { id: 77, name: 'old' }],
     ])('an update answering %s leaves the calendar alone', async (_name, answer, selected) => {
       const formattedEvents = [entry(1, '2025-03-04')];
@@ -301,7 +345,9 @@ describe('EventState commands', () => {
 
     it('a series update passes series_update and event_date and selects the answer', async () => {
       patchModel(store, 'event', { formattedEvents: [entry(50, '2025-03-05')] });
-      const done = run(new UpdateOccurrenceEvent({ id: 50, name: 'All following' }, '2025-03-05', true));
+      const done = run(
+        new UpdateOccurrenceEvent({ id: 50, name: 'All following' }, '2025-03-05', true),
+      );
       const req = http.expectOne((r) => r.url === `${EVENTS}/50/update_recurring_event`);
       expect(req.request.params.get('series_update')).toBe('true');
       expect(req.request.params.get('event_date')).toBe('2025-03-05');
@@ -331,7 +377,9 @@ describe('EventState commands', () => {
       const done = run(new DeleteEvent(50));
       answer(http.expectOne(`${EVENTS}/50`));
       await expect(done).rejects.toBeTruthy();
-      expect(dispatched).toEqual([new DeleteEventError('Failed to delete event. Please try again.')]);
+      expect(dispatched).toEqual([
+        new DeleteEventError('Failed to delete event. Please try again.'),
+      ]);
       expect(model().formattedEvents).toEqual(formattedEvents);
     });
 
@@ -378,12 +426,18 @@ describe('EventState commands', () => {
 
   describe('fetch and selection', () => {
     it.each([
-      ['replaces the first entry of the event', [entry(50, '2025-03-05'), entry(50, '2025-03-06')], ['Fresh', '#50 2025-03-06']],
+      [
+        'replaces the first entry of the event',
+        [entry(50, '2025-03-05'), entry(50, '2025-03-06')],
+        ['Fresh', '#50 2025-03-06'],
+      ],
       ['appends an event that is not shown', [entry(1, '2025-03-05')], ['#1 2025-03-05', 'Fresh']],
     ])('a fetch %s', async (_name, formattedEvents, titles) => {
       patchModel(store, 'event', { formattedEvents });
       const done = run(new FetchEvent(50));
-      http.expectOne(`${EVENTS}/50`).flush({ event: { id: 50, name: 'Fresh', event_start: iso(2025, 3, 5, 9) } });
+      http
+        .expectOne(`${EVENTS}/50`)
+        .flush({ event: { id: 50, name: 'Fresh', event_start: iso(2025, 3, 5, 9) } });
       await done;
       expect(model().formattedEvents.map((e) => e.title)).toEqual(titles);
     });
@@ -410,7 +464,11 @@ describe('EventState commands', () => {
 
     it('the recurrence rule of an event is loaded for the form', async () => {
       const done = run(new GetRecurrentOptions(50));
-      http.expectOne(`${EVENTS}/50`).flush({ event: { id: 50, calendar_event_recurrence: { id: 12, recurrence_type: 'weekly' } } });
+      http
+        .expectOne(`${EVENTS}/50`)
+        .flush({
+          event: { id: 50, calendar_event_recurrence: { id: 12, recurrence_type: 'weekly' } },
+        });
       await done;
       expect(model().recurrenceOptions).toEqual({ id: 12, recurrence_type: 'weekly' });
     });

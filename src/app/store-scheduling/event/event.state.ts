@@ -54,7 +54,14 @@ import {
   replaceFirstOrAppend,
   withoutOccurrence,
 } from './event-live';
-import { occurrenceStatusUpdate, outgoingEvent, withWorkOrder } from './event-requests';
+import {
+  DELETE_EVENT_ERROR,
+  EventNotDeletedError,
+  FETCH_EVENT_ERROR,
+  occurrenceStatusUpdate,
+  outgoingEvent,
+  withWorkOrder,
+} from './event-requests';
 import { guarded } from '../../core/api/api-utils';
 import {
   CalendarDisplayEvent,
@@ -66,18 +73,6 @@ import {
   OccurrenceDay,
   SchedulerOptions,
 } from './event.models';
-
-export const DELETE_EVENT_ERROR = 'Failed to delete event. Please try again.';
-export const FETCH_EVENT_ERROR =
-  'There was a problem fetching an event. Please refresh the page to see the latest data.';
-
-/** The back end refused a delete with `success` false. */
-export class EventNotDeletedError extends Error {
-  constructor() {
-    super(DELETE_EVENT_ERROR);
-    this.name = 'EventNotDeletedError';
-  }
-}
 
 type Ctx = StateContext<EventStateModel>;
 
@@ -235,12 +230,16 @@ export class EventState {
 
   @Action(CreateEventType)
   createEventType(ctx: Ctx, { eventType }: CreateEventType): Observable<unknown> {
-    return this.eventTypeService.create(eventType).pipe(tap((answer) => this.keepType(ctx, answer)));
+    return this.eventTypeService
+      .create(eventType)
+      .pipe(tap((answer) => this.keepType(ctx, answer)));
   }
 
   @Action(UpdateEventType)
   updateEventType(ctx: Ctx, { eventType }: UpdateEventType): Observable<unknown> {
-    return this.eventTypeService.update(eventType).pipe(tap((answer) => this.keepType(ctx, answer)));
+    return this.eventTypeService
+      .update(eventType)
+      .pipe(tap((answer) => this.keepType(ctx, answer)));
   }
 
   private keepType(ctx: Ctx, answer: EventType | undefined): void {
@@ -362,9 +361,13 @@ export class EventState {
 
   @Action(GetRecurrentOptions, { cancelUncompleted: true })
   getRecurrentOptions(ctx: Ctx, { id }: GetRecurrentOptions): Observable<unknown> {
-    return this.eventService.getOne(id).pipe(
-      tap((answer) => ctx.patchState({ recurrenceOptions: answer?.calendar_event_recurrence ?? null })),
-    );
+    return this.eventService
+      .getOne(id)
+      .pipe(
+        tap((answer) =>
+          ctx.patchState({ recurrenceOptions: answer?.calendar_event_recurrence ?? null }),
+        ),
+      );
   }
 
   // Selection

@@ -6,10 +6,8 @@ import {
   catchError,
   concatMap,
   defer,
-  from,
   ignoreElements,
   last,
-  map,
   of,
   tap,
   throwError,
@@ -63,6 +61,7 @@ import {
   UpdateWorkOrderType,
 } from './work-order.actions';
 import { WorkOrderLineItemService } from './work-order-line-item.service';
+import { saveLinesInOrder } from './work-order-line-save';
 import {
   hasTime,
   isoTime,
@@ -77,7 +76,6 @@ import {
   NO_WORK_ORDER_PERMISSION,
   WORK_ORDER_STATE_DEFAULTS,
   WORK_ORDER_STATE_TOKEN,
-  WorkOrderLineItemInput,
   WorkOrderLinesNotSavedError,
   WorkOrderPermissionError,
   WorkOrderRecord,
@@ -91,8 +89,6 @@ const CLOSE_OVERLAY_AFTER_MS = 500;
 const OPEN_REQUEST_STATUSES = `${WorkOrderStatus.Assigned}, ${WorkOrderStatus.OpenRequest}`;
 
 const isSet = (flag: boolean | null | undefined) => flag === true;
-const isZero = (quantity: unknown) =>
-  quantity !== null && quantity !== undefined && quantity !== '' && Number(quantity) === 0;
 
 @State<WorkOrderStateModel>({
   name: WORK_ORDER_STATE_TOKEN,
@@ -571,27 +567,9 @@ export class WorkOrderState {
    */
   @Action(SaveWorkOrderLineItem)
   saveWorkOrderLineItem(ctx: Ctx, { items, deletedIds }: SaveWorkOrderLineItem) {
-    const lines = this.workOrderLineItemService;
-    const send = (line: WorkOrderLineItemInput): Observable<unknown> => {
-      if (line?.id === null || line?.id === undefined) return lines.create(line);
-      return isZero(line.quantity) ? lines.delete(line.id) : lines.update(line);
-    };
-    const steps: (() => Observable<unknown>)[] = [
-      ...(deletedIds ?? []).map((id) => () => lines.delete(id)),
-      ...(items ?? []).map((line) => () => send(line)),
-    ];
-
     return defer(() => {
       void this.modalService.showLoadingModal('Saving...');
-      return from(steps).pipe(
-        concatMap((step) => step()),
-        last(null, null),
-        map(() => ({ failed: false as const })),
-        catchError((error: unknown) => {
-          console.error('error saving work order item');
-          return of({ failed: true as const, error });
-        }),
-      );
+      return saveLinesInOrder(this.workOrderLineItemService, items, deletedIds);
     }).pipe(
       concatMap((result) => {
         setTimeout(() => void this.modalService.closeLoadingModal(), CLOSE_OVERLAY_AFTER_MS);

@@ -3,6 +3,16 @@ import { RouterModule } from '@angular/router';
 import { InvoicePage } from './invoice.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: InvoicePage }])],
+  imports: [
+    RouterModule.forChild([
+      {
+        path: ':invoiceId',
+        children: [
+          { path: '', component: InvoicePage },
+          { path: 'edit', component: InvoicePage },
+        ],
+      },
+    ]),
+  ],
 })
 export class InvoicePageModule {}

@@ -31,7 +31,10 @@ describe('DateRangePickerComponent', () => {
     expect(picker.fromDate).toBe('2024-03-04T15:00:00.000Z');
     expect(host.control.value).toBeNull();
     picker.form.controls.toDate.setValue('2024-03-09T00:00:00');
-    expect(host.control.value).toEqual({ fromDate: '2024-03-04T15:00:00.000Z', toDate: '2024-03-09T00:00:00' });
+    expect(host.control.value).toEqual({
+      fromDate: '2024-03-04T15:00:00.000Z',
+      toDate: '2024-03-09T00:00:00',
+    });
     expect(host.control.touched).toBe(true);
   });
 
@@ -53,6 +56,9 @@ describe('DateRangePickerComponent', () => {
     expect(picker.form.disabled).toBe(true);
     host.control.enable();
     expect(picker.form.enabled).toBe(true);
-    expect(host.control.value).toEqual({ fromDate: '2024-03-04T15:00:00.000Z', toDate: '2024-03-10T00:00:00' });
+    expect(host.control.value).toEqual({
+      fromDate: '2024-03-04T15:00:00.000Z',
+      toDate: '2024-03-10T00:00:00',
+    });
   });
 });

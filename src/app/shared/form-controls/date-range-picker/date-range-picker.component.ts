@@ -27,7 +27,13 @@ let nextId = 0;
 @Component({
   selector: 'quintrel-date-range-picker',
   imports: [ReactiveFormsModule, IonToolbar, IonDatetimeButton, IonModal, IonDatetime, IonIcon],
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateRangePickerComponent), multi: true }],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => DateRangePickerComponent),
+      multi: true,
+    },
+  ],
   templateUrl: './date-range-picker.component.html',
   styleUrl: './date-range-picker.component.scss',
 })

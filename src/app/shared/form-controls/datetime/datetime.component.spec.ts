@@ -2,10 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import dayjs, { Dayjs } from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeDeviceInfoPlatform,
-  FakeIonicPlatform,
-} from '../../../../testing/platform-fakes';
+import { FakeDeviceInfoPlatform, FakeIonicPlatform } from '../../../../testing/platform-fakes';
 import { PickerMode } from '../../../core/domain';
 import { DeviceInfoPlatform } from '../../../core/platform/device-info-platform';
 import { ModalService } from '../../../core/services/modal.service';
@@ -14,7 +11,8 @@ import { TimeSlot } from '../time-slots';
 import { DatetimeComponent, SelectedRange, TimeRange } from './datetime.component';
 
 const day = (text: string) => dayjs(text);
-const hhmm = (value: Dayjs | null | undefined) => (value ? value.format('YYYY-MM-DD HH:mm:ss') : value);
+const hhmm = (value: Dayjs | null | undefined) =>
+  value ? value.format('YYYY-MM-DD HH:mm:ss') : value;
 
 interface Emitted {
   ranges: SelectedRange[];
@@ -30,7 +28,11 @@ describe('DatetimeComponent', () => {
   let emitted: Emitted;
   const modal = { showModal: vi.fn(async () => undefined) };
 
-  function make(mode: PickerMode, inputs: Record<string, unknown> = {}, render = false): DatetimeComponent {
+  function make(
+    mode: PickerMode,
+    inputs: Record<string, unknown> = {},
+    render = false,
+  ): DatetimeComponent {
     fixture = TestBed.createComponent(DatetimeComponent);
     control = fixture.componentInstance;
     fixture.componentRef.setInput('mode', mode);
@@ -38,7 +40,9 @@ describe('DatetimeComponent', () => {
     emitted = { ranges: [], filled: [], singles: [], timeRanges: [], order: [] };
     control.selectedRange.subscribe((r) => (emitted.ranges.push(r), emitted.order.push('range')));
     control.timesFilled.subscribe((f) => (emitted.filled.push(f), emitted.order.push('filled')));
-    control.selectedSingle.subscribe((s) => (emitted.singles.push(s), emitted.order.push('single')));
+    control.selectedSingle.subscribe(
+      (s) => (emitted.singles.push(s), emitted.order.push('single')),
+    );
     control.timeRangeChanged.subscribe((t) => emitted.timeRanges.push(t));
     if (render) fixture.detectChanges();
     else control.ngOnInit();
@@ -77,15 +81,31 @@ describe('DatetimeComponent', () => {
     it('offers the 96 quarter hours and shows today in both range fields', () => {
       make(PickerMode.DateRange);
       expect(control.timeList).toHaveLength(96);
-      expect(control.timeList[0]).toEqual({ hour: 0, minute: 0, text: '12:00 am', fullDayHourText: '00:00' });
-      expect(control.timeList[95]).toEqual({ hour: 23, minute: 45, text: '11:45 pm', fullDayHourText: '23:45' });
-      expect(control.pair.map((d) => d?.format('YYYY-MM-DD'))).toEqual(['2024-03-04', '2024-03-04']);
+      expect(control.timeList[0]).toEqual({
+        hour: 0,
+        minute: 0,
+        text: '12:00 am',
+        fullDayHourText: '00:00',
+      });
+      expect(control.timeList[95]).toEqual({
+        hour: 23,
+        minute: 45,
+        text: '11:45 pm',
+        fullDayHourText: '23:45',
+      });
+      expect(control.pair.map((d) => d?.format('YYYY-MM-DD'))).toEqual([
+        '2024-03-04',
+        '2024-03-04',
+      ]);
       expect(emitted.filled).toEqual([false]);
     });
 
     it('the two-date mode without values starts on today with no slots', () => {
       make(PickerMode.TwoDateTimeRange);
-      expect(control.pair.map((d) => d?.format('YYYY-MM-DD'))).toEqual(['2024-03-04', '2024-03-04']);
+      expect(control.pair.map((d) => d?.format('YYYY-MM-DD'))).toEqual([
+        '2024-03-04',
+        '2024-03-04',
+      ]);
       expect(control.startTime).toBeUndefined();
       expect(control.endTime).toBeUndefined();
       expect(emitted.filled).toEqual([false]);
@@ -137,7 +157,9 @@ describe('DatetimeComponent', () => {
 
   describe('start slot of the two-date mode on one day', () => {
     // Off the quarter-hour grid, so that no slot is chosen at start.
-    const sameDay = () => ({ selectedMoments: [day('2024-03-05T00:05:00'), day('2024-03-05T00:05:00')] });
+    const sameDay = () => ({
+      selectedMoments: [day('2024-03-05T00:05:00'), day('2024-03-05T00:05:00')],
+    });
 
     it.each([
       [null, null],
@@ -187,7 +209,9 @@ describe('DatetimeComponent', () => {
 
   describe('dates of the two-date mode', () => {
     it('a later end day offers the whole end list; the same day narrows it and drops an earlier end', () => {
-      make(PickerMode.TwoDateTimeRange, { selectedMoments: [day('2024-03-05T00:00:00'), day('2024-03-07T00:00:00')] });
+      make(PickerMode.TwoDateTimeRange, {
+        selectedMoments: [day('2024-03-05T00:00:00'), day('2024-03-07T00:00:00')],
+      });
       control.startTimeChanged(slot('14:00'));
       control.endTimeChanged(slot('09:00'));
       expect(control.endTimeList).toHaveLength(96);
@@ -199,7 +223,9 @@ describe('DatetimeComponent', () => {
     });
 
     it('moving the start past the end moves the end with it and keeps the range in order', () => {
-      make(PickerMode.TwoDateTimeRange, { selectedMoments: [day('2024-03-05T00:00:00'), day('2024-03-06T00:00:00')] });
+      make(PickerMode.TwoDateTimeRange, {
+        selectedMoments: [day('2024-03-05T00:00:00'), day('2024-03-06T00:00:00')],
+      });
       control.startTimeChanged(slot('09:00'));
       control.endTimeChanged(slot('10:00'));
       control.dateTimeChanged(0, day('2024-03-08T00:00:00'));
@@ -215,7 +241,9 @@ describe('DatetimeComponent', () => {
     });
 
     it('clearing a date emits the dates as picked and reports the range as not filled', () => {
-      make(PickerMode.TwoDateTimeRange, { selectedMoments: [day('2024-03-05T09:00:00'), day('2024-03-05T10:00:00')] });
+      make(PickerMode.TwoDateTimeRange, {
+        selectedMoments: [day('2024-03-05T09:00:00'), day('2024-03-05T10:00:00')],
+      });
       control.onClear('range', 1);
       expect(lastRange()).toEqual({ from: '2024-03-05 09:00:00', to: undefined });
       expect(lastFilled()).toBe(false);
@@ -287,29 +315,34 @@ describe('DatetimeComponent', () => {
     it.each([
       ['today', '2024-03-04T00:00:00', 33],
       ['another day', '2024-03-05T00:00:00', 24],
-    ])('focusing the empty start list on %s scrolls to the option at %s after 50 ms', (_name, date, position) => {
-      make(PickerMode.SameDateTimeStartEndRange, { selectedDateTime: day(date) });
-      const options = Array.from({ length: 96 }, () => {
-        const option = document.createElement('div');
-        option.className = 'ng-option';
-        option.scrollIntoView = vi.fn();
-        return option;
-      });
-      const panel = document.createElement('div');
-      panel.className = 'ng-dropdown-panel';
-      panel.append(...options);
-      document.body.append(panel);
-      try {
-        control.onFocusStartTime();
-        vi.advanceTimersByTime(49);
-        expect(options[position].scrollIntoView).not.toHaveBeenCalled();
-        vi.advanceTimersByTime(1);
-        expect(options[position].scrollIntoView).toHaveBeenCalled();
-        expect(options.filter((o) => (o.scrollIntoView as ReturnType<typeof vi.fn>).mock.calls.length)).toHaveLength(1);
-      } finally {
-        panel.remove();
-      }
-    });
+    ])(
+      'focusing the empty start list on %s scrolls to the option at %s after 50 ms',
+      (_name, date, position) => {
+        make(PickerMode.SameDateTimeStartEndRange, { selectedDateTime: day(date) });
+        const options = Array.from({ length: 96 }, () => {
+          const option = document.createElement('div');
+          option.className = 'ng-option';
+          option.scrollIntoView = vi.fn();
+          return option;
+        });
+        const panel = document.createElement('div');
+        panel.className = 'ng-dropdown-panel';
+        panel.append(...options);
+        document.body.append(panel);
+        try {
+          control.onFocusStartTime();
+          vi.advanceTimersByTime(49);
+          expect(options[position].scrollIntoView).not.toHaveBeenCalled();
+          vi.advanceTimersByTime(1);
+          expect(options[position].scrollIntoView).toHaveBeenCalled();
+          expect(
+            options.filter((o) => (o.scrollIntoView as ReturnType<typeof vi.fn>).mock.calls.length),
+          ).toHaveLength(1);
+        } finally {
+          panel.remove();
+        }
+      },
+    );
   });
 
   describe('date, time and date-range modes', () => {
@@ -345,7 +378,11 @@ describe('DatetimeComponent', () => {
       control.onTimeRangeSelect(false, slot(start));
       control.onTimeRangeSelect(true, slot(end));
       const last = emitted.timeRanges[emitted.timeRanges.length - 1];
-      expect(last.startTime && last.endTime ? [last.startTime.fullDayHourText, last.endTime.fullDayHourText] : undefined).toEqual(expected);
+      expect(
+        last.startTime && last.endTime
+          ? [last.startTime.fullDayHourText, last.endTime.fullDayHourText]
+          : undefined,
+      ).toEqual(expected);
       expect(emitted.filled).toEqual([false]);
     });
   });
@@ -366,7 +403,13 @@ describe('DatetimeComponent', () => {
       expect(selects).toHaveLength(2);
       selects.forEach((s) => expect(s.classList).toContain('ng-select-disabled'));
       expect(root.querySelector<HTMLButtonElement>('.repeat-link')?.disabled).toBe(true);
-      root.querySelectorAll('ion-item').forEach((item) => expect(item.getAttribute('disabled') ?? (item as unknown as { disabled: boolean }).disabled).toBeTruthy());
+      root
+        .querySelectorAll('ion-item')
+        .forEach((item) =>
+          expect(
+            item.getAttribute('disabled') ?? (item as unknown as { disabled: boolean }).disabled,
+          ).toBeTruthy(),
+        );
     });
   });
 

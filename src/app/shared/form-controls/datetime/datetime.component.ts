@@ -14,7 +14,8 @@ import { PickerMode } from '../../../core/domain';
 import { ModalService } from '../../../core/services/modal.service';
 import { CustomInputKeyboardHandlerDirective } from '../custom-input-keyboard-handler.directive';
 import { provideDayjsDateTimePicker } from '../dayjs-date-time-adapter';
-import { TimeSlot, atSlot, buildTimeSlots, isTimeBefore, sameSlot } from '../time-slots';
+import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import { TimeSlot, atSlot, isTimeBefore, sameSlot } from '../time-slots';
 
 export type DateValue = Dayjs | null | undefined;
 
@@ -112,7 +113,8 @@ export class DatetimeComponent implements OnInit {
 
   get isRangeSlotMode(): boolean {
     return (
-      this.mode === PickerMode.TwoDateTimeRange || this.mode === PickerMode.SameDateTimeStartEndRange
+      this.mode === PickerMode.TwoDateTimeRange ||
+      this.mode === PickerMode.SameDateTimeStartEndRange
     );
   }
 
@@ -121,7 +123,7 @@ export class DatetimeComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.timeList?.length) this.timeList = buildTimeSlots();
+    if (!this.timeList?.length) this.timeList = CalendarUtils.getPreformatTimeHHMM();
     this.startTimeList = [...this.timeList];
     this.endTimeList = [...this.timeList];
     const [start, end] = this.pair;
@@ -168,7 +170,9 @@ export class DatetimeComponent implements OnInit {
   }
 
   private slotOf(value: Dayjs): TimeSlot | undefined {
-    return this.timeList.find((slot) => slot.hour === value.hour() && slot.minute === value.minute());
+    return this.timeList.find(
+      (slot) => slot.hour === value.hour() && slot.minute === value.minute(),
+    );
   }
 
   // --- handlers ----------------------------------------------------------------------------
@@ -289,7 +293,9 @@ export class DatetimeComponent implements OnInit {
     }
     const candidate = start.add(this.defaultMinutes, 'minute');
     if (!candidate.isSame(start, 'day')) return;
-    const slot = this.timeList.find((s) => s.hour === candidate.hour() && s.minute === candidate.minute());
+    const slot = this.timeList.find(
+      (s) => s.hour === candidate.hour() && s.minute === candidate.minute(),
+    );
     if (!slot) return;
     this.endTime = slot;
     if (this.mode === PickerMode.TwoDateTimeRange) {
@@ -316,7 +322,9 @@ export class DatetimeComponent implements OnInit {
   onFocusStartTime(): void {
     if (this.startTime) return;
     const isToday = !!this.selectedDateTime && this.selectedDateTime.isSame(this.today, 'day');
-    const target = isToday ? this.getCurrentTimeSlot() : this.timeList.find((slot) => slot.hour === 6);
+    const target = isToday
+      ? this.getCurrentTimeSlot()
+      : this.timeList.find((slot) => slot.hour === 6);
     const position = target ? this.timeList.indexOf(target) : -1;
     if (position < 0) return;
     setTimeout(() => {
@@ -328,7 +336,8 @@ export class DatetimeComponent implements OnInit {
   async showRepeatModal(): Promise<void> {
     if (this.readonly) return;
     // Loaded on first use: the modal brings the event state's selectors with it.
-    const { EventRepeatModalComponent } = await import('../../event-repeat-modal/event-repeat-modal.component');
+    const { EventRepeatModalComponent } =
+      await import('../../event-repeat-modal/event-repeat-modal.component');
     await this.modalService.showModal(EventRepeatModalComponent);
   }
 
@@ -366,7 +375,10 @@ export class DatetimeComponent implements OnInit {
   private emitRange(): void {
     switch (this.mode) {
       case PickerMode.TwoDateTimeRange:
-        this.selectedRange.emit({ fromDate: copy(this.startTimeMoment), toDate: copy(this.endTimeMoment) });
+        this.selectedRange.emit({
+          fromDate: copy(this.startTimeMoment),
+          toDate: copy(this.endTimeMoment),
+        });
         return;
       case PickerMode.SameDateTimeStartEndRange: {
         const day = this.selectedDateTime;

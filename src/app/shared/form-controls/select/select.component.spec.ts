@@ -25,7 +25,9 @@ describe('SelectComponent', () => {
     select = fixture.componentInstance;
     reports = [];
     select.selectedIds.subscribe((ids) => reports.push(['ids', ids]));
-    select.selectedObjects.subscribe((objects) => reports.push(['objects', objects.map((o) => o['id'])]));
+    select.selectedObjects.subscribe((objects) =>
+      reports.push(['objects', objects.map((o) => o['id'])]),
+    );
     if (render) fixture.detectChanges();
     return fixture;
   }
@@ -43,7 +45,10 @@ describe('SelectComponent', () => {
     expect(select.ids).toEqual([1, 2, 3, 4, 5]);
     expect(reports).toEqual([]);
     select.emitChange();
-    expect(reports).toEqual([['ids', [1, 2, 3, 4, 5]], ['objects', [1, 2, 3, 4, 5]]]);
+    expect(reports).toEqual([
+      ['ids', [1, 2, 3, 4, 5]],
+      ['objects', [1, 2, 3, 4, 5]],
+    ]);
     select.selectAllToggle();
     expect(select.ids).toEqual([]);
   });
@@ -60,7 +65,10 @@ describe('SelectComponent', () => {
     select.onModelChange(['e', 'a']);
     expect(select.selectedItems.map((i) => i['id'])).toEqual([1, 5]);
     select.emitChange();
-    expect(reports).toEqual([['ids', ['e', 'a']], ['objects', [1, 5]]]);
+    expect(reports).toEqual([
+      ['ids', ['e', 'a']],
+      ['objects', [1, 5]],
+    ]);
     select.selectAll();
     expect(select.ids).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
@@ -70,19 +78,32 @@ describe('SelectComponent', () => {
     select.onModelChange([1, 2, 3, 4, 5]);
     fixture.changeDetectorRef.markForCheck();
     await fixture.whenStable();
-    const chips = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.chip .ng-value-label'));
-    expect(chips.map((c) => c.textContent?.trim())).toEqual(['Beef', 'Dairy', 'Calves', '2 more...']);
+    const chips = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.chip .ng-value-label'),
+    );
+    expect(chips.map((c) => c.textContent?.trim())).toEqual([
+      'Beef',
+      'Dairy',
+      'Calves',
+      '2 more...',
+    ]);
     expect(select.slicedItems.map((i) => i['name'])).toEqual(['Beef', 'Dairy', 'Calves']);
     expect(select.hiddenCount).toBe(2);
     select.removeChip(select.slicedItems[1]);
-    expect(reports).toEqual([['ids', [1, 3, 4, 5]], ['objects', [1, 3, 4, 5]]]);
+    expect(reports).toEqual([
+      ['ids', [1, 3, 4, 5]],
+      ['objects', [1, 3, 4, 5]],
+    ]);
   });
 
   it('the clear-all icon reports empty lists', () => {
     make({});
     select.onModelChange([2, 3]);
     select.onClear();
-    expect(reports).toEqual([['ids', []], ['objects', []]]);
+    expect(reports).toEqual([
+      ['ids', []],
+      ['objects', []],
+    ]);
   });
 
   it('a single choice works on the one value', () => {

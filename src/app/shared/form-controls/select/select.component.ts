@@ -76,7 +76,9 @@ export class SelectComponent {
   }
 
   updateSelectedItems(): void {
-    this.selectedItems = (this.items ?? []).filter((item) => this.ids.includes(item[this.bindValue]));
+    this.selectedItems = (this.items ?? []).filter((item) =>
+      this.ids.includes(item[this.bindValue]),
+    );
   }
 
   emitChange(): void {

@@ -1,0 +1,89 @@
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Store, provideStore } from '@ngxs/store';
+import { ɵgetStoreMetadata } from '@ngxs/store/internals';
+import { StateResetAll, withNgxsResetPlugin } from 'ngxs-reset-plugin';
+import { describe, expect, it } from 'vitest';
+import { TEST_ENV } from '../../../testing/store-testing';
+import { APP_ENVIRONMENT } from '../environment';
+import { provideSessionApis } from './app/session-apis.providers';
+import { APP_STATE_DEFAULTS, AppState } from './app/app.state';
+import { CORE_STATES } from './core-states';
+import { provideCoreStates } from './core-store.providers';
+import { PageListingState } from './page-listing/page-listing.state';
+import { InvoiceFilterChange, TaskTypeFilterChange } from './page-listing/page-listing.actions';
+
+const STORE_NAMES_IN_ORDER = [
+  'app', 'event', 'service', 'client', 'user', 'glaccount', 'ui', 'product', 'practice',
+  'inventory', null, 'drug', null, null, 'priceList', 'dataSchema', null, 'animal',
+  'healthCondition', 'chartingTemplate', null, null, 'discount', 'settings', 'bundle',
+  'softwareModule', 'businessUnit', 'payments', 'purchaseOrders', 'clientInsights', 'dashboard',
+  'protocol', 'clientCategory', null, null, 'clientAnimal', 'tarnwick', 'pageListingState',
+  'featureFlag',
+];
+
+async function bootStore(): Promise<Store> {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_ENVIRONMENT, useValue: TEST_ENV },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideSessionApis(),
+      provideIonicAngular(),
+      provideStore([], { developmentMode: true }, withNgxsResetPlugin()),
+      provideCoreStates(),
+    ],
+  });
+  // Start-up finishes once the app initializers (which register the states) have run.
+  await TestBed.inject(ApplicationInitStatus).donePromise;
+  return TestBed.inject(Store);
+}
+
+describe('store registration', () => {
+  it('holds the 39 states in their fixed order once start-up is done', async () => {
+    const store = await bootStore();
+    const names = Object.keys(store.snapshot());
+    // Registration order is the list's; the snapshot keeps the store's own key order.
+    const registered = CORE_STATES.map((state) => ɵgetStoreMetadata(state as never).name);
+    expect(registered).toHaveLength(39);
+    STORE_NAMES_IN_ORDER.forEach((name, i) => {
+      if (name) expect([i + 1, registered[i]]).toEqual([i + 1, name]);
+    });
+    expect(new Set(registered).size).toBe(39);
+    expect([...names].sort()).toEqual([...registered].sort());
+    expect(store.selectSnapshot(PageListingState.getState)).toEqual({
+      inventoryFilter: null, invoiceFilter: null, workOrderFilter: null, paymentFilter: null,
+      treatmentProtocolFilter: null, binderFilter: null, treatmentProtocolCategoryFilter: null,
+      taskTypeFilter: null, clientStatementFilter: null,
+    });
+  });
+
+  it('a reset of all states restores every model, and a reset that keeps "app" keeps only it', async () => {
+    const store = await bootStore();
+    const defaults = store.snapshot();
+    store.dispatch(new InvoiceFilterChange({ status: 'draft' }));
+    store.dispatch(new TaskTypeFilterChange({ q: 'x' }));
+    const dirty = Object.fromEntries(
+      Object.entries(store.snapshot()).map(([name, model]) => [
+        name,
+        name === 'pageListingState' ? model : { ...(model as object), __touched: true },
+      ]),
+    );
+    store.reset(dirty);
+    expect(store.selectSnapshot(PageListingState.getState).invoiceFilter).toEqual({ status: 'draft' });
+
+    store.dispatch(new StateResetAll(AppState));
+    const afterKeepApp = store.snapshot();
+    for (const name of Object.keys(defaults)) {
+      if (name === 'app') expect(afterKeepApp[name].__touched).toBe(true);
+      else expect([name, afterKeepApp[name]]).toEqual([name, defaults[name]]);
+    }
+
+    // A plain reset of everything gives "app" its bare defaults; logout re-applies the environment.
+    store.dispatch(new StateResetAll());
+    expect(store.snapshot()).toEqual({ ...defaults, app: APP_STATE_DEFAULTS });
+  });
+});
