@@ -29,3 +29,14 @@ export { TimeInputComponent } from './dynamic-form/time-input.component';
 export { ClientDropdownComponent } from './client-dropdown/client-dropdown.component';
 export type { ClientOption } from './client-dropdown/client-dropdown.component';
 export { EventRepeatModalComponent } from './event-repeat-modal/event-repeat-modal.component';
+export { CALENDAR_PLUGINS } from './calendar/calendar-plugins';
+export { MAP_MARKER_ICON } from './map/map-marker-icon';
+export type { MapMarkerSymbol } from './map/map-marker-icon';
+export { AuthLayoutComponent, AuthLayoutModule } from './auth-layout/auth-layout.component';
+export {
+  InvoiceComponentsModule,
+  SchedulingComponentsModule,
+  SchedulingSharedModule,
+  WorkOrderDetailBaseModule,
+} from './library/scheduling-components.module';
+export { ChangePasswordModalComponent } from '../core/tabs/change-password-modal/change-password-modal.component';

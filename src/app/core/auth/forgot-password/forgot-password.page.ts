@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
+import { AuthLayoutComponent } from '../../../shared/auth-layout/auth-layout.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
@@ -26,7 +26,7 @@ import { ForgotPassword } from '../../state/app/app.actions';
   templateUrl: './forgot-password.page.html',
   styleUrl: '../auth-pages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonButton, IonContent, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonButton, AuthLayoutComponent, IonIcon, IonInput],
 })
 export class ForgotPasswordPage {
   private readonly store = inject(Store);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
+import { AuthLayoutComponent } from '../../../shared/auth-layout/auth-layout.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,7 +27,7 @@ export const RESET_TOKEN_PARAM = 'token';
   templateUrl: './reset-password.page.html',
   styleUrl: '../auth-pages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, IonContent, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, IonButton, AuthLayoutComponent, IonIcon, IonInput],
 })
 export class ResetPasswordPage {
   private readonly store = inject(Store);
