@@ -1,4 +1,7 @@
 import type {
+  AnimalRecord,
+  HealthConditionRecord,
+  HealthEventRecord,
   GLAccountRecord,
   InventoryAdjustmentRecord,
   InventoryLocationRecord,
@@ -105,6 +108,9 @@ export interface Db extends BillingTables {
   workOrderTypes: Table<WorkOrderTypeRecord>;
   workOrders: Table<WorkOrderRecord>;
   workOrderLines: Table<WorkOrderLineRecord>;
+  animals: Table<AnimalRecord>;
+  healthEvents: Table<HealthEventRecord>;
+  healthConditions: Table<HealthConditionRecord>;
 }
 
 export function createDb(seed: SeedData): Db {
@@ -136,6 +142,9 @@ export function createDb(seed: SeedData): Db {
     workOrderTypes: new Table(data.workOrderTypes),
     workOrders: new Table(data.workOrders),
     workOrderLines: new Table(data.workOrderLines),
+    animals: new Table(data.animals),
+    healthEvents: new Table(data.healthEvents),
+    healthConditions: new Table(data.healthConditions),
   };
 }
 

@@ -406,3 +406,91 @@ export interface WorkOrderLineRecord {
   customer_unit_price: string | null;
   variable_pricing: boolean;
 }
+
+export type AnimalStatus =
+  | 'pre_weaned'
+  | 'weaned'
+  | 'fresh'
+  | 'open'
+  | 'bred'
+  | 'do_not_breed'
+  | 'pregnant'
+  | 'dry'
+  | 'sold'
+  | 'deceased';
+
+export interface AnimalWeightRecord {
+  id: number;
+  weight: string;
+  unit_of_measurement: 'lb' | 'kg';
+  created_at: string;
+}
+
+/** A dose given to an animal, on its own or as part of a health event. */
+export interface AdministeredProductRecord {
+  id: number;
+  animal_id: number;
+  health_event_id: number | null;
+  product_id: number | null;
+  product_name: string | null;
+  date_of_usage: string | null;
+  route_of_administration: string | null;
+  quantity_administered_amount: string | null;
+  quantity_administered_uom: string | null;
+  comments: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AnimalRecord {
+  id: number;
+  practice_id: number;
+  client_id: number;
+  identifier: string;
+  patient_identifier: string | null;
+  animal_type_id: number | null;
+  sex: 'male' | 'female' | null;
+  status: AnimalStatus;
+  date_of_birth: string | null;
+  rfid_value: string | null;
+  animal_lot_name: string | null;
+  location: string | null;
+  notes: string | null;
+  /** Oldest first: the last one is the current weight. */
+  weights: AnimalWeightRecord[];
+  /** Doses given outside a health event. */
+  administered_products: AdministeredProductRecord[];
+  additional_attributes: { id: number; attribute_questions_id: number; answer: unknown }[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface HealthEventImageRecord {
+  id: number;
+  url: string;
+}
+
+export interface HealthEventRecord {
+  id: number;
+  practice_id: number;
+  animal_id: number;
+  date_of_event: string;
+  status: 'open' | 'resolved';
+  symptoms: string | null;
+  presumptive_diagnosis: string | null;
+  health_condition_id: number | null;
+  mortality_event: boolean;
+  enroll_animal_in_tp: boolean;
+  /** Kept as the client sent it. */
+  health_events_treatment_protocol: unknown;
+  administered_products: AdministeredProductRecord[];
+  uploaded_images: HealthEventImageRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface HealthConditionRecord {
+  id: number;
+  name: string;
+  animal_type_id: number;
+}

@@ -1,4 +1,6 @@
+import animals from './animals';
 import auth from './auth';
+import healthEvents from './health-events';
 import clientFeatureFlags from './client-feature-flags';
 import glAccounts from './gl-accounts';
 import inventoryAdjustments from './inventory-adjustments';
@@ -54,4 +56,6 @@ export const RESOURCES: readonly ResourceRoutes[] = [
   workOrderTypes,
   workOrders,
   workOrderLineItems,
+  animals,
+  healthEvents,
 ];

@@ -1,4 +1,7 @@
 import type {
+  AnimalRecord,
+  HealthConditionRecord,
+  HealthEventRecord,
   GLAccountRecord,
   InventoryLocationRecord,
   InventoryLotRecord,
@@ -18,6 +21,7 @@ import type {
   WorkOrderRecord,
   WorkOrderTypeRecord,
 } from '../models';
+import { seedAnimals, seedHealthConditions, seedHealthEvents } from './animals';
 import { seedCalendar, seedEventTypes } from './calendar';
 import { seedClients } from './clients';
 import { seedRateSchedules } from './rate-schedules';
@@ -63,6 +67,10 @@ export interface SeedData {
   /** Around the day the seed is built; one sits on a seeded event. */
   workOrders: WorkOrderRecord[];
   workOrderLines: WorkOrderLineRecord[];
+  /** Oak Ranch's herd (Riverbend) and one animal of Bluestem Feedlot (Prairie Hill). */
+  animals: AnimalRecord[];
+  healthEvents: HealthEventRecord[];
+  healthConditions: HealthConditionRecord[];
 }
 
 /** `calendarAnchor`: the moment the seeded calendar is laid out around (now by default). */
@@ -89,5 +97,8 @@ export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
     workOrderTypes: workOrders.workOrderTypes,
     workOrders: workOrders.workOrders,
     workOrderLines: workOrders.workOrderLines,
+    animals: seedAnimals(),
+    healthEvents: seedHealthEvents(),
+    healthConditions: seedHealthConditions(),
   };
 }

@@ -1,11 +1,13 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { ClientAnimalService } from '../../core/api/client-animal.service';
 import { Id } from '../../core/models/session.models';
 import { AdministeredProduct, Animal, HealthEvent } from '../animal/animal.models';
 
 /**
  * What the client-animal state needs of its animal service, operation by operation; the answers
- * are read as described on each. Provided as `CLIENT_ANIMAL_API` by the service of core/api.
+ * are read as described on each. `selectedClientId` is the client selected in the client state,
+ * which the animal paths need where the caller names no client.
  */
 export interface ClientAnimalApi {
   /** The animal with `weights`, `health_events`, `administered_products` and the other lists. */
@@ -20,13 +22,17 @@ export interface ClientAnimalApi {
     unitOfMeasurement: string,
   ): Observable<unknown>;
   /** `{ animal }`; the item's `client_id`, else the selected client, owns the animal. */
-  create(item: Animal): Observable<unknown>;
-  /** `{ animal }`. */
-  update(id: Id | undefined, item: Animal): Observable<unknown>;
+  create(item: Animal, selectedClientId?: Id): Observable<unknown>;
+  /** `{ animal }`; the client is chosen as for `create`. */
+  update(id: Id | undefined, item: Animal, selectedClientId?: Id): Observable<unknown>;
   /** `{ administered_products }`: the animal's whole list after the change. */
-  addAdministeredProduct(animalId: Id, product: AdministeredProduct): Observable<unknown>;
+  addAdministeredProduct(
+    animalId: Id,
+    product: AdministeredProduct,
+    selectedClientId?: Id,
+  ): Observable<unknown>;
   /** `{ administered_products }`. */
-  removeAdministeredProduct(animalId: Id, id: Id): Observable<unknown>;
+  removeAdministeredProduct(animalId: Id, id: Id, selectedClientId?: Id): Observable<unknown>;
   /** A list of health conditions. */
   getHealthConditions(): Observable<unknown>;
   /** The health event with `administered_products` and `uploaded_images`. */
@@ -34,16 +40,17 @@ export interface ClientAnimalApi {
   /** The updated health event. */
   updateHealthEvent(healthEvent: HealthEvent): Observable<unknown>;
   /** The created health event; new photos in `images_attributes` are passed on. */
-  addHealthEvent(animalId: Id, healthEvent: HealthEvent): Observable<unknown>;
+  addHealthEvent(
+    animalId: Id,
+    healthEvent: HealthEvent,
+    selectedClientId?: Id,
+  ): Observable<unknown>;
   /** `{ success }`. */
   removeHealthEvent(id: Id): Observable<unknown>;
 }
 
-export const CLIENT_ANIMAL_API = new InjectionToken<ClientAnimalApi>('ClientAnimalApi');
-
-export class ClientAnimalApiMissingError extends Error {
-  constructor() {
-    super('The client animal service is not available');
-    this.name = 'ClientAnimalApiMissingError';
-  }
-}
+/** The app's service by default; tests provide fakes through the token. */
+export const CLIENT_ANIMAL_API = new InjectionToken<ClientAnimalApi>('ClientAnimalApi', {
+  providedIn: 'root',
+  factory: () => inject(ClientAnimalService),
+});

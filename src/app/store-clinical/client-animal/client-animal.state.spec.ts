@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ActionType, Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { Observable, Subject, lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +25,7 @@ import {
   SetSelectedHealthEvent,
   UpdateSelectedClientAnimal,
 } from './client-animal.actions';
-import { CLIENT_ANIMAL_API, ClientAnimalApiMissingError } from './client-animal.api';
+import { CLIENT_ANIMAL_API } from './client-animal.api';
 import { ClientAnimalSelectors } from './client-animal.selectors';
 import { ClientAnimalState, ClientAnimalStateModel } from './client-animal.state';
 
@@ -241,7 +242,7 @@ describe('ClientAnimalState', () => {
       const item = { identifier: 'A8', status: created.status };
       const done = dispatch(new ClientAnimalsCreateAnimal(item));
       const call = fake.next('create');
-      expect(call.args).toEqual([item]);
+      expect(call.args).toEqual([item, 11]);
       call.answer({ animal: created });
       await done;
       expect(state().selectedAnimal).toEqual(created);
@@ -256,7 +257,7 @@ describe('ClientAnimalState', () => {
       const item = animal(2, 'deceased');
       const done = dispatch(new ClientAnimalUpdateAnimal(item));
       const call = fake.next('update');
-      expect(call.args).toEqual([2, item]);
+      expect(call.args).toEqual([2, item, 11]);
       call.answer({ animal: animal(2, 'deceased', { identifier: 'A2b' }) });
       await done;
       const updated = animal(2, 'deceased', { identifier: 'A2b' });
@@ -364,13 +365,13 @@ describe('ClientAnimalState', () => {
         name: 'add/update',
         action: new AddUpdateAdministeredProduct(5, { product_id: 30, amount: 5 }),
         op: 'addAdministeredProduct' as const,
-        args: [5, { product_id: 30, amount: 5 }],
+        args: [5, { product_id: 30, amount: 5 }, 11],
       },
       {
         name: 'remove',
         action: new RemoveAdministeredProduct(5, 2),
         op: 'removeAdministeredProduct' as const,
-        args: [5, 2],
+        args: [5, 2, 11],
       },
     ])('$name puts the answered list on the selected animal', async ({ action, op, args }) => {
       seed({ selectedAnimal: animal(5, 'open', { administered_products: [{ id: 2 }] }) });
@@ -419,7 +420,7 @@ describe('ClientAnimalState', () => {
         name: 'a new event goes first',
         sent: { animal_id: 5, status: 'sick' },
         op: 'addHealthEvent' as const,
-        args: (sent: HealthEvent) => [5, sent],
+        args: (sent: HealthEvent) => [5, sent, 11],
         answer: event(3, { status: 'sick' }),
         events: [event(3, { status: 'sick' }), ...OLDER],
         status: 'open',
@@ -428,7 +429,7 @@ describe('ClientAnimalState', () => {
         name: 'a new mortality event goes first and the animal is deceased',
         sent: { animal_id: 5, mortality_event: true },
         op: 'addHealthEvent' as const,
-        args: (sent: HealthEvent) => [5, sent],
+        args: (sent: HealthEvent) => [5, sent, 11],
         answer: event(3, { mortality_event: true }),
         events: [event(3, { mortality_event: true }), ...OLDER],
         status: 'deceased',
@@ -524,22 +525,46 @@ describe('ClientAnimalState', () => {
   });
 });
 
-describe('ClientAnimalState without its service', () => {
-  it('the store still starts and every action fails with a clear error', async () => {
-    const store = setupStore(
-      [ClientAnimalState, ClientState],
-      [{ provide: ModalService, useValue: {} }],
-    );
+describe('ClientAnimalState with the app service', () => {
+  let store: Store;
+  let http: HttpTestingController;
+  beforeEach(() => {
+    store = setupStore([ClientAnimalState, ClientState], [{ provide: ModalService, useValue: {} }]);
     signIn(store);
-    for (const action of [
-      new FetchAnimals(3),
-      new GetClientAnimal(5, 3),
-      new RemoveHealthEvent(2),
-    ]) {
-      await expect(lastValueFrom(store.dispatch(action))).rejects.toBeInstanceOf(
-        ClientAnimalApiMissingError,
-      );
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => http.verify());
+
+  it('is used without any provider of its own', async () => {
+    const done = lastValueFrom(store.dispatch(new FetchAnimals(3)));
+    http
+      .expectOne('practices/7/clients/3/animals')
+      .flush({ animals: [animal(1), animal(2, 'sold')] });
+    await done;
+    expect(store.selectSnapshot(ClientAnimalSelectors.slices.clientActiveAnimals)).toEqual([
+      animal(1),
+    ]);
+  });
+
+  it('creates under the selected client unless the animal names its own', async () => {
+    store.reset({
+      ...store.snapshot(),
+      client: { ...store.snapshot().client, selectedClient: { id: 11, name: 'Hill Farm' } },
+    });
+    for (const [item, url] of [
+      [{ identifier: 'A8' }, 'practices/7/clients/11/animals'],
+      [{ identifier: 'A9', client_id: 4 }, 'practices/7/clients/4/animals'],
+    ] as const) {
+      const done = lastValueFrom(store.dispatch(new ClientAnimalsCreateAnimal(item)));
+      http.expectOne({ method: 'POST', url }).flush({ animal: { id: 8, ...item } });
+      await done;
     }
+  });
+
+  it('refuses a new animal with no client at all and sends nothing', async () => {
+    await expect(
+      lastValueFrom(store.dispatch(new ClientAnimalsCreateAnimal({ identifier: 'A8' }))),
+    ).rejects.toThrow('No client is selected');
     expect(store.selectSnapshot(ClientAnimalSelectors.slices.clientAnimals)).toEqual([]);
   });
 });

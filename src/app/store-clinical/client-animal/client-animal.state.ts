@@ -8,11 +8,7 @@ import { Turns, isRecord, isSetId, listOf, replaceById, sameId } from '../animal
 import { AdministeredProduct, Animal, HealthEvent } from '../animal/animal.models';
 import { NoClientSelectedError } from '../animal/animal.state';
 import { HealthCondition } from '../health-condition/health-condition.models';
-import {
-  CLIENT_ANIMAL_API,
-  ClientAnimalApi,
-  ClientAnimalApiMissingError,
-} from './client-animal.api';
+import { CLIENT_ANIMAL_API, ClientAnimalApi } from './client-animal.api';
 import {
   AddAnimalWeight,
   AddUpdateAdministeredProduct,
@@ -47,11 +43,6 @@ export const CLIENT_ANIMAL_STATE_DEFAULTS: ClientAnimalStateModel = {
 
 type Ctx = StateContext<ClientAnimalStateModel>;
 
-/** Without a provided service each action fails with a clear error; the store still starts. */
-const UNAVAILABLE = new Proxy({} as ClientAnimalApi, {
-  get: () => () => throwError(() => new ClientAnimalApiMissingError()),
-});
-
 const INACTIVE_STATUSES: readonly string[] = [AnimalStatus.Deceased, AnimalStatus.Sold];
 
 export const isActiveAnimal = (animal: Animal): boolean =>
@@ -74,8 +65,7 @@ const answeredAnimal = (answer: unknown): Animal | undefined => {
 @Injectable()
 export class ClientAnimalState {
   private readonly store = inject(Store);
-  private readonly animalService: ClientAnimalApi =
-    inject(CLIENT_ANIMAL_API, { optional: true }) ?? UNAVAILABLE;
+  private readonly animalService: ClientAnimalApi = inject(CLIENT_ANIMAL_API);
 
   private readonly turns = new Turns<
     'selectedAnimal' | 'selectedHealthEvent' | 'clientActiveAnimals'
@@ -129,7 +119,7 @@ export class ClientAnimalState {
     ctx: Ctx,
     { animalId, weight, unit_of_measurement }: AddAnimalWeight,
   ): Observable<unknown> {
-    const clientId = this.store.selectSnapshot(ClientSelectors.getSelectedClientId);
+    const clientId = this.selectedClientId();
     if (clientId === undefined || !isSetId(clientId)) {
       return throwError(() => new NoClientSelectedError());
     }
@@ -151,7 +141,7 @@ export class ClientAnimalState {
 
   @Action(ClientAnimalsCreateAnimal)
   createClientAnimal(ctx: Ctx, { item }: ClientAnimalsCreateAnimal): Observable<unknown> {
-    return this.animalService.create(item).pipe(
+    return this.animalService.create(item, this.selectedClientId()).pipe(
       tap((answer) => {
         const created = answeredAnimal(answer);
         if (!created) return;
@@ -171,7 +161,7 @@ export class ClientAnimalState {
 
   @Action(ClientAnimalUpdateAnimal)
   updateClientAnimal(ctx: Ctx, { item }: ClientAnimalUpdateAnimal): Observable<unknown> {
-    return this.animalService.update(item?.id, item).pipe(
+    return this.animalService.update(item?.id, item, this.selectedClientId()).pipe(
       tap((answer) => {
         const updated = answeredAnimal(answer);
         if (!updated) return;
@@ -193,7 +183,7 @@ export class ClientAnimalState {
     { animalId, product }: AddUpdateAdministeredProduct,
   ): Observable<unknown> {
     return this.animalService
-      .addAdministeredProduct(animalId, product)
+      .addAdministeredProduct(animalId, product, this.selectedClientId())
       .pipe(tap((answer) => this.applyProducts(ctx, animalId, answer)));
   }
 
@@ -203,7 +193,7 @@ export class ClientAnimalState {
     { animalId, id }: RemoveAdministeredProduct,
   ): Observable<unknown> {
     return this.animalService
-      .removeAdministeredProduct(animalId, id)
+      .removeAdministeredProduct(animalId, id, this.selectedClientId())
       .pipe(tap((answer) => this.applyProducts(ctx, animalId, answer)));
   }
 
@@ -234,7 +224,7 @@ export class ClientAnimalState {
     const existing = isSetId(healthEvent?.id);
     const request: Observable<unknown> = existing
       ? this.animalService.updateHealthEvent(healthEvent)
-      : this.animalService.addHealthEvent(animalId, healthEvent);
+      : this.animalService.addHealthEvent(animalId, healthEvent, this.selectedClientId());
     return request.pipe(
       tap((answer) => {
         const animal = this.selectedIf(ctx, animalId);
@@ -285,6 +275,11 @@ export class ClientAnimalState {
   updateSelectedAnimal(ctx: Ctx, { animal }: UpdateSelectedClientAnimal): void {
     this.turns.take('selectedAnimal');
     ctx.patchState({ selectedAnimal: animal });
+  }
+
+  /** The client whose animal paths serve actions that name no client. */
+  private selectedClientId() {
+    return this.store.selectSnapshot(ClientSelectors.getSelectedClientId);
   }
 
   /**

@@ -1,0 +1,134 @@
+import {
+  animalFields,
+  doseOf,
+  nextDoseId,
+  nextWeightId,
+  ownAnimal,
+  ownClient,
+  presentAnimal,
+  weightOf,
+} from '../animals/records';
+import { queryOf } from '../billing/input';
+import { nowIso } from '../context';
+import { notFound, parseId } from '../http/errors';
+import { bodyOf } from '../http/input';
+import { currentPractice } from '../http/session';
+import { defineRoutes } from './define';
+
+type ClientParams = { practiceId: string; clientId: string };
+type AnimalParams = ClientParams & { animalId: string };
+type DoseParams = AnimalParams & { id: string };
+
+const ANIMALS = '/practices/:practiceId/clients/:clientId/animals';
+const ANIMAL = `${ANIMALS}/:animalId`;
+
+/** A client's animals with their weights and the doses given outside health events. */
+export default defineRoutes({
+  name: 'animals',
+  v1(r, ctx) {
+    // `identifier` matches part of the tag; `excluded_statuses` is joined by ",".
+    r.get<{ Params: ClientParams }>(ANIMALS, async (request) => {
+      const client = ownClient(ctx, currentPractice(request).id, request.params.clientId);
+      const q = queryOf(request);
+      const text = (q.identifier ?? '').trim().toLowerCase();
+      const excluded = (q.excluded_statuses ?? '').split(',').map((s) => s.trim());
+      const animals = ctx.db.animals.where(
+        (a) =>
+          a.client_id === client.id &&
+          (!text || a.identifier.toLowerCase().includes(text)) &&
+          !excluded.includes(a.status),
+      );
+      return { animals: animals.map((a) => presentAnimal(ctx, a)) };
+    });
+
+    r.get<{ Params: AnimalParams }>(ANIMAL, async (request) => {
+      const { clientId, animalId } = request.params;
+      return {
+        animal: presentAnimal(ctx, ownAnimal(ctx, currentPractice(request).id, clientId, animalId)),
+      };
+    });
+
+    r.post<{ Params: ClientParams }>(ANIMALS, async (request) => {
+      const practice = currentPractice(request);
+      const client = ownClient(ctx, practice.id, request.params.clientId);
+      const fields = animalFields(ctx, bodyOf(request));
+      const animal = ctx.db.animals.insert({
+        ...fields,
+        practice_id: practice.id,
+        client_id: client.id,
+        administered_products: [],
+        additional_attributes: [],
+        created_at: fields.updated_at,
+      });
+      return { animal: presentAnimal(ctx, animal) };
+    });
+
+    r.put<{ Params: AnimalParams }>(ANIMAL, async (request) => {
+      const { clientId, animalId } = request.params;
+      const current = ownAnimal(ctx, currentPractice(request).id, clientId, animalId);
+      const animal = ctx.db.animals.update(
+        current.id,
+        animalFields(ctx, bodyOf(request), current),
+      )!;
+      return { animal: presentAnimal(ctx, animal) };
+    });
+
+    r.post<{ Params: AnimalParams }>(`${ANIMAL}/weights`, async (request) => {
+      const { clientId, animalId } = request.params;
+      const current = ownAnimal(ctx, currentPractice(request).id, clientId, animalId);
+      const weight = weightOf(bodyOf(request), nextWeightId(ctx)(), ctx);
+      const animal = ctx.db.animals.update(current.id, {
+        weights: [...current.weights, weight],
+        updated_at: weight.created_at,
+      })!;
+      return { animal: presentAnimal(ctx, animal) };
+    });
+
+    const products = (animalId: number) =>
+      structuredClone(ctx.db.animals.find(animalId)!.administered_products);
+
+    r.post<{ Params: AnimalParams }>(`${ANIMAL}/administered_products`, async (request) => {
+      const practice = currentPractice(request);
+      const { clientId, animalId } = request.params;
+      const animal = ownAnimal(ctx, practice.id, clientId, animalId);
+      const place = { id: nextDoseId(ctx)(), animal_id: animal.id, health_event_id: null };
+      const dose = doseOf(ctx, practice.id, bodyOf(request), place);
+      ctx.db.animals.update(animal.id, {
+        administered_products: [...animal.administered_products, dose],
+        updated_at: nowIso(ctx),
+      });
+      return { administered_products: products(animal.id) };
+    });
+
+    const ownDose = (request: { params: DoseParams }, practiceId: number) => {
+      const { clientId, animalId, id } = request.params;
+      const animal = ownAnimal(ctx, practiceId, clientId, animalId);
+      const doseId = parseId(id);
+      const dose = animal.administered_products.find((d) => d.id === doseId);
+      if (!dose) throw notFound('Administered product');
+      return { animal, dose };
+    };
+
+    r.put<{ Params: DoseParams }>(`${ANIMAL}/administered_products/:id`, async (request) => {
+      const practice = currentPractice(request);
+      const { animal, dose } = ownDose(request, practice.id);
+      const changed = doseOf(ctx, practice.id, bodyOf(request), dose, dose);
+      ctx.db.animals.update(animal.id, {
+        administered_products: animal.administered_products.map((d) =>
+          d.id === dose.id ? changed : d,
+        ),
+        updated_at: nowIso(ctx),
+      });
+      return { administered_products: products(animal.id) };
+    });
+
+    r.delete<{ Params: DoseParams }>(`${ANIMAL}/administered_products/:id`, async (request) => {
+      const { animal, dose } = ownDose(request, currentPractice(request).id);
+      ctx.db.animals.update(animal.id, {
+        administered_products: animal.administered_products.filter((d) => d.id !== dose.id),
+        updated_at: nowIso(ctx),
+      });
+      return { administered_products: products(animal.id) };
+    });
+  },
+});
