@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { Observable, isObservable, lastValueFrom } from 'rxjs';
 import { expect } from 'vitest';
+import { answerRequest } from './action-testing';
 
 /** One API operation: what it must send and what it must hand back for a given answer. */
 export interface ApiRow {
@@ -16,18 +17,26 @@ export interface ApiRow {
   result: unknown;
 }
 
-export function settle(value: Observable<unknown> | Promise<unknown>): Promise<unknown> {
-  return isObservable(value) ? firstValueFrom(value) : value;
+export interface ApiRowOptions {
+  /** A row without `body` must send none. */
+  exactBody?: boolean;
+}
+
+/** What a stream hands back when it completes without a value. */
+export const NOTHING = Symbol('nothing');
+
+/** A stream must complete; its last value is the result. */
+export function asPromise(value: Observable<unknown> | Promise<unknown>): Promise<unknown> {
+  return isObservable(value) ? lastValueFrom(value, { defaultValue: NOTHING }) : value;
 }
 
 /** Runs one row against the HTTP testing back end. */
-export async function expectApiRow(row: ApiRow): Promise<void> {
+export async function expectApiRow(row: ApiRow, options: ApiRowOptions = {}): Promise<void> {
   const http = TestBed.inject(HttpTestingController);
-  const pending = settle(row.call());
-  const req = http.expectOne((r) => r.urlWithParams === row.url, row.url);
-  expect(req.request.method).toBe(row.method);
-  if ('body' in row) expect(req.request.body).toEqual(row.body);
-  req.flush(row.answer as object);
+  const pending = asPromise(row.call());
+  const { method, url, answer } = row;
+  if (options.exactBody) answerRequest({ method, url, answer, body: row.body ?? null });
+  else answerRequest(row);
   await expect(pending).resolves.toEqual(row.result);
   http.verify();
 }
@@ -40,6 +49,6 @@ export async function expectRefusedBeforeSending(
   const http = TestBed.inject(HttpTestingController);
   // A synchronous throw fails the test: callers expect a failed stream or a rejected promise.
   const result = call();
-  await expect(settle(result)).rejects.toThrow(message);
+  await expect(asPromise(result)).rejects.toThrow(message);
   http.verify();
 }

@@ -53,3 +53,9 @@ export function signIn(store: Store, patch: Partial<AppStateModel> = {}): void {
     },
   });
 }
+
+/** Replaces parts of one state's model, keeping the rest of it. */
+export function patchModel<T extends object>(store: Store, name: string, patch: T): void {
+  const snapshot = store.snapshot();
+  store.reset({ ...snapshot, [name]: { ...snapshot[name], ...patch } });
+}

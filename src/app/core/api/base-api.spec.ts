@@ -4,6 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiRow, expectApiRow } from '../../../testing/api-table';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { ClientScopedApiService } from './client-scoped-api.service';
 import { LineItemApiService } from './line-item-api.service';
@@ -57,15 +58,7 @@ describe('REST base classes', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  type Row = {
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    url: string;
-    body?: unknown;
-    answer: unknown;
-    result: unknown;
-  };
+  type Row = ApiRow & { call: () => Promise<unknown> };
   const widgets = () => TestBed.inject(WidgetService);
   const v2 = () => TestBed.inject(WidgetV2Service);
   const notes = () => TestBed.inject(NoteService);
@@ -98,15 +91,7 @@ describe('REST base classes', () => {
     { name: 'line item delete answers the parent', call: () => lines().deletePromise(5), method: 'DELETE', url: 'practices/7/work_orders/0/line_items/5', answer: { work_order: { id: 9 } }, result: { id: 9 } },
   ];
 
-  it.each(rows)('$name', async ({ call, method, url, body, answer, result }) => {
-    const pending = call();
-    const req = http.expectOne((r) => r.urlWithParams === url);
-    expect(req.request.method).toBe(method);
-    if (body !== undefined) expect(req.request.body).toEqual(body);
-    req.flush(answer as object);
-    await expect(pending).resolves.toEqual(result);
-    http.verify();
-  });
+  it.each(rows)('$name', (row) => expectApiRow(row));
 
   it('builds the path with the practice selected at call time', async () => {
     signIn(store, { selectedPractice: { id: 8, name: 'Prairie' } });

@@ -1,8 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
-import { Observable, lastValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  ApiRow,
+  asPromise,
+  NOTHING,
+  expectApiRow,
+  expectRefusedBeforeSending,
+} from '../../../testing/api-table';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { DiscountService } from './discount.service';
 import { EventTypeService } from './event-type.service';
@@ -18,28 +25,12 @@ import { UserService } from './user.service';
 import { WorkOrderTypeService } from './work-order-type.service';
 import { WorkOrderService } from './work-order.service';
 
-/** Marks a stream that completed without a value. */
-const NOTHING = Symbol('nothing');
-const settle = (value: Observable<unknown> | Promise<unknown>) =>
-  value instanceof Observable ? lastValueFrom(value, { defaultValue: NOTHING }) : value;
 
 const svc = <T>(type: Type<T>) => TestBed.inject(type);
 const stamped = { id: 3, created_at: 'x', updated_at: 'y' };
 const V2 = 'https://api.test/api/internal/v2/';
 
-type Row = {
-  name: string;
-  call: () => Observable<unknown> | Promise<unknown>;
-  method: string;
-  /** The full request, query included. */
-  url: string;
-  /** Expected body; no body when left out. */
-  body?: unknown;
-  answer: unknown;
-  result: unknown;
-};
-
-const rows: Row[] = [
+const rows: ApiRow[] = [
   // calendar
   {
     name: 'events: queryEvents',
@@ -650,15 +641,8 @@ describe('scheduling, work-order and billing services', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  it.each(rows)('$name', async ({ call, method, url, body, answer, result }) => {
-    const pending = settle(call());
-    const req = http.expectOne((r) => r.urlWithParams === url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body === undefined ? null : body);
-    req.flush(answer as object);
-    await expect(pending).resolves.toEqual(result);
-    http.verify();
-  });
+  // A row without a body must send none.
+  it.each(rows)('$name', (row) => expectApiRow(row, { exactBody: true }));
 
   it('gives the fixed user types without a request, as fresh copies', async () => {
     const types = svc(UserTypeService);
@@ -707,24 +691,18 @@ describe('scheduling, work-order and billing services', () => {
   ];
 
   it.each(refusals)('%s refuses bad ids before any request', async (_name, call) => {
-    for (const id of badIds) {
-      await expect(settle(call(id))).rejects.toThrow(/Invalid record id/);
-    }
-    http.verify();
+    for (const id of badIds) await expectRefusedBeforeSending(() => call(id));
   });
 
   it.each(['', '.', '..', null, {}])(
     'removeUserDevice refuses the device id %j',
     async (deviceId) => {
-      await expect(settle(svc(UserService).removeUserDevice(5, deviceId))).rejects.toThrow(
-        /Invalid record id/,
-      );
-      http.verify();
+      await expectRefusedBeforeSending(() => svc(UserService).removeUserDevice(5, deviceId));
     },
   );
 
   it('passes a failure on unchanged and yields nothing for it', async () => {
-    const pending = settle(svc(WorkOrderService).start(8));
+    const pending = asPromise(svc(WorkOrderService).start(8));
     http
       .expectOne('practices/7/work_orders/8/start')
       .flush({ message: 'no' }, { status: 422, statusText: 'x' });

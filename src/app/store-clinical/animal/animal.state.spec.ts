@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActionType, Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '../../../testing/fake-overlays';
-import { setupStore, signIn } from '../../../testing/store-testing';
+import { answerRequest, recordDispatches } from '../../../testing/action-testing';
+import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { FeatureFlag } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import { ClientState } from '../../store-scheduling/client/client.state';
@@ -81,22 +82,9 @@ describe('AnimalState', () => {
     lastValueFrom(store.dispatch(action), { defaultValue: undefined });
   const state = () => store.selectSnapshot(AnimalState as never) as unknown as AnimalStateModel;
   const seed = (patch: Partial<AnimalStateModel>) =>
-    store.reset({ ...store.snapshot(), animal: { ...state(), ...patch } });
+    patchModel(store, 'animal', patch);
   const selectClient = (id: number | undefined) =>
-    store.reset({
-      ...store.snapshot(),
-      client: {
-        ...store.snapshot().client,
-        selectedClient: id ? { id, name: 'Hill Farm' } : undefined,
-      },
-    });
-  const dispatched = (type: ActionType) => {
-    const seen: unknown[] = [];
-    TestBed.inject(Actions)
-      .pipe(ofActionDispatched(type))
-      .subscribe((a) => seen.push(a));
-    return seen;
-  };
+    patchModel(store, 'client', { selectedClient: id ? { id, name: 'Hill Farm' } : undefined });
 
   beforeEach(() => {
     // The client state is here only for its selected client; its alerts are not under test.
@@ -307,10 +295,7 @@ describe('AnimalState', () => {
   it.each(rows)('$name', async (row) => {
     seed(row.start ?? {});
     const done = run(row.action);
-    const req = http.expectOne(row.url);
-    expect(req.request.method).toBe(row.method);
-    if ('body' in row) expect(req.request.body).toEqual(row.body);
-    req.flush(row.answer as object);
+    answerRequest(row);
     await done;
     for (const [key, value] of Object.entries(row.expected)) {
       expect(state()[key as keyof AnimalStateModel]).toEqual(value);
@@ -445,8 +430,8 @@ describe('AnimalState', () => {
         url: 'practices/7/clients/3/animals',
       },
     ])('posts to $url, appends, selects and sends the two follow-ups', async ({ item, url }) => {
-      const successes = dispatched(CreateAnimalSuccess);
-      const selections = dispatched(UpdateSelectedClientAnimal);
+      const successes = recordDispatches([CreateAnimalSuccess]);
+      const selections = recordDispatches([UpdateSelectedClientAnimal]);
       seed({ animals: ANIMALS });
       const done = run(new AnimalCreateAnimal(item));
       const req = http.expectOne(url);
@@ -462,7 +447,7 @@ describe('AnimalState', () => {
     });
 
     it('answered without an animal stores nothing and sends no follow-up', async () => {
-      const successes = dispatched(CreateAnimalSuccess);
+      const successes = recordDispatches([CreateAnimalSuccess]);
       seed({ animals: ANIMALS });
       const done = run(new AnimalCreateAnimal({ identifier: 'B1' }));
       http.expectOne('practices/7/clients/11/animals').flush({});
@@ -473,7 +458,7 @@ describe('AnimalState', () => {
     });
 
     it('update sends its follow-up with the answer, none when there is no animal', async () => {
-      const successes = dispatched(UpdateAnimalSuccess);
+      const successes = recordDispatches([UpdateAnimalSuccess]);
       seed({ animals: ANIMALS });
       let done = run(new AnimalUpdateAnimal({ id: 6, status: 'dry' }));
       http

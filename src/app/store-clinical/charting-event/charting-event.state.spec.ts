@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRequest, failRequest, settled } from '../../../testing/clinical-store-testing';
+import { expectRequest, failRequest, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   CreateChartingEvent,
@@ -91,7 +91,7 @@ describe('ChartingEventState', () => {
     { name: 'answered without the list', answer: {}, expected: [] },
   ])('the work-order list is the whole practice list when $name', async ({ answer, expected }) => {
     seed({ workOrderChartingEvents: [ev(5)] });
-    const done = settled(store.dispatch(new GetWorkOrderChartingEvents()));
+    const done = outcome(store.dispatch(new GetWorkOrderChartingEvents()));
     expectRequest(`GET ${API}`).flush(answer);
     expect(await done).toEqual({ ok: true });
     expect(ids(model().workOrderChartingEvents)).toEqual(expected);
@@ -114,7 +114,7 @@ describe('ChartingEventState', () => {
       },
     ])('$name', async ({ item, animal, workOrder }) => {
       seed({ chartingEvents: [ev(1), ev(2)], workOrderChartingEvents: [ev(1)] });
-      const done = settled(store.dispatch(new CreateChartingEvent(item)));
+      const done = outcome(store.dispatch(new CreateChartingEvent(item)));
       const post = expectRequest(`POST ${API}`);
       expect(post.request.body).toEqual(item);
       post.flush({ charting_event: { ...ev(3), ...item, created_at: 't', updated_at: 't' } });
@@ -125,7 +125,7 @@ describe('ChartingEventState', () => {
     });
 
     it('an answer without the created event fails the save and adds nothing', async () => {
-      const done = settled(store.dispatch(new CreateChartingEvent({ animal_id: 100 })));
+      const done = outcome(store.dispatch(new CreateChartingEvent({ animal_id: 100 })));
       expectRequest(`POST ${API}`).flush({});
       const result = await done;
       expect(result.ok).toBe(false);
@@ -134,7 +134,7 @@ describe('ChartingEventState', () => {
     });
 
     it('for a work order posts with the client and stores nothing', async () => {
-      const done = settled(
+      const done = outcome(
         store.dispatch(new CreateWorkOrderChartingEvent({ animal_id: 100, work_order_id: 9 }, 12)),
       );
       expectRequest(`POST ${API}?client_id=12`).flush({ charting_events: [ev(1)] });
@@ -163,7 +163,7 @@ describe('ChartingEventState', () => {
       },
     ])('$name', async ({ item, animal, workOrder }) => {
       seed(before);
-      const done = settled(store.dispatch(new UpdateChartingEvent(item)));
+      const done = outcome(store.dispatch(new UpdateChartingEvent(item)));
       const put = expectRequest(`PUT ${API}/2`);
       expect(put.request.body).toEqual(item);
       put.flush({ charting_event: { id: 2, internal_notes: 'new' } });
@@ -199,7 +199,7 @@ describe('ChartingEventState', () => {
         chartingEvents: [ev(1), ev(2), ev(3)],
         workOrderChartingEvents: [ev(2), ev(4), ev(5)],
       });
-      const done = settled(store.dispatch(new DeleteChartingEvent(id, 12)));
+      const done = outcome(store.dispatch(new DeleteChartingEvent(id, 12)));
       expectRequest(`DELETE ${API}/${id}?client_id=12`).flush({ success: true });
       expect(await done).toEqual({ ok: true });
       expect(ids(model().chartingEvents)).toEqual(animal);
@@ -211,7 +211,7 @@ describe('ChartingEventState', () => {
       { name: 'answers that it did not delete', answer: { success: false } },
     ])('a delete that $name keeps the event and fails the action', async ({ answer }) => {
       seed({ chartingEvents: [ev(1)], workOrderChartingEvents: [ev(1)] });
-      const done = settled(store.dispatch(new DeleteChartingEvent(1, 12)));
+      const done = outcome(store.dispatch(new DeleteChartingEvent(1, 12)));
       const request = expectRequest(`DELETE ${API}/1?client_id=12`);
       if (answer) request.flush(answer);
       else failRequest(request);
@@ -227,7 +227,7 @@ describe('ChartingEventState', () => {
 
     it('sends one delete per event of the animal at once and removes them when all have answered', async () => {
       seed({ chartingEvents: animalList, workOrderChartingEvents: workOrder });
-      const done = settled(store.dispatch(new DeleteWorkOrderChartingEvent(100, 12)));
+      const done = outcome(store.dispatch(new DeleteWorkOrderChartingEvent(100, 12)));
       const requests = http.match((r) => r.method === 'DELETE');
       expect(requests.map((r) => r.request.urlWithParams)).toEqual(
         [1, 3, 4].map((id) => `${API}/${id}?client_id=12`),
@@ -243,7 +243,7 @@ describe('ChartingEventState', () => {
 
     it('an animal without charting events sends nothing', async () => {
       seed({ workOrderChartingEvents: workOrder });
-      expect(await settled(store.dispatch(new DeleteWorkOrderChartingEvent(300, 12)))).toEqual({
+      expect(await outcome(store.dispatch(new DeleteWorkOrderChartingEvent(300, 12)))).toEqual({
         ok: true,
       });
       expect(model().workOrderChartingEvents).toEqual(workOrder);
@@ -256,7 +256,7 @@ describe('ChartingEventState', () => {
       'when one delete $name, the deleted ones leave, the other stays and the action fails',
       async ({ answer }) => {
         seed({ workOrderChartingEvents: workOrder });
-        const done = settled(store.dispatch(new DeleteWorkOrderChartingEvent(100, 12)));
+        const done = outcome(store.dispatch(new DeleteWorkOrderChartingEvent(100, 12)));
         const [first, second, third] = http.match((r) => r.method === 'DELETE');
         first.flush({ success: true });
         answer(second);

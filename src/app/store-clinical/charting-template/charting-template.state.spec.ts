@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRequest, failRequest, settled } from '../../../testing/clinical-store-testing';
+import { expectRequest, failRequest, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { SetSelectedChartingEvent } from '../charting-event/charting-event.actions';
 import { ChartingEventState } from '../charting-event/charting-event.state';
@@ -148,7 +148,7 @@ describe('ChartingTemplateState', () => {
           { id: 2, name: 'B' },
         ],
       });
-      const done = settled(store.dispatch(action()));
+      const done = outcome(store.dispatch(action()));
       expectRequest(line).flush(answer);
       expect(await done).toEqual({ ok: true });
       expect(model().chartingTemplates).toEqual(after);
@@ -169,7 +169,7 @@ describe('ChartingTemplateState', () => {
       },
     ])('a failed $name changes nothing and reloads nothing', async ({ action, line }) => {
       seed({ chartingTemplates: [{ id: 1, name: 'A' }] });
-      const done = settled(store.dispatch(action()));
+      const done = outcome(store.dispatch(action()));
       failRequest(expectRequest(line));
       expect((await done).ok).toBe(false);
       expect(model().chartingTemplates).toEqual([{ id: 1, name: 'A' }]);
@@ -187,7 +187,7 @@ describe('ChartingTemplateState', () => {
           { id: 1, name: 'A' },
         ],
       });
-      const done = settled(store.dispatch(new DeleteChartingTemplate(1)));
+      const done = outcome(store.dispatch(new DeleteChartingTemplate(1)));
       expectRequest(`DELETE ${TEMPLATES}/1`).flush(answer);
       const result = await done;
       expect(result.ok).toBe(ok);
@@ -286,7 +286,7 @@ describe('ChartingTemplateState', () => {
 
     it('a failed schema load keeps the questions it had', async () => {
       loadSchema();
-      const done = settled(store.dispatch(new LoadChartingDataSchema()));
+      const done = outcome(store.dispatch(new LoadChartingDataSchema()));
       failRequest(expectRequest('GET data_schema'));
       expect((await done).ok).toBe(false);
       expect(store.selectSnapshot(ChartingDataSchemaSelectors.getDataSchemaQuestions)).toHaveLength(

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActionType, Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { Observable, Subject, lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupStore, signIn } from '../../../testing/store-testing';
+import { recordDispatches } from '../../../testing/action-testing';
+import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { ModalService } from '../../core/services/modal.service';
 import { ClientState } from '../../store-scheduling/client/client.state';
 import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../animal/animal.actions';
@@ -91,22 +92,9 @@ describe('ClientAnimalState', () => {
   const state = () =>
     store.selectSnapshot(ClientAnimalState as never) as unknown as ClientAnimalStateModel;
   const seed = (patch: Partial<ClientAnimalStateModel>) =>
-    store.reset({ ...store.snapshot(), clientAnimal: { ...state(), ...patch } });
+    patchModel(store, 'clientAnimal', patch);
   const selectClient = (id: number | undefined) =>
-    store.reset({
-      ...store.snapshot(),
-      client: {
-        ...store.snapshot().client,
-        selectedClient: id ? { id, name: 'Hill Farm' } : undefined,
-      },
-    });
-  const dispatched = (type: ActionType) => {
-    const seen: unknown[] = [];
-    TestBed.inject(Actions)
-      .pipe(ofActionDispatched(type))
-      .subscribe((a) => seen.push(a));
-    return seen;
-  };
+    patchModel(store, 'client', { selectedClient: id ? { id, name: 'Hill Farm' } : undefined });
 
   beforeEach(() => {
     fake = fakeService();
@@ -237,7 +225,7 @@ describe('ClientAnimalState', () => {
       { name: 'an active animal joins both lists', created: animal(8, 'open'), active: true },
       { name: 'a sold animal joins the full list only', created: animal(8, 'sold'), active: false },
     ])('$name, becomes selected and is announced', async ({ created, active }) => {
-      const successes = dispatched(CreateAnimalSuccess);
+      const successes = recordDispatches([CreateAnimalSuccess]);
       seed({ clientAnimals: [animal(1)], clientActiveAnimals: [animal(1)] });
       const item = { identifier: 'A8', status: created.status };
       const done = dispatch(new ClientAnimalsCreateAnimal(item));
@@ -252,7 +240,7 @@ describe('ClientAnimalState', () => {
     });
 
     it('update replaces the sent id in the full list, selects the answer and announces it', async () => {
-      const successes = dispatched(UpdateAnimalSuccess);
+      const successes = recordDispatches([UpdateAnimalSuccess]);
       seed({ clientAnimals: [animal(1), animal(2)], clientActiveAnimals: [animal(1), animal(2)] });
       const item = animal(2, 'deceased');
       const done = dispatch(new ClientAnimalUpdateAnimal(item));
@@ -287,8 +275,8 @@ describe('ClientAnimalState', () => {
     ])(
       '$name answered without an animal stores nothing and announces nothing',
       async ({ action, op }) => {
-        const created = dispatched(CreateAnimalSuccess);
-        const updated = dispatched(UpdateAnimalSuccess);
+        const created = recordDispatches([CreateAnimalSuccess]);
+        const updated = recordDispatches([UpdateAnimalSuccess]);
         seed({
           clientAnimals: [animal(1)],
           clientActiveAnimals: [animal(1)],
@@ -311,8 +299,8 @@ describe('ClientAnimalState', () => {
       },
       { name: 'update', action: new ClientAnimalUpdateAnimal(animal(1)), op: 'update' as const },
     ])('a failed $name stores nothing, announces nothing and fails', async ({ action, op }) => {
-      const successes = dispatched(CreateAnimalSuccess);
-      const updates = dispatched(UpdateAnimalSuccess);
+      const successes = recordDispatches([CreateAnimalSuccess]);
+      const updates = recordDispatches([UpdateAnimalSuccess]);
       seed({ clientAnimals: [animal(1)] });
       const before = state();
       const done = dispatch(action);

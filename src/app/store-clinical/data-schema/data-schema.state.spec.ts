@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRequest, failRequest, settled } from '../../../testing/clinical-store-testing';
+import { expectRequest, failRequest, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { ApiRecord } from '../../core/models/session.models';
 import {
@@ -153,7 +153,7 @@ describe('reference-data states (drug, dataSchema)', () => {
       { step: 'update', action: () => l.update({ id: 1, name: 'x' }), line: `PUT ${l.base}/1` },
     ])('a failed $step keeps the list and fails the action', async ({ action, line }) => {
       load();
-      const done = settled(store.dispatch(action()));
+      const done = outcome(store.dispatch(action()));
       failRequest(expectRequest(line));
       expect((await done).ok).toBe(false);
       expect(list()).toEqual([
@@ -193,7 +193,7 @@ describe('reference-data states (drug, dataSchema)', () => {
         qs: [],
       },
     ])('$name', async ({ failCats, failQs, ok, cats, qs }) => {
-      const done = settled(store.dispatch(new GetDataSchemaQuestionsCategories()));
+      const done = outcome(store.dispatch(new GetDataSchemaQuestionsCategories()));
       const catReq = expectRequest(`GET ${CATS}`);
       const qReq = expectRequest(`GET ${QS}`);
       if (failCats) failRequest(catReq);

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActionType, Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { ActionType, Store } from '@ngxs/store';
 import { lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupStore, signIn } from '../../../testing/store-testing';
+import { recordDispatches } from '../../../testing/action-testing';
+import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { FeatureFlag } from '../../core/models/session.models';
 import {
   DisableAllFeatureFlags,
@@ -60,14 +61,7 @@ describe('FeatureFlagState', () => {
   const state = () =>
     store.selectSnapshot(FeatureFlagState as never) as unknown as FeatureFlagStateModel;
   const seed = (patch: Partial<FeatureFlagStateModel>) =>
-    store.reset({ ...store.snapshot(), featureFlag: { ...state(), ...patch } });
-  const dispatched = (type: ActionType) => {
-    const seen: unknown[] = [];
-    TestBed.inject(Actions)
-      .pipe(ofActionDispatched(type))
-      .subscribe((a) => seen.push(a));
-    return seen;
-  };
+    patchModel(store, 'featureFlag', patch);
 
   beforeEach(() => {
     store = setupStore([FeatureFlagState]);
@@ -119,7 +113,7 @@ describe('FeatureFlagState', () => {
       },
     ])('$name', async ({ enable, flagId, answer, tree }) => {
       seed({ featureFlags: TREE, practiceFeatureFlags: ENTRIES });
-      const success = dispatched(enable ? EnableFeatureFlagSuccess : DisableFeatureFlagSuccess);
+      const success = recordDispatches([enable ? EnableFeatureFlagSuccess : DisableFeatureFlagSuccess]);
       const done = run(
         enable ? new EnableFeatureFlag(12, flagId) : new DisableFeatureFlag(12, flagId),
       );
@@ -147,7 +141,7 @@ describe('FeatureFlagState', () => {
 
     it('several switches in quick succession all apply', async () => {
       seed({ featureFlags: TREE });
-      const success = dispatched(EnableFeatureFlagSuccess);
+      const success = recordDispatches([EnableFeatureFlagSuccess]);
       const a = run(new EnableFeatureFlag(12, 1));
       const b = run(new EnableFeatureFlag(12, 3));
       http.expectOne(`${V2}practices/12/feature_flags/1/enable`).flush({ data: f(1, true, []) });
@@ -161,7 +155,7 @@ describe('FeatureFlagState', () => {
 
     it('a failed switch changes nothing and announces nothing', async () => {
       seed({ featureFlags: TREE, practiceFeatureFlags: ENTRIES });
-      const success = dispatched(EnableFeatureFlagSuccess);
+      const success = recordDispatches([EnableFeatureFlagSuccess]);
       const done = run(new EnableFeatureFlag(12, 1));
       http
         .expectOne(`${V2}practices/12/feature_flags/1/enable`)
@@ -238,7 +232,7 @@ describe('FeatureFlagState', () => {
     ])(
       '$url stores its answer; a newer dispatch abandons the older',
       async ({ action, url, method, key, field, success }) => {
-        const seen = success ? dispatched(success[0] as ActionType) : [];
+        const seen = success ? recordDispatches([success[0] as ActionType]) : [];
         const first = run(action);
         const second = run(action);
         const [stale, fresh] = http.match(`${V2}${url}`);

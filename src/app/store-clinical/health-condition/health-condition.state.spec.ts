@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answerRequest } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   CreateHealthCondition,
@@ -128,10 +129,7 @@ describe('HealthConditionState', () => {
     seed(row.start);
     const before = list();
     const done = run(row.action);
-    const req = http.expectOne(row.url);
-    expect(req.request.method).toBe(row.method);
-    if ('body' in row) expect(req.request.body).toEqual(row.body);
-    req.flush(row.answer as object);
+    answerRequest(row);
     await done;
     expect(list()).toEqual(row.expected);
     // The old list is never changed in place.

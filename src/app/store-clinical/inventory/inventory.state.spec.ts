@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ActionType, Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { lastValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeController, flushPromises } from '../../../testing/fake-overlays';
-import { setupStore, signIn } from '../../../testing/store-testing';
+import { expectRequest, recordDispatches } from '../../../testing/action-testing';
+import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { AppEnvironment } from '../../core/environment';
 import {
   ApproveInventoryWorksheet,
@@ -93,19 +94,7 @@ function setup(env: Partial<AppEnvironment> = {}, role: string | null = 'veterin
 const run = (action: object) => lastValueFrom(store.dispatch(action), { defaultValue: undefined });
 const state = () => store.selectSnapshot(InventoryState as never) as unknown as InventoryStateModel;
 const seed = (patch: Partial<InventoryStateModel>) =>
-  store.reset({ ...store.snapshot(), inventory: { ...state(), ...patch } });
-const expectReq = (method: string, urlWithParams: string): TestRequest => {
-  const req = http.expectOne((r) => r.urlWithParams === urlWithParams, urlWithParams);
-  expect(req.request.method).toBe(method);
-  return req;
-};
-function dispatched(type: ActionType): unknown[] {
-  const seen: unknown[] = [];
-  TestBed.inject(Actions)
-    .pipe(ofActionDispatched(type))
-    .subscribe((a) => seen.push(a));
-  return seen;
-}
+  patchModel(store, 'inventory', patch);
 
 afterEach(() => http.verify());
 
@@ -145,8 +134,8 @@ describe('InventoryState ledger-mapping gate', () => {
     setup();
     const before = state();
     const done = run(row.action());
-    expectReq('GET', STATUS).flush({ complete: true });
-    const req = expectReq(row.method, row.url);
+    expectRequest('GET', STATUS).flush({ complete: true });
+    const req = expectRequest(row.method, row.url);
     if (row.body) expect(req.request.body).toEqual(row.body);
     req.flush(row.answer);
     await done;
@@ -161,7 +150,7 @@ describe('InventoryState ledger-mapping gate', () => {
       seed({ inventoryWorksheets: [WORKSHEETS[1]], selectedWorksheet: WORKSHEETS[1] });
       const before = state();
       const done = run(row.action());
-      expectReq('GET', STATUS).flush({ complete: false });
+      expectRequest('GET', STATUS).flush({ complete: false });
       await expect(done).rejects.toBeInstanceOf(GlMappingIncompleteError);
       http.expectNone(row.url);
       expect(state()).toEqual(before);
@@ -173,7 +162,7 @@ describe('InventoryState ledger-mapping gate', () => {
   it('a failed status request fails the command without a warning', async () => {
     setup();
     const done = run(new TransferInventory(TRANSFER));
-    expectReq('GET', STATUS).flush({ message: 'down' }, { status: 500, statusText: 'x' });
+    expectRequest('GET', STATUS).flush({ message: 'down' }, { status: 500, statusText: 'x' });
     await expect(done).rejects.not.toBeInstanceOf(GlMappingIncompleteError);
     http.expectNone(`${BASE}/inventory_adjustments`);
     expect(alerts.created).toHaveLength(0);
@@ -190,7 +179,7 @@ describe('InventoryState ledger-mapping gate', () => {
     ])('in %s for %s: %j with %j', async (name, role, message, buttons) => {
       setup({ name }, role);
       const done = run(new GetInventoryWorksheets());
-      expectReq('GET', STATUS).flush({ complete: false });
+      expectRequest('GET', STATUS).flush({ complete: false });
       await done.catch(() => undefined);
       const alert = alerts.last;
       expect(alert.options['header']).toBe(WARNING_TITLE);
@@ -207,10 +196,10 @@ describe('InventoryState ledger-mapping gate', () => {
       ['admin-app', 'administrator', 'Go to Account Mapping', InventoryWorksheetGoToAccountMapping],
     ])('in %s for %s, "%s" closes the alert and sends %o', async (name, role, button, expected) => {
       setup({ name }, role);
-      const back = dispatched(InventoryWorksheetGoBack);
-      const mapping = dispatched(InventoryWorksheetGoToAccountMapping);
+      const back = recordDispatches([InventoryWorksheetGoBack]);
+      const mapping = recordDispatches([InventoryWorksheetGoToAccountMapping]);
       const done = run(new GetInventoryWorksheets());
-      expectReq('GET', STATUS).flush({ complete: false });
+      expectRequest('GET', STATUS).flush({ complete: false });
       await done.catch(() => undefined);
       await alerts.last.press(button);
       await flushPromises();
@@ -227,9 +216,9 @@ describe('InventoryState ledger-mapping gate', () => {
     'checking a mapping with complete %s tells isMapped and shows %s warnings; it always succeeds',
     async (complete, warnings) => {
       setup();
-      const seen = dispatched(CheckGLAccountMappingSuccess);
+      const seen = recordDispatches([CheckGLAccountMappingSuccess]);
       const done = run(new CheckGLAccountMapping());
-      expectReq('GET', STATUS).flush({ complete });
+      expectRequest('GET', STATUS).flush({ complete });
       await done;
       await flushPromises();
       expect(seen).toEqual([{ isMapped: complete }]);
@@ -245,7 +234,7 @@ describe('InventoryState stock on hand', () => {
   it('selectors after a load of locations, a query, a search and a transfer', async () => {
     setup();
     const loaded = run(new GetInventoryLocations({ user_id: 3, query: null }));
-    expectReq('GET', `${BASE}/inventory_locations?user_id=3`).flush({
+    expectRequest('GET', `${BASE}/inventory_locations?user_id=3`).flush({
       inventory_locations: LOCATIONS,
     });
     await loaded;
@@ -253,7 +242,7 @@ describe('InventoryState stock on hand', () => {
     const queried = run(
       new QueryInventoryOnHandList({ query: null, location_ids: 7, page: 1, per_page: 25 }),
     );
-    expectReq('GET', `${onHand}?location_ids=7&page=1&per_page=25`).flush({
+    expectRequest('GET', `${onHand}?location_ids=7&page=1&per_page=25`).flush({
       products: [P(1), P(2)],
       total: 42,
     });
@@ -262,19 +251,19 @@ describe('InventoryState stock on hand', () => {
     const searched = run(
       new SearchInventoryOnHandProducts({ query: 'pen', location_ids: 7, page: 1, per_page: 25 }),
     );
-    expectReq('GET', `${onHand}?query=pen&location_ids=7&page=1&per_page=25`).flush({
+    expectRequest('GET', `${onHand}?query=pen&location_ids=7&page=1&per_page=25`).flush({
       products: [P(3)],
       total: 1,
     });
     await searched;
 
     const source = run(new GetInventoryOnHandWorksheet(1));
-    expectReq('GET', `${onHand}?location_ids=1`).flush({ products: [P(4)] });
+    expectRequest('GET', `${onHand}?location_ids=1`).flush({ products: [P(4)] });
     await source;
 
     const moved = run(new TransferInventory(TRANSFER));
-    expectReq('GET', STATUS).flush({ complete: true });
-    expectReq('POST', `${BASE}/inventory_adjustments`).flush({ inventory_adjustment: { id: 70 } });
+    expectRequest('GET', STATUS).flush({ complete: true });
+    expectRequest('POST', `${BASE}/inventory_adjustments`).flush({ inventory_adjustment: { id: 70 } });
     await moved;
 
     const expected: [unknown, unknown][] = [
@@ -341,7 +330,7 @@ describe('InventoryState stock on hand', () => {
       r.urlWithParams.endsWith('products_with_on_hand?location_id=99'),
     );
     expect(stale.cancelled).toBe(true);
-    expectReq('GET', url).flush({ products: [P(5)] });
+    expectRequest('GET', url).flush({ products: [P(5)] });
     await Promise.all([first, second]);
     expect(store.selectSnapshot(InventoryState.getProducts)).toEqual([P(5)]);
   });
@@ -349,11 +338,11 @@ describe('InventoryState stock on hand', () => {
   it('product detail and adjustment reasons are stored as answered', async () => {
     setup();
     const detail = run(new GetInventoryProductDetail(3, 9));
-    expectReq('GET', `${BASE}/inventory_locations/3/product_details?product_id=9`).flush({
+    expectRequest('GET', `${BASE}/inventory_locations/3/product_details?product_id=9`).flush({
       product_detail: { product_id: 9, lots: [{ lot: 'A1' }] },
     });
     const reasons = run(new GetAdjustmentReasons());
-    expectReq('GET', `${BASE}/inventory_worksheets/adjustment_reasons`).flush({
+    expectRequest('GET', `${BASE}/inventory_worksheets/adjustment_reasons`).flush({
       data: [{ value: 'expired' }],
     });
     await Promise.all([detail, reasons]);
@@ -378,7 +367,7 @@ describe('InventoryState locations and worksheets', () => {
         listAtNotice.push([a.inventoryLocation, state().inventoryLocations.map((l) => l.id)]),
       );
     const done = run(new CreateInventoryLocation({ name: 'Barn', user_id: 3 }));
-    const req = expectReq('POST', `${BASE}/inventory_locations`);
+    const req = expectRequest('POST', `${BASE}/inventory_locations`);
     expect(req.request.body).toEqual({ name: 'Barn', user_id: 3 });
     req.flush({
       inventory_location: { id: 3, name: 'Barn', user_id: 3, created_at: 'a', updated_at: 'b' },
@@ -419,7 +408,7 @@ describe('InventoryState locations and worksheets', () => {
     setup();
     seed({ inventoryLocations: LOCATIONS, selectedInventoryLocation: LOCATIONS[0] });
     const done = run(action);
-    expectReq(method, url).flush(answer);
+    expectRequest(method, url).flush(answer);
     await done;
     expect(state().inventoryLocations).toEqual(locations);
     expect(state().selectedInventoryLocation).toEqual(selected);
@@ -472,7 +461,7 @@ describe('InventoryState locations and worksheets', () => {
     setup();
     seed({ inventoryWorksheets: WORKSHEETS });
     const done = run(action);
-    expectReq(method, url).flush({ inventory_worksheet: answer });
+    expectRequest(method, url).flush({ inventory_worksheet: answer });
     await done;
     expect(state().selectedWorksheet).toEqual(answer);
     expect(state().inventoryWorksheets.map((w) => w.id)).toEqual(ids);

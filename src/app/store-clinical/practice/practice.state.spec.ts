@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { lastValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupStore, signIn } from '../../../testing/store-testing';
+import { answerRequest, recordDispatches } from '../../../testing/action-testing';
+import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { Practice } from '../../core/models/session.models';
 import { GetGLAccountMappings, GetGLAccounts } from '../gl-account/gl-account.actions';
 import { GLAccountSelectors } from '../gl-account/gl-account.selectors';
@@ -47,7 +48,7 @@ describe('PracticeState', () => {
     lastValueFrom(store.dispatch(action), { defaultValue: undefined });
   const state = () => store.selectSnapshot(PracticeState as never) as unknown as PracticeStateModel;
   const seed = (patch: Partial<PracticeStateModel>) =>
-    store.reset({ ...store.snapshot(), practice: { ...state(), ...patch } });
+    patchModel(store, 'practice', patch);
 
   beforeEach(() => {
     store = setupStore([PracticeState, GLAccountState]);
@@ -129,10 +130,7 @@ describe('PracticeState', () => {
   it.each(rows)('$name', async (row) => {
     seed(row.start);
     const done = run(row.action);
-    const req = http.expectOne(row.url);
-    expect(req.request.method).toBe(row.method);
-    if ('body' in row) expect(req.request.body).toEqual(row.body);
-    req.flush(row.answer as object);
+    answerRequest(row);
     await done;
     expect(state().practices).toEqual(row.practices);
     if ('selected' in row) expect(state().selectedPractice).toEqual(row.selected);
@@ -173,10 +171,7 @@ describe('PracticeState', () => {
         .flush({ gl_accounts: [{ id: 11, name: 'Payables' }] });
       await accounts;
 
-      const rebuilt: unknown[] = [];
-      TestBed.inject(Actions)
-        .pipe(ofActionDispatched(GetGLAccountMappings))
-        .subscribe((a) => rebuilt.push(a));
+      const rebuilt = recordDispatches([GetGLAccountMappings]);
       const saved = { ...LIST[0], ...mapped };
       const done = run(new UpdatePracticeGLAccountMappings(saved));
       const req = http.expectOne('practices/map_glas');
@@ -205,10 +200,7 @@ describe('PracticeState', () => {
 
     it('a failed save rebuilds nothing', async () => {
       seed({ practices: LIST, selectedPractice: LIST[0] });
-      const rebuilt: unknown[] = [];
-      TestBed.inject(Actions)
-        .pipe(ofActionDispatched(GetGLAccountMappings))
-        .subscribe((a) => rebuilt.push(a));
+      const rebuilt = recordDispatches([GetGLAccountMappings]);
       const done = run(new UpdatePracticeGLAccountMappings({ ...LIST[0], ...mapped }));
       http
         .expectOne('practices/map_glas')

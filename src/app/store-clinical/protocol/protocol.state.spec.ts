@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   expectRequest,
   failRequest,
-  fakeLoadingModal,
-  settled,
-} from '../../../testing/clinical-store-testing';
+  fakeModalService,
+  outcome,
+} from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { ApiRecord } from '../../core/models/session.models';
 import {
@@ -52,7 +52,7 @@ const CATEGORIES = 'treatment_protocol_categories';
 describe('ProtocolState', () => {
   let store: Store;
   let http: HttpTestingController;
-  let overlay: ReturnType<typeof fakeLoadingModal>;
+  let overlay: ReturnType<typeof fakeModalService>;
   let dispatched: string[];
 
   const model = (): ProtocolStateModel => store.selectSnapshot((s) => s.protocol);
@@ -61,7 +61,7 @@ describe('ProtocolState', () => {
   const ids = (list: { id?: number }[]) => list.map((r) => r.id);
 
   beforeEach(() => {
-    overlay = fakeLoadingModal();
+    overlay = fakeModalService();
     store = setupStore([ProtocolState], [overlay.provider]);
     http = TestBed.inject(HttpTestingController);
     signIn(store);
@@ -125,7 +125,7 @@ describe('ProtocolState', () => {
     it.each(rows)(
       '$name with isGlobal $isGlobal goes to $base',
       async ({ make, line, isGlobal, base }) => {
-        const done = settled(store.dispatch(make(isGlobal)));
+        const done = outcome(store.dispatch(make(isGlobal)));
         const request = expectRequest(line(base));
         if (request.request.method === 'PUT') expect(request.request.body).toEqual({});
         request.flush({
@@ -173,7 +173,7 @@ describe('ProtocolState', () => {
       },
       { publish: false, requests: ['POST'], follow: [] },
     ])('save with publish $publish', async ({ publish, requests, follow }) => {
-      const done = settled(store.dispatch(new SaveTreatmentProtocol({ name: 'BRD' }, publish)));
+      const done = outcome(store.dispatch(new SaveTreatmentProtocol({ name: 'BRD' }, publish)));
       const post = expectRequest(`POST ${GLOBAL}`);
       expect(post.request.body).toEqual({ name: 'BRD' });
       post.flush({ treatment_protocol: { id: 42, name: 'BRD' } });
@@ -200,7 +200,7 @@ describe('ProtocolState', () => {
         fail: false,
       },
     ])('$name', async ({ answer, fail }) => {
-      const done = settled(store.dispatch(new SaveTreatmentProtocol({ name: 'BRD' }, true)));
+      const done = outcome(store.dispatch(new SaveTreatmentProtocol({ name: 'BRD' }, true)));
       const post = expectRequest(`POST ${GLOBAL}`);
       if (fail) failRequest(post);
       else post.flush(answer);
@@ -217,12 +217,12 @@ describe('ProtocolState', () => {
         total: 80,
       });
 
-      const failed = settled(store.dispatch(new DiscardTreatmentProtocol(9, false)));
+      const failed = outcome(store.dispatch(new DiscardTreatmentProtocol(9, false)));
       failRequest(expectRequest(`DELETE ${PRACTICE}/9`));
       expect((await failed).ok).toBe(false);
       expect(dispatched).toEqual(['[Protocol] Query Protocols']);
 
-      const done = settled(store.dispatch(new DiscardTreatmentProtocol(9, false)));
+      const done = outcome(store.dispatch(new DiscardTreatmentProtocol(9, false)));
       expectRequest(`DELETE ${PRACTICE}/9`).flush({ success: false });
       expect(await done).toEqual({ ok: true });
       expectRequest(`GET ${PRACTICE}?page=1&per_page=25`).flush({
@@ -246,7 +246,7 @@ describe('ProtocolState', () => {
 
     it('a failed get keeps the selection', async () => {
       seed({ selectedTreatmentProtocol: { id: 1 } });
-      const done = settled(store.dispatch(new GetTreatmentProtocol(5)));
+      const done = outcome(store.dispatch(new GetTreatmentProtocol(5)));
       failRequest(expectRequest(`GET ${GLOBAL}/5`));
       expect((await done).ok).toBe(false);
       expect(model().selectedTreatmentProtocol).toEqual({ id: 1 });
@@ -348,7 +348,7 @@ describe('ProtocolState', () => {
     it.each([{ fail: false }, { fail: true }])(
       'save (failing: $fail) runs under "Saving binder..."',
       async ({ fail }) => {
-        const done = settled(store.dispatch(new SaveGlobalBinder({ name: 'New' })));
+        const done = outcome(store.dispatch(new SaveGlobalBinder({ name: 'New' })));
         expect(overlay.calls).toEqual(['show Saving binder...']);
         const post = expectRequest(`POST ${BINDERS}`);
         if (fail) failRequest(post);
@@ -419,7 +419,7 @@ describe('ProtocolState', () => {
           selectedBinder: selected,
           selectedBinderTreatmentProtocols: selected?.binders_treatment_protocols ?? [],
         });
-        const done = settled(store.dispatch(new UpdateGlobalBinder({ id: answer.id, name: 'x' })));
+        const done = outcome(store.dispatch(new UpdateGlobalBinder({ id: answer.id, name: 'x' })));
         expect(overlay.calls).toEqual(['show Updating binder...']);
         expectRequest(`PUT ${BINDERS}/${answer.id}`).flush({ binder: answer });
         expect(await done).toEqual({ ok: true });
@@ -432,7 +432,7 @@ describe('ProtocolState', () => {
 
     it('a failed update changes nothing and closes the overlay', async () => {
       seed({ binders: [binder(1)], selectedBinder: binder(1) });
-      const done = settled(store.dispatch(new UpdateGlobalBinder({ id: 1, name: 'x' })));
+      const done = outcome(store.dispatch(new UpdateGlobalBinder({ id: 1, name: 'x' })));
       failRequest(expectRequest(`PUT ${BINDERS}/1`));
       expect((await done).ok).toBe(false);
       expect(overlay.calls).toEqual(['show Updating binder...', 'close']);
@@ -497,7 +497,7 @@ describe('ProtocolState', () => {
     ])('a new signature with $name', async ({ selected, expected }) => {
       seed({ binders: [binder(1)], selectedBinder: selected });
       const blob = new Blob(['png'], { type: 'image/png' });
-      const done = settled(
+      const done = outcome(
         store.dispatch(
           new CreateBinderSignature({ binder_id: 1, signer: 'Vet', image: blob, note: null }),
         ),
@@ -514,7 +514,7 @@ describe('ProtocolState', () => {
 
     it('a failed signature dispatches no success', async () => {
       seed({ selectedBinder: binder(1) });
-      const done = settled(store.dispatch(new CreateBinderSignature({ signer: 'Vet' })));
+      const done = outcome(store.dispatch(new CreateBinderSignature({ signer: 'Vet' })));
       failRequest(expectRequest('POST signatures'));
       expect((await done).ok).toBe(false);
       expect(dispatched).toEqual([]);
@@ -558,14 +558,14 @@ describe('ProtocolState', () => {
       selectedBinderTreatmentProtocols: [{ id: 2 }],
     };
     seed(before);
-    const done = settled(store.dispatch(action()));
+    const done = outcome(store.dispatch(action()));
     failRequest(expectRequest(line));
     expect((await done).ok).toBe(false);
     expect(model()).toEqual(before);
   });
 
   it('refuses an id that is not a record id before sending anything', async () => {
-    const done = settled(
+    const done = outcome(
       store.dispatch(new GetTreatmentProtocol('5/../../users' as unknown as number)),
     );
     expect((await done).ok).toBe(false);

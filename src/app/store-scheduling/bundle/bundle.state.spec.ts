@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exchange, outcome } from '../../../testing/billing-store-testing';
+import { answerInOrder, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   CreateBundle,
@@ -38,9 +38,9 @@ describe('BundleState', () => {
 
   it('loads the list and one bundle', async () => {
     store.dispatch(new GetBundles());
-    await exchange([{ method: 'GET', url: API, answer: { bundles: [bundle(1), bundle(2)] } }]);
+    await answerInOrder([{ method: 'GET', url: API, answer: { bundles: [bundle(1), bundle(2)] } }]);
     store.dispatch(new GetBundle(2));
-    await exchange([{ method: 'GET', url: `${API}/2`, answer: { bundle: bundle(2, 'full') } }]);
+    await answerInOrder([{ method: 'GET', url: `${API}/2`, answer: { bundle: bundle(2, 'full') } }]);
     expect(names()).toEqual(['B1', 'B2']);
     expect(store.selectSnapshot(BundleSelectors.getBundle)).toEqual(bundle(2, 'full'));
   });
@@ -58,7 +58,7 @@ describe('BundleState', () => {
   it('creates and updates, then tells the screens', async () => {
     seed({ bundles: [bundle(1)] });
     store.dispatch(new CreateBundle({ name: 'Herd check' }));
-    await exchange([
+    await answerInOrder([
       {
         method: 'POST',
         url: API,
@@ -67,7 +67,7 @@ describe('BundleState', () => {
       },
     ]);
     const done = outcome(store.dispatch(new UpdateBundle({ id: 1, name: 'Renamed' })));
-    await exchange([
+    await answerInOrder([
       {
         method: 'PUT',
         url: `${API}/1`,
@@ -85,7 +85,7 @@ describe('BundleState', () => {
 
   it('a failed create tells nobody', async () => {
     const done = outcome(store.dispatch(new CreateBundle({ name: 'x' })));
-    await exchange([{ method: 'POST', url: API, fail: 422 }]);
+    await answerInOrder([{ method: 'POST', url: API, fail: 422 }]);
     expect((await done).ok).toBe(false);
     expect(notices).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('BundleState', () => {
   it('deletes whatever the success flag says and keeps the selection', async () => {
     seed({ bundles: [bundle(1), bundle(2)], selectedBundle: bundle(2) });
     store.dispatch(new DeleteBundle(2));
-    await exchange([{ method: 'DELETE', url: `${API}/2`, answer: { success: false } }]);
+    await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success: false } }]);
     expect(names()).toEqual(['B1']);
     expect(store.selectSnapshot(BundleSelectors.getBundle)?.id).toBe(2);
   });

@@ -1,7 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordDispatches } from '../../../testing/action-testing';
 import { schedulingStore } from '../../../testing/scheduling-store';
 import { OpenEventDetail, SetSelectedRecurrentEvent } from '../event/event.actions';
 import { CalendarDisplayEvent } from '../event/event.models';
@@ -195,10 +195,7 @@ describe('CalendarUtils store operations', () => {
 
   beforeEach(() => {
     ({ store, http } = schedulingStore());
-    seen = [];
-    TestBed.inject(Actions)
-      .pipe(ofActionDispatched(SetSelectedRecurrentEvent, OpenEventDetail))
-      .subscribe((a) => seen.push(a));
+    seen = recordDispatches([SetSelectedRecurrentEvent, OpenEventDetail]);
   });
   afterEach(() => http.verify());
 

@@ -1,6 +1,6 @@
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exchange, outcome } from '../../../testing/billing-store-testing';
+import { answerInOrder, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   CreateClientCategory,
@@ -35,7 +35,7 @@ describe('ClientCategoryState', () => {
     // "#n" tells equal titles apart in the expectation only.
     const answer = answered.map((title, i) => ({ id: i + 1, title: title?.replace(/#\d/, '') ?? null, tag: title }));
     store.dispatch(new GetClientCategories());
-    await exchange([{ method: 'GET', url: API, answer: { client_categories: answer } }]);
+    await answerInOrder([{ method: 'GET', url: API, answer: { client_categories: answer } }]);
     expect(model().clientCategories.map((c) => c['tag'] ?? c.title)).toEqual(expected);
   });
 
@@ -48,7 +48,7 @@ describe('ClientCategoryState', () => {
   it('a new category stands last with no clients', async () => {
     seed({ clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')] });
     store.dispatch(new CreateClientCategory({ title: 'Advisory' }));
-    await exchange([{ method: 'POST', url: API, body: { title: 'Advisory' }, answer: { client_category: { id: 3, title: 'Advisory' } } }]);
+    await answerInOrder([{ method: 'POST', url: API, body: { title: 'Advisory' }, answer: { client_category: { id: 3, title: 'Advisory' } } }]);
     expect(model().clientCategories).toEqual([cat(1, 'Beef'), cat(2, 'Dairy'), cat(3, 'Advisory', 0)]);
   });
 
@@ -58,7 +58,7 @@ describe('ClientCategoryState', () => {
   ])('update %s', async (_case, id, expected) => {
     seed({ clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')] });
     store.dispatch(new UpdateClientCategory({ id, title: 'Zebu' }));
-    await exchange([{ method: 'PUT', url: `${API}/${id}`, answer: { client_category: { id, title: 'Zebu', clients_count: 99 } } }]);
+    await answerInOrder([{ method: 'PUT', url: `${API}/${id}`, answer: { client_category: { id, title: 'Zebu', clients_count: 99 } } }]);
     expect(model().clientCategories).toEqual(expected);
   });
 
@@ -68,7 +68,7 @@ describe('ClientCategoryState', () => {
   ])('a delete answered with success %s', async (success, expected) => {
     seed({ clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')], selectedClientCategory: cat(1, 'Beef') });
     store.dispatch(new DeleteClientCategory(1));
-    await exchange([{ method: 'DELETE', url: `${API}/1`, answer: { success } }]);
+    await answerInOrder([{ method: 'DELETE', url: `${API}/1`, answer: { success } }]);
     expect(titles()).toEqual(expected);
     expect(model().selectedClientCategory?.id).toBe(1);
   });
@@ -76,7 +76,7 @@ describe('ClientCategoryState', () => {
   it('a failed create keeps the list and fails', async () => {
     seed({ clientCategories: [cat(1, 'Beef')] });
     const done = outcome(store.dispatch(new CreateClientCategory({ title: 'x' })));
-    await exchange([{ method: 'POST', url: API, fail: 422 }]);
+    await answerInOrder([{ method: 'POST', url: API, fail: 422 }]);
     expect((await done).ok).toBe(false);
     expect(titles()).toEqual(['Beef']);
   });

@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeModalService, patchModel, schedulingStore } from '../../../testing/scheduling-store';
+import { fakeModalService } from '../../../testing/action-testing';
+import { schedulingStore } from '../../../testing/scheduling-store';
+import { patchModel } from '../../../testing/store-testing';
 import {
   ClientUnpaidInvoices,
   CreateClient,
@@ -27,7 +29,7 @@ const contacts = [
 describe('ClientState', () => {
   let store: Store;
   let http: HttpTestingController;
-  let modal: ReturnType<typeof fakeModalService>;
+  let modal: ReturnType<typeof fakeModalService>['modal'];
   const model = (): ClientStateModel => store.snapshot().client;
 
   beforeEach(() => ({ store, http, modal } = schedulingStore()));

@@ -1,6 +1,6 @@
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exchange, outcome } from '../../../testing/billing-store-testing';
+import { answerInOrder, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { CreateDiscount, DeleteDiscount, GetDiscounts, SetSelectedDiscount, UpdateDiscount } from './discount.actions';
 import { DISCOUNT_STATE_DEFAULTS, DiscountStateModel } from './discount.models';
@@ -23,11 +23,11 @@ describe('DiscountState', () => {
 
   it('loads, creates, updates and selects discounts', async () => {
     store.dispatch(new GetDiscounts());
-    await exchange([{ method: 'GET', url: API, answer: { discounts: [d(1), d(2)] } }]);
+    await answerInOrder([{ method: 'GET', url: API, answer: { discounts: [d(1), d(2)] } }]);
     store.dispatch(new CreateDiscount({ discount_name: 'Loyal', discount_type: 'dollar_variable' }));
-    await exchange([{ method: 'POST', url: API, answer: { discount: d(3, 'Loyal') } }]);
+    await answerInOrder([{ method: 'POST', url: API, answer: { discount: d(3, 'Loyal') } }]);
     store.dispatch(new UpdateDiscount(d(1, 'Herd')));
-    await exchange([{ method: 'PUT', url: `${API}/1`, answer: { discount: d(1, 'Herd') } }]);
+    await answerInOrder([{ method: 'PUT', url: `${API}/1`, answer: { discount: d(1, 'Herd') } }]);
     expect(names()).toEqual(['Herd', 'D2', 'Loyal']);
     store.dispatch(new SetSelectedDiscount(2));
     expect(store.selectSnapshot(DiscountSelectors.getSelectedDiscount)?.id).toBe(2);
@@ -38,7 +38,7 @@ describe('DiscountState', () => {
   it('a delete drops the discount and clears the selection, even of another discount', async () => {
     seed({ discounts: [d(1), d(2)], selectedDiscount: d(1) });
     store.dispatch(new DeleteDiscount(2));
-    await exchange([{ method: 'DELETE', url: `${API}/2`, answer: { success: true } }]);
+    await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success: true } }]);
     expect(names()).toEqual(['D1']);
     expect(store.selectSnapshot(DiscountSelectors.getSelectedDiscount)).toBeNull();
   });
@@ -46,7 +46,7 @@ describe('DiscountState', () => {
   it('a failed load keeps the list and fails', async () => {
     seed({ discounts: [d(1)] });
     const done = outcome(store.dispatch(new GetDiscounts()));
-    await exchange([{ method: 'GET', url: API, fail: 500 }]);
+    await answerInOrder([{ method: 'GET', url: API, fail: 500 }]);
     expect((await done).ok).toBe(false);
     expect(names()).toEqual(['D1']);
   });

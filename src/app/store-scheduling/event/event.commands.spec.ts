@@ -1,9 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { patchModel, schedulingStore } from '../../../testing/scheduling-store';
+import { recordDispatches } from '../../../testing/action-testing';
+import { schedulingStore } from '../../../testing/scheduling-store';
+import { patchModel } from '../../../testing/store-testing';
 import {
   AddRecurrenceException,
   CancelEvent,
@@ -59,10 +60,7 @@ describe('EventState commands', () => {
 
   beforeEach(() => {
     ({ store, http } = schedulingStore());
-    dispatched = [];
-    TestBed.inject(Actions)
-      .pipe(ofActionDispatched(DeleteEventError, FetchEventError))
-      .subscribe((a) => dispatched.push(a));
+    dispatched = recordDispatches([DeleteEventError, FetchEventError]);
   });
   afterEach(() => http.verify());
 

@@ -1,6 +1,7 @@
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { patchModel, schedulingStore } from '../../../testing/scheduling-store';
+import { schedulingStore } from '../../../testing/scheduling-store';
+import { patchModel } from '../../../testing/store-testing';
 import { ResetSchedulerOptions, UpdateSchedulerOptions } from './event.actions';
 import { CalendarDisplayEvent, SchedulerOptions } from './event.models';
 import { EventSelectors } from './event.selectors';

@@ -3,10 +3,10 @@ import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Exchange,
-  exchange,
+  answerInOrder,
   fakeModalService,
   outcome,
-} from '../../../testing/billing-store-testing';
+} from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   AddInvoiceDiscount,
@@ -71,7 +71,7 @@ describe('InvoiceState', () => {
   describe('queries and selection', () => {
     it('lists invoices of the second root without paging and keeps their data', async () => {
       const done = outcome(store.dispatch(new GetInvoices({ status: 'draft', client_ids: null })));
-      await exchange([
+      await answerInOrder([
         {
           method: 'GET',
           url: `https://api.test/api/internal/v2/${API}?status=draft&paginate=false`,
@@ -84,7 +84,7 @@ describe('InvoiceState', () => {
 
     it('turns top-level quantities into numbers and leaves bundle lines as answered', async () => {
       const done = outcome(store.dispatch(new GetInvoiceDetails(5)));
-      await exchange([
+      await answerInOrder([
         {
           method: 'GET',
           url: `${API}/5`,
@@ -130,7 +130,7 @@ describe('InvoiceState', () => {
           new CreateInvoice({ client_id: 3, user_id: 99, status: 'finalized', notes: 'x' }),
         ),
       );
-      await exchange([
+      await answerInOrder([
         {
           method: 'POST',
           url: API,
@@ -148,7 +148,7 @@ describe('InvoiceState', () => {
       const announced = vi.fn();
       TestBed.inject(Actions).pipe(ofActionDispatched(CreateInvoiceSuccess)).subscribe(announced);
       const done = outcome(store.dispatch(new CreateInvoice({ client_id: 3 })));
-      await exchange([{ method: 'POST', url: API, fail: 422 }]);
+      await answerInOrder([{ method: 'POST', url: API, fail: 422 }]);
       expect((await done).ok).toBe(false);
       expect(model().invoices).toEqual([]);
       expect(announced).not.toHaveBeenCalled();
@@ -191,7 +191,7 @@ describe('InvoiceState', () => {
       const id = listed ? 2 : 4;
       seed({ invoices: [inv(1), inv(2, { client_id: 3 })] });
       const done = outcome(store.dispatch(action()));
-      await exchange([{ method, url, answer: { invoice: { id, ...fields } } }]);
+      await answerInOrder([{ method, url, answer: { invoice: { id, ...fields } } }]);
       await done;
       expect(model().selectedInvoice).toEqual({ id, ...fields });
       const entry = model().invoices.find((i) => i.id === 2)!;
@@ -203,7 +203,7 @@ describe('InvoiceState', () => {
     it('deletes an invoice from the list and keeps the selection', async () => {
       seed({ invoices: [inv(1), inv(2)], selectedInvoice: inv(2) });
       const done = outcome(store.dispatch(new DeleteInvoice(2)));
-      await exchange([{ method: 'DELETE', url: `${API}/2`, answer: { success: true } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success: true } }]);
       await done;
       expect(model().invoices).toEqual([inv(1)]);
       expect(model().selectedInvoice?.id).toBe(2);
@@ -259,7 +259,7 @@ describe('InvoiceState', () => {
     it.each(cases)('%s', async (_case, steps, selected, ok) => {
       seed({ selectedInvoice: inv(5, { notes: 'before' }) });
       const done = outcome(store.dispatch(new AddUpdateInvoiceLineItems(lines)));
-      await exchange(steps);
+      await answerInOrder(steps);
       expect((await done).ok).toBe(ok);
       expect(selectedTag()).toBe(selected);
       expect(modal.showLoadingModal).toHaveBeenCalledExactlyOnceWith('Loading...');
@@ -269,7 +269,7 @@ describe('InvoiceState', () => {
     it('shows and closes no overlay when asked not to', async () => {
       seed({ selectedInvoice: inv(5) });
       const done = outcome(store.dispatch(new AddUpdateInvoiceLineItems([lines[0]], false)));
-      await exchange([{ method: 'PUT', url: `${LINES}/11`, answer: answer('one') }]);
+      await answerInOrder([{ method: 'PUT', url: `${LINES}/11`, answer: answer('one') }]);
       await done;
       expect(selectedTag()).toBe('one');
       expect(modal.showLoadingModal).not.toHaveBeenCalled();
@@ -278,7 +278,7 @@ describe('InvoiceState', () => {
 
     it('sends lines to parent 0 when no invoice is selected', async () => {
       const done = outcome(store.dispatch(new AddUpdateInvoiceLineItems([lines[1]], false)));
-      await exchange([{ method: 'POST', url: `${API}/0/line_items`, answer: answer('x', 0) }]);
+      await answerInOrder([{ method: 'POST', url: `${API}/0/line_items`, answer: answer('x', 0) }]);
       expect((await done).ok).toBe(true);
     });
 
@@ -294,7 +294,7 @@ describe('InvoiceState', () => {
     ])('deleting %s selects the answer', async (_case, action, method, url, body) => {
       seed({ selectedInvoice: inv(5) });
       const done = outcome(store.dispatch(action()));
-      await exchange([{ method, url, ...(body ? { body } : {}), answer: answer('after') }]);
+      await answerInOrder([{ method, url, ...(body ? { body } : {}), answer: answer('after') }]);
       await done;
       expect(selectedTag()).toBe('after');
     });
@@ -399,7 +399,7 @@ describe('InvoiceState', () => {
       async (_n, action, steps) => {
         seed({ selectedInvoice: inv(5, { notes: 'before' }) });
         const done = outcome(store.dispatch(action()));
-        await exchange(steps.map((s, i) => ({ ...s, answer: answer(`answer ${i + 1}`) })));
+        await answerInOrder(steps.map((s, i) => ({ ...s, answer: answer(`answer ${i + 1}`) })));
         expect(await done).toEqual({ ok: true });
         expect(selectedTag()).toBe(`answer ${steps.length}`);
       },
@@ -412,7 +412,7 @@ describe('InvoiceState', () => {
       async (_n, action, steps) => {
         seed({ selectedInvoice: inv(5, { notes: 'before' }) });
         const done = outcome(store.dispatch(action()));
-        await exchange([{ ...steps[0], fail: 500 }]);
+        await answerInOrder([{ ...steps[0], fail: 500 }]);
         expect((await done).ok).toBe(false);
         expect(selectedTag()).toBe('before');
       },
@@ -423,7 +423,7 @@ describe('InvoiceState', () => {
       async (_n, action, steps) => {
         seed({ selectedInvoice: inv(5, { notes: 'before' }) });
         const done = outcome(store.dispatch(action()));
-        await exchange([
+        await answerInOrder([
           { ...steps[0], answer: answer('without discount') },
           { ...steps[1], fail: 422 },
         ]);
@@ -437,7 +437,7 @@ describe('InvoiceState', () => {
     it('downloads the document, then fetches and selects the invoice', async () => {
       seed({ invoices: [inv(5, { notes: 'old' })] });
       const done = outcome(store.dispatch(new PrintInvoice(5, 'INV-0005')));
-      await exchange([
+      await answerInOrder([
         {
           method: 'POST',
           url: `${API}/5/print`,
@@ -454,7 +454,7 @@ describe('InvoiceState', () => {
 
     it('an empty link downloads nothing and fetches nothing', async () => {
       const done = outcome(store.dispatch(new PrintInvoice(5, 'INV-0005')));
-      await exchange([{ method: 'POST', url: `${API}/5/print`, answer: { url: '' } }]);
+      await answerInOrder([{ method: 'POST', url: `${API}/5/print`, answer: { url: '' } }]);
       expect(await done).toEqual({ ok: true });
       expect(download).not.toHaveBeenCalled();
     });
@@ -467,7 +467,7 @@ describe('InvoiceState', () => {
       const done = outcome(
         store.dispatch(new VoidInvoice({ id, void_reason: 'dup', void_notes: 'n' })),
       );
-      await exchange([
+      await answerInOrder([
         {
           method: 'DELETE',
           url: `${API}/${id}/void`,
@@ -486,7 +486,7 @@ describe('InvoiceState', () => {
     it('voiding with nothing selected or listed changes nothing else', async () => {
       seed({ invoices: [inv(6)] });
       const done = outcome(store.dispatch(new VoidInvoice({ id: 5 })));
-      await exchange([{ method: 'DELETE', url: `${API}/5/void`, answer: {} }]);
+      await answerInOrder([{ method: 'DELETE', url: `${API}/5/void`, answer: {} }]);
       await done;
       expect(model().invoices).toEqual([inv(6)]);
       expect(model().selectedInvoice).toBeNull();

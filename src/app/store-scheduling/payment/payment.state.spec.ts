@@ -1,6 +1,6 @@
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Exchange, exchange, outcome } from '../../../testing/billing-store-testing';
+import { Exchange, answerInOrder, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { ApplyClientPayment, GetClientPayments } from './payment.actions';
 import { PAYMENT_NOT_APPLIED, PAYMENT_NOT_RECORDED, PaymentError, PaymentsState } from './payment.state';
@@ -17,7 +17,7 @@ describe('PaymentsState', () => {
 
   it('queries payments and keeps the page and its total', async () => {
     const done = outcome(store.dispatch(new GetClientPayments({ client_id: 3, page: 1 })));
-    await exchange([
+    await answerInOrder([
       { method: 'GET', url: `${API}?client_id=3&page=1`, answer: { payments: [{ id: 1 }], total: 14 } },
     ]);
     expect(await done).toEqual({ ok: true });
@@ -55,7 +55,7 @@ describe('PaymentsState', () => {
       ['the answer holds no payment', [{ ...record, answer: {} }], PAYMENT_NOT_RECORDED],
     ] as [string, Exchange[], string | null][])('%s', async (_case, steps, message) => {
       const done = outcome(store.dispatch(new ApplyClientPayment(payment)));
-      await exchange(steps);
+      await answerInOrder(steps);
       const result = await done;
       if (message === null) return expect(result).toEqual({ ok: true });
       expect(result.ok).toBe(false);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exchange, fakeModalService, outcome } from '../../../testing/billing-store-testing';
+import { answerInOrder, fakeModalService, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { PRODUCT_STATE_DEFAULTS } from '../product/product.models';
 import { ProductState } from '../product/product.state';
@@ -64,7 +64,7 @@ describe('PriceListState', () => {
     ])('answered as %s', async (_case, lists, expectedBase, childIds) => {
       seed({ basePriceList: base(1) });
       const done = outcome(store.dispatch(new GetPriceLists()));
-      await exchange([{ method: 'GET', url: API, answer: { price_lists: lists } }]);
+      await answerInOrder([{ method: 'GET', url: API, answer: { price_lists: lists } }]);
       expect(await done).toEqual({ ok: true });
       expect(model().basePriceList).toEqual(expectedBase);
       expect(model().priceList.map((l) => l.id)).toEqual(childIds);
@@ -73,7 +73,7 @@ describe('PriceListState', () => {
     it('a failed fetch signals its text and completes normally', async () => {
       seed({ priceList: [child(2)] });
       const done = outcome(store.dispatch(new GetPriceLists()));
-      await exchange([{ method: 'GET', url: API, fail: 500 }]);
+      await answerInOrder([{ method: 'GET', url: API, fail: 500 }]);
       expect(await done).toEqual({ ok: true });
       expect(signals).toEqual([['GetPriceListsError', PRICE_LISTS_FETCH_ERROR]]);
       expect(model().priceList).toEqual([child(2)]);
@@ -88,15 +88,15 @@ describe('PriceListState', () => {
     ])('%s', async (_case, action, method, url, answer, expected) => {
       seed({ priceList: [child(2)] });
       store.dispatch(action());
-      await exchange([{ method, url, answer }]);
+      await answerInOrder([{ method, url, answer }]);
       expect({ priceList: model().priceList, basePriceList: model().basePriceList }).toEqual(expected);
     });
 
     it('fetches a detail list once per id', async () => {
       store.dispatch(new GetDetailPriceListWithLineItem(4));
-      await exchange([{ method: 'GET', url: `${API}/4`, answer: { price_list: child(4) } }]);
+      await answerInOrder([{ method: 'GET', url: `${API}/4`, answer: { price_list: child(4) } }]);
       const again = outcome(store.dispatch(new GetDetailPriceListWithLineItem(4)));
-      await exchange([]);
+      await answerInOrder([]);
       expect(await again).toEqual({ ok: true });
       expect(store.selectSnapshot(PriceListSelectors.getCurrentDetailPriceList)).toEqual(child(4));
     });
@@ -105,9 +105,9 @@ describe('PriceListState', () => {
       store.dispatch(new SetCurrentPriceList(child(3)));
       expect(store.selectSnapshot(PriceListSelectors.getCurrentPriceList)).toEqual(child(3));
       store.dispatch(new GetPriceDetail(4));
-      await exchange([{ method: 'GET', url: `${API}/4`, answer: { price_list: child(4) } }]);
+      await answerInOrder([{ method: 'GET', url: `${API}/4`, answer: { price_list: child(4) } }]);
       store.dispatch(new GetVolumeDiscountPriceDetails(4));
-      await exchange([{ method: 'GET', url: `${API}/4/products`, answer: { products: [{ id: 1 }] } }]);
+      await answerInOrder([{ method: 'GET', url: `${API}/4/products`, answer: { products: [{ id: 1 }] } }]);
       expect(model().currentPriceList).toEqual(child(4));
       expect(model().volumeDiscountPriceList).toEqual([{ id: 1 }]);
       store.dispatch(new SetCurrentPriceList());
@@ -124,7 +124,7 @@ describe('PriceListState', () => {
     ])('a save that %s closes the overlay', async (_case, fail, ok) => {
       seed({ currentPriceList: child(4) });
       const done = outcome(store.dispatch(new AddOrUpdatePriceLineItem(items)));
-      await exchange([
+      await answerInOrder([
         { method: 'PUT', url: `${API}/4`, body: { id: 4, line_items_attributes: items }, fail, answer: { price_list: child(4) } },
       ]);
       expect((await done).ok).toBe(ok);
@@ -136,7 +136,7 @@ describe('PriceListState', () => {
     it('deletes a line item under the current list', async () => {
       seed({ currentPriceList: child(4) });
       const done = outcome(store.dispatch(new DeletePriceLineItem(9)));
-      await exchange([{ method: 'DELETE', url: `${API}/4/line_items/9`, answer: { success: true } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${API}/4/line_items/9`, answer: { success: true } }]);
       expect(await done).toEqual({ ok: true });
     });
 
@@ -145,7 +145,7 @@ describe('PriceListState', () => {
       ['a delete', () => new DeletePriceLineItem(9)],
     ])('%s without a current list fails and sends nothing', async (_case, action) => {
       const done = outcome(store.dispatch(action()));
-      await exchange([]);
+      await answerInOrder([]);
       expect((await done).ok).toBe(false);
       expect(modal.showLoadingModal).not.toHaveBeenCalled();
     });
@@ -160,7 +160,7 @@ describe('PriceListState', () => {
     ])('%s', async (_case, clientId, clientIds) => {
       seed({ priceList: [child(1), listed] });
       const done = outcome(store.dispatch(new AssignPriceListToClient(2, clientId)));
-      await exchange([
+      await answerInOrder([
         {
           method: 'PUT',
           url: `${API}/2`,
@@ -176,7 +176,7 @@ describe('PriceListState', () => {
     it('a failure signals its text, keeps the list and completes normally', async () => {
       seed({ priceList: [listed] });
       const done = outcome(store.dispatch(new AssignPriceListToClient(2, 12)));
-      await exchange([{ method: 'PUT', url: `${API}/2`, fail: 422 }]);
+      await answerInOrder([{ method: 'PUT', url: `${API}/2`, fail: 422 }]);
       expect(await done).toEqual({ ok: true });
       expect(signals).toEqual([['AssignPriceListToClientError', PRICE_LIST_ASSIGN_ERROR]]);
       expect(model().priceList).toEqual([listed]);
@@ -185,7 +185,7 @@ describe('PriceListState', () => {
     it('sends nothing for a list that is not loaded', async () => {
       seed({ priceList: [listed] });
       await outcome(store.dispatch(new AssignPriceListToClient(7, 12)));
-      await exchange([]);
+      await answerInOrder([]);
       expect(signals).toEqual([]);
     });
   });

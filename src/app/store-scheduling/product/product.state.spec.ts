@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Exchange, exchange, outcome, settle } from '../../../testing/billing-store-testing';
+import { Exchange, answerInOrder, outcome, settle } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   CreateProduct,
@@ -49,7 +49,7 @@ describe('ProductState', () => {
     it('without a query stores every product and their count; the action does not wait', async () => {
       const done = await outcome(store.dispatch(new GetProducts()));
       expect(done).toEqual({ ok: true });
-      await exchange([{ method: 'GET', url: API, answer: { products: [product(1), product(2)] } }]);
+      await answerInOrder([{ method: 'GET', url: API, answer: { products: [product(1), product(2)] } }]);
       expect(model().products.map((p) => p.id)).toEqual([1, 2]);
       expect(store.selectSnapshot(ProductSelectors.getTotalNumberOfProducts)).toBe(2);
     });
@@ -58,7 +58,7 @@ describe('ProductState', () => {
       store.dispatch(
         new GetProducts({ page: 2, per_page: 25, query: null, product_category_ids: [3, 5] }),
       );
-      await exchange([
+      await answerInOrder([
         {
           method: 'GET',
           url: `${API}?page=2&per_page=25&product_category_ids=3,5`,
@@ -148,7 +148,7 @@ describe('ProductState', () => {
       ],
     ] as const)('%s', async (_case, action, url, answer, field, expected) => {
       const done = outcome(store.dispatch(action()));
-      await exchange([{ method: 'GET', url, answer }]);
+      await answerInOrder([{ method: 'GET', url, answer }]);
       expect(await done).toEqual({ ok: true });
       expect(model()[field]).toEqual(expected);
     });
@@ -181,11 +181,11 @@ describe('ProductState', () => {
       });
       const CATS = 'practices/7/product_categories';
       store.dispatch(new CreateProductCategory({ name: 'Tools' }));
-      await exchange([
+      await answerInOrder([
         { method: 'POST', url: CATS, answer: { product_category: { id: 3, name: 'Tools' } } },
       ]);
       store.dispatch(new UpdateProductCategory({ id: 1, name: 'Medicine' }));
-      await exchange([
+      await answerInOrder([
         {
           method: 'PUT',
           url: `${CATS}/1`,
@@ -193,9 +193,9 @@ describe('ProductState', () => {
         },
       ]);
       store.dispatch(new DeleteProductCategory(2));
-      await exchange([{ method: 'DELETE', url: `${CATS}/2`, answer: { success: false } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${CATS}/2`, answer: { success: false } }]);
       store.dispatch(new DeleteProductCategory(3));
-      await exchange([{ method: 'DELETE', url: `${CATS}/3`, answer: { success: true } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${CATS}/3`, answer: { success: true } }]);
       expect(model().productCategories.map((c) => c.name)).toEqual(['Medicine', 'Feed']);
     });
   });
@@ -209,7 +209,7 @@ describe('ProductState', () => {
         product_configurations: [{ unit_type: 'box' }, { unit_type: 'case' }],
       };
       const done = outcome(store.dispatch(new CreateProduct(item)));
-      await exchange([
+      await answerInOrder([
         {
           method: 'POST',
           url: API,
@@ -236,7 +236,7 @@ describe('ProductState', () => {
 
     it('sends an empty tax link list when no taxes are chosen', async () => {
       store.dispatch(new CreateProduct({ name: 'Plain' }));
-      await exchange([
+      await answerInOrder([
         {
           method: 'POST',
           url: API,
@@ -273,7 +273,7 @@ describe('ProductState', () => {
           new CreateProduct({ name: 'X', product_configurations: [{ sku: 'a' }, { sku: 'b' }] }),
         ),
       );
-      await exchange(steps);
+      await answerInOrder(steps);
       expect((await done).ok).toBe(false);
       expect(model().products).toEqual([product(1)]);
     });
@@ -340,7 +340,7 @@ describe('ProductState', () => {
     it.each(cases)('%s', async (_case, dirty, removed, steps) => {
       seed({ products: [product(1), selected], selectedProduct: selected });
       const done = outcome(store.dispatch(new UpdateProduct(item, dirty, removed)));
-      await exchange(
+      await answerInOrder(
         steps.map((s, i) => ({ ...s, answer: { product: product(5, ` answer ${i + 1}`) } })),
       );
       expect(await done).toEqual({ ok: true });
@@ -354,7 +354,7 @@ describe('ProductState', () => {
       const done = outcome(
         store.dispatch(new UpdateProduct({ id: 5, product_configurations: [{ id: 12 }] }, [], [])),
       );
-      await exchange([]);
+      await answerInOrder([]);
       expect(await done).toEqual({ ok: true });
       expect(model().selectedProduct).toEqual(selected);
     });
@@ -362,7 +362,7 @@ describe('ProductState', () => {
     it('stops at a failed request and keeps the stored product', async () => {
       seed({ products: [selected], selectedProduct: selected });
       const done = outcome(store.dispatch(new UpdateProduct(item, ['info'], [13])));
-      await exchange([
+      await answerInOrder([
         { ...info, answer: { product: product(5, ' new') } },
         { method: 'DELETE', url: `${CONFIGS(5)}/13`, fail: 500 },
       ]);
@@ -372,7 +372,7 @@ describe('ProductState', () => {
 
     it('fails without a selected product and sends nothing', async () => {
       const done = outcome(store.dispatch(new UpdateProduct(item, ['info'], [])));
-      await exchange([]);
+      await answerInOrder([]);
       expect((await done).ok).toBe(false);
     });
   });
@@ -383,14 +383,14 @@ describe('ProductState', () => {
   ])('delete answered with success %s keeps %j', async (success, ids) => {
     seed({ products: [product(1), product(2)] });
     store.dispatch(new DeleteProduct(2));
-    await exchange([{ method: 'DELETE', url: `${API}/2`, answer: { success } }]);
+    await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success } }]);
     expect(model().products.map((p) => p.id)).toEqual(ids);
   });
 
   it('a failed query reaches nobody and changes nothing', async () => {
     seed({ products: [product(1)] });
     store.dispatch(new GetProducts());
-    await exchange([{ method: 'GET', url: API, fail: 500 }]);
+    await answerInOrder([{ method: 'GET', url: API, fail: 500 }]);
     await settle();
     expect(model().products).toEqual([product(1)]);
   });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exchange, outcome } from '../../../testing/billing-store-testing';
+import { answerInOrder, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import {
   CreateService,
@@ -106,7 +106,7 @@ describe('ServiceState', () => {
 
   it('creates with one tax link per chosen tax and selects the answer', async () => {
     const done = outcome(store.dispatch(new CreateService({ name: 'Exam', tax_ids: [4, 6] })));
-    await exchange([
+    await answerInOrder([
       {
         method: 'POST',
         url: API,
@@ -125,7 +125,7 @@ describe('ServiceState', () => {
   it('a create answered without an id stores nothing and fails', async () => {
     seed({ services: [svc(1)] });
     const done = outcome(store.dispatch(new CreateService({ name: 'Exam' })));
-    await exchange([
+    await answerInOrder([
       {
         method: 'POST',
         url: API,
@@ -141,7 +141,7 @@ describe('ServiceState', () => {
     seed({ services: [svc(1), svc(2)] });
     const sent = svc(2, 'Lab', { services_taxes: [{ id: 31, tax_name: 'State' }], tax_ids: [5] });
     store.dispatch(new UpdateSelectedService(sent));
-    await exchange([
+    await answerInOrder([
       {
         method: 'PUT',
         url: `${API}/2`,
@@ -158,7 +158,7 @@ describe('ServiceState', () => {
     async (success) => {
       seed({ services: [svc(1), svc(2)], selectedService: svc(1) });
       store.dispatch(new DeleteService(2));
-      await exchange([{ method: 'DELETE', url: `${API}/2`, answer: { success } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success } }]);
       expect(names()).toEqual(['S1']);
       expect(model().selectedService).toBeNull();
     },
@@ -167,14 +167,14 @@ describe('ServiceState', () => {
   it('a failed delete keeps the list', async () => {
     seed({ services: [svc(1)] });
     const done = outcome(store.dispatch(new DeleteService(1)));
-    await exchange([{ method: 'DELETE', url: `${API}/1`, fail: 500 }]);
+    await answerInOrder([{ method: 'DELETE', url: `${API}/1`, fail: 500 }]);
     expect((await done).ok).toBe(false);
     expect(names()).toEqual(['S1']);
   });
 
   it('renames a category in place and selects it; lists and selects', async () => {
     store.dispatch(new ServiceCategoryGetServiceCategories());
-    await exchange([
+    await answerInOrder([
       {
         method: 'GET',
         url: CATS,
@@ -187,7 +187,7 @@ describe('ServiceState', () => {
       },
     ]);
     store.dispatch(new UpdateServiceCategory({ id: 1, name: 'Exams' }));
-    await exchange([
+    await answerInOrder([
       { method: 'PUT', url: `${CATS}/1`, answer: { category: { id: 1, name: 'Exams' } } },
     ]);
     expect(model().serviceCategories.map((c) => c.name)).toEqual(['Exams', 'Lab']);

@@ -1,7 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { patchModel, schedulingStore } from '../../../testing/scheduling-store';
+import { schedulingStore } from '../../../testing/scheduling-store';
+import { patchModel } from '../../../testing/store-testing';
 import {
   AddPracticesToUser,
   CreateClientUser,

@@ -3,13 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Step,
+  Exchange,
   answerInOrder,
   outcome,
   recordDispatches,
-  wo,
-  workOrderStore,
-} from '../../../testing/work-order-testing';
+} from '../../../testing/action-testing';
+import { wo, workOrderStore } from '../../../testing/work-order-testing';
 import { DeleteLineItem, GetWorkOrderDetail, SaveWorkOrderLineItem } from './work-order.actions';
 import { LINES_NOT_ALL_SAVED, WorkOrderLinesNotSavedError } from './work-order.models';
 import { WorkOrderLineItemService } from './work-order-line-item.service';
@@ -65,17 +64,17 @@ describe('SaveWorkOrderLineItem', () => {
     { id: 8, quantity: 2 },
     { product_configuration_id: 3, quantity: 1 },
   ];
-  const steps: Step[] = [
-    { sent: `DELETE ${LINES}/4`, answer: parent('after delete 4') },
-    { sent: `DELETE ${LINES}/7`, answer: parent('after delete 7') },
-    { sent: `PUT ${LINES}/8`, body: { id: 8, quantity: 2 }, answer: parent('after put 8') },
+  const steps: Exchange[] = [
+    { method: 'DELETE', url: `${LINES}/4`, answer: parent('after delete 4') },
+    { method: 'DELETE', url: `${LINES}/7`, answer: parent('after delete 7') },
+    { method: 'PUT', url: `${LINES}/8`, body: { id: 8, quantity: 2 }, answer: parent('after put 8') },
     {
-      sent: `POST ${LINES}`,
+      method: 'POST', url: `${LINES}`,
       body: { product_configuration_id: 3, quantity: 1 },
       answer: parent('after post'),
     },
   ];
-  const refetch: Step = { sent: 'GET practices/7/work_orders/5', answer: parent('refetched') };
+  const refetch: Exchange = { method: 'GET', url: 'practices/7/work_orders/5', answer: parent('refetched') };
 
   it('deletes first, then sends the lines in order, then fetches the work order once', async () => {
     const fetches = recordDispatches([GetWorkOrderDetail]);
@@ -117,7 +116,7 @@ describe('SaveWorkOrderLineItem', () => {
     const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem(items, [4])));
     const sent = steps
       .slice(0, failing + 1)
-      .map((step, i) => (i === failing ? { sent: step.sent, fail: 422 } : step));
+      .map((step, i) => (i === failing ? { method: step.method, url: step.url, fail: 422 } : step));
     await answerInOrder([...sent, refetch]);
 
     const result = await done;
@@ -135,8 +134,8 @@ describe('SaveWorkOrderLineItem', () => {
   it('fails after a refetch that fails too, and loses no selection', async () => {
     const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem([{ id: 8, quantity: 2 }])));
     await answerInOrder([
-      { sent: `PUT ${LINES}/8`, fail: 500 },
-      { sent: 'GET practices/7/work_orders/5', fail: 500 },
+      { method: 'PUT', url: `${LINES}/8`, fail: 500 },
+      { method: 'GET', url: 'practices/7/work_orders/5', fail: 500 },
     ]);
     const result = await done;
     expect(result.ok).toBe(false);
@@ -149,7 +148,7 @@ describe('SaveWorkOrderLineItem', () => {
       env.store.dispatch(new SaveWorkOrderLineItem([{ service_id: 2, quantity: 0 }], null)),
     );
     await answerInOrder([
-      { sent: `POST ${LINES}`, body: { service_id: 2, quantity: 0 }, answer: parent('x') },
+      { method: 'POST', url: `${LINES}`, body: { service_id: 2, quantity: 0 }, answer: parent('x') },
       refetch,
     ]);
     expect(await done).toEqual({ ok: true });
@@ -167,7 +166,7 @@ describe('DeleteLineItem', () => {
       workOrders: [wo(5, { title: 'listed' })],
     });
     const done = outcome(env.store.dispatch(new DeleteLineItem(7)));
-    await answerInOrder([{ sent: `DELETE ${LINES}/7`, answer: parent('after') }]);
+    await answerInOrder([{ method: 'DELETE', url: `${LINES}/7`, answer: parent('after') }]);
     expect(await done).toEqual({ ok: true });
     expect(env.model().selectedWorkOrder?.title).toBe('after');
     expect(env.model().workOrders.map((w) => w.title)).toEqual(['listed']);

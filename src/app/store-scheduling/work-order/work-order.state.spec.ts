@@ -2,13 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Step,
+  Exchange,
   answerInOrder,
   outcome,
   recordDispatches,
-  wo,
-  workOrderStore,
-} from '../../../testing/work-order-testing';
+} from '../../../testing/action-testing';
+import { wo, workOrderStore } from '../../../testing/work-order-testing';
 import { UpdateEventStateProperty } from '../event/event.actions';
 import {
   AssignWorkOrder,
@@ -73,7 +72,7 @@ describe('WorkOrderState', () => {
       const done = dispatch(new GetOpenRequests());
       const [request] = await answerInOrder([
         {
-          sent: `GET ${WO}?no_calendar=true&request_source=client&status=assigned,%20open_request`,
+          method: 'GET', url: `${WO}?no_calendar=true&request_source=client&status=assigned,%20open_request`,
           answer: {
             work_orders: [
               wo(1, { created_at: '2025-03-01T10:00:00.000Z' }),
@@ -93,7 +92,7 @@ describe('WorkOrderState', () => {
       const fetched = dispatch(new FetchOpenRequest(9));
       await answerInOrder([
         {
-          sent: `GET ${WO}/9`,
+          method: 'GET', url: `${WO}/9`,
           answer: { work_order: wo(9, { created_at: '2025-03-09T00:00:00Z' }) },
         },
       ]);
@@ -107,7 +106,7 @@ describe('WorkOrderState', () => {
       const tasks = dispatch(new GetTasks());
       await answerInOrder([
         {
-          sent: `GET ${WO}?request_source=internal`,
+          method: 'GET', url: `${WO}?request_source=internal`,
           answer: { work_orders: [wo(5, { request_source: 'internal' }), wo(4)] },
         },
       ]);
@@ -116,7 +115,7 @@ describe('WorkOrderState', () => {
 
       const detail = dispatch(new GetWorkOrderDetail(5));
       await answerInOrder([
-        { sent: `GET ${WO}/5`, answer: { work_order: wo(5, { request_source: 'internal' }) } },
+        { method: 'GET', url: `${WO}/5`, answer: { work_order: wo(5, { request_source: 'internal' }) } },
       ]);
       await detail;
       expect(env.model().workOrders.map((w) => w.id)).toEqual([5]);
@@ -129,7 +128,7 @@ describe('WorkOrderState', () => {
       const ok = dispatch(new GetWorkOrderByCondition(condition));
       await answerInOrder([
         {
-          sent: `GET ${WO}?client_id=3&from=2025-01-01&to=2025-03-31`,
+          method: 'GET', url: `${WO}?client_id=3&from=2025-01-01&to=2025-03-31`,
           answer: { work_orders: [wo(1), wo(2)], total: 12 },
         },
       ]);
@@ -141,7 +140,7 @@ describe('WorkOrderState', () => {
       expect(env.store.selectSnapshot(WorkOrderSelectors.getWorkOrdersByCondition)).toHaveLength(2);
 
       const failed = dispatch(new GetWorkOrderByCondition({ client_id: 4 }));
-      await answerInOrder([{ sent: `GET ${WO}?client_id=4`, fail: 500 }]);
+      await answerInOrder([{ method: 'GET', url: `${WO}?client_id=4`, fail: 500 }]);
       expect((await failed).ok).toBe(false);
       expect(env.model().workOrderFilter).toEqual(condition);
     });
@@ -153,7 +152,7 @@ describe('WorkOrderState', () => {
       const done = dispatch(new FetchWorkOrders(payload));
       await answerInOrder([
         {
-          sent: `GET ${WO}?request_source=client&status=completed${extra}`,
+          method: 'GET', url: `${WO}?request_source=client&status=completed${extra}`,
           answer: {
             work_orders: [wo(1, { work_order_number: 'WO-1' }), wo(2, { work_order_number: 7 })],
           },
@@ -173,7 +172,7 @@ describe('WorkOrderState', () => {
       const created = dispatch(new CreateWorkOrderType({ name: 'Surgery' }));
       await answerInOrder([
         {
-          sent: 'POST practices/7/work_order_types',
+          method: 'POST', url: 'practices/7/work_order_types',
           body: { name: 'Surgery' },
           answer: { work_order_type: { id: 2, name: 'Surgery', created_at: 'x', updated_at: 'y' } },
         },
@@ -188,7 +187,7 @@ describe('WorkOrderState', () => {
       const updated = dispatch(new UpdateWorkOrderType({ id: 1, name: 'Herd check' }));
       await answerInOrder([
         {
-          sent: 'PUT practices/7/work_order_types/1',
+          method: 'PUT', url: 'practices/7/work_order_types/1',
           answer: { work_order_type: { id: 1, name: 'Herd check' } },
         },
       ]);
@@ -204,7 +203,7 @@ describe('WorkOrderState', () => {
     ])('removes a deleted type only when the answer says success (%s)', async (success, ids) => {
       env.seed({ workOrderTypes: [{ id: 1 }, { id: 2 }] });
       const done = dispatch(new DeleteWorkOrderType(1));
-      await answerInOrder([{ sent: 'DELETE practices/7/work_order_types/1', answer: { success } }]);
+      await answerInOrder([{ method: 'DELETE', url: 'practices/7/work_order_types/1', answer: { success } }]);
       await done;
       expect(env.model().workOrderTypes.map((t) => t.id)).toEqual(ids);
     });
@@ -280,7 +279,7 @@ describe('WorkOrderState', () => {
       );
       await answerInOrder([
         {
-          sent: `POST ${WO}`,
+          method: 'POST', url: `${WO}`,
           answer: { work_order: { ...created, created_at: 'c', updated_at: 'u' } },
         },
       ]);
@@ -302,9 +301,9 @@ describe('WorkOrderState', () => {
     it('schedules a client call created with both times, after the create has completed', async () => {
       const done = dispatch(new CreateWorkOrder({ request_source: 'client' }, START, END));
       await answerInOrder([
-        { sent: `POST ${WO}`, answer: { work_order: wo(8) } },
+        { method: 'POST', url: `${WO}`, answer: { work_order: wo(8) } },
         {
-          sent: `POST ${WO}/8/schedule`,
+          method: 'POST', url: `${WO}/8/schedule`,
           body: { start_time: START_ISO, end_time: END_ISO },
           answer: { work_order: wo(8, { status: 'assigned', calendar_event_id: 30 }) },
         },
@@ -322,7 +321,7 @@ describe('WorkOrderState', () => {
       );
       await answerInOrder([
         {
-          sent: `POST ${WO}/create_and_start`,
+          method: 'POST', url: `${WO}/create_and_start`,
           body: {
             title: 'Call',
             request_source: 'client',
@@ -372,7 +371,7 @@ describe('WorkOrderState', () => {
       );
       await answerInOrder([
         {
-          sent: `POST ${WO}`,
+          method: 'POST', url: `${WO}`,
           body: {
             user_id: 3,
             client_id: 2,
@@ -388,7 +387,7 @@ describe('WorkOrderState', () => {
           answer: { work_order: wo(8) },
         },
         {
-          sent: `POST ${WO}/8/start`,
+          method: 'POST', url: `${WO}/8/start`,
           body: {},
           answer: { work_order: wo(8, { status: 'in_progress' }) },
         },
@@ -446,19 +445,19 @@ describe('WorkOrderState', () => {
           c.isOpenRequest,
         ),
       );
-      const answers: Record<string, Step> = {
+      const answers: Record<string, Exchange> = {
         PUT: {
-          sent: `PUT ${WO}/5`,
+          method: 'PUT', url: `${WO}/5`,
           body: wo(5, { user_id: c.user }),
           answer: { work_order: wo(5, { title: 'PUT' }) },
         },
         assign: {
-          sent: `POST ${WO}/5/assign`,
+          method: 'POST', url: `${WO}/5/assign`,
           body: { user_id: c.user },
           answer: { work_order: wo(5, { title: 'assign' }) },
         },
         schedule: {
-          sent: `POST ${WO}/5/schedule`,
+          method: 'POST', url: `${WO}/5/schedule`,
           body: { start_time: START_ISO, end_time: END_ISO },
           answer: { work_order: wo(5, { title: 'schedule' }) },
         },
@@ -472,7 +471,7 @@ describe('WorkOrderState', () => {
       env.seed({ selectedWorkOrder: wo(5), openRequests: [wo(5)] });
       const done = dispatch(new UpdateWorkOrder(wo(5, { title: 'new' }), null, null, false, true));
       await answerInOrder([
-        { sent: `PUT ${WO}/5`, answer: { work_order: wo(5, { title: 'new' }) } },
+        { method: 'PUT', url: `${WO}/5`, answer: { work_order: wo(5, { title: 'new' }) } },
       ]);
       await done;
       expect(env.model().openRequests.map((w) => w.title)).toEqual(['new']);
@@ -480,14 +479,14 @@ describe('WorkOrderState', () => {
     });
 
     it.each([
-      ['with a history filter re-runs that query', { client_id: 3 }, [`GET ${WO}?client_id=3`]],
+      ['with a history filter re-runs that query', { client_id: 3 }, [`${WO}?client_id=3`]],
       ['without one sends nothing more', null, []],
     ])('storing a client work order %s', async (_case, filter, more) => {
       env.seed({ workOrderFilter: filter });
       const done = dispatch(new UpdateWorkOrderProperties(wo(5, { title: 'T' })));
       await answerInOrder([
-        { sent: `PUT ${WO}/5`, answer: { work_order: wo(5, { title: 'T' }) } },
-        ...more.map((sent) => ({ sent, answer: { work_orders: [], total: 0 } })),
+        { method: 'PUT', url: `${WO}/5`, answer: { work_order: wo(5, { title: 'T' }) } },
+        ...more.map((url) => ({ method: 'GET', url, answer: { work_orders: [], total: 0 } })),
       ]);
       await done;
       expect(env.model().selectedWorkOrder?.title).toBe('T');
@@ -496,7 +495,7 @@ describe('WorkOrderState', () => {
     it('fails and stores nothing when the update fails', async () => {
       env.seed({ selectedWorkOrder: wo(5, { user_id: 3 }), workOrders: [wo(5, { user_id: 3 })] });
       const done = dispatch(new UpdateWorkOrder(wo(5, { user_id: 4 })));
-      await answerInOrder([{ sent: `PUT ${WO}/5`, fail: 422 }]);
+      await answerInOrder([{ method: 'PUT', url: `${WO}/5`, fail: 422 }]);
       expect((await done).ok).toBe(false);
       expect(env.model().workOrders).toEqual([wo(5, { user_id: 3 })]);
     });
@@ -521,7 +520,7 @@ describe('WorkOrderState', () => {
         const done = dispatch(action);
         const answered = wo(5, { status: verb, calendar_event_id: 30 });
         await answerInOrder([
-          { sent: `POST ${WO}/5/${verb}`, body, answer: { work_order: answered } },
+          { method: 'POST', url: `${WO}/5/${verb}`, body, answer: { work_order: answered } },
         ]);
         await done;
         expect(env.model().workOrders).toEqual([answered]);
@@ -535,7 +534,7 @@ describe('WorkOrderState', () => {
       env.seed({ openRequests: [wo(4), wo(5)] });
       const done = dispatch(new StartWorkOrder(5, START, END, true));
       await answerInOrder([
-        { sent: `POST ${WO}/5/start`, answer: { work_order: wo(5, { status: 'in_progress' }) } },
+        { method: 'POST', url: `${WO}/5/start`, answer: { work_order: wo(5, { status: 'in_progress' }) } },
       ]);
       await done;
       expect(env.model().openRequests.map((w) => w.id)).toEqual([4]);
@@ -548,11 +547,11 @@ describe('WorkOrderState', () => {
       const done = dispatch(new AssignWorkOrder(5, 4, START, END, true, true));
       await answerInOrder([
         {
-          sent: `POST ${WO}/5/assign`,
+          method: 'POST', url: `${WO}/5/assign`,
           body: { user_id: 4 },
           answer: { work_order: wo(5, { title: 'assign' }) },
         },
-        { sent: `POST ${WO}/5/schedule`, answer: { work_order: wo(5, { title: 'schedule' }) } },
+        { method: 'POST', url: `${WO}/5/schedule`, answer: { work_order: wo(5, { title: 'schedule' }) } },
       ]);
       await done;
       expect(env.model().openRequests.map((w) => w.title)).toEqual(['schedule']);
@@ -562,7 +561,7 @@ describe('WorkOrderState', () => {
       const calendar = recordDispatches([UpdateEventStateProperty]);
       env.seed({ openRequests: [wo(5)] });
       const done = dispatch(new StartWorkOrder(5, undefined, undefined, true));
-      await answerInOrder([{ sent: `POST ${WO}/5/start`, fail: 422 }]);
+      await answerInOrder([{ method: 'POST', url: `${WO}/5/start`, fail: 422 }]);
       expect((await done).ok).toBe(false);
       expect(env.model().openRequests.map((w) => w.id)).toEqual([5]);
       expect(calendar).toEqual([]);
@@ -587,7 +586,7 @@ describe('WorkOrderState', () => {
     ])('drops %s whatever the answer says', async (_case, isOpenRequest, expected) => {
       env.seed({ openRequests: [wo(5), wo(6)], workOrders: [wo(5), wo(6)] });
       const done = dispatch(new DeleteWorkOrder(5, isOpenRequest));
-      await answerInOrder([{ sent: `DELETE ${WO}/5`, answer: { success: false } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${WO}/5`, answer: { success: false } }]);
       await done;
       expect({
         openRequests: env.model().openRequests.map((w) => w.id),
@@ -599,8 +598,8 @@ describe('WorkOrderState', () => {
       env.seed({ workOrders: [wo(5)], workOrderFilter: { client_id: 3 } });
       const done = dispatch(new DeleteWorkOrder(5));
       await answerInOrder([
-        { sent: `DELETE ${WO}/5`, answer: { success: true } },
-        { sent: `GET ${WO}?client_id=3`, answer: { work_orders: [wo(6)], total: 1 } },
+        { method: 'DELETE', url: `${WO}/5`, answer: { success: true } },
+        { method: 'GET', url: `${WO}?client_id=3`, answer: { work_orders: [wo(6)], total: 1 } },
       ]);
       await done;
       expect(env.model().workOrdersByCondition.map((w) => w.id)).toEqual([6]);
@@ -609,7 +608,7 @@ describe('WorkOrderState', () => {
     it('drops a deleted task', async () => {
       env.seed({ tasks: [wo(5, { request_source: 'internal' })] });
       const done = dispatch(new DeleteTask(5));
-      await answerInOrder([{ sent: `DELETE ${WO}/5`, answer: { success: true } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${WO}/5`, answer: { success: true } }]);
       await done;
       expect(env.model().tasks).toEqual([]);
     });
@@ -622,13 +621,13 @@ describe('WorkOrderState', () => {
       env.seed({ workOrders: [open], selectedWorkOrder: open, tasks: [task], selectedTask: task });
       const first = dispatch(new FetchWorkOrderOrTask(5, 'client'));
       await answerInOrder([
-        { sent: `GET ${WO}/5`, answer: { work_order: wo(5, { title: 'fresh' }) } },
+        { method: 'GET', url: `${WO}/5`, answer: { work_order: wo(5, { title: 'fresh' }) } },
       ]);
       await first;
       const second = dispatch(new FetchWorkOrderOrTask(6, 'internal'));
       await answerInOrder([
         {
-          sent: `GET ${WO}/6`,
+          method: 'GET', url: `${WO}/6`,
           answer: { work_order: wo(6, { request_source: 'internal', title: 'fresh task' }) },
         },
       ]);
@@ -646,7 +645,7 @@ describe('WorkOrderState', () => {
     ])('a failed %s signals the error and completes', async (_case, action) => {
       const errors = recordDispatches([FetchWorkOrderOrTaskError]);
       const done = dispatch(action);
-      await answerInOrder([{ sent: `GET ${WO}/5`, fail: 404 }]);
+      await answerInOrder([{ method: 'GET', url: `${WO}/5`, fail: 404 }]);
       expect(await done).toEqual({ ok: true });
       expect(errors).toEqual([
         new FetchWorkOrderOrTaskError('There was an error fetching the work order'),
@@ -720,7 +719,7 @@ describe('WorkOrderState for roles that may not manage the practice', () => {
     const env = workOrderStore('administrative');
     const result = outcome(env.store.dispatch(action));
     await answerInOrder([
-      { sent: `POST ${WO}/5/${verb}`, answer: { work_order: wo(5, { status: verb }) } },
+      { method: 'POST', url: `${WO}/5/${verb}`, answer: { work_order: wo(5, { status: verb }) } },
     ]);
     expect(await result).toEqual({ ok: true });
     expect(env.model().workOrders).toEqual([]);
