@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
-import { AUTH_ROUTES } from '../domain';
+import { AUTH_ROUTES } from '../domain/constants/general.constants';
 import { AppState } from '../state/app/app.state';
 
 /** Guarded addresses need a session token; without one the history starts afresh at "login". */

@@ -8,17 +8,16 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Store } from '@ngxs/store';
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import { BehaviorSubject, Observable, catchError, exhaustMap, filter, tap, throwError } from 'rxjs';
 import { ModalService } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { AppState } from '../state/app/app.state';
 import { classifyUrl } from './url-classifier';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
+/** The device's IANA zone, as the date library's guess reads it, without loading the library at start. */
+export function guessTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
 
 export const DEFAULT_ERROR_MESSAGE = 'An error occurred, please try again later.';
 export const TOKEN_EXPIRED_MESSAGE = 'Authorization Token Expired.';
@@ -63,7 +62,7 @@ export class HttpConfigInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     let headers = request.headers
       .set('Accept', '*/*')
-      .set('X-Time-Zone', dayjs.tz.guess());
+      .set('X-Time-Zone', guessTimeZone());
     if (!headers.has('Content-Type') && !(request.body instanceof FormData)) {
       headers = headers.set('Content-Type', 'application/json');
     }

@@ -1,6 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, catchError, defaultIfEmpty, map, of, timeout } from 'rxjs';
-import { AppName } from '../../domain';
+import { AppName } from '../../domain/enums/session.enums';
 import type { AppEnvironment } from '../../environment';
 import type { UserDevice } from '../../models/scheduling.models';
 import type { DeviceInfo, FeatureFlag, Practice } from '../../models/session.models';

@@ -23,7 +23,10 @@ import { AuthService } from '../../api/auth.service';
 import { FeatureFlagService } from '../../api/feature-flag.service';
 import { APP_ENVIRONMENT } from '../../environment';
 import { DeviceInfo, FeatureFlag, Practice, User } from '../../models/session.models';
-import { AUTH_ROUTES, FeatureFlagCode, RolePermissions, UserRole } from '../../domain';
+// Direct files, not the domain index: the shell's initial bundle needs only these.
+import { AUTH_ROUTES } from '../../domain/constants/general.constants';
+import { FeatureFlagCode } from '../../domain/feature-flags';
+import { RolePermissions, UserRole } from '../../domain/roles';
 import { NativeShell } from '../../platform/native-shell';
 import { SessionRecorder } from '../../platform/telemetry';
 import {
