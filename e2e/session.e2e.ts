@@ -18,14 +18,16 @@ const alert = (page: Page) => page.locator('ion-alert');
 test.describe('session', () => {
   test('a user with one practice lands in the tab shell without an alert', async ({ page, backend }) => {
     await logIn(page, 'Vet@RiverBend.example');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await expect(page.locator('ion-tab-button[tab="schedule"]')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
 
     const [login] = await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
     expect(login.body).toEqual({ username: 'vet@riverbend.example', password: PASSWORD });
     // The single practice comes from the login answer; its flags are loaded before the move on.
-    expect(await backend.requests({ path: '/api/internal/v1/practices/1', method: 'GET' })).toHaveLength(0);
+    const practice1Reads = await backend.requests({ path: '/api/internal/v1/practices/1', method: 'GET' });
+    // The filter matches by substring; the schedule tab's own practice-scoped reads don't count.
+    expect(practice1Reads.filter((r) => r.path === '/api/internal/v1/practices/1')).toHaveLength(0);
     const flags = await backend.requests({
       path: '/api/internal/v2/practices/1/feature_flags/for_permission_check',
       method: 'GET',
@@ -56,9 +58,11 @@ test.describe('session', () => {
 
     await picker.getByRole('radio', { name: 'Prairie Hill Veterinary' }).click();
     await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await expect(page.locator('ion-tab-button[tab="schedule"]')).toBeVisible();
-    expect(await backend.requests({ path: '/api/internal/v1/practices/2', method: 'GET' })).toHaveLength(1);
+    const practice2Reads = await backend.requests({ path: '/api/internal/v1/practices/2', method: 'GET' });
+    // The filter matches by substring; the schedule tab's own practice-scoped reads don't count.
+    expect(practice2Reads.filter((r) => r.path === '/api/internal/v1/practices/2')).toHaveLength(1);
     expect(
       await backend.requests({
         path: '/api/internal/v2/practices/2/feature_flags/for_permission_check',
@@ -83,7 +87,7 @@ test.describe('session', () => {
     await field(page, 'login-username').press('Enter');
     await field(page, 'login-password').fill(PASSWORD);
     await field(page, 'login-password').press('Enter');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     expect(await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' })).toHaveLength(1);
   });
 
@@ -141,7 +145,7 @@ test.describe('session', () => {
     });
 
     await logIn(page, 'vet@riverbend.example', 'Newpass12');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 
   test('an expired token shows the security notice, and OK lands on "login"', async ({ page, backend }) => {
@@ -176,6 +180,6 @@ test.describe('session', () => {
     void backend;
     await page.addInitScript(() => localStorage.setItem('device', '{not json'));
     await logIn(page, 'vet@riverbend.example');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 });

@@ -6,7 +6,7 @@ async function openControlsPage(page: Page): Promise<void> {
   await page.getByPlaceholder('Username').fill('vet@riverbend.example');
   await page.getByPlaceholder('Password').fill('Demo1234');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule$/);
+  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   // The session lives in memory only, so the page is reached inside the app, not by reloading.
   await page.evaluate(() => {
     history.pushState(null, '', '/dev/controls');

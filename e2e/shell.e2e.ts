@@ -21,7 +21,7 @@ async function openMenu(page: Page): Promise<void> {
 test.describe('tab shell', () => {
   test('main road: login, tabs, menu, change password, logout with no way back', async ({ page, backend }) => {
     await logIn(page, 'vet@riverbend.example');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar.locator('ion-tab-button[tab="schedule"]')).toHaveText(/schedule/i);
     await expect(tabBar.locator('ion-tab-button[tab="clients"]')).toHaveText(/clients/i);
@@ -85,13 +85,13 @@ test.describe('tab shell', () => {
 
     // The new password is the one that works now.
     await logIn(page, 'vet@riverbend.example', 'Newpass12');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 
   test('a failed password change keeps the modal open with what was typed', async ({ page, backend }) => {
     void backend;
     await logIn(page, 'vet@riverbend.example');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await openMenu(page);
     await sheet(page).getByRole('button', { name: 'Change Password' }).click();
     await field(page, 'cp-old').fill('Wrong1234');

@@ -13,10 +13,19 @@ export function presentEvent(db: Db, event: CalendarEventRecord) {
   return {
     ...structuredClone(event),
     client_name: client?.name ?? null,
+    event_type_name:
+      (event.event_type_id === null ? undefined : db.eventTypes.find(event.event_type_id))?.name ??
+      null,
+    user_full_name: userFullName(db, event.user_id),
     contact_name: contact ? `${contact.first_name ?? ''} ${contact.last_name ?? ''}`.trim() : null,
     client_contact: contact ? structuredClone(contact) : null,
     client_address: address ? structuredClone(address) : null,
     calendar_event_recurrence: rule ? structuredClone(rule) : null,
     work_order: event.work_order_id === null ? null : { id: event.work_order_id },
   };
+}
+
+function userFullName(db: Db, userId: number | null): string | null {
+  const user = userId === null ? undefined : db.users.find(userId);
+  return user ? `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim() : null;
 }

@@ -108,6 +108,31 @@ describe('test hooks', () => {
     await expect(login(app, 'vet@riverbend.example')).resolves.toBeDefined();
   });
 
+  it('reseeds the calendar around a given moment, and refuses a text that is no date-time', async () => {
+    const day = async (date: string) =>
+      (
+        await call(app, {
+          url: `${API_V1}/practices/${RIVERBEND}/events?date=${date}&filter=by_day`,
+          token,
+          headers: { 'x-time-zone': 'America/Chicago' },
+        })
+      ).json().events as { name: string }[];
+    const res = await call(app, {
+      method: 'POST',
+      url: '/__test/reseed',
+      body: { calendar_anchor: '2026-03-04T15:00:00.000Z' },
+    });
+    expect(res.json()).toEqual({ success: true });
+    // "Vaccination" is a single event on the anchor's own day; the session outlives the reseed.
+    expect((await day('2026-03-04')).map((e) => e.name)).toContain('Vaccination');
+    expect((await day('2026-03-05')).map((e) => e.name)).not.toContain('Vaccination');
+
+    for (const body of [{}, { calendar_anchor: 'soon' }, { calendar_anchor: 12 }]) {
+      const refused = await call(app, { method: 'POST', url: '/__test/reseed', body });
+      expect(refused.statusCode).toBe(422);
+    }
+  });
+
   it('expires every token when none is named, and refuses an unknown one', async () => {
     const other = (await login(app, 'tech@riverbend.example')).jwt;
     const all = await call(app, { method: 'POST', url: '/__test/expire-token' });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
+import { createDb } from '../db';
+import { buildSeed } from '../seed';
 import { HttpError } from '../http/errors';
 import { bodyOf, textOf } from '../http/input';
 import { assertTestCaller, TEST_PREFIX } from '../http/test-guard';
@@ -30,6 +32,16 @@ export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): vo
 
       t.post('/reset', open, async () => {
         ctx.reset();
+        return { success: true };
+      });
+
+      // Body `{ calendar_anchor }` (an ISO date-time): the seed again, its calendar laid out
+      // around that moment, for browser tests that pin the page's clock to a day.
+      t.post('/reseed', open, async (request) => {
+        const text = bodyOf(request).calendar_anchor;
+        const anchor = typeof text === 'string' ? Date.parse(text) : Number.NaN;
+        if (Number.isNaN(anchor)) throw new HttpError(422, 'calendar_anchor must be a date-time.');
+        Object.assign(ctx.db, createDb(buildSeed(anchor)));
         return { success: true };
       });
 

@@ -91,6 +91,26 @@ describe('work orders', () => {
       expect(done.total_price).toBe('179.00');
     });
 
+    it('names client, resource, contact and location of each open call by their records', async () => {
+      const { json } = await send(
+        'GET',
+        `${WO}?no_calendar=true&request_source=client&status=open_request,assigned`,
+      );
+      const [unassigned, taken] = json.work_orders as Json[];
+      expect(unassigned).toMatchObject({
+        client: { id: 1, name: 'Oak Ranch' },
+        user: null,
+        client_contact: { id: 11, first_name: 'Jo', last_name: 'Reed' },
+        client_address: { id: 16, address: '12 Mill Rd', city: 'Ames' },
+      });
+      expect(taken).toMatchObject({
+        user: { id: 3, first_name: 'Dana', last_name: 'Whitfield' },
+        client_contact: { id: 21 },
+      });
+      // The user record carries names only.
+      expect(Object.keys(taken.user as object).sort()).toEqual(['first_name', 'id', 'last_name']);
+    });
+
     it.each([
       ['another practice', `${API_V1}/practices/${PRAIRIE_HILL}/work_orders/1`, 404],
       ['a work order of another practice', `${WO}/8`, 404],

@@ -75,6 +75,15 @@ export function presentWorkOrder(db: Db, workOrder: WorkOrderRecord) {
     ...clone(workOrder),
     client_name: client?.name ?? null,
     user_name: user ? `${user.first_name} ${user.last_name}` : null,
+    // The records the open-request and task lists show by name.
+    client: client ? { id: client.id, name: client.name, status: client.status } : null,
+    user: user ? { id: user.id, first_name: user.first_name, last_name: user.last_name } : null,
+    client_contact: clone(
+      client?.client_contacts.find((c) => c.id === workOrder.client_contact_id) ?? null,
+    ),
+    client_address: clone(
+      client?.client_addresses.find((a) => a.id === workOrder.client_address_id) ?? null,
+    ),
     work_order_type_name:
       workOrder.work_order_type_id === null
         ? null

@@ -40,3 +40,26 @@ export {
   WorkOrderDetailBaseModule,
 } from './library/scheduling-components.module';
 export { ChangePasswordModalComponent } from '../core/tabs/change-password-modal/change-password-modal.component';
+export { EditEventFormComponent } from '../scheduling/event-forms/edit-event-form/edit-event-form.component';
+export { EventDetailModalComponent } from '../scheduling/event-forms/event-detail-modal/event-detail-modal.component';
+export { WorkOrderStatusComponent } from '../scheduling/event-forms/work-order-status/work-order-status.component';
+export { MarkEventNoShowDirective } from '../scheduling/event-forms/event-actions/mark-event-no-show.directive';
+export { CancelEventDirective } from '../scheduling/event-forms/event-actions/cancel-event.directive';
+export { DeleteEventDirective } from '../scheduling/event-forms/event-actions/delete-event.directive';
+export { EventConfirmModalComponent } from '../scheduling/event-forms/event-actions/event-confirm-modal.component';
+export { EventSuccessModalComponent } from '../scheduling/event-forms/event-actions/event-success-modal.component';
+export { ConfirmDeleteEventModalComponent } from '../scheduling/event-forms/event-actions/confirm-delete-event-modal.component';
+export { CLIENT_NOTES_MODAL } from '../scheduling/event-forms/event-forms.tokens';
+export type { ComponentLoader } from '../scheduling/event-forms/event-forms.tokens';
+export { WorkOrderEditComponent } from '../scheduling/open-requests/work-order-edit/work-order-edit.component';
+export { WorkOrderDisplayComponent } from '../scheduling/open-requests/work-order-display/work-order-display.component';
+export { LibOpenRequestListComponent } from '../scheduling/open-requests/lib-open-request-list/lib-open-request-list.component';
+export { OpenCallsPage } from '../scheduling/open-requests/open-calls.page';
+export { TaskEditComponent } from '../scheduling/tasks/task-edit/task-edit.component';
+export { LibTaskListComponent } from '../scheduling/tasks/lib-task-list/lib-task-list.component';
+export {
+  SchedulingEventListComponent,
+  SchedulingDayEventListComponent,
+  SchedulingWeekEventListComponent,
+  SchedulingMobileScheduleListComponent,
+} from '../scheduling/event-lists/event-lists';

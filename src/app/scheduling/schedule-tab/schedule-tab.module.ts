@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { ScheduleTabPage } from './schedule-tab.page';
+import { SCHEDULE_TAB_ROUTES } from './schedule-tab.routes';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ScheduleTabPage }])],
+  imports: [RouterModule.forChild(SCHEDULE_TAB_ROUTES)],
 })
 export class ScheduleTabPageModule {}

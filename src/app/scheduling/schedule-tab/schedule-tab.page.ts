@@ -1,16 +1,30 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { SCHEDULING_MENU_CONTENT_ID } from './scheduling-menu/scheduling-menu.constants';
+import { SchedulingMenuComponent } from './scheduling-menu/scheduling-menu.component';
 
-/** Holds the place of the Schedule screens until they are built. */
+/** The frame of the schedule tab: the side menu over the outlet the schedule pages open in. */
 @Component({
   selector: 'quintrel-schedule-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonRouterOutlet, SchedulingMenuComponent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Schedule</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder-note">Coming soon.</p></ion-content>
+    @if (menuReady()) {
+      <quintrel-scheduling-menu></quintrel-scheduling-menu>
+    }
+    <ion-router-outlet (activate)="onPageShown()"></ion-router-outlet>
   `,
 })
-export class ScheduleTabPage {}
+export class ScheduleTabPage {
+  /**
+   * The kit's menu looks its page element up once, when it is attached: it is attached only
+   * after a page carrying that element has opened.
+   */
+  readonly menuReady = signal(false);
+
+  onPageShown(): void {
+    if (!this.menuReady() && document.getElementById(SCHEDULING_MENU_CONTENT_ID)) {
+      this.menuReady.set(true);
+    }
+  }
+}

@@ -6,6 +6,19 @@ import { ClientDropdownComponent } from '../client-dropdown/client-dropdown.comp
 import { EventRepeatModalComponent } from '../event-repeat-modal/event-repeat-modal.component';
 import { FormControlsModule } from '../form-controls/form-controls.module';
 import { SharedPipesModule } from '../pipes/shared-pipes.module';
+// The library offers the scheduling forms and modals to the page modules that import it.
+/* eslint-disable no-restricted-imports */
+import { EditEventFormComponent } from '../../scheduling/event-forms/edit-event-form/edit-event-form.component';
+import { EventDetailModalComponent } from '../../scheduling/event-forms/event-detail-modal/event-detail-modal.component';
+import { WorkOrderStatusComponent } from '../../scheduling/event-forms/work-order-status/work-order-status.component';
+import { EVENT_ACTIONS } from '../../scheduling/event-forms/event-actions/event-actions';
+import { WorkOrderEditComponent } from '../../scheduling/open-requests/work-order-edit/work-order-edit.component';
+import { WorkOrderDisplayComponent } from '../../scheduling/open-requests/work-order-display/work-order-display.component';
+import { LibOpenRequestListComponent } from '../../scheduling/open-requests/lib-open-request-list/lib-open-request-list.component';
+import { TaskEditComponent } from '../../scheduling/tasks/task-edit/task-edit.component';
+import { LibTaskListComponent } from '../../scheduling/tasks/lib-task-list/lib-task-list.component';
+import { SCHEDULING_EVENT_LISTS } from '../../scheduling/event-lists/event-lists';
+/* eslint-enable no-restricted-imports */
 
 /** Header and lists of the scheduling screens; its members come with those screens. */
 @NgModule({ imports: [CommonModule] })
@@ -32,7 +45,31 @@ export class WorkOrderDetailBaseModule {}
     WorkOrderDetailBaseModule,
     ClientDropdownComponent,
     EventRepeatModalComponent,
+    EditEventFormComponent,
+    EventDetailModalComponent,
+    WorkOrderStatusComponent,
+    ...EVENT_ACTIONS,
+    WorkOrderEditComponent,
+    WorkOrderDisplayComponent,
+    LibOpenRequestListComponent,
+    TaskEditComponent,
+    LibTaskListComponent,
+    ...SCHEDULING_EVENT_LISTS,
   ],
-  exports: [SharedPipesModule, ClientDropdownComponent, EventRepeatModalComponent],
+  exports: [
+    SharedPipesModule,
+    ClientDropdownComponent,
+    EventRepeatModalComponent,
+    EditEventFormComponent,
+    EventDetailModalComponent,
+    WorkOrderStatusComponent,
+    ...EVENT_ACTIONS,
+    WorkOrderEditComponent,
+    WorkOrderDisplayComponent,
+    LibOpenRequestListComponent,
+    TaskEditComponent,
+    LibTaskListComponent,
+    ...SCHEDULING_EVENT_LISTS,
+  ],
 })
 export class SchedulingComponentsModule {}

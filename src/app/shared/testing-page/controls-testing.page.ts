@@ -6,6 +6,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
 import { PickerMode } from '../../core/domain';
 import { EventSelectors } from '../../store-scheduling/event/event.selectors';
+import { ModalService } from '../../core/services/modal.service';
+import {
+  GetEvent,
+  GetEventTypes,
+  SetSelectedRecurrentEvent,
+} from '../../store-scheduling/event/event.actions';
+import { GetWorkOrderTypes } from '../../store-scheduling/work-order/work-order.actions';
+import { EditEventFormComponent, EventDetailModalComponent } from '../index';
 import {
   ClientDropdownComponent,
   ClientOption,
@@ -50,6 +58,13 @@ import { DatetimeComponent, SelectedRange } from '../form-controls/datetime/date
         />
         <p data-testid="client">{{ client() }}</p>
       </section>
+      <section class="case" aria-label="Event forms">
+        <h2>Event forms</h2>
+        <button type="button" (click)="openNewEvent()">New event</button>
+        <label>Event id <input #eventId type="number" value="5" /></label>
+        <button type="button" (click)="openEventDetail(eventId.value)">Open event detail</button>
+        <p data-testid="detail-result">{{ detailResult() }}</p>
+      </section>
     </ion-content>
   `,
   styles: `
@@ -81,6 +96,34 @@ export class ControlsTestingPage {
       : '';
     return `Repeats ${rule.recurrence_type} every ${String(rule.repeats_every)}${days}`;
   });
+
+  private readonly store = inject(Store);
+  private readonly modalService = inject(ModalService);
+  readonly detailResult = signal('');
+
+  /** As the schedule page's "+" does; the page also loads the lists the form offers. */
+  openNewEvent(): void {
+    this.store
+      .dispatch([new SetSelectedRecurrentEvent(null), new GetEventTypes(), new GetWorkOrderTypes()])
+      .subscribe(() => {
+        void this.modalService.showFullHeightModal(EditEventFormComponent, { showRepeat: true });
+      });
+  }
+
+  /** As a tap on a calendar entry does, for the stored event with this id. */
+  openEventDetail(id: string): void {
+    this.store
+      .dispatch([new GetEvent(Number(id)), new GetEventTypes(), new GetWorkOrderTypes()])
+      .subscribe(() => {
+        const event = this.store.selectSnapshot(EventSelectors.getSelectedEvent);
+        void this.modalService.showFullHeightModal(
+          EventDetailModalComponent,
+          { eventDate: event?.event_start, showRepeat: true },
+          undefined,
+          (result) => this.detailResult.set(result?.role ?? 'closed'),
+        );
+      });
+  }
 
   onClient(choice: ClientOption | ClientOption[] | null | undefined): void {
     const chosen = Array.isArray(choice) ? choice[0] : choice;

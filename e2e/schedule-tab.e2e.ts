@@ -1,0 +1,181 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { BACKEND, FIXED_NOW, expect, test } from './fixtures';
+
+const PASSWORD = 'Demo1234';
+const API = `${BACKEND}/api/internal/v1`;
+const RIVERBEND = 1;
+const PINNED_DAY = '2026-03-04';
+
+const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
+/** The page of the schedule tab that is shown (pages left behind stay in the stack, hidden). */
+const shownPage = (page: Page) => page.locator('[id="main"].ion-page:not(.ion-page-hidden)');
+const menuRows = (page: Page) => page.locator('ion-menu ion-item');
+const timeline = (page: Page) => page.locator('quintrel-all-resources-schedule #calendar');
+
+async function logIn(page: Page, username: string): Promise<void> {
+  await page.goto('/login');
+  await field(page, 'login-username').fill(username);
+  await field(page, 'login-password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+const menuIsOpen = (page: Page) =>
+  page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen());
+
+/** Opens the side menu and waits until it has finished opening (it ignores taps until then). */
+async function openMenu(page: Page): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'Schedule pages' }).click();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+async function openAllResources(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuRows(page).filter({ hasText: 'All Resources Daily Schedule' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule\/all-resources-schedule$/);
+}
+
+/** The seeded calendar is laid out around the day the browser's clock is pinned to. */
+async function seedAroundPinnedDay(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${BACKEND}/__test/reseed`, {
+    data: { calendar_anchor: FIXED_NOW.toISOString() },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function apiLogin(request: APIRequestContext, username: string): Promise<string> {
+  const res = await request.post(`${API}/auth`, { data: { username, password: PASSWORD } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).jwt as string;
+}
+
+test.describe('schedule tab', () => {
+  test.beforeEach(async ({ backend, request }) => {
+    void backend;
+    await seedAroundPinnedDay(request);
+  });
+
+  test('menu, routes and the all-resources time line of the pinned day', async ({ page, backend }) => {
+    await logIn(page, 'vet@riverbend.example');
+    // The tab lands on "My calls".
+    await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
+    const events = shownPage(page);
+    await expect(events.locator('ion-title')).toHaveText('SCHEDULE');
+    await expect(events.locator('ion-segment-button')).toHaveText([
+      'My Scheduled Calls',
+      /Open Calls\s*2/,
+    ]);
+
+    await openMenu(page);
+    await expect(menuRows(page)).toHaveText([
+      'My calls',
+      'Open calls',
+      'Tasks',
+      'All Resources Daily Schedule',
+    ]);
+    await expect(page.locator('ion-menu img[alt="Logo"]')).toBeVisible();
+    await expect(menuRows(page).and(page.locator('[aria-current="page"]'))).toHaveText('My calls');
+
+    // "Open calls" through the switch marks it in the menu too.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await events.locator('ion-segment-button', { hasText: 'Open Calls' }).click();
+    await expect(page).toHaveURL(/\/scheduled-events\/open-calls$/);
+    await expect(events.locator('ion-segment-button.segment-button-checked')).toContainText('Open Calls');
+    await openMenu(page);
+    await expect(menuRows(page).and(page.locator('[aria-current="page"]'))).toHaveText('Open calls');
+    await menuRows(page).filter({ hasText: 'All Resources Daily Schedule' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/all-resources-schedule$/);
+
+    // One lane per assignable user, the signed-in user's highlighted; the day's events on them.
+    const calendar = timeline(page);
+    await expect(calendar.locator('.ec-body .ec-row-head')).toHaveText(['Dana W.', 'Tomas R.']);
+    await expect(calendar.locator('.ec-row-head.highlight-background')).toHaveText('Dana W.');
+    for (const name of ['Morning Rounds', 'Vaccination', 'Herd Check', 'Calving Watch']) {
+      await expect(calendar.locator('.ec-event', { hasText: name }).first()).toBeVisible();
+    }
+    await expect(calendar.locator('.ec-event', { hasText: 'Hoof Trim' })).toHaveClass(/cancelled/);
+    await expect(calendar.locator('.ec-event', { hasText: 'Lameness Surgery' })).toHaveCount(0);
+    const dayQueries = async () =>
+      (await backend.requests({ path: `/practices/${RIVERBEND}/events`, method: 'GET' })).map(
+        (r) => `${r.query['date']} ${r.query['filter']}`,
+      );
+    expect(await dayQueries()).toContain(`${PINNED_DAY} by_day`);
+
+    // The next day, queried once the stepping has settled.
+    const beforeStep = (await dayQueries()).length;
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(calendar.locator('.ec-event', { hasText: 'Lameness Surgery' })).toBeVisible();
+    await expect(calendar.locator('.ec-event', { hasText: 'Vaccination' })).toHaveCount(0);
+    await expect(page.locator('ion-datetime-button')).toContainText('Mar 5, 2026');
+    expect((await dayQueries()).slice(beforeStep)).toEqual(['2026-03-05 by_day']);
+
+    // A day chosen in the picker.
+    await page.locator('#open-all-resource-date-modal').click();
+    const picker = page.locator('ion-datetime#all-resource-date');
+    // A real pointer scrolls the picker's month strip, which then swaps months under it.
+    await picker.locator('.calendar-day[data-day="12"][data-month="3"][data-year="2026"]').dispatchEvent('click');
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('ion-datetime-button')).toContainText('Mar 12, 2026');
+    await expect.poll(async () => (await dayQueries()).slice(beforeStep + 1)).toEqual(['2026-03-12 by_day']);
+    await expect(calendar.locator('.ec-event', { hasText: 'Morning Rounds' })).toBeVisible();
+
+    // A click on an event opens its detail.
+    await calendar.locator('.ec-event', { hasText: 'Morning Rounds' }).click();
+    const detail = page.locator('ion-modal quintrel-event-detail-modal');
+    await expect(detail).toBeVisible();
+    await expect(detail).toContainText('Morning Rounds');
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+
+    // "My Schedule" goes back to the user's own calendar as a new root.
+    await page.getByRole('button', { name: 'My Schedule' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
+    await expect(page.locator('quintrel-all-resources-schedule')).toHaveCount(0);
+  });
+
+  test('a change by one user shows on the time line of another', async ({ page, browser, request }) => {
+    const techContext = await browser.newContext();
+    await techContext.clock.install({ time: FIXED_NOW });
+    const techPage = await techContext.newPage();
+    try {
+      await logIn(page, 'vet@riverbend.example');
+      await logIn(techPage, 'tech@riverbend.example');
+      for (const p of [page, techPage]) {
+        await expect(p).toHaveURL(/\/scheduled-events\/schedule-calls$/);
+        await openAllResources(p);
+        await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
+      }
+      // Both pages listen on the practice's live channel before anything changes.
+      await expect
+        .poll(async () => {
+          const res = await request.get(`${BACKEND}/__test/cable?practice_id=${RIVERBEND}`);
+          const users = ((await res.json()).subscriptions as { user_id: number }[]).map((s) => s.user_id);
+          return [...new Set(users)].sort();
+        })
+        .toEqual([3, 4]);
+
+      // The technician renames the veterinarian's event through the back end.
+      const token = await apiLogin(request, 'tech@riverbend.example');
+      const headers = { Authorization: token, 'X-Time-Zone': 'America/Chicago' };
+      const day = await request.get(
+        `${API}/practices/${RIVERBEND}/events?date=${PINNED_DAY}&filter=by_day`,
+        { headers },
+      );
+      const vaccination = ((await day.json()).events as { id: number; name: string }[]).find(
+        (e) => e.name === 'Vaccination',
+      );
+      expect(vaccination).toBeDefined();
+      const change = await request.put(`${API}/practices/${RIVERBEND}/events/${vaccination!.id}`, {
+        headers,
+        data: { name: 'Vaccination and Booster' },
+      });
+      expect(change.ok()).toBe(true);
+
+      for (const p of [page, techPage]) {
+        await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
+      }
+    } finally {
+      await techContext.close();
+    }
+  });
+});

@@ -1,0 +1,37 @@
+import { SocketEvent } from '../../core/domain';
+import { User } from '../../core/models/session.models';
+import { SocketMessage } from '../../core/models/socket.models';
+import { CalendarUtils } from '../../store-scheduling/calendar/calendar-utils';
+import { CalendarDisplayEvent, SchedulerOptions } from '../../store-scheduling/event/event.models';
+import { sameId } from '../../store-scheduling/shared/list-by-id';
+
+const CALENDAR_MESSAGES: ReadonlySet<string> = new Set<string>([
+  SocketEvent.CalendarEventCreated,
+  SocketEvent.CalendarEventUpdated,
+  SocketEvent.CalendarEventDeleted,
+  SocketEvent.OccurrenceRemoved,
+]);
+
+export function isCalendarMessage(message: SocketMessage | null | undefined): message is SocketMessage {
+  return !!message && CALENDAR_MESSAGES.has(message.type);
+}
+
+/**
+ * Whether a live calendar message concerns the time line: it is about the signed-in user or
+ * that user is among the shown lanes, and it names a shown event or falls on the shown day.
+ */
+export function concernsShownDay(
+  message: SocketMessage,
+  options: SchedulerOptions | null | undefined,
+  user: User | null | undefined,
+  entries: readonly CalendarDisplayEvent[] | null | undefined,
+): boolean {
+  if (!isCalendarMessage(message) || !user) return false;
+  const data = message.data ?? {};
+  const aboutUser =
+    sameId(data.user_id, user.id) ||
+    (options?.selectedUserIds ?? []).some((id) => sameId(id, user.id));
+  if (!aboutUser) return false;
+  if ((entries ?? []).some((entry) => sameId(entry.id, data.calendar_event_id))) return true;
+  return CalendarUtils.isSameDay(data.event_date, options?.selectedDate);
+}

@@ -1,0 +1,313 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { FormControl } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackCircle,
+  arrowForwardCircle,
+  chevronDownOutline,
+  sync,
+} from 'ionicons/icons';
+import { BehaviorSubject, EMPTY, TeardownLogic, catchError, combineLatest, debounceTime, filter, tap, withLatestFrom } from 'rxjs';
+import {
+  AppRoutes,
+  ScheduleRoutes,
+} from '../../core/route-names';
+import {
+  CalendarRange,
+  CalendarView,
+  CalendarViewType,
+  DATE_FORMATS,
+  SocketChannel,
+} from '../../core/domain';
+import { Id } from '../../core/models/session.models';
+import { APP_ENVIRONMENT } from '../../core/environment';
+import { ModalDismissal, ModalService } from '../../core/services/modal.service';
+import { WebSocketsService } from '../../core/services/web-sockets.service';
+import { AppState } from '../../core/state/app/app.state';
+import { SetCurrentTab } from '../../core/state/ui/ui.actions';
+import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
+import { GetClientDetail } from '../../store-scheduling/client/client.actions';
+import { CalendarUtils } from '../../store-scheduling/calendar/calendar-utils';
+import { EventClickRecord } from '../../store-scheduling/calendar/calendar.models';
+import { addDays, dayKey, toDate } from '../../store-scheduling/event/calendar-dates';
+import {
+  OpenEventDetail,
+  QueryCalendarEvent,
+  UpdateSchedulerOptions,
+  WSUpdateCalendar,
+} from '../../store-scheduling/event/event.actions';
+import { CalendarDisplayEvent } from '../../store-scheduling/event/event.models';
+import { EventSelectors } from '../../store-scheduling/event/event.selectors';
+import { EventState } from '../../store-scheduling/event/event.state';
+import { UserState } from '../../store-scheduling/user/user.state';
+import {
+  OpenDocumentWorkOrder,
+  OpenDocumentWorkOrderInvoice,
+} from '../../store-scheduling/work-order/work-order.actions';
+import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
+import { LibCalendarComponent } from '../calendar-host/lib-calendar.component';
+import { EventDetailModalComponent } from '../event-forms/event-detail-modal/event-detail-modal.component';
+import { CalendarOptions } from '../calendar-host/calendar-options';
+import { SchedulingHeaderComponent } from '../schedule-tab/scheduling-header/scheduling-header.component';
+import {
+  allResourcesCalendarOptions,
+  resourcesOf,
+  scrollTimeBefore,
+  withLanesAndEvents,
+} from './all-resources-calendar';
+import { concernsShownDay, isCalendarMessage } from './all-resources-live-filter';
+
+const ignore = () => undefined;
+
+/** Ids that go into a route: positive whole numbers only. */
+function routeId(id: unknown): number | null {
+  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** One day of the practice's calendar on a time line, one lane per assignable user. */
+@Component({
+  selector: 'quintrel-all-resources-schedule',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AsyncPipe,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    IonFab,
+    LibCalendarComponent,
+    SchedulingHeaderComponent,
+  ],
+  host: { id: 'main' },
+  templateUrl: './all-resources-schedule.page.html',
+  styleUrl: './all-resources-schedule.page.scss',
+})
+export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly webSockets = inject(WebSocketsService);
+  private readonly navController = inject(NavController);
+  private readonly modalService = inject(ModalService);
+  private readonly appEnv = inject(APP_ENVIRONMENT);
+
+  /** The shown day, "YYYY-MM-DD". */
+  readonly dateControl = new FormControl<string>(dayKey(new Date()), { nonNullable: true });
+  readonly events$ = new BehaviorSubject<CalendarDisplayEvent[]>([]);
+  readonly isLoading$ = new BehaviorSubject<boolean>(true);
+  readonly users$ = this.store.select(UserState.getSortedAssignableUsers);
+
+  readonly shownDay = signal(this.dateControl.value);
+  readonly calendarOptions = signal<CalendarOptions>(
+    allResourcesCalendarOptions(
+      (info) => CalendarUtils.onEventClick(info as EventClickRecord, this.store),
+      new Date(),
+    ),
+  );
+
+  @ViewChild('calendar', { static: true }) calendarHost?: LibCalendarComponent;
+
+  constructor() {
+    super();
+    addIcons({ arrowBackCircle, arrowForwardCircle, chevronDownOutline, sync });
+  }
+
+  protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    yield this.actions$
+      .pipe(
+        ofActionDispatched(SetCurrentTab),
+        filter((action: SetCurrentTab) => action.tab === AppRoutes.SCHEDULE_TAB),
+      )
+      .subscribe(() => {
+        this.initScrollToTime(this.dateControl.value);
+        this.calendarHost?.calendar.getApi()?.render();
+        this.cdr.detectChanges();
+      });
+
+    yield this.actions$
+      .pipe(ofActionSuccessful(QueryCalendarEvent))
+      .subscribe(() => this.isLoading$.next(false));
+
+    yield this.store
+      .select(EventSelectors.getFormattedEvents)
+      .subscribe((events) => this.events$.next(events));
+
+    yield this.users$.subscribe((users) =>
+      this.store
+        .dispatch(new UpdateSchedulerOptions({ selectedUserIds: (users ?? []).map((u) => u.id) }))
+        .subscribe({ error: ignore }),
+    );
+
+    yield combineLatest([this.users$, this.events$]).subscribe(([users, events]) => {
+      const currentUser = this.store.selectSnapshot(AppState.getUser);
+      this.calendarOptions.set(
+        withLanesAndEvents(this.calendarOptions(), resourcesOf(users, currentUser?.id), events),
+      );
+    });
+
+    yield this.dateControl.valueChanges
+      .pipe(
+        tap((day) => {
+          this.shownDay.set(day);
+          this.isLoading$.next(true);
+          this.initScrollToTime(day);
+        }),
+        debounceTime(500),
+      )
+      .subscribe((day) => this.queryEventByDate(day));
+
+    yield this.actions$
+      .pipe(ofActionSuccessful(OpenDocumentWorkOrder))
+      .subscribe((action: OpenDocumentWorkOrder) => {
+        const id = routeId(action.id);
+        if (id !== null) void this.navController.navigateForward(['/', AppRoutes.WORK_ORDER_PAGE, id]);
+      });
+
+    yield this.actions$.pipe(ofActionSuccessful(OpenDocumentWorkOrderInvoice)).subscribe(() => {
+      const workOrder = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
+      const id = routeId(workOrder?.id);
+      const invoiceId = routeId(workOrder?.invoice_id);
+      if (id !== null && invoiceId !== null) {
+        void this.navController.navigateForward([
+          '/',
+          AppRoutes.WORK_ORDER_PAGE,
+          id,
+          AppRoutes.INVOICE_PAGE,
+          invoiceId,
+        ]);
+      }
+    });
+
+    const live = this.liveCalendar();
+    if (live) yield live;
+
+    yield this.actions$
+      .pipe(ofActionSuccessful(OpenEventDetail))
+      .subscribe((action: OpenEventDetail) => this.openEventDetail(action.event));
+  }
+
+  /** The detail of the occurrence that starts at `eventDate`; the dismissal may ask for a client. */
+  private openEventDetail(eventDate: OpenEventDetail['event']): void {
+    void this.modalService.showFullHeightModal(
+      EventDetailModalComponent,
+      { eventDate, showRepeat: this.appEnv.showRepeatOption },
+      undefined,
+      (dismissal) => this.onEventDetailModalDismiss(dismissal),
+    );
+  }
+
+  /** Forwards the live calendar messages about the shown lanes and day to the event state. */
+  private liveCalendar(): TeardownLogic | null {
+    const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
+    if (practiceId === undefined || practiceId === null) return null;
+    return this.webSockets
+      .subscribeTo(SocketChannel.Activity, { practice_id: practiceId })
+      .pipe(
+        filter(isCalendarMessage),
+        withLatestFrom(
+          this.store.select(EventState.getSchedulerOptions),
+          this.store.select(AppState.getUser),
+          this.events$,
+        ),
+        filter(([message, options, user, events]) => concernsShownDay(message, options, user, events)),
+        // A refused or broken channel leaves the page working without live updates.
+        catchError(() => EMPTY),
+      )
+      .subscribe(([message]) =>
+        this.store
+          .dispatch(new WSUpdateCalendar(message.type, message.data))
+          .subscribe({ error: ignore }),
+      );
+  }
+
+  ionViewWillEnter(): void {
+    this.store
+      .dispatch(
+        new UpdateSchedulerOptions({
+          isMobileMode: true,
+          mobileViewMode: CalendarViewType.ResourceTimelineOneDay,
+          selectedView: CalendarView.Daily,
+        }),
+      )
+      .subscribe({ error: ignore });
+    const selected = toDate(this.store.selectSnapshot(EventState.getSchedulerOptions)?.selectedDate);
+    this.dateControl.setValue(dayKey(selected ?? new Date()));
+    this.cdr.detectChanges();
+  }
+
+  ionViewWillLeave(): void {
+    this.calendarOptions.set({ ...this.calendarOptions(), resources: [], events: [] });
+  }
+
+  changeDate(days: number): void {
+    const shown = toDate(this.dateControl.value) ?? new Date();
+    this.dateControl.setValue(dayKey(addDays(shown, days)));
+  }
+
+  /** The picker answers an ISO text; only its day counts. */
+  onPickDate(value: string | string[] | null | undefined): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    if (!picked) return;
+    const day = dayjs(picked.slice(0, 10), DATE_FORMATS.ISO_DATE);
+    if (day.isValid()) this.dateControl.setValue(day.format(DATE_FORMATS.ISO_DATE));
+  }
+
+  queryEventByDate(day: string): void {
+    const date = toDate(day);
+    if (!date) return;
+    this.store
+      .dispatch([
+        new UpdateSchedulerOptions({ selectedDate: date }),
+        new QueryCalendarEvent(dayKey(date), CalendarRange.ByDay),
+      ])
+      .subscribe({ error: ignore });
+  }
+
+  initScrollToTime(day: string): void {
+    const api = this.calendarHost?.calendar.getApi();
+    const date = toDate(day);
+    if (!api || !date) return;
+    api.gotoDate(date);
+    api.scrollToTime(scrollTimeBefore(new Date()));
+  }
+
+  goToMySchedule(): void {
+    void this.navController.navigateRoot([
+      '/',
+      AppRoutes.TABS,
+      AppRoutes.SCHEDULE_TAB,
+      ScheduleRoutes.SCHEDULE_SCHEDULED_EVENT_PAGE,
+      ScheduleRoutes.SCHEDULE_SCHEDULE_CALL_PAGE,
+    ]);
+  }
+
+  onEventDetailModalDismiss(dismissal: ModalDismissal | null | undefined): void {
+    if (dismissal?.role !== 'redirect') return;
+    const clientId = (dismissal.data as { clientId?: Id } | undefined)?.clientId;
+    const id = routeId(clientId);
+    if (id === null) return;
+    this.store.dispatch(new GetClientDetail(id)).subscribe({ error: ignore });
+    void this.navController.navigateForward(['/', AppRoutes.TABS, AppRoutes.CLIENT_TAB, id]);
+  }
+}

@@ -1,0 +1,540 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  NgLabelTemplateDirective,
+  NgOptionTemplateDirective,
+  NgSelectComponent,
+} from '@ng-select/ng-select';
+import { Store } from '@ngxs/store';
+import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
+import dayjs, { Dayjs } from 'dayjs';
+import { addIcons } from 'ionicons';
+import { close, createOutline, trashOutline } from 'ionicons/icons';
+import { Subject, TeardownLogic, debounceTime } from 'rxjs';
+import {
+  ClientStatus,
+  DATE_FORMATS,
+  PHONE_TYPE_ICON,
+  PhoneIconGuard,
+  PickerMode,
+  RepeatType,
+} from '../../../core/domain';
+import { CalendarEventRecurrence, EventType } from '../../../core/models/scheduling.models';
+import { Id } from '../../../core/models/session.models';
+import { AddressHelper } from '../../../core/services/address-helper';
+import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
+import { AppState } from '../../../core/state/app/app.state';
+import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
+import { ClientDropdownComponent } from '../../../shared/client-dropdown/client-dropdown.component';
+import { EventRepeatModalComponent } from '../../../shared/event-repeat-modal/event-repeat-modal.component';
+import {
+  DatetimeComponent,
+  SelectedRange,
+} from '../../../shared/form-controls/datetime/datetime.component';
+import type { TimeSlot } from '../../../shared/form-controls/time-slots';
+import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
+import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
+import { SortPipe } from '../../../shared/pipes/sort.pipe';
+import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import {
+  GetClientDetail,
+  UpdateClientMessage,
+  UpdateSelectedClient,
+} from '../../../store-scheduling/client/client.actions';
+import {
+  Client,
+  ClientAddress,
+  ClientContact,
+} from '../../../store-scheduling/client/client.models';
+import { ClientState } from '../../../store-scheduling/client/client.state';
+import {
+  CreateEvent,
+  GetRecurrentOptions,
+  SetEventRecurrenceOption,
+  SetSelectedRecurrentEvent,
+  UpdateEvent,
+  UpdateOccurrenceEvent,
+} from '../../../store-scheduling/event/event.actions';
+import { CalendarEvent } from '../../../store-scheduling/event/event.models';
+import { EventSelectors } from '../../../store-scheduling/event/event.selectors';
+import { EventState } from '../../../store-scheduling/event/event.state';
+import { sameId } from '../../../store-scheduling/shared/list-by-id';
+import { GetResources } from '../../../store-scheduling/user/user.actions';
+import { UserState } from '../../../store-scheduling/user/user.state';
+import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
+import { CancelEventDirective } from '../event-actions/cancel-event.directive';
+import { DeleteEventDirective } from '../event-actions/delete-event.directive';
+import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.directive';
+import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
+import { CLIENT_NOTES_MODAL } from '../event-forms.tokens';
+import { clientAddressList } from '../client-addresses';
+import { PHONE_ICONS, phoneIconName } from './phone-icons';
+import { overlapsNextOccurrence } from './recurrence-gap';
+
+/** Taps on the save button closer together than this save once. */
+export const SUBMIT_DEBOUNCE_MS = 200;
+
+export type OverlapAnswer = 'ok' | 'cancel';
+
+type DateValue = Dayjs | Date | string | null | undefined;
+
+const SAVING_TEXT = 'Saving...';
+const NO_REPEAT: CalendarEventRecurrence = { recurrence_type: RepeatType.noRepeat };
+
+function formatted(value: DateValue): string | null {
+  if (!hasValue(value)) return null;
+  const date = dayjs(value as Dayjs);
+  return date.isValid() ? date.format(DATE_FORMATS.EVENT_INPUT_DATE_FORMAT) : null;
+}
+
+function matches(text: string, term: string): boolean {
+  return text.toLowerCase().includes((term ?? '').toLowerCase());
+}
+
+function withoutId(rule: CalendarEventRecurrence): CalendarEventRecurrence {
+  const { id: _id, ...rest } = rule;
+  return rest;
+}
+
+/** Creates a calendar event or changes one, a single occurrence or a whole series. */
+@Component({
+  selector: 'quintrel-edit-event-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonTextarea,
+    NgSelectComponent,
+    NgOptionTemplateDirective,
+    NgLabelTemplateDirective,
+    NgxMaskPipe,
+    DatetimeComponent,
+    ClientDropdownComponent,
+    MarkEventNoShowDirective,
+    DeleteEventDirective,
+    CancelEventDirective,
+    AddrStrPipe,
+    SortPipe,
+  ],
+  providers: [FilterAddrPipe, provideNgxMask()],
+  templateUrl: './edit-event-form.component.html',
+  styleUrl: './edit-event-form.component.scss',
+})
+export class EditEventFormComponent extends SubscriptionBaseComponent implements OnInit, OnDestroy {
+  private readonly fb = inject(FormBuilder);
+  private readonly store = inject(Store);
+  private readonly modalController = inject(ModalController);
+  private readonly filterAddr = inject(FilterAddrPipe);
+  private readonly modalService = inject(ModalService);
+  private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
+
+  @Input() showRepeat = false;
+  /** True: the whole event (or series); false: one occurrence of a series. */
+  @Input() isMultipleEdit = false;
+  /** Day of the occurrence being edited, "YYYY-MM-DD". */
+  @Input() occurrenceDate: string | null | undefined;
+  /** Start of the occurrence being edited; handed on to the delete action. */
+  @Input() eventDate: DateValue;
+  /** The kit's modal element this form is shown in. */
+  @Input() modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly PickerMode = PickerMode;
+  readonly PHONE_ICON_MAP = PHONE_TYPE_ICON;
+  readonly typeHelper = PhoneIconGuard;
+  readonly requiredWorkOrderFields = ['client_id', 'work_order_type_id'] as const;
+
+  readonly eventForm = this.fb.group({
+    name: this.fb.control<string | null>(null, Validators.required),
+    event_start: this.fb.control<DateValue>(dayjs()),
+    event_end: this.fb.control<DateValue>(dayjs()),
+    event_type_id: this.fb.control<Id | null>(null, Validators.required),
+    client_id: this.fb.control<Id | null>(null),
+    client_contact_id: this.fb.control<Id | null>(null),
+    client_address_id: this.fb.control<Id | null>(null),
+    user_id: this.fb.control<Id | null>(null, Validators.required),
+    internal_note: this.fb.control<string | null>(null),
+    work_order_type_id: this.fb.control<Id | null>(null),
+  });
+
+  readonly title = signal('Add Event');
+  readonly requiresWorkOrder = signal(false);
+  readonly selectedEvent = signal<HeldEvent | null>(null);
+  readonly selectedClient = signal<Client | null>(null);
+  readonly clientAddresses = signal<ClientAddress[]>([]);
+  readonly initialClients = signal<{ id: Id | undefined; name: string | undefined }[]>([]);
+  readonly timeList = signal<TimeSlot[]>([]);
+  readonly selectedMoments = signal<Dayjs[] | null>(null);
+  readonly occurrenceDateMoment = signal<Dayjs | null>(null);
+  readonly timeFilled = signal(false);
+  readonly defaultTimeRangeInMinute = signal<number | null>(null);
+  previousClientId: Id | null = null;
+
+  readonly eventTypes = this.store.selectSignal(EventState.getEventTypes);
+  readonly users = this.store.selectSignal(UserState.getClientResources);
+  readonly workOrderTypes = this.store.selectSignal(WorkOrderSelectors.getWorkOrderTypes);
+  readonly isDeviceOrSmallScreen = this.store.selectSignal(AppState.isDeviceOrSmallScreen);
+  readonly hasEventStatusRightRole = this.store.selectSignal(AppState.hasEventStatusRightRole);
+
+  // Bumped on every change of the form, so that the view's derived values follow it.
+  private readonly formChanged = signal(0);
+  readonly hasEventType = computed(() => {
+    this.formChanged();
+    return hasValue(this.eventForm.controls.event_type_id.value);
+  });
+  readonly canSave = computed(() => {
+    this.formChanged();
+    return this.eventForm.valid && this.eventForm.dirty && this.timeFilled();
+  });
+  readonly locations = computed(() => this.filterAddr.transform(this.clientAddresses()));
+
+  private readonly submit$ = new Subject<void>();
+
+  constructor() {
+    super();
+    addIcons({ close, createOutline, trashOutline, ...PHONE_ICONS });
+  }
+
+  override ngOnInit(): void {
+    // Another screen's client must not fill this form's contact and location.
+    this.store.dispatch(new UpdateSelectedClient(null));
+    this.load(new GetResources());
+    const event = this.store.selectSnapshot(EventSelectors.getSelectedEvent) as HeldEvent | null;
+    const id = eventIdOf(event);
+    if (event && id !== undefined) this.load(new GetRecurrentOptions(id));
+    if (this.occurrenceDate) this.occurrenceDateMoment.set(dayjs(this.occurrenceDate));
+    super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.store.dispatch([
+      new SetSelectedRecurrentEvent(null),
+      new SetEventRecurrenceOption(null),
+      new UpdateSelectedClient(null),
+    ]);
+  }
+
+  protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    const controls = this.eventForm.controls;
+    yield this.eventForm.events.subscribe(() => this.formChanged.update((n) => n + 1));
+    yield this.submit$.pipe(debounceTime(SUBMIT_DEBOUNCE_MS)).subscribe(() => void this.onSubmit());
+    yield controls.event_type_id.valueChanges.subscribe((id) => this.onEventTypeChanged(id));
+    yield controls.client_id.valueChanges.subscribe((id) => this.onClientIdChanged(id));
+    yield controls.work_order_type_id.valueChanges.subscribe((id) => {
+      const type = this.workOrderTypes().find((t) => sameId(t.id, id));
+      this.defaultTimeRangeInMinute.set(type?.default_calendar_time_in_minutes ?? null);
+    });
+    yield this.store.select(EventSelectors.getSelectedEvent).subscribe((event) => {
+      if (event) this.onSelectedEvent(event as HeldEvent);
+    });
+    yield this.store.select(ClientState.getSelectedClient).subscribe((client) => {
+      if (client) this.onSelectedClient(client);
+    });
+  }
+
+  // --- reactions to the form and the store ---------------------------------------------------
+
+  private onEventTypeChanged(id: Id | null): void {
+    this.timeFilled.set(false);
+    const type: EventType | undefined = this.eventTypes().find((t) => sameId(t.id, id));
+    if (type) {
+      const required = !!type.requires_work_order;
+      this.requiresWorkOrder.set(required);
+      for (const name of this.requiredWorkOrderFields) {
+        const control = this.eventForm.controls[name];
+        if (required) control.setValidators(Validators.required);
+        else control.clearValidators();
+      }
+      if (required && hasValue(type.default_work_order_type_id)) {
+        this.eventForm.controls.work_order_type_id.setValue(type.default_work_order_type_id!);
+      }
+      for (const name of this.requiredWorkOrderFields) {
+        this.eventForm.controls[name].updateValueAndValidity();
+      }
+    }
+    this.eventForm.markAsDirty();
+    this.timeFilled.set(this.validateTimeForm());
+    this.formChanged.update((n) => n + 1);
+  }
+
+  private onClientIdChanged(id: Id | null): void {
+    if (!sameId(id, this.previousClientId) && !(id === null && this.previousClientId === null)) {
+      this.eventForm.patchValue({
+        client_contact_id: null,
+        client_address_id: null,
+        user_id: null,
+      });
+      // The contacts and locations shown belong to the client chosen before.
+      if (!sameId(this.selectedClient()?.id, id)) {
+        this.selectedClient.set(null);
+        this.clientAddresses.set([]);
+      }
+    }
+    this.previousClientId = id;
+  }
+
+  private onSelectedEvent(event: HeldEvent): void {
+    this.selectedEvent.set(event);
+    // An event without a client preselects none, rather than an empty entry.
+    this.initialClients.set(
+      hasValue(event.client_id)
+        ? [{ id: event.client_id, name: event.client_name ?? undefined }]
+        : [],
+    );
+    if (hasValue(event.client_id)) this.load(new GetClientDetail(event.client_id!));
+
+    let start = dayjs(event.event_start);
+    let end = dayjs(event.event_end);
+    const workOrder = event.work_order as { id?: Id } | null | undefined;
+    if (hasValue(workOrder?.id) && this.occurrenceDate) {
+      const day = dayjs(this.occurrenceDate);
+      start = day.hour(start.hour()).minute(start.minute()).second(0).millisecond(0);
+      end = day.hour(end.hour()).minute(end.minute()).second(0).millisecond(0);
+    }
+    this.title.set(event.name ?? '');
+
+    // One field at a time: each field's reaction runs before the next is set (the client's
+    // reaction empties contact, location and resource, which are set after it).
+    const c = this.eventForm.controls;
+    c.name.setValue(event.name ?? null);
+    c.event_start.setValue(start);
+    c.event_end.setValue(end);
+    c.event_type_id.setValue(event.event_type_id ?? null);
+    c.client_id.setValue(event.client_id ?? null);
+    c.client_contact_id.setValue(event.client_contact_id ?? null);
+    c.client_address_id.setValue(event.client_address_id ?? null);
+    c.user_id.setValue(event.user_id ?? null);
+    c.internal_note.setValue((event['internal_note'] as string | null | undefined) ?? null);
+    c.work_order_type_id.setValue(event.work_order_type_id ?? null);
+
+    this.selectedMoments.set([start, end]);
+    this.timeList.set(CalendarUtils.getCustomTimeHHMM(start.toDate(), end.toDate()));
+  }
+
+  private onSelectedClient(client: Client): void {
+    const clientId = this.eventForm.controls.client_id.value;
+    // Only the client of this form: the store may still hold another screen's, or an older answer.
+    if (!hasValue(clientId) || !sameId(client.id, clientId)) return;
+    this.selectedClient.set(client);
+    if (client.status !== ClientStatus.Active || hasValue(client.service_alert_message)) {
+      void this.showClientNotes(client);
+    }
+    const contacts = client.client_contacts ?? [];
+    if (contacts.length === 1) this.eventForm.controls.client_contact_id.setValue(contacts[0].id!);
+    this.clientAddresses.set(clientAddressList(client));
+    const locations = this.locations();
+    if (locations.length === 1)
+      this.eventForm.controls.client_address_id.setValue(locations[0].id!);
+  }
+
+  private async showClientNotes(client: Client): Promise<void> {
+    if (!this.loadClientNotesModal) return;
+    const component = await this.loadClientNotesModal();
+    await this.modalService.showModal(
+      component,
+      { client_status: client.status, selectedItem: { name: client.service_alert_message } },
+      { cssClass: 'confirmation-modal', showBackdrop: true },
+      (result: ModalDismissal) => {
+        const item = (result?.data as { item?: { name?: string } } | undefined)?.item;
+        if (result?.data) {
+          this.load(new UpdateClientMessage(client, item?.name ?? null));
+        }
+      },
+    );
+  }
+
+  // --- operations ----------------------------------------------------------------------------
+
+  submit(): void {
+    this.submit$.next();
+  }
+
+  validateTimeForm(): boolean {
+    const { event_start, event_end } = this.eventForm.controls;
+    return hasValue(event_start.value) && hasValue(event_end.value);
+  }
+
+  onDateRangeChange(range: SelectedRange): void {
+    this.eventForm.patchValue({
+      event_start: range?.fromDate ?? null,
+      event_end: range?.toDate ?? null,
+    });
+    this.eventForm.markAsDirty();
+  }
+
+  checkTimeFilled(value: boolean): void {
+    this.timeFilled.set(value);
+  }
+
+  onChangeClient(client: unknown): void {
+    const chosen = (Array.isArray(client) ? client[0] : client) as { id?: Id } | null | undefined;
+    const id = chosen?.id ?? null;
+    this.eventForm.controls.client_id.setValue(id);
+    this.eventForm.markAsDirty();
+    if (hasValue(id)) this.load(new GetClientDetail(id!));
+  }
+
+  /** A failed load leaves the form working with what it has; the central alert tells the user. */
+  private load(action: object): void {
+    this.store.dispatch(action).subscribe({ error: () => undefined });
+  }
+
+  onCloseModal(): void {
+    const closing = this.modal ? this.modal.dismiss() : this.modalController.dismiss();
+    void closing.catch(() => undefined);
+  }
+
+  readonly searchUser = (term: string, user: { first_name?: string; last_name?: string }) =>
+    matches(`${user.first_name ?? ''} ${user.last_name ?? ''}`, term);
+  readonly searchContact = (term: string, contact: ClientContact) =>
+    matches(`${this.contactLabel(contact)} ${contact.phone ?? ''}`, term);
+  readonly searchAddress = (term: string, address: ClientAddress) =>
+    matches(AddressHelper.getAddressString(address), term);
+
+  contactLabel(contact: ClientContact): string {
+    return [contact.first_name, contact.last_name].filter(hasValue).join(' ');
+  }
+
+  /** The phone's digits, for the display mask. */
+  phoneDigits(contact: ClientContact): string {
+    return String(contact.phone ?? '').replace(/\D/g, '');
+  }
+
+  phoneIcon(contact: ClientContact): { icon: string; text: string | null } | null {
+    const entry = contact.phone_type ? this.PHONE_ICON_MAP[contact.phone_type] : undefined;
+    if (this.typeHelper.isIconMap(entry)) return { icon: phoneIconName(entry), text: null };
+    if (this.typeHelper.isPhoneIcon(entry))
+      return { icon: phoneIconName(entry.icon), text: entry.text };
+    return null;
+  }
+
+  /** Resolves "ok" to go on, "cancel" to stop; an alert closed beside its buttons never resolves. */
+  checkRecurrenceOverlap(
+    start: DateValue,
+    end: DateValue,
+    rule: CalendarEventRecurrence | null | undefined,
+  ): Promise<OverlapAnswer> {
+    const length = dayjs(end as Dayjs).valueOf() - dayjs(start as Dayjs).valueOf();
+    if (!overlapsNextOccurrence(length, rule)) return Promise.resolve('ok');
+    return new Promise<OverlapAnswer>((resolve) => {
+      void this.modalService.popupAlert({
+        title: 'Events Overlap',
+        message: 'This will create overlapping events',
+        cancelButtonLabel: 'Change repeat',
+        okButtonLabel: 'Keep overlaps',
+        cancelHandler: () => {
+          void this.modalService.showModal(EventRepeatModalComponent);
+          resolve('cancel');
+        },
+        okHandler: () => resolve('ok'),
+      });
+    });
+  }
+
+  async onSubmit(): Promise<void> {
+    const v = this.eventForm.getRawValue();
+    const withClient = this.requiresWorkOrder();
+    // The form keeps the client fields, so that switching back to such a type finds them.
+    const payload: CalendarEvent & Record<string, unknown> = {
+      name: v.name ?? undefined,
+      event_start: formatted(v.event_start) ?? undefined,
+      event_end: formatted(v.event_end) ?? undefined,
+      event_type_id: v.event_type_id ?? undefined,
+      client_id: withClient ? v.client_id : null,
+      client_contact_id: withClient ? v.client_contact_id : null,
+      client_address_id: withClient ? v.client_address_id : null,
+      user_id: v.user_id ?? undefined,
+      internal_note: v.internal_note,
+      work_order_type_id: v.work_order_type_id,
+    } as CalendarEvent & Record<string, unknown>;
+
+    const rule = this.store.selectSnapshot(EventSelectors.getRecurrenceOption);
+    if (rule && rule.recurrence_type !== RepeatType.noRepeat) {
+      const answer = await this.checkRecurrenceOverlap(
+        payload.event_start,
+        payload.event_end,
+        rule,
+      );
+      if (answer === 'cancel') return;
+      payload.calendar_event_recurrence_attributes = rule;
+    } else {
+      payload.calendar_event_recurrence_attributes = { ...NO_REPEAT };
+    }
+
+    const event = this.selectedEvent();
+    if (!event) {
+      this.save(new CreateEvent({ ...payload, status: 'scheduled' }));
+      return;
+    }
+    const id = eventIdOf(event);
+    if (!isRepeating(event)) {
+      this.save(new UpdateEvent({ id, ...payload }));
+      return;
+    }
+    void this.modalService.popupAlert({
+      title: 'Event Update',
+      message: 'Are you sure you want to update this event?',
+      okHandler: () => {
+        const update: CalendarEvent = { ...payload, id };
+        if (!this.isMultipleEdit) {
+          update.calendar_event_recurrence_attributes = { ...NO_REPEAT };
+        } else if (rule) {
+          update.calendar_event_recurrence_attributes = withoutId(rule);
+        } else {
+          // The series' rule did not load: sending "no repeat" would end the series.
+          delete update.calendar_event_recurrence_attributes;
+        }
+        this.save(
+          new UpdateOccurrenceEvent(update, this.occurrenceDate ?? '', this.isMultipleEdit),
+        );
+      },
+    });
+  }
+
+  /** Closes the form only after the save has gone through; a failure keeps what was typed. */
+  private save(action: CreateEvent | UpdateEvent | UpdateOccurrenceEvent): void {
+    void this.modalService.showLoadingModal(SAVING_TEXT);
+    let settled = false;
+    const settle = (saved: boolean) => {
+      if (settled) return;
+      settled = true;
+      void this.modalService.closeLoadingModal();
+      if (saved) this.onCloseModal();
+    };
+    this.store.dispatch(action).subscribe({
+      next: () => settle(true),
+      complete: () => settle(true),
+      error: () => settle(false),
+    });
+  }
+}

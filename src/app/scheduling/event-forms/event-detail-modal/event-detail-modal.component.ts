@@ -1,0 +1,455 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
+import dayjs, { Dayjs } from 'dayjs';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  close,
+  copyOutline,
+  createOutline,
+  documentTextOutline,
+  listOutline,
+  mapOutline,
+  personOutline,
+  receiptOutline,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { TeardownLogic } from 'rxjs';
+import {
+  DATE_FORMATS,
+  FeatureFlagCode,
+  INVOICE_STATUS_COLORS,
+  INVOICE_STATUS_LABELS,
+  WorkOrderStatus,
+} from '../../../core/domain';
+import { Id } from '../../../core/models/session.models';
+import { AddressHelper } from '../../../core/services/address-helper';
+import { ClipboardHelper } from '../../../core/services/clipboard-helper';
+import { MapService } from '../../../core/services/map.service';
+import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
+import { AppState } from '../../../core/state/app/app.state';
+import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
+import { DateStrPipe } from '../../../shared/pipes/date-str.pipe';
+import { PhoneStrPipe } from '../../../shared/pipes/phone-str.pipe';
+import { Client } from '../../../store-scheduling/client/client.models';
+import {
+  ChangeEventStatus,
+  GetEventClientDetail,
+  ReinstateEvent,
+  SetEventClientDetail,
+} from '../../../store-scheduling/event/event.actions';
+import { EventStatus } from '../../../store-scheduling/event/event.models';
+import { EventSelectors } from '../../../store-scheduling/event/event.selectors';
+import { sameId } from '../../../store-scheduling/shared/list-by-id';
+import {
+  CreateWorkOrderFromEvent,
+  OpenDocumentWorkOrder,
+  OpenDocumentWorkOrderInvoice,
+  SetSelectedWorkOrder2,
+  StartWorkOrder,
+} from '../../../store-scheduling/work-order/work-order.actions';
+import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
+import { findClientAddress } from '../client-addresses';
+import { EditEventFormComponent } from '../edit-event-form/edit-event-form.component';
+import { CancelEventDirective } from '../event-actions/cancel-event.directive';
+import {
+  CONFIRM_ROLE,
+  EventConfirmModalComponent,
+} from '../event-actions/event-confirm-modal.component';
+import { CONFIRMATION_MODAL_CLASS } from '../event-actions/event-status-action.directive';
+import { EventSuccessModalComponent } from '../event-actions/event-success-modal.component';
+import { DeleteEventDirective } from '../event-actions/delete-event.directive';
+import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.directive';
+import { ModalElementRef, dismissOwn } from '../event-actions/own-modal';
+import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
+import { paletteColor } from '../palette';
+import { WorkOrderStatusComponent } from '../work-order-status/work-order-status.component';
+import { startWorkOrderQuestion } from './start-question';
+
+export const TITLE_CONSTANTS = Object.freeze({ PHONE_NO: 'Phone number', LOCATION: 'Location' });
+
+export const STATUSES: Readonly<Record<string, string>> = Object.freeze({
+  open_request: 'Open Request',
+  scheduled: 'Scheduled',
+  in_progress: 'In Progress',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+  no_show: 'No Show',
+});
+
+/** The opening page shows the client whose link was tapped. */
+export const REDIRECT_ROLE = 'redirect';
+
+type DateInput = Date | string | Dayjs | null | undefined;
+
+export interface DetailFooter {
+  noShow: { disabled: boolean } | null;
+  invoice: boolean;
+  /** "Document work order", "Mark Completed", "Check In", or none. */
+  middle: 'document' | 'complete' | 'checkIn' | null;
+  cancel: { disabled: boolean } | null;
+}
+
+interface EventWorkOrder {
+  id?: Id | null;
+  status?: string | null;
+  internal_comments?: string | null;
+  invoice_id?: Id | null;
+  invoice_status?: string | null;
+}
+
+/** One occurrence of a calendar event, with what can be done with it. */
+@Component({
+  selector: 'quintrel-event-detail-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    DateStrPipe,
+    PhoneStrPipe,
+    WorkOrderStatusComponent,
+    MarkEventNoShowDirective,
+    CancelEventDirective,
+    DeleteEventDirective,
+  ],
+  templateUrl: './event-detail-modal.component.html',
+  styleUrl: './event-detail-modal.component.scss',
+})
+export class EventDetailModalComponent
+  extends SubscriptionBaseComponent
+  implements OnInit, OnDestroy
+{
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly modalService = inject(ModalService);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly mapService = inject(MapService);
+
+  /** Start of the occurrence that was tapped. */
+  @Input() eventDate: DateInput;
+  @Input() showRepeat = false;
+  /** The kit's modal element this modal is shown in. */
+  @Input() modal?: ModalElementRef;
+
+  readonly TITLE_CONSTANTS = TITLE_CONSTANTS;
+  readonly STATUSES = STATUSES;
+
+  readonly selectedEvent = signal<HeldEvent>({} as HeldEvent);
+  readonly isWorkOrderEnabled = signal(false);
+  readonly hasEventStatusRightRole = this.store.selectSignal(AppState.hasEventStatusRightRole);
+  isPastEvent = false;
+
+  constructor() {
+    super();
+    addIcons({
+      calendarOutline,
+      close,
+      copyOutline,
+      createOutline,
+      documentTextOutline,
+      listOutline,
+      mapOutline,
+      personOutline,
+      receiptOutline,
+      timeOutline,
+      trashOutline,
+    });
+  }
+
+  get occurrenceDate(): string {
+    const day = dayjs(this.eventDate ?? undefined);
+    return day.isValid() ? day.format(DATE_FORMATS.ISO_DATE) : '';
+  }
+
+  override ngOnInit(): void {
+    this.isPastEvent = hasValue(this.eventDate) && dayjs(this.eventDate).isBefore(dayjs());
+    super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.store.dispatch(new SetEventClientDetail(null));
+  }
+
+  protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    yield this.store
+      .select(AppState.isFlagEnabled(FeatureFlagCode.WorkOrder))
+      .subscribe((enabled) => this.isWorkOrderEnabled.set(!!enabled));
+    yield this.store.select(EventSelectors.getSelectedEvent).subscribe((event) => {
+      if (!event) return;
+      this.selectedEvent.set(event as HeldEvent);
+      if (hasValue(event.client_id)) this.quietly(new GetEventClientDetail(event.client_id!));
+    });
+    yield this.store.select(EventSelectors.getSelectedEventClient).subscribe((client) => {
+      if (client) this.withClientAddress(client);
+    });
+    yield this.actions$.pipe(ofActionSuccessful(ReinstateEvent)).subscribe((action) => {
+      void this.modalService.showModal(
+        EventSuccessModalComponent,
+        {
+          title: action.event?.name ?? '',
+          message: 'This event has been successfully reinstated',
+        },
+        { cssClass: CONFIRMATION_MODAL_CLASS },
+      );
+    });
+  }
+
+  private withClientAddress(client: Client): void {
+    const event = this.selectedEvent();
+    if (!sameId(client.id, event.client_id)) return;
+    const { client_address: _old, ...rest } = event;
+    const address = findClientAddress(client, event.client_address_id);
+    this.selectedEvent.set((address ? { ...rest, client_address: address } : rest) as HeldEvent);
+  }
+
+  // --- what the view reads -----------------------------------------------------------------
+
+  get workOrder(): EventWorkOrder | null {
+    return (this.selectedEvent().work_order as EventWorkOrder | null | undefined) ?? null;
+  }
+
+  get statusLabel(): string {
+    const status = this.selectedEvent().status;
+    return (status && STATUSES[status]) || '';
+  }
+
+  get contactName(): string {
+    const contact = this.selectedEvent().client_contact;
+    return [contact?.first_name, contact?.last_name].filter(hasValue).join(' ');
+  }
+
+  get contactPhone(): string | null {
+    const phone = (this.selectedEvent().client_contact as { phone?: string | null } | null)?.phone;
+    return hasValue(phone) ? String(phone) : null;
+  }
+
+  get addressText(): string {
+    return AddressHelper.getAddressString(this.selectedEvent().client_address);
+  }
+
+  get clientNotes(): string | null {
+    const client = this.selectedEvent()['client'] as { internal_notes?: string | null } | null;
+    return client?.internal_notes || null;
+  }
+
+  get hasNotes(): boolean {
+    const event = this.selectedEvent();
+    return (
+      hasValue(event['client_visible_note']) ||
+      hasValue(event['internal_note']) ||
+      !!this.clientNotes
+    );
+  }
+
+  get invoiceLabel(): string {
+    const status = this.workOrder?.invoice_status;
+    return (status && INVOICE_STATUS_LABELS[status]) || '';
+  }
+
+  get invoiceFill(): string | null {
+    const status = this.workOrder?.invoice_status;
+    return paletteColor(status ? INVOICE_STATUS_COLORS[status] : undefined);
+  }
+
+  /** The footer's buttons; none for an event without a client. */
+  readonly footer = computed<DetailFooter | null>(() => {
+    const event = this.selectedEvent();
+    if (!hasValue(event.client_id)) return null;
+    const status = event.status ?? '';
+    const mayChangeStatus = this.hasEventStatusRightRole();
+    let middle: DetailFooter['middle'] = null;
+    if (this.isWorkOrderEnabled()) middle = 'document';
+    else if (status === EventStatus.InProgress) middle = 'complete';
+    else if (status !== EventStatus.Completed) middle = 'checkIn';
+    return {
+      noShow: mayChangeStatus
+        ? { disabled: status === EventStatus.NoShow || status === EventStatus.Cancelled }
+        : null,
+      invoice: hasValue((event.work_order as EventWorkOrder | null | undefined)?.invoice_id),
+      middle,
+      cancel: mayChangeStatus ? { disabled: status === EventStatus.Cancelled } : null,
+    };
+  });
+
+  isStatus(...statuses: string[]): boolean {
+    const status = this.selectedEvent().status;
+    return !!status && statuses.includes(status);
+  }
+
+  // --- operations ----------------------------------------------------------------------------
+
+  /** Edit, or reinstate a cancelled or no-show event. */
+  showEditOption(): void {
+    const event = this.selectedEvent();
+    if (this.isStatus(EventStatus.Cancelled, EventStatus.NoShow) && hasValue(event.id)) {
+      this.confirmReinstate(event);
+      return;
+    }
+    if (!isRepeating(event)) {
+      this.onOpenEditModal(this.showRepeat);
+      return;
+    }
+    void this.askEditScope();
+  }
+
+  private confirmReinstate(event: HeldEvent): void {
+    const marked = event.status === EventStatus.Cancelled ? 'cancelled' : 'no show';
+    void this.modalService.showModal(
+      EventConfirmModalComponent,
+      {
+        title: 'Reinstate Event',
+        message: `This event has been marked as ${marked}. Would you like to reinstate this event?`,
+      },
+      { cssClass: CONFIRMATION_MODAL_CLASS },
+      (result: ModalDismissal) => {
+        if (result?.role !== CONFIRM_ROLE) return;
+        void this.modalService.showLoadingModal();
+        this.store.dispatch(new ReinstateEvent(event)).subscribe({
+          complete: () => void this.modalService.closeLoadingModal(),
+          error: () => void this.modalService.closeLoadingModal(),
+        });
+      },
+    );
+  }
+
+  private async askEditScope(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Edit event',
+      backdropDismiss: true,
+      cssClass: 'event-edit-option-modal',
+      inputs: [
+        { type: 'radio', label: 'Edit this event', value: 1, checked: true },
+        { type: 'radio', label: 'This and all following events', value: 2 },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: (value: unknown) => this.onOpenEditModal(value === 2) },
+      ],
+    });
+    await alert.present();
+  }
+
+  onOpenEditModal(flag = false): void {
+    void this.modalService.showFullHeightModal(EditEventFormComponent, {
+      showRepeat: flag,
+      occurrenceDate: this.occurrenceDate,
+      isMultipleEdit: flag,
+      eventDate: this.eventDate,
+    });
+    this.onCloseModal();
+  }
+
+  /** Resolves true when the work may start now. */
+  async confirmStartWorkOrder(): Promise<boolean> {
+    const message = startWorkOrderQuestion(this.eventDate);
+    if (message === null) return true;
+    return new Promise<boolean>((resolve) => {
+      void this.modalService.showModal(
+        EventConfirmModalComponent,
+        { title: 'Warning', message, confirmText: 'OK', cancelText: 'Cancel' },
+        { cssClass: CONFIRMATION_MODAL_CLASS },
+        (result: ModalDismissal) => resolve(result?.role === CONFIRM_ROLE),
+      );
+    });
+  }
+
+  async onDocumentWorkOrder(): Promise<void> {
+    if (!(await this.confirmStartWorkOrder())) return;
+    const event = this.selectedEvent();
+    const workOrder = this.workOrder;
+    if (hasValue(workOrder?.id)) {
+      if (workOrder?.status === WorkOrderStatus.Assigned) {
+        this.quietly(new StartWorkOrder((event.work_order_id ?? workOrder.id) as Id));
+      }
+      this.quietly(new OpenDocumentWorkOrder(workOrder!.id as Id));
+    } else {
+      // A stored event (as an update leaves it selected) names itself only by `id`.
+      this.quietly(
+        new CreateWorkOrderFromEvent({
+          ...event,
+          calendar_event_id: event.calendar_event_id ?? eventIdOf(event),
+          recurrence_date: this.occurrenceDate,
+        }),
+      );
+    }
+    this.onCloseAllModals();
+  }
+
+  goToInvoice(): void {
+    const workOrder = this.workOrder;
+    if (hasValue(workOrder?.id) && hasValue(workOrder?.invoice_id)) {
+      this.store.dispatch(new SetSelectedWorkOrder2(workOrder as WorkOrderRecord));
+      this.store.dispatch(new OpenDocumentWorkOrderInvoice());
+    }
+    this.onCloseModal();
+  }
+
+  onCheckIn(): void {
+    this.changeStatus(EventStatus.InProgress);
+  }
+
+  onMarkCompleted(): void {
+    this.changeStatus(EventStatus.Completed);
+  }
+
+  private changeStatus(status: EventStatus): void {
+    const event = this.selectedEvent();
+    if (!hasValue(event.id)) return;
+    this.quietly(new ChangeEventStatus(event, status, this.occurrenceDate));
+  }
+
+  onCopy(...texts: (string | null | undefined)[]): void {
+    void ClipboardHelper.copy(texts.filter(hasValue).join(' '), this.modalService);
+  }
+
+  onSelectClient(): void {
+    const clientId = this.selectedEvent().client_id;
+    if (!hasValue(clientId)) return;
+    dismissOwn(this.modal, this.modalController, { clientId }, REDIRECT_ROLE);
+  }
+
+  onOpenMap(address: string): void {
+    void this.mapService.openMapModal(address);
+  }
+
+  onCloseModal(): void {
+    dismissOwn(this.modal, this.modalController);
+  }
+
+  onCloseAllModals(): void {
+    void this.modalService.closeAllModals();
+  }
+
+  // The central alert reports a failed request; nothing more to do here.
+  private quietly(action: object): void {
+    this.store.dispatch(action).subscribe({ error: () => undefined });
+  }
+}
