@@ -1,8 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { ClientPage } from './client.page';
+import { EmptySharedModule } from '../../shared/empty-shared.module';
+import { FormControlsModule } from '../../shared/form-controls/form-controls.module';
+import { SchedulingSharedModule } from '../../shared/library/scheduling-components.module';
+import { CLIENT_PAGE_ROUTES } from './client-page.routes';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ClientPage }])],
+  imports: [RouterModule.forChild(CLIENT_PAGE_ROUTES)],
+  exports: [RouterModule],
+})
+export class ClientPageRoutingModule {}
+
+@NgModule({
+  imports: [EmptySharedModule, FormControlsModule, ClientPageRoutingModule, SchedulingSharedModule],
 })
 export class ClientPageModule {}

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { ClientTabPage } from './client-tab.page';
+import { EmptySharedModule } from '../../shared/empty-shared.module';
+import { CLIENT_TAB_ROUTES } from './client-tab.routes';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ClientTabPage }])],
+  imports: [EmptySharedModule, RouterModule.forChild(CLIENT_TAB_ROUTES)],
 })
 export class ClientTabPageModule {}

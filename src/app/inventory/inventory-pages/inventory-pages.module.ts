@@ -1,23 +1,41 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { FeatureFlagCode } from '../../core/domain';
 import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
-import { AppRoutes, InventoryTabRoutes } from '../../core/route-names';
-import { InventoryTabPage } from '../inventory-tab/inventory-tab.page';
+import { InventoryTabRoutes } from '../../core/route-names';
+import { InventoryPage } from './inventory.page';
 
-const guarded = {
-  canActivate: [FeatureFlagGuard],
-  data: { featureFlags: [FeatureFlagCode.Inventory], redirect: ['/', AppRoutes.TABS] },
-  component: InventoryTabPage,
-};
+// No redirect: a refused child goes to the guard's default page.
+const flagged = { canActivate: [FeatureFlagGuard], data: { featureFlags: [FeatureFlagCode.Inventory] } };
+
+export const INVENTORY_PAGE_ROUTES: Routes = [
+  {
+    path: '',
+    component: InventoryPage,
+    children: [
+      {
+        path: InventoryTabRoutes.INVENTORY_ON_HAND_PAGE,
+        ...flagged,
+        loadChildren: () =>
+          import('../inventory-on-hand/inventory-on-hand.module').then((m) => m.InventoryOnHandPageModule),
+      },
+      {
+        path: InventoryTabRoutes.TRANSFER_INVENTORY_PAGE,
+        ...flagged,
+        loadChildren: () =>
+          import('../transfer-inventory/transfer-inventory.module').then((m) => m.TransferInventoryPageModule),
+      },
+      {
+        path: InventoryTabRoutes.TAKE_INVENTORY_PAGE,
+        ...flagged,
+        loadChildren: () =>
+          import('../take-inventory/take-inventory.module').then((m) => m.TakeInventoryPageModule),
+      },
+    ],
+  },
+];
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: InventoryTabRoutes.INVENTORY_ON_HAND_PAGE, ...guarded },
-      { path: InventoryTabRoutes.TRANSFER_INVENTORY_PAGE, ...guarded },
-      { path: InventoryTabRoutes.TAKE_INVENTORY_PAGE, ...guarded },
-    ]),
-  ],
+  imports: [RouterModule.forChild(INVENTORY_PAGE_ROUTES)],
 })
 export class InventoryPagesModule {}

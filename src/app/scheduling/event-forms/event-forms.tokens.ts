@@ -10,5 +10,8 @@ export type ComponentLoader = () => Promise<Type<unknown>>;
  */
 export const CLIENT_NOTES_MODAL = new InjectionToken<ComponentLoader | null>('CLIENT_NOTES_MODAL', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => () =>
+    import('../../clients/client-notes-modal/client-notes-modal.component').then(
+      (m) => m.ClientNotesModalComponent,
+    ),
 });

@@ -18,6 +18,8 @@ import { LibOpenRequestListComponent } from '../../scheduling/open-requests/lib-
 import { TaskEditComponent } from '../../scheduling/tasks/task-edit/task-edit.component';
 import { LibTaskListComponent } from '../../scheduling/tasks/lib-task-list/lib-task-list.component';
 import { SCHEDULING_EVENT_LISTS } from '../../scheduling/event-lists/event-lists';
+import { InvoiceItemComponent } from '../../work-orders/invoice-components/invoice-item/invoice-item.component';
+import { InvoiceStatusComponent } from '../../work-orders/invoice-components/invoice-status/invoice-status.component';
 /* eslint-enable no-restricted-imports */
 
 /** Header and lists of the scheduling screens; its members come with those screens. */
@@ -25,7 +27,10 @@ import { SCHEDULING_EVENT_LISTS } from '../../scheduling/event-lists/event-lists
 export class SchedulingSharedModule {}
 
 /** The invoice components (the invoice item card) come with the invoice screens. */
-@NgModule({ imports: [CommonModule] })
+@NgModule({
+  imports: [CommonModule, InvoiceItemComponent, InvoiceStatusComponent],
+  exports: [InvoiceItemComponent, InvoiceStatusComponent],
+})
 export class InvoiceComponentsModule {}
 
 /** Base of the work-order detail screen; its members come with that screen. */

@@ -1,18 +1,33 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { InvoicePage } from './invoice.page';
+import { RouteParam } from '../../core/domain';
+import { FormControlsModule } from '../../shared/form-controls/form-controls.module';
+import { InvoiceComponentsModule } from '../../shared/library/scheduling-components.module';
+import { SharedPipesModule } from '../../shared/pipes/shared-pipes.module';
+import { EditInvoicePage } from './edit-invoice/edit-invoice.page';
+import { InvoiceContainerPage } from './invoice-container.page';
+import { InvoiceDetailPage } from './invoice-detail/invoice-detail.page';
+import { InvoiceSummaryComponent } from './invoice-summary/invoice-summary.component';
 
 @NgModule({
   imports: [
     RouterModule.forChild([
       {
-        path: ':invoiceId',
+        path: `:${RouteParam.INVOICE_ID}`,
+        component: InvoiceContainerPage,
         children: [
-          { path: '', component: InvoicePage },
-          { path: 'edit', component: InvoicePage },
+          { path: '', component: InvoiceDetailPage },
+          { path: 'edit', component: EditInvoicePage },
         ],
       },
     ]),
+    InvoiceContainerPage,
+    InvoiceDetailPage,
+    EditInvoicePage,
+    InvoiceSummaryComponent,
+    InvoiceComponentsModule,
+    FormControlsModule,
+    SharedPipesModule,
   ],
 })
 export class InvoicePageModule {}

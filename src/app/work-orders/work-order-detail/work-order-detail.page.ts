@@ -9,7 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'quintrel-work-order-detail',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Work Order</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Work Order</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding"><p class="placeholder-note">Coming soon.</p></ion-content>
   `,
 })

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const CLIENTS = '/api/internal/v1/practices/1/clients';
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
+  await page.getByPlaceholder('Password').fill('Demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+}
+
+const rows = (page: Page) => page.locator('quintrel-client-tab .client-row');
+
+test.describe('clients', () => {
+  test('list, search, client menu and profile', async ({ page, backend }) => {
+    await logIn(page);
+    await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    // Every status, by name: the suspended client is listed too.
+    await expect(rows(page)).toHaveText([
+      'Cedar Creek Cattle Co.',
+      'Hollow Pines Farm',
+      'Miller Dairy',
+      'Oak Ranch',
+    ]);
+    const [first] = await backend.requests({ path: CLIENTS, method: 'GET' });
+    expect(first.query).toMatchObject({ statuses: 'all', order_by: 'name', order_direction: 'asc', page: '1', per_page: '25' });
+    expect(first.query).not.toHaveProperty('query');
+
+    await page.locator('quintrel-client-tab .client-search input').fill('mill');
+    await expect(rows(page)).toHaveText(['Miller Dairy']);
+    const searches = await backend.requests({ path: CLIENTS, method: 'GET' });
+    expect(searches.at(-1)!.query).toMatchObject({ query: 'mill', page: '1' });
+
+    await rows(page).filter({ hasText: 'Miller Dairy' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/2$/);
+    const menu = page.locator('quintrel-client-detail');
+    await expect(menu.locator('.client-name-bar')).toHaveText('Miller Dairy');
+    // Riverbend has both work orders and finance.
+    await expect(menu.locator('.client-menu ion-item')).toHaveText([
+      'Profile',
+      'Work Order History',
+      'Invoice',
+      'Animal health records',
+    ]);
+
+    await menu.getByText('Profile', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/2\/profile$/);
+    const profile = page.locator('quintrel-client-profile');
+    const address = profile.locator('.address-block');
+    await expect(address).toHaveCount(1);
+    await expect(address.locator('.address-heading')).toHaveText('Service Address');
+    await expect(address.locator('.address-name')).toHaveText('Home place');
+    await expect(address.locator('.address-lines')).toContainText('4410 County Rd 9');
+    await expect(address.locator('.address-lines')).toContainText('Nevada, IA, 50201');
+    const contacts = profile.locator('.contact-block');
+    await expect(contacts.locator('.contact-name')).toHaveText(['Hank\u00a0Miller', 'Ruth\u00a0Miller']);
+    await expect(contacts.first().locator('a[href^="mailto:"]')).toHaveAttribute(
+      'href',
+      'mailto:hank@millerdairy.example',
+    );
+    await expect(contacts.first().locator('a[href^="tel:"]')).toHaveAttribute('href', 'tel:(555) 020-1002');
+
+    // Back to the menu, then to the list: the same rows, no new query.
+    const before = (await backend.requests({ path: CLIENTS, method: 'GET' })).length;
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/2$/);
+    await menu.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await expect(rows(page)).toHaveText(['Miller Dairy']);
+    expect((await backend.requests({ path: CLIENTS, method: 'GET' })).length).toBe(before);
+  });
+
+  test("a client's notes open when the client is chosen in the event form, and a saved note is stored", async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/dev/controls');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.getByText('Shared controls')).toBeVisible();
+    await page.getByRole('button', { name: 'New event' }).click();
+    const form = page.locator('quintrel-edit-event-form');
+    await expect(form.getByText('Add Event')).toBeVisible();
+    // The client field comes with an event type.
+    const type = form.locator('ng-select.event-type');
+    await type.click();
+    await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Surgery' }).first().click();
+    const clients = form.locator('quintrel-client-dropdown ng-select');
+    await clients.click();
+    await clients.locator('input').fill('miller');
+    await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Miller Dairy' }).click();
+
+    const notes = page.locator('quintrel-client-notes-modal');
+    await expect(notes.getByText('Client Notes', { exact: true })).toBeVisible();
+    await expect(notes.locator('.status-name')).toHaveText('Active');
+    const text = notes.locator('ion-textarea textarea');
+    await expect(text).toHaveValue('Call ahead: the lane floods after rain.');
+    const save = notes.getByRole('button', { name: 'Save' });
+    await text.fill('');
+    await expect(save).toBeDisabled();
+    await text.fill('Gate code 4411');
+    await save.click();
+    await expect(notes).toHaveCount(0);
+    await expect
+      .poll(async () => (await backend.requests({ path: `${CLIENTS}/2`, method: 'PUT' })).length)
+      .toBe(1);
+    const [put] = await backend.requests({ path: `${CLIENTS}/2`, method: 'PUT' });
+    expect(JSON.stringify(put.body)).toContain('Gate code 4411');
+  });
+});

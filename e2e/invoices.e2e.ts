@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openInvoice(page: Page, id: number): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
+  await page.getByPlaceholder('Password').fill('Demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+  // No invoice list yet: the session lives in memory, so the invoice is reached inside the app.
+  await page.evaluate((invoiceId) => {
+    history.pushState(null, '', `/invoice/${invoiceId}`);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, id);
+  await expect(page.getByText('INVOICE DETAILS')).toBeVisible();
+}
+
+const detail = (page: Page) => page.locator('quintrel-invoice-detail');
+
+test.describe('invoice detail', () => {
+  test('a finalized invoice: lines, totals, and e-mailing it', async ({ page, backend }) => {
+    await openInvoice(page, 2);
+    const view = detail(page);
+    await expect(view.getByText('#INV-00002')).toBeVisible();
+    await expect(view.getByText('Jan 3, 2025')).toBeVisible();
+    await expect(view.getByTestId('invoice-status')).toHaveText(/Ready to send/);
+
+    const products = view.getByTestId('product-line');
+    await expect(products).toHaveCount(1);
+    await expect(products.first()).toContainText('Respira Shield 5 ( Each ) Qty: 2 ');
+    await expect(products.first()).toContainText('$50.00');
+    const services = view.getByTestId('service-line');
+    await expect(services).toHaveCount(1);
+    await expect(services.first()).toContainText('Qty: 40');
+    await expect(services.first()).toContainText('$220.00');
+
+    const summary = view.locator('quintrel-invoice-summary');
+    await expect(summary).toContainText('Products Subtotal');
+    await expect(summary).toContainText('$50.00');
+    await expect(summary).toContainText('$220.00');
+    await expect(summary).toContainText('$270.00');
+    // The invoice's own discount shows, not pressable, on the read-only page.
+    await expect(summary.getByTestId('invoice-discount')).toBeVisible();
+    await expect(summary.getByText('Add Discount')).toHaveCount(0);
+
+    const footer = page.locator('quintrel-invoice-detail ion-footer');
+    await expect(footer.getByText('EDIT INVOICE')).toBeVisible();
+    await expect(footer.getByText('FINALIZE AND LOCK')).toHaveCount(0);
+    await footer.getByText('EMAIL INVOICE').click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Invoice', { exact: true })).toBeVisible();
+    await expect(alert).toContainText('Invoice INV-00002 was sent to hank@millerdairy.example.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    const sent = await backend.requests({ path: '/invoices/2/send_email', method: 'POST' });
+    expect(sent).toHaveLength(1);
+
+    await footer.getByText('EDIT INVOICE').click();
+    await expect(page).toHaveURL(/\/invoice\/2\/edit$/);
+  });
+
+  test('a draft invoice: bundle lines, then finalizing it', async ({ page, backend }) => {
+    await openInvoice(page, 1);
+    const view = detail(page);
+    await expect(view.getByTestId('invoice-status')).toHaveText('Draft');
+    // Two own lines and the two service lines of the bundle line.
+    await expect(view.getByTestId('product-line')).toHaveCount(1);
+    const services = view.getByTestId('service-line');
+    await expect(services).toHaveCount(3);
+    await expect(services.filter({ hasText: 'Bundle:' })).toHaveCount(2);
+
+    const footer = page.locator('quintrel-invoice-detail ion-footer');
+    await expect(footer.getByText('EMAIL INVOICE')).toHaveCount(0);
+    await footer.getByText('FINALIZE AND LOCK').click();
+
+    await expect(view.getByTestId('invoice-status')).toHaveText(/Ready to send/);
+    await expect(footer.getByText('EMAIL INVOICE')).toBeVisible();
+    await expect(footer.getByText('FINALIZE AND LOCK')).toHaveCount(0);
+    const finalized = await backend.requests({ path: '/invoices/1/finalize', method: 'POST' });
+    expect(finalized).toHaveLength(1);
+  });
+
+  test('a paid invoice offers only e-mailing', async ({ page }) => {
+    await openInvoice(page, 3);
+    await expect(detail(page).getByTestId('invoice-status')).toHaveText(/Ready to send/);
+    const footer = page.locator('quintrel-invoice-detail ion-footer');
+    await expect(footer.getByText('EMAIL INVOICE')).toBeVisible();
+    await expect(footer.locator('ion-button')).toHaveCount(1);
+  });
+});

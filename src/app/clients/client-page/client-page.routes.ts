@@ -1,0 +1,67 @@
+import { Routes } from '@angular/router';
+import { FeatureFlagCode, RouteParam } from '../../core/domain';
+import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
+import { AppRoutes, ClientRoutes } from '../../core/route-names';
+import { ClientPlaceholderPage } from '../placeholders/client-placeholder.page';
+import { ClientDetailPage } from './client-detail/client-detail.page';
+import { ClientProfilePage } from './client-profile/client-profile.page';
+
+const guarded = (flag: FeatureFlagCode) => ({
+  canActivate: [FeatureFlagGuard],
+  data: { featureFlags: [flag], redirect: [AppRoutes.TABS] },
+});
+
+const placeholderModule = () =>
+  import('../placeholders/client-placeholder.module').then((m) => m.ClientPlaceholderModule);
+
+/** Below /tabs/clients/:clientId; the first matching row wins. */
+export const CLIENT_PAGE_ROUTES: Routes = [
+  { path: '', component: ClientDetailPage },
+  { path: ClientRoutes.PROFILE_PAGE, component: ClientProfilePage },
+  {
+    path: ClientRoutes.APPOINTMENT_HISTORY_PAGE,
+    component: ClientPlaceholderPage,
+    ...guarded(FeatureFlagCode.WorkOrder),
+    data: { ...guarded(FeatureFlagCode.WorkOrder).data, title: 'WORK ORDER HISTORY' },
+  },
+  {
+    path: ClientRoutes.INVOICE_PAGE,
+    component: ClientPlaceholderPage,
+    ...guarded(FeatureFlagCode.Finance),
+    data: { ...guarded(FeatureFlagCode.Finance).data, title: 'INVOICES' },
+  },
+  {
+    path: `${ClientRoutes.APPOINTMENT_HISTORY_PAGE}/:${RouteParam.WORK_ORDER_ID}`,
+    ...guarded(FeatureFlagCode.WorkOrder),
+    loadChildren: () =>
+      import('../../work-orders/work-order-detail/work-order-detail.module').then(
+        (m) => m.WorkOrderDetailPageModule,
+      ),
+  },
+  {
+    path: ClientRoutes.HEALTH_RECORD_PAGE,
+    component: ClientPlaceholderPage,
+    data: { title: 'ANIMAL HEALTH RECORDS' },
+  },
+  {
+    path: `${ClientRoutes.HEALTH_RECORD_PAGE}/new`,
+    data: { title: 'ANIMAL' },
+    loadChildren: placeholderModule,
+  },
+  {
+    path: `${ClientRoutes.HEALTH_RECORD_PAGE}/:animalId`,
+    data: { title: 'ANIMAL' },
+    loadChildren: placeholderModule,
+  },
+  { path: ClientRoutes.CALF_CARE_PAGE, component: ClientPlaceholderPage, data: { title: 'CALF CARE' } },
+  {
+    path: `${ClientRoutes.CALF_CARE_PAGE}/${ClientRoutes.CALF_CARE_PAGE_DETAIL}`,
+    data: { title: 'CALF CARE' },
+    loadChildren: placeholderModule,
+  },
+  {
+    path: ClientRoutes.TREATMENT_PAGE,
+    component: ClientPlaceholderPage,
+    data: { title: 'TREATMENT PROTOCOLS' },
+  },
+];

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { InventoryWorksheetPage } from './inventory-worksheet.page';
+import { TakeInventoryPage } from './take-inventory.page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: TakeInventoryPage },
+      { path: ':id', component: InventoryWorksheetPage },
+    ]),
+  ],
+})
+export class TakeInventoryPageModule {}

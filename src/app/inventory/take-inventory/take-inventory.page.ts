@@ -1,0 +1,140 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NgSelectComponent } from '@ng-select/ng-select';
+import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, chevronForwardOutline, close } from 'ionicons/icons';
+import { TeardownLogic } from 'rxjs';
+import { AppRoutes } from '../../core/route-names';
+import { DISPLAY_DATE_FORMATS } from '../../core/domain';
+import { AppState } from '../../core/state/app/app.state';
+import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
+import {
+  CreateInventoryWorksheet,
+  GetInventoryLocations,
+  GetInventoryWorksheets,
+  InventoryWorksheetGoBack,
+} from '../../store-clinical/inventory/inventory.actions';
+import { InventoryLocation, InventoryWorksheet } from '../../store-clinical/inventory/inventory.models';
+import { InventoryState } from '../../store-clinical/inventory/inventory.state';
+import { InventoryCountStatusChipComponent } from '../inventory-count-status-chip/inventory-count-status-chip.component';
+
+/** The practice's inventory counts, and the start of a new one. */
+@Component({
+  selector: 'quintrel-take-inventory',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    DatePipe,
+    ReactiveFormsModule,
+    NgSelectComponent,
+    InventoryCountStatusChipComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonModal,
+    IonFooter,
+  ],
+  templateUrl: './take-inventory.page.html',
+  styleUrl: './take-inventory.page.scss',
+})
+export class TakeInventoryPage extends SubscriptionBaseComponent {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly navController = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly DATE_FORMAT = DISPLAY_DATE_FORMATS.SHORT_DATE;
+  readonly locationControl = new FormControl<number | null>(null, Validators.required);
+  readonly data = toSignal(this.store.select(InventoryState.getInventoryWorksheets), {
+    initialValue: [] as InventoryWorksheet[],
+  });
+  readonly isModalOpen = signal(false);
+  private readonly modal = viewChild(IonModal);
+  readonly locations = signal<InventoryLocation[]>([]);
+  readonly locationChosen = signal(false);
+
+  constructor() {
+    super();
+    addIcons({ add, arrowBack, chevronForwardOutline, close });
+  }
+
+  protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    yield this.actions$.pipe(ofActionSuccessful(CreateInventoryWorksheet)).subscribe(() => {
+      const created = this.store.selectSnapshot(InventoryState.getSelectedWorksheet);
+      // Closed before leaving: the kit stops redrawing a page once another page covers it.
+      this.closeModal();
+      if (created) this.openWorksheet(created.id);
+    });
+    yield this.actions$.pipe(ofActionDispatched(InventoryWorksheetGoBack)).subscribe(() => {
+      const previous = this.store.selectSnapshot(AppState.getPreviousUrl);
+      void this.navController.navigateRoot(previous || ['/', AppRoutes.TABS]);
+    });
+    yield this.locationControl.valueChanges.subscribe((id) => this.locationChosen.set(id != null));
+
+    this.store.dispatch(new GetInventoryWorksheets());
+    this.store.dispatch(new GetInventoryLocations());
+  }
+
+  onBack(): void {
+    void this.navController.back();
+  }
+
+  openModal(): void {
+    // Read when used: the list as the store holds it now.
+    this.locations.set(this.store.selectSnapshot(InventoryState.getInventoryLocations) ?? []);
+    this.isModalOpen.set(true);
+  }
+
+  closeModal(): void {
+    this.locationControl.reset(null);
+    this.isModalOpen.set(false);
+    void this.modal()?.dismiss();
+  }
+
+  openWorksheet(id: number): void {
+    void this.navController.navigateForward([id], { relativeTo: this.route });
+  }
+
+  createWorksheet(): void {
+    const inventory_location_id = this.locationControl.value;
+    if (inventory_location_id == null) return;
+    const user = this.store.selectSnapshot(AppState.getUser);
+    // A failure keeps the modal open with the chosen location; the request layer reports why.
+    this.store
+      .dispatch(
+        new CreateInventoryWorksheet({
+          inventory_location_id,
+          user_id: user?.id as number,
+          valuation_date: new Date().toISOString(),
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+}

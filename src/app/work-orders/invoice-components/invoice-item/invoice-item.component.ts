@@ -1,0 +1,146 @@
+import { AsyncPipe, CurrencyPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { pricetag, removeCircleOutline } from 'ionicons/icons';
+import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
+import {
+  BehaviorSubject,
+  Subscription,
+  debounceTime,
+  distinctUntilChanged,
+  filter,
+  tap,
+} from 'rxjs';
+import { DiscountType, InvoiceLineItemType, PRODUCT_CONSTANTS } from '../../../core/domain';
+import { Id } from '../../../core/models/session.models';
+import { DiscountLabelPipe } from '../../../shared/pipes/discount-label.pipe';
+import { InvoiceRow, hasDiscounts, packText, unitLabel } from '../invoice-lines';
+
+/** Settled quantity edits go out after this long without a further keystroke. */
+export const QUANTITY_DEBOUNCE_MS = 1000;
+
+/** One product or service line of an invoice as an editable card; it only reports wishes. */
+@Component({
+  selector: 'quintrel-invoice-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AsyncPipe,
+    CurrencyPipe,
+    DiscountLabelPipe,
+    ReactiveFormsModule,
+    NgxMaskDirective,
+    IonIcon,
+  ],
+  providers: [provideNgxMask()],
+  templateUrl: './invoice-item.component.html',
+  styleUrl: './invoice-item.component.scss',
+})
+export class InvoiceItemComponent implements OnInit, OnDestroy {
+  @Input() item!: InvoiceRow;
+  @Output() readonly changeQuantity = new EventEmitter<InvoiceRow>();
+  @Output() readonly removeItem = new EventEmitter<InvoiceRow>();
+  @Output() readonly showDiscount = new EventEmitter<InvoiceRow>();
+  @Output() readonly openModifyBundleModal = new EventEmitter<Id | null | undefined>();
+
+  readonly quantityControl = new FormControl<string | number | null>(1, [Validators.min(1)]);
+  readonly isLoading$ = new BehaviorSubject(false);
+
+  readonly UNIT_TYPE_DISPLAY_TEXT = PRODUCT_CONSTANTS.UNIT_TYPE_DISPLAY_TEXT;
+  readonly QUANTITY_CONTAINED_TYPE_DISPLAY_TEXT =
+    PRODUCT_CONSTANTS.QUANTITY_CONTAINED_TYPE_DISPLAY_TEXT;
+  readonly GeneralDiscountType = DiscountType;
+  readonly InvoiceLineItemType = InvoiceLineItemType;
+
+  private readonly subscription = new Subscription();
+
+  constructor() {
+    addIcons({ pricetag, removeCircleOutline });
+  }
+
+  ngOnInit(): void {
+    // Set before watching, so the row's own quantity reports nothing.
+    this.quantityControl.setValue(this.item?.quantity ?? 1);
+    this.subscription.add(
+      this.quantityControl.valueChanges
+        .pipe(
+          tap(() => this.isLoading$.next(true)),
+          debounceTime(QUANTITY_DEBOUNCE_MS),
+          filter((value) => Number(value) > 0),
+          distinctUntilChanged((a, b) => Number(a) === Number(b)),
+          filter((value) => Number(value) !== Number(this.item?.quantity)),
+        )
+        .subscribe((value) =>
+          this.changeQuantity.emit({ ...this.item, quantity: value as number | string }),
+        ),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+    this.isLoading$.next(false);
+  }
+
+  get isProduct(): boolean {
+    return this.item?.type === InvoiceLineItemType.product;
+  }
+
+  get displayUnit(): string {
+    const item = this.item;
+    if (!item?.type) return '';
+    if (item.type === InvoiceLineItemType.product) {
+      const pack = item.breakable ? packText(item) : '';
+      return `${unitLabel(item)} ${pack}`;
+    }
+    if (item.type === InvoiceLineItemType.service) return item.unit_of_measure ?? '';
+    return '';
+  }
+
+  get displayUnitPrice(): string {
+    const item = this.item;
+    if (!item?.type) return '';
+    if (item.type === InvoiceLineItemType.product) return `/${unitLabel(item)}`;
+    if (item.type === InvoiceLineItemType.service) return `/${item.unit_of_measure ?? ''}`;
+    return '';
+  }
+
+  get hasDiscount(): boolean {
+    return !!this.item && hasDiscounts(this.item);
+  }
+
+  get firstDiscount() {
+    return this.item?.discounts?.[0];
+  }
+
+  get showInvalid(): boolean {
+    return this.quantityControl.invalid && this.quantityControl.touched;
+  }
+
+  onQuantityBlur(): void {
+    this.quantityControl.markAsTouched();
+    const value = this.quantityControl.value;
+    const text = value === null || value === undefined ? '' : String(value).trim();
+    if (text === '' || !(Number(text) > 0)) this.quantityControl.setValue(1);
+  }
+
+  onRemoveItem(): void {
+    this.removeItem.emit(this.item);
+  }
+
+  onShowDiscount(): void {
+    this.showDiscount.emit(this.item);
+  }
+
+  onOpenModifyBundleModal(): void {
+    this.openModifyBundleModal.emit(this.item?.parent_id);
+  }
+}
