@@ -1,35 +1,14 @@
 import { Type } from '@angular/core';
-import {
-  businessOutline,
-  callOutline,
-  homeOutline,
-  leafOutline,
-  phonePortraitOutline,
-  printOutline,
-} from 'ionicons/icons';
 import { ClientStatus, PHONE_TYPE_ICON, PhoneIconGuard } from '../../core/domain';
-import { AddressHelper } from '../../core/services/address-helper';
 import { ModalService } from '../../core/services/modal.service';
-import { Client, ClientAddress, ClientContact } from '../../store-scheduling/client/client.models';
+import { Client, ClientContact } from '../../store-scheduling/client/client.models';
 
-/** The phone-type icons of the domain table, drawn with the kit's icon set. */
-const KIT_ICONS: Readonly<Record<string, string>> = Object.freeze({
-  farm: 'leaf-outline',
-  fax: 'print-outline',
-  home: 'home-outline',
-  mobile: 'phone-portrait-outline',
-  building: 'business-outline',
-});
+import { PHONE_ICONS, phoneIconName } from '../event-forms/edit-event-form/phone-icons';
+
+export { clientAddressOptions } from '../event-forms/client-addresses';
 
 /** What the forms register with `addIcons` for the contact options. */
-export const CONTACT_OPTION_ICONS = {
-  leafOutline,
-  printOutline,
-  homeOutline,
-  phonePortraitOutline,
-  businessOutline,
-  callOutline,
-};
+export const CONTACT_OPTION_ICONS = PHONE_ICONS;
 
 export interface ContactPhoneIcon {
   icon: string;
@@ -53,40 +32,11 @@ export function contactPhoneIcon(
 ): ContactPhoneIcon | null {
   const type = contact?.phone_type;
   const entry = type ? PHONE_TYPE_ICON[type] : undefined;
-  if (PhoneIconGuard.isIconMap(entry))
-    return { icon: KIT_ICONS[entry] ?? 'call-outline', text: null };
+  if (PhoneIconGuard.isIconMap(entry)) return { icon: phoneIconName(entry), text: null };
   if (PhoneIconGuard.isPhoneIcon(entry)) {
-    return { icon: KIT_ICONS[entry.icon] ?? 'call-outline', text: entry.text };
+    return { icon: phoneIconName(entry.icon), text: entry.text };
   }
   return null;
-}
-
-function addressOf(value: unknown): ClientAddress | null {
-  return value && typeof value === 'object' ? (value as ClientAddress) : null;
-}
-
-function listOf(value: unknown): ClientAddress[] {
-  return Array.isArray(value)
-    ? value.map(addressOf).filter((a): a is ClientAddress => !!a && AddressHelper.isAddressValid(a))
-    : [];
-}
-
-/**
- * The client's addresses to choose from: its service address and its billing address when they
- * hold anything, then its further locations. A record that carries its addresses only as
- * `client_addresses` (as the client detail answer does) offers those.
- */
-export function clientAddressOptions(client: Client | null | undefined): ClientAddress[] {
-  if (!client) return [];
-  const record = client as Client & Record<string, unknown>;
-  const hasOwnFields =
-    record['service_address'] !== undefined ||
-    record['billing_address'] !== undefined ||
-    record['client_locations'] !== undefined;
-  if (!hasOwnFields) return listOf(client.client_addresses);
-  return [addressOf(record['service_address']), addressOf(record['billing_address'])]
-    .filter((a): a is ClientAddress => !!a && AddressHelper.isAddressValid(a))
-    .concat(listOf(record['client_locations']));
 }
 
 /** A client whose status or service alert the user must see when it is chosen. */

@@ -32,14 +32,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close, createOutline, trashOutline } from 'ionicons/icons';
 import { Subject, TeardownLogic, debounceTime } from 'rxjs';
-import {
-  ClientStatus,
-  DATE_FORMATS,
-  PHONE_TYPE_ICON,
-  PhoneIconGuard,
-  PickerMode,
-  RepeatType,
-} from '../../../core/domain';
+import { DATE_FORMATS, PickerMode, RepeatType } from '../../../core/domain';
 import { CalendarEventRecurrence, EventType } from '../../../core/models/scheduling.models';
 import { Id } from '../../../core/models/session.models';
 import { AddressHelper } from '../../../core/services/address-helper';
@@ -89,7 +82,14 @@ import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.di
 import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
 import { CLIENT_NOTES_MODAL } from '../event-forms.tokens';
 import { clientAddressList } from '../client-addresses';
-import { PHONE_ICONS, phoneIconName } from './phone-icons';
+import { PHONE_ICONS } from './phone-icons';
+import {
+  ContactPhoneIcon,
+  contactName,
+  contactPhoneIcon,
+  needsClientNotes,
+  phoneDigits as contactPhoneDigits,
+} from '../../open-requests/client-choices';
 import { overlapsNextOccurrence } from './recurrence-gap';
 
 /** Taps on the save button closer together than this save once. */
@@ -169,8 +169,6 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
   @Input() modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   readonly PickerMode = PickerMode;
-  readonly PHONE_ICON_MAP = PHONE_TYPE_ICON;
-  readonly typeHelper = PhoneIconGuard;
   readonly requiredWorkOrderFields = ['client_id', 'work_order_type_id'] as const;
 
   readonly eventForm = this.fb.group({
@@ -346,9 +344,7 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     // Only the client of this form: the store may still hold another screen's, or an older answer.
     if (!hasValue(clientId) || !sameId(client.id, clientId)) return;
     this.selectedClient.set(client);
-    if (client.status !== ClientStatus.Active || hasValue(client.service_alert_message)) {
-      void this.showClientNotes(client);
-    }
+    if (needsClientNotes(client)) void this.showClientNotes(client);
     const contacts = client.client_contacts ?? [];
     if (contacts.length === 1) this.eventForm.controls.client_contact_id.setValue(contacts[0].id!);
     this.clientAddresses.set(clientAddressList(client));
@@ -422,20 +418,16 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     matches(AddressHelper.getAddressString(address), term);
 
   contactLabel(contact: ClientContact): string {
-    return [contact.first_name, contact.last_name].filter(hasValue).join(' ');
+    return contactName(contact);
   }
 
   /** The phone's digits, for the display mask. */
   phoneDigits(contact: ClientContact): string {
-    return String(contact.phone ?? '').replace(/\D/g, '');
+    return contactPhoneDigits(contact);
   }
 
-  phoneIcon(contact: ClientContact): { icon: string; text: string | null } | null {
-    const entry = contact.phone_type ? this.PHONE_ICON_MAP[contact.phone_type] : undefined;
-    if (this.typeHelper.isIconMap(entry)) return { icon: phoneIconName(entry), text: null };
-    if (this.typeHelper.isPhoneIcon(entry))
-      return { icon: phoneIconName(entry.icon), text: entry.text };
-    return null;
+  phoneIcon(contact: ClientContact): ContactPhoneIcon | null {
+    return contactPhoneIcon(contact);
   }
 
   /** Resolves "ok" to go on, "cancel" to stop; an alert closed beside its buttons never resolves. */
