@@ -58,6 +58,8 @@ export interface ServiceRecord {
   practice_id: number;
   name: string;
   description: string | null;
+  /** What one unit of the service is ("head", "visit"). */
+  unit_of_measure: string | null;
   service_category_id: number | null;
   unit_price: string;
   variable_pricing: boolean;

@@ -124,6 +124,7 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
     const configuration = line.product_configuration_id
       ? db.productConfigurations.find(line.product_configuration_id)
       : undefined;
+    const service = line.service_id ? db.services.find(line.service_id) : undefined;
     return {
       row: {
         ...structuredClone(line),
@@ -131,7 +132,9 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
         product_name: line.product_id ? (db.products.find(line.product_id)?.name ?? null) : null,
         unit_type: configuration?.unit_type ?? null,
         sku: configuration?.sku ?? null,
-        service_name: line.service_id ? (db.services.find(line.service_id)?.name ?? null) : null,
+        service_name: service?.name ?? null,
+        service_description: service?.description ?? null,
+        unit_of_measure: service?.unit_of_measure ?? null,
         line_base_price: money(base),
         line_discount_total: money(discount),
         line_tax_total: money(tax),

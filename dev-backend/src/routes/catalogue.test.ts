@@ -76,7 +76,7 @@ describe('catalogue and pricing', () => {
     const answers = await Promise.all(
       ['services', 'bundles', 'discounts', 'taxes', 'service_categories', 'product_categories', 'client_categories', 'vendors'].map((r) => send('GET', `${P}/${r}`)),
     );
-    expect(answers.map((a) => (Object.values(a.json)[0] as unknown[]).length)).toEqual([4, 2, 3, 2, 3, 3, 3, 2]);
+    expect(answers.map((a) => (Object.values(a.json)[0] as unknown[]).length)).toEqual([4, 4, 3, 2, 3, 3, 3, 2]);
     expect(answers[1].json.bundles[0].bundled_product_configurations[0]).toMatchObject({ product_name: 'Respira Shield 5', default_quantity: '10' });
     expect((await send('GET', `${API_V1}/generic_drugs`)).json.generic_drug_formulas).toHaveLength(4);
   });

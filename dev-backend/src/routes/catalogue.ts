@@ -344,6 +344,7 @@ export default defineRoutes({
         practice_id: currentPractice(request).id,
         name: nameOf(body, 'name', 'Name'),
         description: textOrNull(body.description),
+        unit_of_measure: textOrNull(body.unit_of_measure),
         service_category_id: idOf(body.service_category_id),
         unit_price: amountOf(body.unit_price, 'Unit price', '0.00'),
         variable_pricing: flagOf(body.variable_pricing, false),
@@ -360,6 +361,7 @@ export default defineRoutes({
       const updated = db().services.update(service.id, {
         name: nameOf(body, 'name', 'Name', service.name),
         description: textOrNull(body.description, service.description),
+        unit_of_measure: textOrNull(body.unit_of_measure, service.unit_of_measure),
         service_category_id:
           body.service_category_id === undefined
             ? service.service_category_id

@@ -250,6 +250,7 @@ export default defineRoutes({
         const product = configuration && db().products.find(configuration.product_id);
         if (!configuration || !product || product.practice_id !== practiceId)
           throw unprocessable('Choose a product packaging.');
+        if (configuration.deleted) throw unprocessable(`${configuration.sku} is no longer sold.`);
         return {
           ...blank,
           type,
@@ -299,29 +300,40 @@ export default defineRoutes({
       }
       throw unprocessable('Choose a product, a service or a bundle for the line.');
     };
-    /** The lines a bundle line carries, written as `bundled_items_attributes`. */
+    /**
+     * The lines a bundle line carries, written as `bundled_items_attributes`. Everything is checked
+     * before anything is written, so a refused entry changes nothing.
+     */
     const writeBundledItems = (
       request: FastifyRequest,
       invoice: InvoiceRecord,
       bundleLine: InvoiceLineRecord,
       value: unknown,
     ) => {
+      const changes: (() => void)[] = [];
       for (const entry of attributesOf(value)) {
         const childId = idOf(entry.id);
         const child = childId === null ? undefined : db().invoiceLines.find(childId);
         if (childId !== null && (!child || child.parent_id !== bundleLine.id))
           throw unprocessable(`Line ${childId} is not part of this bundle.`);
         if (child && destroyed(entry)) {
-          db().invoiceLines.remove(child.id);
+          changes.push(() => db().invoiceLines.remove(child.id));
           continue;
         }
         if (entry.type === 'InvoiceLineItems::Bundle')
           throw unprocessable('A bundle cannot hold a bundle.');
         const fields = lineFields(request, invoice, entry, child);
-        if (child) db().invoiceLines.update(child.id, fields);
-        else
-          db().invoiceLines.insert({ ...fields, invoice_id: invoice.id, parent_id: bundleLine.id });
+        changes.push(() =>
+          child
+            ? db().invoiceLines.update(child.id, fields)
+            : db().invoiceLines.insert({
+                ...fields,
+                invoice_id: invoice.id,
+                parent_id: bundleLine.id,
+              }),
+        );
       }
+      for (const change of changes) change();
     };
 
     r.post(LINES, async (request) => {
@@ -332,8 +344,14 @@ export default defineRoutes({
         invoice_id: invoice.id,
         parent_id: null,
       });
-      if (line.type === 'InvoiceLineItems::Bundle')
-        writeBundledItems(request, invoice, line, body.bundled_items_attributes);
+      if (line.type === 'InvoiceLineItems::Bundle') {
+        try {
+          writeBundledItems(request, invoice, line, body.bundled_items_attributes);
+        } catch (error) {
+          db().invoiceLines.remove(line.id);
+          throw error;
+        }
+      }
       return answer(touch(invoice));
     });
 
@@ -354,9 +372,10 @@ export default defineRoutes({
       const invoice = editable(request, 'invoiceId');
       const line = lineOf(request, invoice);
       const body = bodyOf(request);
-      db().invoiceLines.update(line.id, lineFields(request, invoice, body, line));
+      const fields = lineFields(request, invoice, body, line);
       if (line.type === 'InvoiceLineItems::Bundle')
         writeBundledItems(request, invoice, line, body.bundled_items_attributes);
+      db().invoiceLines.update(line.id, fields);
       return answer(touch(invoice));
     });
 

@@ -70,12 +70,15 @@ function service(
   service_category_id: number,
   unit_price: string,
   variable_pricing = false,
+  description: string | null = null,
+  unit_of_measure: string | null = null,
 ): ServiceRecord {
   return {
     id,
     practice_id,
     name,
-    description: null,
+    description,
+    unit_of_measure,
     service_category_id,
     unit_price,
     variable_pricing,
@@ -295,10 +298,10 @@ export function seedBilling(): BillingSeed {
       { id: 4, practice_id: PRAIRIE_HILL, name: 'Processing' },
     ],
     services: [
-      service(1, RIVERBEND, 'Herd Health Exam', 1, '85.00'),
-      service(2, RIVERBEND, 'Pregnancy Check (per head)', 2, '6.50'),
-      service(3, RIVERBEND, 'Farm Call', 3, '65.00'),
-      service(4, RIVERBEND, 'Emergency Calving', 2, '150.00', true),
+      service(1, RIVERBEND, 'Herd Health Exam', 1, '85.00', false, 'Whole-herd walk-through', 'hour'),
+      service(2, RIVERBEND, 'Pregnancy Check (per head)', 2, '6.50', false, 'Ultrasound', 'head'),
+      service(3, RIVERBEND, 'Farm Call', 3, '65.00', false, 'Travel to the farm', 'visit'),
+      service(4, RIVERBEND, 'Emergency Calving', 2, '150.00', true, null, 'case'),
       service(5, PRAIRIE_HILL, 'Feedlot Processing (per head)', 4, '4.25'),
     ],
     serviceTaxes: [{ id: 1, owner_id: 3, tax_id: 1 }],
@@ -324,6 +327,31 @@ export function seedBilling(): BillingSeed {
         [],
       ),
       bundle(3, PRAIRIE_HILL, 'Arrival Processing', [[5, '100']], [[42, '2']]),
+      // Services and packagings, none at a default of 1 but the farm call.
+      bundle(
+        4,
+        RIVERBEND,
+        'Herd Vaccination Visit',
+        [
+          [1, '2'],
+          [3, '1'],
+        ],
+        [
+          [21, '4'],
+          [11, '20'],
+        ],
+      ),
+      // Holds a packaging that is no longer sold (IVO-5L): the back end refuses it on a record.
+      bundle(
+        5,
+        RIVERBEND,
+        'Fall Deworming',
+        [[3, '1']],
+        [
+          [33, '2'],
+          [31, '50'],
+        ],
+      ),
     ],
     discounts,
     priceLists: [

@@ -40,8 +40,9 @@ export function lineFields(
         : idOf(body.product_configuration_id);
     const configuration = configId ? db.productConfigurations.find(configId) : undefined;
     const product = configuration && db.products.find(configuration.product_id);
-    if (!configuration || configuration.deleted || !product || product.practice_id !== practiceId)
+    if (!configuration || !product || product.practice_id !== practiceId)
       throw unprocessable('Choose a product packaging.');
+    if (configuration.deleted) throw unprocessable(`${configuration.sku} is no longer sold.`);
     return {
       ...blank,
       type,

@@ -17,14 +17,19 @@ function presentLine(db: Db, line: WorkOrderLineRecord, totalCents = lineTotalCe
     line.product_configuration_id === null
       ? undefined
       : db.productConfigurations.find(line.product_configuration_id);
+  const service = line.service_id === null ? undefined : db.services.find(line.service_id);
   return {
     ...clone(line),
     product_name:
       line.product_id === null ? null : (db.products.find(line.product_id)?.name ?? null),
     sku: configuration?.sku ?? null,
     unit_type: configuration?.unit_type ?? null,
-    service_name:
-      line.service_id === null ? null : (db.services.find(line.service_id)?.name ?? null),
+    unit_type_label: configuration?.unit_type_label ?? null,
+    quantity_contained: configuration?.quantity_contained ?? null,
+    quantity_contained_type: configuration?.quantity_contained_type ?? null,
+    service_name: service?.name ?? null,
+    service_description: service?.description ?? null,
+    unit_of_measure: service?.unit_of_measure ?? null,
     bundle_name: line.bundle_id === null ? null : (db.bundles.find(line.bundle_id)?.name ?? null),
     total_price: money(totalCents),
   };
