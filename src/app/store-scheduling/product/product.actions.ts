@@ -43,7 +43,10 @@ export class SetSelectedProductBrand {
   constructor(public id: Id | null) {}
 }
 
-/** Without a query every product is loaded. Completes once the request is sent. */
+/**
+ * Without a query every product is loaded and it completes once they are stored; with a query
+ * one page, completing once the request is sent.
+ */
 export class GetProducts {
   static readonly type = '[Product] Get Products';
   constructor(public queryParams?: ProductQuery | null) {}

@@ -46,12 +46,32 @@ describe('ProductState', () => {
   });
 
   describe('catalogue queries', () => {
-    it('without a query stores every product and their count; the action does not wait', async () => {
-      const done = await outcome(store.dispatch(new GetProducts()));
-      expect(done).toEqual({ ok: true });
+    it('without a query stores every product and their count, then completes', async () => {
+      let done = false;
+      const finished = outcome(store.dispatch(new GetProducts())).then((o) => ((done = true), o));
+      await settle();
+      expect(done).toBe(false);
       await answerInOrder([{ method: 'GET', url: API, answer: { products: [product(1), product(2)] } }]);
+      expect(await finished).toEqual({ ok: true });
       expect(model().products.map((p) => p.id)).toEqual([1, 2]);
       expect(store.selectSnapshot(ProductSelectors.getTotalNumberOfProducts)).toBe(2);
+    });
+
+    it('a whole catalogue that fails to load fails the action and keeps the list', async () => {
+      seed({ products: [product(1)] });
+      const finished = outcome(store.dispatch(new GetProducts()));
+      await answerInOrder([{ method: 'GET', url: API, fail: 500 }]);
+      expect((await finished).ok).toBe(false);
+      expect(model().products).toEqual([product(1)]);
+    });
+
+    it('stores only the newest whole catalogue', async () => {
+      store.dispatch(new GetProducts());
+      store.dispatch(new GetProducts());
+      const [older, newer] = TestBed.inject(HttpTestingController).match(() => true);
+      newer.flush({ products: [product(2)] });
+      older.flush({ products: [product(1)] });
+      expect(model().products.map((p) => p.id)).toEqual([2]);
     });
 
     it('with a query stores the page and the answered total, id lists joined', async () => {
@@ -389,8 +409,8 @@ describe('ProductState', () => {
 
   it('a failed query reaches nobody and changes nothing', async () => {
     seed({ products: [product(1)] });
-    store.dispatch(new GetProducts());
-    await answerInOrder([{ method: 'GET', url: API, fail: 500 }]);
+    store.dispatch(new GetProducts({ query: 'x' }));
+    await answerInOrder([{ method: 'GET', url: `${API}?query=x`, fail: 500 }]);
     await settle();
     expect(model().products).toEqual([product(1)]);
   });

@@ -68,8 +68,9 @@ export class ProductState {
   private readonly productUomService = inject(ProductUomService);
   private readonly publicDrugService = inject(PublicDrugService);
 
-  // The two catalogue queries complete at once, so only the newest answer of each is stored.
+  // Only the newest answer of each kind of query is stored.
   private productQuery = 0;
+  private catalogueQuery = 0;
   private priceQuery = 0;
 
   @Selector()
@@ -168,20 +169,34 @@ export class ProductState {
       );
   }
 
-  /** Completes as soon as the request is sent; the answer is stored when it arrives. */
+  /**
+   * Without a query: the whole catalogue, and the action completes once it is stored (or fails
+   * with the request), so a screen that needs every product can wait for it. With a query: one
+   * page; the action completes as soon as the request is sent.
+   */
   @Action(GetProducts)
   getProducts(ctx: Ctx, { queryParams }: GetProducts) {
+    if (!queryParams) {
+      const load = ++this.catalogueQuery;
+      return this.productService.getAll().pipe(
+        tap((list) => {
+          const products = list ?? [];
+          if (load === this.catalogueQuery) {
+            ctx.patchState({ products, totalProducts: products.length });
+          }
+        }),
+        map(() => undefined),
+      );
+    }
     const query = ++this.productQuery;
-    const request: Observable<{ products: Product[]; total: number }> = queryParams
-      ? this.productService.getProductWithPagination(queryParams).pipe(
-          map((answer) => ({
-            products: (answer?.['products'] as Product[] | undefined) ?? [],
-            total: Number(answer?.['total'] ?? 0),
-          })),
-        )
-      : this.productService
-          .getAll()
-          .pipe(map((list) => ({ products: list ?? [], total: (list ?? []).length })));
+    const request: Observable<{ products: Product[]; total: number }> = this.productService
+      .getProductWithPagination(queryParams)
+      .pipe(
+        map((answer) => ({
+          products: (answer?.['products'] as Product[] | undefined) ?? [],
+          total: Number(answer?.['total'] ?? 0),
+        })),
+      );
     request.subscribe({
       next: ({ products, total }) => {
         if (query === this.productQuery) ctx.patchState({ products, totalProducts: total });
@@ -189,9 +204,10 @@ export class ProductState {
       // Reported by the request layer; nobody waits for this action.
       error: () => undefined,
     });
+    return undefined;
   }
 
-  /** Completes as soon as the request is sent, like GetProducts. */
+  /** Completes as soon as the request is sent, like a page of GetProducts. */
   @Action(GetProductsWithPrice)
   getProductsWithPrice(ctx: Ctx, { clientId }: GetProductsWithPrice) {
     const query = ++this.priceQuery;
