@@ -20,16 +20,22 @@ import { LibTaskListComponent } from '../../scheduling/tasks/lib-task-list/lib-t
 import { SCHEDULING_EVENT_LISTS } from '../../scheduling/event-lists/event-lists';
 import { InvoiceItemComponent } from '../../work-orders/invoice-components/invoice-item/invoice-item.component';
 import { InvoiceStatusComponent } from '../../work-orders/invoice-components/invoice-status/invoice-status.component';
+import { ApplyDiscountInvoiceModalComponent } from '../../work-orders/invoice-components/apply-discount-invoice-modal/apply-discount-invoice-modal.component';
 /* eslint-enable no-restricted-imports */
 
 /** Header and lists of the scheduling screens; its members come with those screens. */
 @NgModule({ imports: [CommonModule] })
 export class SchedulingSharedModule {}
 
-/** The invoice components (the invoice item card) come with the invoice screens. */
+/** The invoice components shared by the invoicing screens. */
 @NgModule({
-  imports: [CommonModule, InvoiceItemComponent, InvoiceStatusComponent],
-  exports: [InvoiceItemComponent, InvoiceStatusComponent],
+  imports: [
+    CommonModule,
+    InvoiceItemComponent,
+    InvoiceStatusComponent,
+    ApplyDiscountInvoiceModalComponent,
+  ],
+  exports: [InvoiceItemComponent, InvoiceStatusComponent, ApplyDiscountInvoiceModalComponent],
 })
 export class InvoiceComponentsModule {}
 

@@ -14,6 +14,7 @@ import {
   QueryClients,
   SelectClientInForm,
   UpdateClient,
+  UpdateClientMessage,
   UpdateClientStatus,
 } from './client.actions';
 import { ClientSelectors } from './client.selectors';
@@ -212,6 +213,36 @@ describe('ClientState', () => {
       invoices: [{ id: 1 }],
       total_due: 12,
     });
+  });
+
+  it('a new service alert reaches the list, the selected client and the form client', async () => {
+    patchModel(store, 'client', {
+      clients: [
+        { id: 5, service_alert_message: 'old' },
+        { id: 6, service_alert_message: 'x' },
+      ],
+      selectedClient: { id: 5, name: 'Oak', service_alert_message: 'old' },
+      formSelectedClient: { id: 5, name: 'Oak', service_alert_message: 'old' },
+    });
+    const done = store.dispatch(new UpdateClientMessage({ id: 5 }, 'Gate code 4411')).toPromise();
+    const req = http.expectOne(`${CLIENTS}/5`);
+    expect(req.request.body).toEqual({ id: 5, service_alert_message: 'Gate code 4411' });
+    req.flush({ client: { id: 5 } });
+    await done;
+    expect(model().clients.map((c) => c.service_alert_message)).toEqual(['Gate code 4411', 'x']);
+    expect(model().selectedClient).toEqual({
+      id: 5,
+      name: 'Oak',
+      service_alert_message: 'Gate code 4411',
+    });
+    expect(model().formSelectedClient?.service_alert_message).toBe('Gate code 4411');
+
+    // Another client's note leaves the selections alone; a refused one changes nothing.
+    const other = store.dispatch(new UpdateClientMessage({ id: 6 }, 'y')).toPromise();
+    http.expectOne(`${CLIENTS}/6`).flush({ message: 'no' }, { status: 422, statusText: 'No' });
+    await other.catch(() => undefined);
+    expect(model().selectedClient?.service_alert_message).toBe('Gate code 4411');
+    expect(model().clients[1].service_alert_message).toBe('x');
   });
 
   it('a status change sends a small body and changes only a listed entry', async () => {

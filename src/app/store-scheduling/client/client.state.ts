@@ -311,14 +311,17 @@ export class ClientState {
     { client, service_alert_message }: UpdateClientMessage,
   ): Observable<unknown> {
     return this.clientService.update({ id: Number(client?.id), service_alert_message }).pipe(
-      tap(() =>
+      tap(() => {
+        const { clients, selectedClient, formSelectedClient } = ctx.getState();
+        // Every copy of the client takes the new note, so no screen pre-fills the old one.
+        const changed = <T extends Client | undefined>(c: T): T =>
+          c && String(c.id) === String(client?.id) ? { ...c, service_alert_message } : c;
         ctx.patchState({
-          clients: changeEntry(ctx.getState().clients, client.id, (c) => ({
-            ...c,
-            service_alert_message,
-          })),
-        }),
-      ),
+          clients: changeEntry(clients, client.id, (c) => ({ ...c, service_alert_message })),
+          selectedClient: changed(selectedClient),
+          formSelectedClient: changed(formSelectedClient),
+        });
+      }),
     );
   }
 

@@ -4,6 +4,7 @@ import { RouteParam } from '../../core/domain';
 import { FormControlsModule } from '../../shared/form-controls/form-controls.module';
 import { InvoiceComponentsModule } from '../../shared/library/scheduling-components.module';
 import { SharedPipesModule } from '../../shared/pipes/shared-pipes.module';
+import { DiscountComponent } from './discount/discount.component';
 import { EditInvoicePage } from './edit-invoice/edit-invoice.page';
 import { InvoiceContainerPage } from './invoice-container.page';
 import { InvoiceDetailPage } from './invoice-detail/invoice-detail.page';
@@ -25,6 +26,7 @@ import { InvoiceSummaryComponent } from './invoice-summary/invoice-summary.compo
     InvoiceDetailPage,
     EditInvoicePage,
     InvoiceSummaryComponent,
+    DiscountComponent,
     InvoiceComponentsModule,
     FormControlsModule,
     SharedPipesModule,

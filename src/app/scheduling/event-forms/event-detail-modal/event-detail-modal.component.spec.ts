@@ -376,7 +376,6 @@ describe('EventDetailModalComponent', () => {
     it('the invoice selects the work order, asks the page for its invoice and closes', () => {
       const workOrder = { id: 3, status: 'invoiced', invoice_id: 8, invoice_status: 'draft' };
       open(event({ work_order: workOrder }));
-      expect(detail.invoiceLabel).toBe('Draft');
       detail.goToInvoice();
       expect(dispatched).toEqual([
         new SetSelectedWorkOrder2(workOrder),

@@ -35,13 +35,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { TeardownLogic } from 'rxjs';
-import {
-  DATE_FORMATS,
-  FeatureFlagCode,
-  INVOICE_STATUS_COLORS,
-  INVOICE_STATUS_LABELS,
-  WorkOrderStatus,
-} from '../../../core/domain';
+import { DATE_FORMATS, FeatureFlagCode, WorkOrderStatus } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { AddressHelper } from '../../../core/services/address-helper';
 import { ClipboardHelper } from '../../../core/services/clipboard-helper';
@@ -82,7 +76,7 @@ import { DeleteEventDirective } from '../event-actions/delete-event.directive';
 import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.directive';
 import { ModalElementRef, dismissOwn } from '../event-actions/own-modal';
 import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
-import { paletteColor } from '../palette';
+import { InvoiceStatusComponent } from '../../../work-orders/invoice-components/invoice-status/invoice-status.component';
 import { WorkOrderStatusComponent } from '../work-order-status/work-order-status.component';
 import { startWorkOrderQuestion } from './start-question';
 
@@ -134,6 +128,7 @@ interface EventWorkOrder {
     DateStrPipe,
     PhoneStrPipe,
     WorkOrderStatusComponent,
+    InvoiceStatusComponent,
     MarkEventNoShowDirective,
     CancelEventDirective,
     DeleteEventDirective,
@@ -267,16 +262,6 @@ export class EventDetailModalComponent
       hasValue(event['internal_note']) ||
       !!this.clientNotes
     );
-  }
-
-  get invoiceLabel(): string {
-    const status = this.workOrder?.invoice_status;
-    return (status && INVOICE_STATUS_LABELS[status]) || '';
-  }
-
-  get invoiceFill(): string | null {
-    const status = this.workOrder?.invoice_status;
-    return paletteColor(status ? INVOICE_STATUS_COLORS[status] : undefined);
   }
 
   /** The footer's buttons; none for an event without a client. */

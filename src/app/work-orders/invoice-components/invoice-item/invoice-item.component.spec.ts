@@ -56,7 +56,8 @@ describe('InvoiceItemComponent', () => {
     ['the current quantity', '1', 0],
     ['zero', '0', 0],
     ['text', 'abc', 0],
-    ['a fraction above zero', '0.5', 1],
+    ['a fraction below one, which the field rejects', '0.5', 0],
+    ['a fraction above one', '1.5', 1],
   ])('settling on %s emits %i change(s)', (_case, value, count) => {
     const { component, changes } = card(row);
     component.quantityControl.setValue(value);

@@ -75,7 +75,8 @@ export class InvoiceItemComponent implements OnInit, OnDestroy {
         .pipe(
           tap(() => this.isLoading$.next(true)),
           debounceTime(QUANTITY_DEBOUNCE_MS),
-          filter((value) => Number(value) > 0),
+          // Only what the field itself accepts goes out: a quantity of at least 1.
+          filter((value) => Number(value) >= 1),
           distinctUntilChanged((a, b) => Number(a) === Number(b)),
           filter((value) => Number(value) !== Number(this.item?.quantity)),
         )

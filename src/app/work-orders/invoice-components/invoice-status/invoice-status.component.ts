@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { INVOICE_STATUS_COLORS, INVOICE_STATUS_LABELS } from '../../../core/domain';
+import { paletteColor } from '../../../scheduling/event-forms/palette';
 
 /** An invoice status as a coloured label. */
 @Component({
@@ -9,7 +10,13 @@ import { INVOICE_STATUS_COLORS, INVOICE_STATUS_LABELS } from '../../../core/doma
   imports: [IonChip],
   template: `
     @if (status) {
-      <ion-chip class="status-chip" [outline]="true" [color]="color">{{ label }}</ion-chip>
+      <ion-chip
+        class="status-chip"
+        [outline]="true"
+        [color]="color"
+        [style.background-color]="fill"
+        >{{ label }}</ion-chip
+      >
     } @else {
       <span class="unknown">Unknown status</span>
     }
@@ -42,5 +49,10 @@ export class InvoiceStatusComponent {
   /** No colour for a status outside the table. */
   get color(): string | undefined {
     return (this.status && this.InvoiceStatusColors[this.status]) || undefined;
+  }
+
+  /** The theme's own colours fill through the kit; the application's further ones by value. */
+  get fill(): string | null {
+    return paletteColor(this.color);
   }
 }

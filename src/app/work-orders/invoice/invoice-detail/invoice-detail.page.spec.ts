@@ -141,6 +141,18 @@ describe('InvoiceDetailPage', () => {
     expect(modal.showModal).toHaveBeenCalledTimes(times);
   });
 
+  it('a client selected before a finalized invoice arrives gets its alert once', async () => {
+    const client = { id: 3, status: 'suspended' };
+    const { invoice$, modal, sent } = setup(null, client);
+    await flushPromises();
+    expect(modal.showModal).not.toHaveBeenCalled();
+    invoice$.next({ id: 7, status: 'finalized', client_id: 3 });
+    invoice$.next({ id: 7, status: 'finalized', client_id: 3, total: '2.00' });
+    await flushPromises();
+    expect(modal.showModal).toHaveBeenCalledTimes(1);
+    expect(sent.map((a) => a.type)).not.toContain('[Client] Get Client Detail');
+  });
+
   it('saves the note the client alert is dismissed with', async () => {
     const { client$, modal, sent } = setup({ id: 7, status: 'draft', client_id: 3 });
     const client = { id: 3, status: 'suspended', service_alert_message: 'Old' };

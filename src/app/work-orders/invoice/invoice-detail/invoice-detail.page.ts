@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, pricetag } from 'ionicons/icons';
-import { TeardownLogic, combineLatest, distinct, filter, map, take } from 'rxjs';
+import { TeardownLogic, combineLatest, distinct, filter, take } from 'rxjs';
 import { InvoiceService } from '../../../core/api/invoice.service';
 import { InvoiceLineItemType, InvoiceStatus } from '../../../core/domain';
 import { ModalService } from '../../../core/services/modal.service';
@@ -146,13 +146,14 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
           this.store.dispatch(new GetClientDetail(shown.client_id as number));
         }
       });
-    yield this.selectedClient$
+    // The latest client against the latest invoice: a client selected before the invoice arrived
+    // still gets its alert once the invoice is there.
+    yield combineLatest([this.selectedClient$, invoice$])
       .pipe(
-        filter((client): client is Client => !!client),
-        map((client) => ({ client, invoiceId: this.invoice()?.id })),
-        distinct(({ client, invoiceId }) => `${String(client.id)}|${String(invoiceId)}`),
+        filter((pair): pair is [Client, InvoiceRecord] => !!pair[0] && !!pair[1]),
+        distinct(([client, shown]) => `${String(client.id)}|${String(shown.id)}`),
       )
-      .subscribe(({ client }) => this.showClientAlert(client));
+      .subscribe(([client]) => this.showClientAlert(client));
   }
 
   private showClientAlert(client: Client): void {
