@@ -1,6 +1,6 @@
 import { Selector } from '@ngxs/store';
 import { PRODUCT_CONSTANTS } from '../../core/domain';
-import { PRODUCT_STATE_TOKEN, ProductStateModel } from '../product/product.models';
+import { PRODUCT_STATE_TOKEN, Product, ProductStateModel } from '../product/product.models';
 import { SERVICE_STATE_TOKEN, ServiceStateModel } from '../service/service.models';
 import { sameId } from '../shared/list-by-id';
 import {
@@ -21,6 +21,27 @@ function priceOf(prices: readonly Priced[] | null | undefined, id: unknown): num
 /** Unranked unit types go last. */
 function unitRank(unitType: unknown): number {
   return (typeof unitType === 'string' && PRODUCT_CONSTANTS.UNIT_TYPE_ORDER[unitType]) || Infinity;
+}
+
+function saleableConfigurations(
+  products: readonly Product[] | null | undefined,
+  prices: readonly Priced[] | null | undefined,
+): SaleableProductConfiguration[] {
+  return (products ?? []).flatMap((product) =>
+    (product.product_configurations ?? [])
+      .filter((configuration) => configuration.saleable && !configuration.deleted)
+      // Array sort is stable: equal ranks keep their order.
+      .sort((a, b) => unitRank(a.unit_type) - unitRank(b.unit_type) || 0)
+      .map((configuration) => ({
+        ...configuration,
+        product_name: product.name,
+        product_id: product.id,
+        price: priceOf(prices, configuration.id),
+        quantity: 1,
+        fullTextSearch: `${product.name ?? ''} ${configuration.sku ?? ''}`.toLowerCase(),
+        product_configuration_id: configuration.id,
+      })),
+  );
 }
 
 export class PriceListSelectors {
@@ -61,20 +82,14 @@ export class PriceListSelectors {
   static getSaleableProductConfigurations(
     state: ProductStateModel,
   ): SaleableProductConfiguration[] {
-    return (state.products ?? []).flatMap((product) =>
-      (product.product_configurations ?? [])
-        .filter((configuration) => configuration.saleable && !configuration.deleted)
-        // Array sort is stable: equal ranks keep their order.
-        .sort((a, b) => unitRank(a.unit_type) - unitRank(b.unit_type) || 0)
-        .map((configuration) => ({
-          ...configuration,
-          product_name: product.name,
-          product_id: product.id,
-          price: priceOf(state.productsWithPrice, configuration.id),
-          quantity: 1,
-          fullTextSearch: `${product.name ?? ''} ${configuration.sku ?? ''}`.toLowerCase(),
-          product_configuration_id: configuration.id,
-        })),
-    );
+    return saleableConfigurations(state.products, state.productsWithPrice);
+  }
+
+  /** The same for the last page of the product search. */
+  @Selector([PRODUCT_STATE_TOKEN])
+  static getSearchedSaleableProductConfigurations(
+    state: ProductStateModel,
+  ): SaleableProductConfiguration[] {
+    return saleableConfigurations(state.searchedProducts, state.productsWithPrice);
   }
 }

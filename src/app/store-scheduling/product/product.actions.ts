@@ -52,6 +52,12 @@ export class GetProducts {
   constructor(public queryParams?: ProductQuery | null) {}
 }
 
+/** One page of the product search, stored apart from the catalogue. Completes once answered. */
+export class SearchProducts {
+  static readonly type = '[Product] Search Products';
+  constructor(public queryParams: ProductQuery) {}
+}
+
 /** Completes once the request is sent. */
 export class GetProductsWithPrice {
   static readonly type = '[Product] Get Products With Price';

@@ -56,6 +56,8 @@ export interface ProductStateModel {
   selectedProductUom: NamedRecord | null;
   products: Product[];
   totalProducts: number;
+  /** One page of the product search; kept apart so a search never replaces the catalogue. */
+  searchedProducts: Product[];
   productsWithPrice: ProductConfigurationPrice[];
   productCategories: NamedRecord[];
   productBrands: NamedRecord[];
@@ -70,6 +72,7 @@ export const PRODUCT_STATE_DEFAULTS: ProductStateModel = {
   selectedProductUom: null,
   products: [],
   totalProducts: 0,
+  searchedProducts: [],
   productsWithPrice: [],
   productCategories: [],
   productBrands: [],

@@ -15,6 +15,7 @@ import {
   GetProducts,
   GetProductsWithPrice,
   GetPublicGenericDrugFormulas,
+  SearchProducts,
   SetSelectedProduct,
   SetSelectedProductBrand,
   SetSelectedProductCategory,
@@ -23,6 +24,7 @@ import {
   UpdateProductCategory,
 } from './product.actions';
 import { PRODUCT_STATE_DEFAULTS, Product, ProductStateModel } from './product.models';
+import { PriceListSelectors } from '../price-list/price-list.selectors';
 import { ProductSelectors } from './product.selectors';
 import { ProductState } from './product.state';
 
@@ -97,6 +99,24 @@ describe('ProductState', () => {
       newer.flush({ products: [product(2)], total: 1 });
       older.flush({ products: [product(1)], total: 1 });
       expect(model().products.map((p) => p.id)).toEqual([2]);
+    });
+
+    it('a product search keeps its page apart from the catalogue; a newer search wins', async () => {
+      const saleable = { id: 31, sku: 'S31', saleable: true };
+      seed({ products: [product(1)] });
+      store.dispatch(new SearchProducts({ page: 1, per_page: 25, query: 'old' }));
+      store.dispatch(new SearchProducts({ page: 1, per_page: 25, query: 'resp' }));
+      const http = TestBed.inject(HttpTestingController);
+      const [older, newer] = http.match(() => true);
+      expect(newer.request.urlWithParams).toBe(`${API}?page=1&per_page=25&query=resp`);
+      newer.flush({ products: [product(3, '', { product_configurations: [saleable] })], total: 1 });
+      expect(older.cancelled).toBe(true);
+      expect(model().products.map((p) => p.id)).toEqual([1]);
+      expect(
+        store
+          .selectSnapshot(PriceListSelectors.getSearchedSaleableProductConfigurations)
+          .map((c) => [c.product_name, c.product_configuration_id]),
+      ).toEqual([['P3', 31]]);
     });
 
     it('stores the client prices of the last client asked for', async () => {

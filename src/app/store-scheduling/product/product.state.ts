@@ -27,6 +27,7 @@ import {
   GetProducts,
   GetProductsWithPrice,
   GetPublicGenericDrugFormulas,
+  SearchProducts,
   SetSelectedProduct,
   SetSelectedProductBrand,
   SetSelectedProductCategory,
@@ -205,6 +206,18 @@ export class ProductState {
       error: () => undefined,
     });
     return undefined;
+  }
+
+  /** A newer search drops the answer of one still running. */
+  @Action(SearchProducts, { cancelUncompleted: true })
+  searchProducts(ctx: Ctx, { queryParams }: SearchProducts) {
+    return this.productService
+      .getProductWithPagination(queryParams)
+      .pipe(
+        tap((answer) =>
+          ctx.patchState({ searchedProducts: (answer?.['products'] as Product[]) ?? [] }),
+        ),
+      );
   }
 
   /** Completes as soon as the request is sent, like a page of GetProducts. */

@@ -96,6 +96,48 @@ describe('SaveWorkOrderLineItem', () => {
     expect(env.modal.closeLoadingModal).toHaveBeenCalledTimes(1);
   });
 
+  it("sends only the line endpoints' keys, not a row's display and tracking fields", async () => {
+    const row = {
+      id: 8,
+      type: 'WorkOrderLineItems::Product',
+      product_id: 2,
+      product_configuration_id: 21,
+      quantity: 3,
+      customer_unit_price: 4.5,
+      billable: true,
+      work_order_id: 5,
+      bundle_id: 40,
+      // Display and tracking fields of a row.
+      parent_id: 10,
+      product_name: 'Respira Shield',
+      bundle_name: 'Herd Starter',
+      oldQuantity: 2,
+      product_configuration: { id: 21, sku: 'RS5' },
+      sku: 'RS5',
+    };
+    const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem([row], [])));
+    await answerInOrder([
+      {
+        method: 'PUT',
+        url: `${LINES}/8`,
+        body: {
+          id: 8,
+          type: 'WorkOrderLineItems::Product',
+          product_id: 2,
+          product_configuration_id: 21,
+          quantity: 3,
+          customer_unit_price: 4.5,
+          billable: true,
+          work_order_id: 5,
+          bundle_id: 40,
+        },
+        answer: parent('after put'),
+      },
+      refetch,
+    ]);
+    expect(await done).toEqual({ ok: true });
+  });
+
   it('completes once the fetch is dispatched, without waiting for its answer', async () => {
     const http = TestBed.inject(HttpTestingController);
     const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem([{ id: 8, quantity: 3 }])));

@@ -3,6 +3,35 @@ import { Id } from '../../core/models/session.models';
 import { WorkOrderLineItemService } from './work-order-line-item.service';
 import { WorkOrderLineItemInput } from './work-order.models';
 
+/**
+ * The fields the line endpoints take. Rows carry display and tracking fields besides (names,
+ * units, the saved quantity, the catalogue record); those stay on the client.
+ */
+export const WORK_ORDER_LINE_REQUEST_KEYS = [
+  'id',
+  'type',
+  'product_id',
+  'product_configuration_id',
+  'service_id',
+  'bundle_id',
+  'quantity',
+  'customer_unit_price',
+  'variable_pricing',
+  'billable',
+  'work_order_id',
+  'bundled_items_attributes',
+] as const;
+
+/** The request body of one line: only the keys the endpoints take, absent ones left out. */
+export function lineRequestBody(line: WorkOrderLineItemInput): WorkOrderLineItemInput {
+  const body: Record<string, unknown> = {};
+  for (const key of WORK_ORDER_LINE_REQUEST_KEYS) {
+    const value = (line as Record<string, unknown>)[key];
+    if (value !== undefined) body[key] = value;
+  }
+  return body as WorkOrderLineItemInput;
+}
+
 export type LineSaveResult = { failed: false } | { failed: true; error: unknown };
 
 const isZero = (quantity: unknown) =>
@@ -19,8 +48,9 @@ export function saveLinesInOrder(
   deletedIds: readonly Id[] | null | undefined,
 ): Observable<LineSaveResult> {
   const send = (line: WorkOrderLineItemInput): Observable<unknown> => {
-    if (line?.id === null || line?.id === undefined) return lines.create(line);
-    return isZero(line.quantity) ? lines.delete(line.id) : lines.update(line);
+    const body = lineRequestBody(line);
+    if (line?.id === null || line?.id === undefined) return lines.create(body);
+    return isZero(line.quantity) ? lines.delete(line.id) : lines.update(body);
   };
   const steps: (() => Observable<unknown>)[] = [
     ...(deletedIds ?? []).map((id) => () => lines.delete(id)),
