@@ -24,6 +24,7 @@ export const TOKEN_EXPIRED_MESSAGE = 'Authorization Token Expired.';
 export const TOKEN_EXPIRED_TEXT =
   'For security reasons we have logged you out, please log in again.';
 export const LOADING_TEXT_PARAM = 'loadingText';
+export const NOT_DELETED_MESSAGE = 'The record could not be deleted.';
 
 interface ErrorBody {
   message?: unknown;
@@ -90,6 +91,9 @@ export class HttpConfigInterceptor implements HttpInterceptor {
           this.handleError(
             new HttpErrorResponse({ error: body, status: response.status, url: response.url ?? undefined }),
           );
+        } else if (request.method === 'DELETE' && isRecord(body) && body.success === false) {
+          // A refused delete answers 200; the user still has to hear that the record stayed.
+          this.reportRefusedDelete(body);
         }
       }),
       catchError((error: unknown) => throwError(() => this.handleError(error))),
@@ -114,6 +118,15 @@ export class HttpConfigInterceptor implements HttpInterceptor {
     }
     // A failure without a readable body still fails the caller with something it can read.
     return isRecord(body) ? body : (failure ?? error);
+  }
+
+  private reportRefusedDelete(body: ErrorBody): void {
+    void this.modalService.closeLoadingModal();
+    void this.modalService.popupAlert({
+      title: 'Warning',
+      message: messageOf(body) || NOT_DELETED_MESSAGE,
+      showOnlyOK: true,
+    });
   }
 
   isTokenError(error: HttpErrorResponse): boolean {

@@ -148,6 +148,19 @@ describe('HTTP interceptors', () => {
       expect(logouts).toBe(1);
     });
 
+    it.each([
+      ['DELETE', { success: false, message: 'Unit is in use' }, 'Unit is in use'],
+      ['DELETE', { success: false }, 'The record could not be deleted.'],
+      ['DELETE', { success: true }, null],
+      ['POST', { success: false }, null],
+    ])('a %s answered 200 with %j alerts %j and passes the answer on', async (method, body, text) => {
+      const pending = firstValueFrom(http.request(method, 'units/3'));
+      backend.expectOne(() => true).flush(body);
+      expect(await pending).toEqual(body);
+      if (text === null) expect(modal.alerts).toHaveLength(0);
+      else expect(modal.lastAlert.options).toMatchObject({ title: 'Warning', message: text, showOnlyOK: true });
+    });
+
     it('a network failure shows the default text and still fails the caller', async () => {
       const pending = firstValueFrom(http.get('events'));
       backend.expectOne(() => true).error(new ProgressEvent('error'));

@@ -44,6 +44,7 @@ import {
 import { AnimalAttributeQuestion } from './animal.models';
 import { AnimalSelectors } from './animal.selectors';
 import { AnimalState, AnimalStateModel, NoClientSelectedError } from './animal.state';
+import { RecordNotDeletedError } from '../../store-scheduling/shared/deleted';
 
 const TYPES = [
   { id: 1, name: 'Bovine' },
@@ -147,12 +148,12 @@ describe('AnimalState', () => {
       expected: { animalTypes: TYPES },
     },
     {
-      name: 'type delete removes the type whatever success says',
+      name: 'type delete removes the type once the back end confirms it',
       start: { animalTypes: TYPES },
       action: new DeleteAnimalType(1),
       method: 'DELETE',
       url: 'superadmin_tools/animal_types/1',
-      answer: { success: false },
+      answer: { success: true },
       expected: { animalTypes: [TYPES[1]] },
     },
     {
@@ -174,12 +175,12 @@ describe('AnimalState', () => {
       expected: { animalAttributeSections: [...SECTIONS, { id: 3, name: 'Yearling' }] },
     },
     {
-      name: 'section delete removes the section whatever success says',
+      name: 'section delete removes the section once the back end confirms it',
       start: { animalAttributeSections: SECTIONS },
       action: new DeleteAnimalAttributeSection(2),
       method: 'DELETE',
       url: 'superadmin_tools/animal_attribute_sections/2',
-      answer: { success: false },
+      answer: { success: true },
       expected: { animalAttributeSections: [SECTIONS[0]] },
     },
     {
@@ -217,12 +218,12 @@ describe('AnimalState', () => {
       expected: { animalQuestions: [...QUESTIONS, { id: 3, label: 'Navel' }] },
     },
     {
-      name: 'question delete removes the question whatever success says',
+      name: 'question delete removes the question once the back end confirms it',
       start: { animalQuestions: QUESTIONS },
       action: new DeleteAnimalQuestion(1),
       method: 'DELETE',
       url: 'superadmin_tools/animal_attribute_questions/1',
-      answer: { success: false },
+      answer: { success: true },
       expected: { animalQuestions: [QUESTIONS[1]] },
     },
     {
@@ -301,6 +302,18 @@ describe('AnimalState', () => {
       expect(state()[key as keyof AnimalStateModel]).toEqual(value);
     }
   });
+
+  it.each(rows.filter((row) => row.method === 'DELETE' && row.url.startsWith('superadmin')))(
+    'a refusal of "$name" keeps the record and fails the action',
+    async (row) => {
+      seed(row.start ?? {});
+      const before = state();
+      const done = run(row.action);
+      http.expectOne(row.url).flush({ success: false });
+      await expect(done).rejects.toBeInstanceOf(RecordNotDeletedError);
+      expect(state()).toEqual(before);
+    },
+  );
 
   it.each(rows)('a failure of "$name" changes nothing and fails the action', async (row) => {
     seed(row.start ?? {});
@@ -541,16 +554,16 @@ describe('AnimalState', () => {
     });
 
     it.each(kinds)(
-      '$name: a failed request stops the run, reloads nothing and fails',
+      '$name: a failed request stops the run, reloads what the back end holds and fails',
       async (kind) => {
         const done = run(kind.reseed(items, 5));
         await flushPromises();
         http.expectOne(`${kind.url}/3`).flush({});
         await flushPromises();
         http.expectOne(`${kind.url}/1`).flush({ message: 'no' }, SERVER_ERROR);
-        await expect(done).rejects.toBeTruthy();
+        await expect(done).rejects.toMatchObject({ status: 500, error: { message: 'no' } });
         http.expectNone(`${kind.url}/2`);
-        http.expectNone({ method: 'GET', url: kind.url });
+        http.expectOne({ method: 'GET', url: kind.url }).flush({});
       },
     );
 

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
-import { Observable, concatMap, finalize, from, tap, throwError, toArray } from 'rxjs';
+import { Observable, catchError, concatMap, finalize, from, tap, throwError, toArray } from 'rxjs';
 import { AnimalAttributeSectionService } from '../../core/api/animal-attribute-section.service';
 import { AnimalQuestionService } from '../../core/api/animal-question.service';
 import { AnimalTypeService } from '../../core/api/animal-type.service';
 import { AnimalService } from '../../core/api/animal.service';
 import { ApiRecord, Id } from '../../core/models/session.models';
 import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
+import { unlessRefused } from '../../store-scheduling/shared/deleted';
 import { UpdateSelectedClientAnimal } from '../client-animal/client-animal.actions';
 import { FeatureFlagState } from '../feature-flag/feature-flag.state';
 import {
@@ -164,9 +165,10 @@ export class AnimalState {
 
   @Action(DeleteAnimalType)
   deleteAnimalType(ctx: Ctx, { id }: DeleteAnimalType): Observable<unknown> {
-    return this.animalTypeService
-      .delete(id)
-      .pipe(tap(() => ctx.patchState({ animalTypes: removeById(ctx.getState().animalTypes, id) })));
+    return this.animalTypeService.delete(id).pipe(
+      unlessRefused(),
+      tap(() => ctx.patchState({ animalTypes: removeById(ctx.getState().animalTypes, id) })),
+    );
   }
 
   // Attribute sections
@@ -217,6 +219,7 @@ export class AnimalState {
     { id }: DeleteAnimalAttributeSection,
   ): Observable<unknown> {
     return this.animalAttributeSectionService.delete(id).pipe(
+      unlessRefused(),
       tap(() =>
         ctx.patchState({
           animalAttributeSections: removeById(ctx.getState().animalAttributeSections, id),
@@ -279,13 +282,12 @@ export class AnimalState {
 
   @Action(DeleteAnimalQuestion)
   deleteAnimalQuestion(ctx: Ctx, { id }: DeleteAnimalQuestion): Observable<unknown> {
-    return this.animalQuestionService
-      .delete(id)
-      .pipe(
-        tap(() =>
-          ctx.patchState({ animalQuestions: removeById(ctx.getState().animalQuestions, id) }),
-        ),
-      );
+    return this.animalQuestionService.delete(id).pipe(
+      unlessRefused(),
+      tap(() =>
+        ctx.patchState({ animalQuestions: removeById(ctx.getState().animalQuestions, id) }),
+      ),
+    );
   }
 
   @Action(UpdateAnimalQuestion)
@@ -474,6 +476,11 @@ export class AnimalState {
       concatMap((copy) => service.update(copy)),
       toArray(),
       tap(() => reload()),
+      // Some updates may have landed before the failure: show what the back end now holds.
+      catchError((error: unknown) => {
+        reload();
+        return throwError(() => error);
+      }),
       finalize(() => release()),
     );
   }

@@ -79,7 +79,7 @@ describe('BusinessUnitState', () => {
     },
   );
 
-  it.each([{ answer: { success: true } }, { answer: { success: false } }, { answer: {} }])(
+  it.each([{ answer: { success: true } }, { answer: {} }])(
     'delete answered with $answer removes the unit',
     async ({ answer }) => {
       await load();

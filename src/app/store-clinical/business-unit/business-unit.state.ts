@@ -15,6 +15,7 @@ import {
 } from './business-unit.actions';
 import { BusinessUnit } from './business-unit.models';
 import { BusinessUnitService } from './business-unit.service';
+import { unlessRefused } from '../../store-scheduling/shared/deleted';
 
 export interface BusinessUnitStateModel {
   businessUnits: BusinessUnit[];
@@ -67,13 +68,12 @@ export class BusinessUnitState {
     );
   }
 
-  /** Once the request succeeds the unit leaves the list, whatever `success` says. */
+  /** The unit leaves the list once the back end confirms the delete. */
   @Action(DeleteBusinessUnit)
   deleteBusinessUnit(ctx: Ctx, { id }: DeleteBusinessUnit): Observable<unknown> {
-    return this.businessUnitService
-      .delete(id)
-      .pipe(
-        tap(() => ctx.patchState({ businessUnits: removeById(ctx.getState().businessUnits, id) })),
-      );
+    return this.businessUnitService.delete(id).pipe(
+      unlessRefused(),
+      tap(() => ctx.patchState({ businessUnits: removeById(ctx.getState().businessUnits, id) })),
+    );
   }
 }

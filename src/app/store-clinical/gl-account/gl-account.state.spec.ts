@@ -158,7 +158,7 @@ describe('GLAccountState', () => {
       const deleted = run(new DeleteGLAccount(2));
       http
         .expectOne({ method: 'DELETE', url: 'practices/7/gl_accounts/2' })
-        .flush({ success: false });
+        .flush({ success: true });
       await deleted;
       expect(ids(store.selectSnapshot(GLAccountSelectors.getNestedGLAccounts))).toEqual([1]);
       expect(ids(snap().glAccounts)).toEqual([1, 3, 4, 5, 6, 7]);

@@ -14,6 +14,7 @@ import {
 } from './gl-account.actions';
 import { GLAccount, GLAccountMap, GLAccountMapping, NestedGLAccount } from './gl-account.models';
 import { buildGLAccountMappings, buildNestedGLAccounts, toGLAccountMap } from './gl-account.tree';
+import { unlessRefused } from '../../store-scheduling/shared/deleted';
 
 export interface GLAccountStateModel {
   selectedGLAccount: GLAccount | NestedGLAccount | null;
@@ -122,6 +123,7 @@ export class GLAccountState {
     { id }: DeleteGLAccount,
   ): Observable<boolean> {
     return this.glAccountService.delete(id).pipe(
+      unlessRefused(),
       tap(() => {
         const { [id]: _gone, ...glAccountMap } = ctx.getState().glAccountMap;
         ctx.patchState({ glAccountMap });

@@ -114,12 +114,12 @@ describe('HealthConditionState', () => {
       expected: REFERENCE,
     },
     {
-      name: 'delete answered with success false still removes the condition',
+      name: 'delete confirmed by the back end removes the condition',
       start: REFERENCE,
       action: new DeleteHealthCondition(1),
       method: 'DELETE',
       url: `${REFERENCE_URL}/1`,
-      answer: { success: false },
+      answer: { success: true },
       expected: [REFERENCE[1], REFERENCE[2]],
     },
   ];

@@ -12,6 +12,7 @@ import {
   UpdateHealthCondition,
 } from './health-condition.actions';
 import { HealthCondition } from './health-condition.models';
+import { unlessRefused } from '../../store-scheduling/shared/deleted';
 
 export interface HealthConditionStateModel {
   /** The reference list or the practice's list, whichever was loaded last. */
@@ -90,6 +91,7 @@ export class HealthConditionState {
   @Action(DeleteHealthCondition)
   deleteHealthCondition(ctx: Ctx, { id }: DeleteHealthCondition): Observable<unknown> {
     return this.healthConditionService.delete(id).pipe(
+      unlessRefused(),
       tap(() =>
         ctx.patchState({
           healthConditions: ctx.getState().healthConditions.filter((c) => !sameId(c.id, id)),

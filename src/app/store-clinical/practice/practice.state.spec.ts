@@ -117,12 +117,12 @@ describe('PracticeState', () => {
       practices: LIST,
     },
     {
-      name: 'delete removes the practice whatever success says',
+      name: 'delete removes the practice once the back end confirms it',
       start: { practices: LIST },
       action: new DeletePractice(1),
       method: 'DELETE',
       url: 'practices/1',
-      answer: { success: false },
+      answer: { success: true },
       practices: [LIST[1]],
     },
   ];

@@ -16,6 +16,7 @@ import {
   UpdatePractice,
   UpdatePracticeGLAccountMappings,
 } from './practice.actions';
+import { unlessRefused } from '../../store-scheduling/shared/deleted';
 
 export interface PracticeStateModel {
   selectedPractice: Practice | null;
@@ -150,13 +151,10 @@ export class PracticeState {
     ctx: StateContext<PracticeStateModel>,
     { id }: DeletePractice,
   ): Observable<boolean> {
-    return this.practiceService
-      .delete(id)
-      .pipe(
-        tap(() =>
-          ctx.patchState({ practices: ctx.getState().practices.filter((p) => p.id !== id) }),
-        ),
-      );
+    return this.practiceService.delete(id).pipe(
+      unlessRefused(),
+      tap(() => ctx.patchState({ practices: ctx.getState().practices.filter((p) => p.id !== id) })),
+    );
   }
 
   @Action(GetPracticeEnabledFeatureFlags, { cancelUncompleted: true })

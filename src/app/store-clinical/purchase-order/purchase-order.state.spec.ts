@@ -124,7 +124,7 @@ describe('PurchaseOrdersState', () => {
     expect(selected()).toEqual({ id: 12 });
   });
 
-  it.each([{ answer: { success: true } }, { answer: { success: false } }])(
+  it.each([{ answer: { success: true } }, { answer: {} }])(
     'deleting the selected order ($answer) removes it from the list and keeps it selected',
     async ({ answer }) => {
       await load();

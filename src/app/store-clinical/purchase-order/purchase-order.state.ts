@@ -15,6 +15,7 @@ import {
   UpdatePurchaseOrder,
 } from './purchase-order.actions';
 import { PurchaseOrder } from './purchase-order.models';
+import { unlessRefused } from '../../store-scheduling/shared/deleted';
 
 export interface PurchaseOrdersStateModel {
   /** Changed only by loading the list and by deleting; saves touch `selectedOrder` alone. */
@@ -78,16 +79,13 @@ export class PurchaseOrdersState {
     return this.select(ctx, this.purchaseOrderService.update(order));
   }
 
-  /** Once the request succeeds the order leaves the list, whatever the answer; the selection stays. */
+  /** The order leaves the list once the back end confirms the delete; the selection stays. */
   @Action(DeletePurchaseOrder)
   deletePurchaseOrder(ctx: Ctx, { id }: DeletePurchaseOrder): Observable<unknown> {
-    return this.purchaseOrderService
-      .delete(id)
-      .pipe(
-        tap(() =>
-          ctx.patchState({ purchaseOrders: removeById(ctx.getState().purchaseOrders, id) }),
-        ),
-      );
+    return this.purchaseOrderService.delete(id).pipe(
+      unlessRefused(),
+      tap(() => ctx.patchState({ purchaseOrders: removeById(ctx.getState().purchaseOrders, id) })),
+    );
   }
 
   @Action(DeletePurchaseOrderLineItem)

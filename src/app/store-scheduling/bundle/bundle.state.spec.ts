@@ -90,10 +90,10 @@ describe('BundleState', () => {
     expect(notices).toEqual([]);
   });
 
-  it('deletes whatever the success flag says and keeps the selection', async () => {
+  it('deletes once the back end confirms it and keeps the selection', async () => {
     seed({ bundles: [bundle(1), bundle(2)], selectedBundle: bundle(2) });
     store.dispatch(new DeleteBundle(2));
-    await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success: false } }]);
+    await answerInOrder([{ method: 'DELETE', url: `${API}/2`, answer: { success: true } }]);
     expect(names()).toEqual(['B1']);
     expect(store.selectSnapshot(BundleSelectors.getBundle)?.id).toBe(2);
   });

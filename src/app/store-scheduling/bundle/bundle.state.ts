@@ -19,6 +19,7 @@ import {
   Bundle,
   BundleStateModel,
 } from './bundle.models';
+import { unlessRefused } from '../shared/deleted';
 
 type Ctx = StateContext<BundleStateModel>;
 
@@ -74,11 +75,12 @@ export class BundleState {
     );
   }
 
-  /** Removed once the request succeeds, whatever its success flag says. */
+  /** Removed once the back end confirms the delete. */
   @Action(DeleteBundle)
   deleteBundle(ctx: Ctx, { id }: DeleteBundle) {
-    return this.bundleService
-      .delete(id)
-      .pipe(tap(() => ctx.patchState({ bundles: removeById(ctx.getState().bundles, id) })));
+    return this.bundleService.delete(id).pipe(
+      unlessRefused(),
+      tap(() => ctx.patchState({ bundles: removeById(ctx.getState().bundles, id) })),
+    );
   }
 }

@@ -54,9 +54,9 @@ describe('RateScheduleState', () => {
     expect(list().map((s) => s.name)).toEqual(['Nights', 'Standard', 'Weekend']);
 
     store.dispatch(new SetSelectedRateSchedule(2));
-    // The entry leaves the list whatever the answer says; the selection stays.
+    // The entry leaves the list once the delete is confirmed; the selection stays.
     const remove = store.dispatch(new DeleteRateSchedule(2)).toPromise();
-    http.expectOne(`${URL}/2`).flush({ success: false });
+    http.expectOne(`${URL}/2`).flush({ success: true });
     await remove;
     expect(list().map((s) => s.id)).toEqual([1, 4]);
     expect(store.snapshot().rateSchedule.selectedRateSchedule?.id).toBe(2);

@@ -11,6 +11,7 @@ import {
   SetSelectedRateSchedule,
   UpdateRateSchedule,
 } from './rate-schedule.actions';
+import { unlessRefused } from '../shared/deleted';
 
 export interface RateScheduleStateModel {
   rateSchedules: RateSchedule[];
@@ -83,6 +84,7 @@ export class RateScheduleState {
     { id }: DeleteRateSchedule,
   ): Observable<boolean> {
     return this.rateScheduleService.delete(id).pipe(
+      unlessRefused(),
       tap(() =>
         ctx.patchState({
           rateSchedules: ctx.getState().rateSchedules.filter((s) => !sameId(s?.id, id)),

@@ -153,7 +153,7 @@ describe('ServiceState', () => {
     expect(model().selectedService).toEqual(svc(2, 'Lab'));
   });
 
-  it.each([true, false])(
+  it.each([true, undefined])(
     'a delete answered with success %s removes the service',
     async (success) => {
       seed({ services: [svc(1), svc(2)], selectedService: svc(1) });

@@ -26,6 +26,7 @@ import {
   ServiceStateModel,
   ServiceWithTaxes,
 } from './service.models';
+import { unlessRefused } from '../shared/deleted';
 
 type Ctx = StateContext<ServiceStateModel>;
 
@@ -123,6 +124,7 @@ export class ServiceState {
   @Action(DeleteServiceCategory)
   deleteServiceCategory(ctx: Ctx, { id }: DeleteServiceCategory) {
     return this.serviceCategoryService.delete(id).pipe(
+      unlessRefused(),
       tap(() =>
         ctx.patchState({
           serviceCategories: removeById(ctx.getState().serviceCategories, id),
@@ -190,10 +192,11 @@ export class ServiceState {
     );
   }
 
-  /** Removed once the request succeeds, whatever its success flag says. */
+  /** Removed once the back end confirms the delete. */
   @Action(DeleteService)
   deleteService(ctx: Ctx, { id }: DeleteService) {
     return this.serviceService.delete(id).pipe(
+      unlessRefused(),
       tap(() =>
         ctx.patchState({
           services: removeById(ctx.getState().services, id),

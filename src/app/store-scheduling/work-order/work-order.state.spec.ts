@@ -47,6 +47,7 @@ import {
   WorkOrderStateModel,
 } from './work-order.models';
 import { WorkOrderSelectors } from './work-order.selectors';
+import { RecordNotDeletedError } from '../shared/deleted';
 
 const WO = 'practices/7/work_orders';
 const START = new Date('2025-03-05T15:00:00.000Z');
@@ -583,15 +584,29 @@ describe('WorkOrderState', () => {
     it.each([
       ['an open request', true, { openRequests: [6], workOrders: [5, 6] }],
       ['a work order', false, { openRequests: [5, 6], workOrders: [6] }],
-    ])('drops %s whatever the answer says', async (_case, isOpenRequest, expected) => {
+    ])('drops %s once the back end confirms it', async (_case, isOpenRequest, expected) => {
       env.seed({ openRequests: [wo(5), wo(6)], workOrders: [wo(5), wo(6)] });
       const done = dispatch(new DeleteWorkOrder(5, isOpenRequest));
-      await answerInOrder([{ method: 'DELETE', url: `${WO}/5`, answer: { success: false } }]);
+      await answerInOrder([{ method: 'DELETE', url: `${WO}/5`, answer: { success: true } }]);
       await done;
       expect({
         openRequests: env.model().openRequests.map((w) => w.id),
         workOrders: env.model().workOrders.map((w) => w.id),
       }).toEqual(expected);
+    });
+
+    it.each([
+      ['an open request', new DeleteWorkOrder(5, true)],
+      ['a work order', new DeleteWorkOrder(5)],
+      ['a task', new DeleteTask(5)],
+    ])('keeps %s the back end refused to delete and fails', async (_case, action) => {
+      const lists = { openRequests: [wo(5)], workOrders: [wo(5)], tasks: [wo(5)] };
+      env.seed(lists);
+      const done = dispatch(action);
+      await answerInOrder([{ method: 'DELETE', url: `${WO}/5`, answer: { success: false } }]);
+      expect(await done).toEqual({ ok: false, error: expect.any(RecordNotDeletedError) });
+      const { openRequests, workOrders, tasks } = env.model();
+      expect({ openRequests, workOrders, tasks }).toEqual(lists);
     });
 
     it('re-runs the stored history query after a deletion', async () => {

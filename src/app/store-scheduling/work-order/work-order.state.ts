@@ -81,6 +81,7 @@ import {
   WorkOrderRecord,
   WorkOrderStateModel,
 } from './work-order.models';
+import { unlessRefused } from '../shared/deleted';
 
 type Ctx = StateContext<WorkOrderStateModel>;
 
@@ -536,6 +537,7 @@ export class WorkOrderState {
   deleteWorkOrder(ctx: Ctx, { id, isOpenRequest }: DeleteWorkOrder) {
     return this.gated(() =>
       this.workOrderService.delete(id).pipe(
+        unlessRefused(),
         tap(() => {
           const state = ctx.getState();
           if (isSet(isOpenRequest)) {
@@ -552,9 +554,10 @@ export class WorkOrderState {
   @Action(DeleteTask)
   deleteTask(ctx: Ctx, { id }: DeleteTask) {
     return this.gated(() =>
-      this.workOrderService
-        .delete(id)
-        .pipe(tap(() => ctx.patchState({ tasks: removeById(ctx.getState().tasks, id) }))),
+      this.workOrderService.delete(id).pipe(
+        unlessRefused(),
+        tap(() => ctx.patchState({ tasks: removeById(ctx.getState().tasks, id) })),
+      ),
     );
   }
 
