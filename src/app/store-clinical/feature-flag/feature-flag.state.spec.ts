@@ -112,7 +112,7 @@ describe('FeatureFlagState', () => {
         tree: '1- 2+[3-[4-] 5+] 3-',
       },
     ])('$name', async ({ enable, flagId, answer, tree }) => {
-      seed({ featureFlags: TREE, practiceFeatureFlags: ENTRIES });
+      seed({ featureFlags: TREE, practiceFeatureFlags: ENTRIES, practiceFeatureFlagsOf: flagId });
       const success = recordDispatches([enable ? EnableFeatureFlagSuccess : DisableFeatureFlagSuccess]);
       const done = run(
         enable ? new EnableFeatureFlag(12, flagId) : new DisableFeatureFlag(12, flagId),
@@ -125,10 +125,18 @@ describe('FeatureFlagState', () => {
       await done;
 
       expect(render(state().featureFlags)).toBe(tree);
-      // Only the first entry of practice 12 follows.
+      // Only the first entry of practice 12 of this flag follows.
       expect(state().practiceFeatureFlags.map((e) => e.enabled)).toEqual([false, enable, false]);
       expect(success).toEqual([{ practiceId: 12, featureFlagId: flagId }]);
       expect(render(TREE)).toBe('1- 2+[3-[4-] 5+] 3-');
+    });
+
+    it('the per-practice entries of another flag are left alone', async () => {
+      seed({ featureFlags: TREE, practiceFeatureFlags: ENTRIES, practiceFeatureFlagsOf: 5 });
+      const done = run(new EnableFeatureFlag(12, 1));
+      http.expectOne(`${V2}practices/12/feature_flags/1/enable`).flush({ data: f(1, true, []) });
+      await done;
+      expect(state().practiceFeatureFlags).toEqual(ENTRIES);
     });
 
     it('a practice without an entry leaves the entries alone', async () => {

@@ -31,6 +31,8 @@ export interface FeatureFlagStateModel {
   clientFeatureFlags: FeatureFlag[];
   featureFlags: FeatureFlag[];
   practiceFeatureFlags: PracticeFeatureFlag[];
+  /** The flag whose per-practice entries `practiceFeatureFlags` holds. */
+  practiceFeatureFlagsOf: number | null;
   featureFlagItems: unknown[];
 }
 
@@ -38,6 +40,7 @@ export const FEATURE_FLAG_STATE_DEFAULTS: FeatureFlagStateModel = {
   clientFeatureFlags: [],
   featureFlags: [],
   practiceFeatureFlags: [],
+  practiceFeatureFlagsOf: null,
   featureFlagItems: [],
 };
 
@@ -97,7 +100,7 @@ export class FeatureFlagState {
   ): Observable<FeatureFlag> {
     return this.featureFlagService.enableFeatureFlag(practiceId, featureFlagId).pipe(
       tap((flag) => {
-        this.applyFlag(ctx, practiceId, flag, true);
+        this.applyFlag(ctx, practiceId, featureFlagId, flag, true);
         ctx.dispatch(new EnableFeatureFlagSuccess(practiceId, featureFlagId));
       }),
     );
@@ -110,7 +113,7 @@ export class FeatureFlagState {
   ): Observable<FeatureFlag> {
     return this.featureFlagService.disableFeatureFlag(practiceId, featureFlagId).pipe(
       tap((flag) => {
-        this.applyFlag(ctx, practiceId, flag, false);
+        this.applyFlag(ctx, practiceId, featureFlagId, flag, false);
         ctx.dispatch(new DisableFeatureFlagSuccess(practiceId, featureFlagId));
       }),
     );
@@ -156,7 +159,7 @@ export class FeatureFlagState {
   ): Observable<PracticeFeatureFlag[]> {
     return this.featureFlagService
       .getPracticeFeatureFlags(featureFlagId)
-      .pipe(tap((entries) => ctx.patchState({ practiceFeatureFlags: entries ?? [] })));
+      .pipe(tap((entries) => this.storePracticeEntries(ctx, featureFlagId, entries)));
   }
 
   @Action(EnableAllPracticeFeatureFlags, { cancelUncompleted: true })
@@ -166,7 +169,7 @@ export class FeatureFlagState {
   ): Observable<PracticeFeatureFlag[]> {
     return this.featureFlagService.enableAllPracticeFeatureFlags(featureFlagId).pipe(
       tap((entries) => {
-        ctx.patchState({ practiceFeatureFlags: entries ?? [] });
+        this.storePracticeEntries(ctx, featureFlagId, entries);
         ctx.dispatch(new EnableAllPracticeFeatureFlagsSuccess(featureFlagId));
       }),
     );
@@ -179,7 +182,7 @@ export class FeatureFlagState {
   ): Observable<PracticeFeatureFlag[]> {
     return this.featureFlagService.disableAllPracticeFeatureFlags(featureFlagId).pipe(
       tap((entries) => {
-        ctx.patchState({ practiceFeatureFlags: entries ?? [] });
+        this.storePracticeEntries(ctx, featureFlagId, entries);
         ctx.dispatch(new DisableAllPracticeFeatureFlagsSuccess(featureFlagId));
       }),
     );
@@ -216,14 +219,27 @@ export class FeatureFlagState {
       .pipe(tap(() => this.markClientFlag(ctx, featureFlagId, false)));
   }
 
+  private storePracticeEntries(
+    ctx: StateContext<FeatureFlagStateModel>,
+    featureFlagId: number,
+    entries: PracticeFeatureFlag[] | null | undefined,
+  ): void {
+    ctx.patchState({ practiceFeatureFlags: entries ?? [], practiceFeatureFlagsOf: featureFlagId });
+  }
+
   private applyFlag(
     ctx: StateContext<FeatureFlagStateModel>,
     practiceId: number,
+    featureFlagId: number,
     answered: FeatureFlag,
     enabled: boolean,
   ): void {
-    const { featureFlags, practiceFeatureFlags } = ctx.getState();
-    const index = practiceFeatureFlags.findIndex((p) => p.practice_id === practiceId);
+    const { featureFlags, practiceFeatureFlags, practiceFeatureFlagsOf } = ctx.getState();
+    // The entries belong to one flag: a switch of another flag must not touch them.
+    const index =
+      String(practiceFeatureFlagsOf) === String(featureFlagId)
+        ? practiceFeatureFlags.findIndex((p) => p.practice_id === practiceId)
+        : -1;
     ctx.patchState({
       featureFlags: answered ? applyFlagToTree(featureFlags, answered, enabled) : featureFlags,
       practiceFeatureFlags:

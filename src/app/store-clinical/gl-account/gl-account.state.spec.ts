@@ -138,6 +138,7 @@ describe('GLAccountState', () => {
         new UpdateGLAccount({
           ...acc(3, 'zz', 2),
           childAccounts: [acc(5, 'Deep', 3)],
+          accounts: [acc(5, 'Deep', 3)],
         } as GLAccount),
       );
       const put = http.expectOne({ method: 'PUT', url: 'practices/7/gl_accounts/3' });

@@ -101,9 +101,12 @@ export class GLAccountState {
     ctx: StateContext<GLAccountStateModel>,
     { glAccount }: UpdateGLAccount,
   ): Observable<unknown> {
-    const { childAccounts: _children, ...body } = glAccount as GLAccount & {
-      childAccounts?: unknown;
-    };
+    // An account taken from the tree carries its children as `accounts`; they are not its fields.
+    const {
+      childAccounts: _children,
+      accounts: _treeChildren,
+      ...body
+    } = glAccount as GLAccount & { childAccounts?: unknown; accounts?: unknown };
     return this.glAccountService.update(body).pipe(
       tap((answer) => {
         const updated = answer as GLAccount;

@@ -149,7 +149,11 @@ export class CreateBinderSignature {
 
 export class CreateBinderSignatureSuccess {
   static readonly type = '[Global Binder] Create Binder Signature Success';
-  constructor(public signature: Signature) {}
+  /** `binderId`: the binder that was selected when the signature was sent. */
+  constructor(
+    public signature: Signature,
+    public binderId?: unknown,
+  ) {}
 }
 
 export class GetAllTaskTypes {

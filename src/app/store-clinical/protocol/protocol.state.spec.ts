@@ -512,6 +512,18 @@ describe('ProtocolState', () => {
       expect(model().binders).toEqual([binder(1)]);
     });
 
+    it('a signature answered after another binder was opened marks neither', async () => {
+      seed({ binders: [binder(1), binder(2)], selectedBinder: binder(1) });
+      const done = outcome(
+        store.dispatch(new CreateBinderSignature({ binder_id: 1, signer: 'Vet' })),
+      );
+      const post = expectRequest('POST signatures');
+      seed({ selectedBinder: binder(2) });
+      post.flush({ id: 50, signer: 'Vet' });
+      expect(await done).toEqual({ ok: true });
+      expect(model().selectedBinder).toEqual(binder(2));
+    });
+
     it('a failed signature dispatches no success', async () => {
       seed({ selectedBinder: binder(1) });
       const done = outcome(store.dispatch(new CreateBinderSignature({ signer: 'Vet' })));

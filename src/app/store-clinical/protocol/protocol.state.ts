@@ -304,15 +304,23 @@ export class ProtocolState {
 
   @Action(CreateBinderSignature)
   createBinderSignature(ctx: Ctx, { request }: CreateBinderSignature): Observable<unknown> {
+    const binderId = ctx.getState().selectedBinder?.id;
     return this.signatureService
       .create(request)
-      .pipe(tap((signature) => ctx.dispatch(new CreateBinderSignatureSuccess(signature))));
+      .pipe(
+        tap((signature) => ctx.dispatch(new CreateBinderSignatureSuccess(signature, binderId))),
+      );
   }
 
   @Action(CreateBinderSignatureSuccess)
-  createBinderSignatureSuccess(ctx: Ctx, { signature }: CreateBinderSignatureSuccess): void {
+  createBinderSignatureSuccess(
+    ctx: Ctx,
+    { signature, binderId }: CreateBinderSignatureSuccess,
+  ): void {
     const binder = ctx.getState().selectedBinder;
     if (!binder) return;
+    // The user may have opened another binder while the signature was on its way.
+    if (binderId !== undefined && String(binderId) !== String(binder.id)) return;
     const earlier: Signature[] = Array.isArray(binder.signatures) ? binder.signatures : [];
     ctx.patchState({
       selectedBinder: { ...binder, is_signed: true, signatures: [signature, ...earlier] },
