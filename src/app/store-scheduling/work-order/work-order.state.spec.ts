@@ -502,6 +502,57 @@ describe('WorkOrderState', () => {
     });
   });
 
+  describe('a failed second step fails the action', () => {
+    const selected = wo(5, { user_id: 3 });
+    it.each<[string, () => object, Exchange[]]>([
+      [
+        'create, then schedule',
+        () => new CreateWorkOrder({ request_source: 'client' }, START, END),
+        [
+          { method: 'POST', url: WO, answer: { work_order: wo(5) } },
+          { method: 'POST', url: `${WO}/5/schedule`, fail: 422 },
+        ],
+      ],
+      [
+        'update, then assign',
+        () => new UpdateWorkOrder(wo(5, { user_id: 4 })),
+        [
+          { method: 'PUT', url: `${WO}/5`, answer: { work_order: wo(5) } },
+          { method: 'POST', url: `${WO}/5/assign`, fail: 422 },
+        ],
+      ],
+      [
+        'update, then schedule',
+        () => new UpdateWorkOrder(wo(5, { user_id: 3 }), START, END, true),
+        [
+          { method: 'PUT', url: `${WO}/5`, answer: { work_order: wo(5) } },
+          { method: 'POST', url: `${WO}/5/schedule`, fail: 422 },
+        ],
+      ],
+      [
+        'assign, then schedule',
+        () => new AssignWorkOrder(5, 4, START, END, true),
+        [
+          { method: 'POST', url: `${WO}/5/assign`, answer: { work_order: wo(5) } },
+          { method: 'POST', url: `${WO}/5/schedule`, fail: 422 },
+        ],
+      ],
+      [
+        'create from an event, then start',
+        () => new CreateWorkOrderFromEvent({ id: 9, name: 'Herd Check', user_id: 3 }),
+        [
+          { method: 'POST', url: WO, answer: { work_order: wo(5) } },
+          { method: 'POST', url: `${WO}/5/start`, fail: 422 },
+        ],
+      ],
+    ])('%s', async (_case, action, steps) => {
+      env.seed({ selectedWorkOrder: selected, workOrders: [selected] });
+      const done = dispatch(action());
+      await answerInOrder(steps);
+      expect(await done).toMatchObject({ ok: false, error: { status: 422 } });
+    });
+  });
+
   describe('start, complete, invoice', () => {
     it.each([
       ['starting', new StartWorkOrder(5), 'start', {}],

@@ -357,12 +357,12 @@ export class WorkOrderState {
       const times = schedule && hasTime(startTime) && hasTime(endTime);
       // Bad times fail the action before anything is sent.
       if (times) [startTime, endTime].forEach(isoTime);
+      // The schedule step belongs to the create: if it fails, so does the action.
       return this.workOrderService.create(workOrder, true).pipe(
-        tap((created) => {
+        concatMap((created) => {
           this.storeCreated(ctx, created);
-          if (times && hasRecordId(created)) {
-            ctx.dispatch(new ScheduleWorkOrder(created.id as Id, startTime, endTime));
-          }
+          if (!times || !hasRecordId(created)) return of(undefined);
+          return ctx.dispatch(new ScheduleWorkOrder(created.id as Id, startTime, endTime));
         }),
       );
     });
@@ -407,10 +407,10 @@ export class WorkOrderState {
         recurrence_date: event.recurrence_date,
       };
       return this.workOrderService.create(workOrder, true).pipe(
-        tap((created) => {
-          if (!hasRecordId(created)) return;
+        concatMap((created) => {
+          if (!hasRecordId(created)) return of(undefined);
           const id = created.id as Id;
-          ctx.dispatch([new StartWorkOrderFromEvent(id), new OpenDocumentWorkOrder(id)]);
+          return ctx.dispatch([new StartWorkOrderFromEvent(id), new OpenDocumentWorkOrder(id)]);
         }),
       );
     });
@@ -434,19 +434,20 @@ export class WorkOrderState {
       if (bothTimes) [startTime, endTime].forEach(isoTime);
 
       return this.workOrderService.update(workOrder).pipe(
-        tap((updated) => {
-          if (!hasRecordId(updated)) return;
+        concatMap((updated) => {
+          if (!hasRecordId(updated)) return of(undefined);
           const id = updated.id as Id;
           if (!sameResource(previousUser, newUser)) {
-            ctx.dispatch(
+            return ctx.dispatch(
               new AssignWorkOrder(id, newUser, startTime, endTime, isScheduled, isOpenRequest),
             );
-          } else if (isSet(isScheduled) && bothTimes) {
-            ctx.dispatch(new ScheduleWorkOrder(id, startTime, endTime, isOpenRequest));
-          } else if (noTimes) {
-            this.storeAnswer(ctx, updated, isOpenRequest);
           }
+          if (isSet(isScheduled) && bothTimes) {
+            return ctx.dispatch(new ScheduleWorkOrder(id, startTime, endTime, isOpenRequest));
+          }
+          if (noTimes) this.storeAnswer(ctx, updated, isOpenRequest);
           // Times without scheduling: the start that follows stores the result.
+          return of(undefined);
         }),
       );
     });
@@ -470,15 +471,15 @@ export class WorkOrderState {
       const schedule = isSet(isScheduled) && hasTime(start_time) && hasTime(end_time);
       if (schedule) [start_time, end_time].forEach(isoTime);
       return this.workOrderService.assign(id, user_id as number).pipe(
-        tap((assigned) => {
-          if (!hasRecordId(assigned)) return;
+        concatMap((assigned) => {
+          if (!hasRecordId(assigned)) return of(undefined);
           if (schedule) {
-            ctx.dispatch(
+            return ctx.dispatch(
               new ScheduleWorkOrder(assigned.id as Id, start_time, end_time, isOpenRequest),
             );
-          } else {
-            this.storeAnswer(ctx, assigned, isOpenRequest);
           }
+          this.storeAnswer(ctx, assigned, isOpenRequest);
+          return of(undefined);
         }),
       );
     });
