@@ -4,6 +4,7 @@ import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes, ClientRoutes } from '../../core/route-names';
 import { ClientPlaceholderPage } from '../placeholders/client-placeholder.page';
 import { ClientDetailPage } from './client-detail/client-detail.page';
+import { ClientInvoicePage } from './client-invoices/client-invoice.page';
 import { ClientProfilePage } from './client-profile/client-profile.page';
 
 const guarded = (flag: FeatureFlagCode) => ({
@@ -26,9 +27,8 @@ export const CLIENT_PAGE_ROUTES: Routes = [
   },
   {
     path: ClientRoutes.INVOICE_PAGE,
-    component: ClientPlaceholderPage,
+    component: ClientInvoicePage,
     ...guarded(FeatureFlagCode.Finance),
-    data: { ...guarded(FeatureFlagCode.Finance).data, title: 'INVOICES' },
   },
   {
     path: `${ClientRoutes.APPOINTMENT_HISTORY_PAGE}/:${RouteParam.WORK_ORDER_ID}`,
@@ -53,7 +53,11 @@ export const CLIENT_PAGE_ROUTES: Routes = [
     data: { title: 'ANIMAL' },
     loadChildren: placeholderModule,
   },
-  { path: ClientRoutes.CALF_CARE_PAGE, component: ClientPlaceholderPage, data: { title: 'CALF CARE' } },
+  {
+    path: ClientRoutes.CALF_CARE_PAGE,
+    component: ClientPlaceholderPage,
+    data: { title: 'CALF CARE' },
+  },
   {
     path: `${ClientRoutes.CALF_CARE_PAGE}/${ClientRoutes.CALF_CARE_PAGE_DETAIL}`,
     data: { title: 'CALF CARE' },
