@@ -9,6 +9,9 @@ export interface ServiceTaxLink extends ApiRecord {
 export interface Service extends ApiRecord {
   name?: string;
   description?: string | null;
+  unit_of_measure?: string | null;
+  /** The price is set on each line. */
+  variable_pricing?: boolean;
   services_taxes?: ServiceTaxLink[];
   /** Written only: the chosen taxes. */
   tax_ids?: Id[];

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
+import { AppState } from '../../../core/state/app/app.state';
+import { GetProducts } from '../../../store-scheduling/product/product.actions';
+import { BundleLine } from '../../line-items/line-item-rows';
+import { BundlePayload, ModifyBundleInputs } from './bundle-rows';
+import { ModifyBundleModalComponent } from './modify-bundle-modal.component';
+
+/** How the modal ended: "save" with the bundle line to write, "delete" with the line to remove. */
+export type ModifyBundleResult =
+  | { role: 'save'; data: BundlePayload }
+  | { role: 'delete'; data: BundleLine }
+  | { role: 'dismiss' };
+
+/**
+ * Opens the modify-bundle modal once the whole product catalogue is in the store, so every
+ * packaging of the bundle is matched with its product. The opener writes what comes back.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModifyBundleOpener {
+  private readonly store = inject(Store);
+  private readonly modalService = inject(ModalService);
+
+  /** Resolves when the modal begins to close; with `dismiss` when it was not opened at all. */
+  async open(inputs: ModifyBundleInputs): Promise<ModifyBundleResult> {
+    const token = this.store.selectSnapshot(AppState.getToken);
+    try {
+      await firstValueFrom(this.store.dispatch(new GetProducts()), { defaultValue: undefined });
+    } catch {
+      // The failed request was reported; without the catalogue the bundle cannot be shown.
+      return { role: 'dismiss' };
+    }
+    // Signed out (or in again) meanwhile: nothing of the old session opens.
+    if (!token || this.store.selectSnapshot(AppState.getToken) !== token) return { role: 'dismiss' };
+
+    return new Promise<ModifyBundleResult>((resolve) => {
+      const closed = (result: ModalDismissal) => {
+        if (result.role === 'save' && result.data) {
+          resolve({ role: 'save', data: result.data as BundlePayload });
+        } else if (result.role === 'delete' && result.data) {
+          resolve({ role: 'delete', data: result.data as BundleLine });
+        } else {
+          resolve({ role: 'dismiss' });
+        }
+      };
+      this.modalService
+        .showModal(ModifyBundleModalComponent, { ...inputs }, {}, closed)
+        .catch(() => resolve({ role: 'dismiss' }));
+    });
+  }
+}
