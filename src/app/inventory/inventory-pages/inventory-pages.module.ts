@@ -3,10 +3,15 @@ import { RouterModule, Routes } from '@angular/router';
 import { FeatureFlagCode } from '../../core/domain';
 import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { InventoryTabRoutes } from '../../core/route-names';
+import { FormControlsModule } from '../../shared/form-controls/form-controls.module';
+import { InventoryComponentsModule } from '../inventory-components/inventory-components.module';
 import { InventoryPage } from './inventory.page';
 
 // No redirect: a refused child goes to the guard's default page.
-const flagged = { canActivate: [FeatureFlagGuard], data: { featureFlags: [FeatureFlagCode.Inventory] } };
+const flagged = {
+  canActivate: [FeatureFlagGuard],
+  data: { featureFlags: [FeatureFlagCode.Inventory] },
+};
 
 export const INVENTORY_PAGE_ROUTES: Routes = [
   {
@@ -17,13 +22,17 @@ export const INVENTORY_PAGE_ROUTES: Routes = [
         path: InventoryTabRoutes.INVENTORY_ON_HAND_PAGE,
         ...flagged,
         loadChildren: () =>
-          import('../inventory-on-hand/inventory-on-hand.module').then((m) => m.InventoryOnHandPageModule),
+          import('../inventory-on-hand/inventory-on-hand.module').then(
+            (m) => m.InventoryOnHandPageModule,
+          ),
       },
       {
         path: InventoryTabRoutes.TRANSFER_INVENTORY_PAGE,
         ...flagged,
         loadChildren: () =>
-          import('../transfer-inventory/transfer-inventory.module').then((m) => m.TransferInventoryPageModule),
+          import('../transfer-inventory/transfer-inventory.module').then(
+            (m) => m.TransferInventoryPageModule,
+          ),
       },
       {
         path: InventoryTabRoutes.TAKE_INVENTORY_PAGE,
@@ -36,6 +45,10 @@ export const INVENTORY_PAGE_ROUTES: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(INVENTORY_PAGE_ROUTES)],
+  imports: [
+    FormControlsModule,
+    InventoryComponentsModule,
+    RouterModule.forChild(INVENTORY_PAGE_ROUTES),
+  ],
 })
 export class InventoryPagesModule {}

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeController } from '../../../testing/fake-overlays';
+import { FakeController, flushPromises } from '../../../testing/fake-overlays';
 import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { InventoryWorksheetGoBack } from '../../store-clinical/inventory/inventory.actions';
 import { InventoryState } from '../../store-clinical/inventory/inventory.state';
@@ -34,6 +35,8 @@ describe('TakeInventoryPage', () => {
   let store: Store;
   let http: HttpTestingController;
   let page: TakeInventoryPage;
+  let alerts: FakeController;
+  const errors = vi.fn();
   const route = {};
   const nav = {
     navigateForward: vi.fn(() => Promise.resolve(true)),
@@ -44,11 +47,15 @@ describe('TakeInventoryPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-03-04T15:00:00.000Z') });
     Object.values(nav).forEach((fn) => fn.mockClear());
+    errors.mockClear();
+    alerts = new FakeController();
     store = setupStore([InventoryState], [
-      ...[AlertController, ModalController, LoadingController, PopoverController].map((provide) => ({
+      { provide: AlertController, useValue: alerts },
+      ...[ModalController, LoadingController, PopoverController].map((provide) => ({
         provide,
         useValue: new FakeController(),
       })),
+      { provide: ErrorHandler, useValue: { handleError: errors } },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
     ]);
@@ -94,6 +101,19 @@ describe('TakeInventoryPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(page.isModalOpen()).toBe(true);
     expect(page.locationControl.value).toBe(1);
+  });
+
+  it('warns, loads no list and reports no unhandled error when the mapping is incomplete', async () => {
+    http
+      .expectOne((r) => r.url.endsWith('/inventory_worksheets/gl_mapping_status'))
+      .flush({ complete: false });
+    await flushPromises();
+    await vi.runOnlyPendingTimersAsync();
+    expect(alerts.last.options['header']).toBe('Inventory Count setup incomplete.');
+    expect(http.match((r) => r.url.endsWith('/inventory_worksheets'))).toHaveLength(0);
+    expect(errors).not.toHaveBeenCalled();
+    await alerts.last.press('Ok');
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['/', 'tabs']);
   });
 
   it.each([

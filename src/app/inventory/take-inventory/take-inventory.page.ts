@@ -19,11 +19,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NgSelectComponent } from '@ng-select/ng-select';
-import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
+import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, chevronForwardOutline, close } from 'ionicons/icons';
 import { TeardownLogic } from 'rxjs';
-import { AppRoutes } from '../../core/route-names';
 import { DISPLAY_DATE_FORMATS } from '../../core/domain';
 import { AppState } from '../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
@@ -31,11 +30,14 @@ import {
   CreateInventoryWorksheet,
   GetInventoryLocations,
   GetInventoryWorksheets,
-  InventoryWorksheetGoBack,
 } from '../../store-clinical/inventory/inventory.actions';
-import { InventoryLocation, InventoryWorksheet } from '../../store-clinical/inventory/inventory.models';
+import {
+  InventoryLocation,
+  InventoryWorksheet,
+} from '../../store-clinical/inventory/inventory.models';
 import { InventoryState } from '../../store-clinical/inventory/inventory.state';
-import { InventoryCountStatusChipComponent } from '../inventory-count-status-chip/inventory-count-status-chip.component';
+import { InventoryComponentsModule } from '../inventory-components/inventory-components.module';
+import { leaveOnInventoryGoBack } from '../inventory-go-back';
 
 /** The practice's inventory counts, and the start of a new one. */
 @Component({
@@ -45,7 +47,7 @@ import { InventoryCountStatusChipComponent } from '../inventory-count-status-chi
     DatePipe,
     ReactiveFormsModule,
     NgSelectComponent,
-    InventoryCountStatusChipComponent,
+    InventoryComponentsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -92,14 +94,12 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
       this.closeModal();
       if (created) this.openWorksheet(created.id);
     });
-    yield this.actions$.pipe(ofActionDispatched(InventoryWorksheetGoBack)).subscribe(() => {
-      const previous = this.store.selectSnapshot(AppState.getPreviousUrl);
-      void this.navController.navigateRoot(previous || ['/', AppRoutes.TABS]);
-    });
+    yield leaveOnInventoryGoBack(this.actions$, this.store, this.navController);
     yield this.locationControl.valueChanges.subscribe((id) => this.locationChosen.set(id != null));
 
-    this.store.dispatch(new GetInventoryWorksheets());
-    this.store.dispatch(new GetInventoryLocations());
+    // A missing ledger mapping fails the load after its warning; the page then leaves.
+    this.store.dispatch(new GetInventoryWorksheets()).subscribe({ error: () => undefined });
+    this.store.dispatch(new GetInventoryLocations()).subscribe({ error: () => undefined });
   }
 
   onBack(): void {

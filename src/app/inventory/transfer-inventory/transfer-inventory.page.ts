@@ -1,24 +1,30 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Actions, Store } from '@ngxs/store';
+import { TeardownLogic } from 'rxjs';
+import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
+import { leaveOnInventoryGoBack } from '../inventory-go-back';
+import { InventoryComponentsModule } from '../inventory-components/inventory-components.module';
 
-/** Holds the place of this inventory page until it is built. */
+/** The transfer wizard as a page; it leaves when the wizard is done or the mapping is missing. */
 @Component({
   selector: 'quintrel-transfer-inventory',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/inventory"></ion-back-button></ion-buttons>
-        <ion-title class="ion-text-center">TRANSFER INVENTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="placeholder-note">Coming soon.</p></ion-content>
-  `,
+  imports: [InventoryComponentsModule],
+  template: `<quintrel-inventory-transfer
+    (backOnFirstStep)="onBack()"
+  ></quintrel-inventory-transfer>`,
 })
-export class TransferInventoryPage {}
+export class TransferInventoryPage extends SubscriptionBaseComponent {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly navController = inject(NavController);
+
+  protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    yield leaveOnInventoryGoBack(this.actions$, this.store, this.navController);
+  }
+
+  onBack(): void {
+    void this.navController.back();
+  }
+}

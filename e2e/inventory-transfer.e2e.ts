@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.locator('ion-input#login-username input').fill('vet@riverbend.example');
+  await page.locator('ion-input#login-password input').fill('Demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+}
+
+async function openInventoryPage(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Inventory' }).click();
+  await expect(page).toHaveURL(/\/tabs\/inventory$/);
+  await page.locator('quintrel-inventory-tab').getByText(title).click();
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('.ng-dropdown-panel .ng-option', { hasText: option }).click();
+}
+
+/** Main Clinic to Truck 1, two bottles of penicillin, up to the confirm modal. */
+async function prepareTransfer(page: Page): Promise<Locator> {
+  await openInventoryPage(page, 'TRANSFER INVENTORY');
+  const wizard = page.locator('quintrel-inventory-transfer');
+  await expect(wizard.locator('ion-title')).toHaveText('Transfer Inventory');
+  const next = wizard.getByRole('button', { name: 'Next' });
+  await choose(page, wizard.locator('ng-select.from-location'), 'Main Clinic');
+  await choose(page, wizard.locator('ng-select.to-location'), 'Main Clinic');
+  await expect(next).toBeDisabled();
+  await choose(page, wizard.locator('ng-select.to-location'), 'Truck 1 - Dana');
+  await next.click();
+
+  await expect(wizard.locator('.transfer-banner')).toContainText('Main Clinic');
+  await expect(wizard.locator('.transfer-banner')).toContainText('Truck 1 - Dana');
+  await wizard.locator('ng-select.product-search-select input').fill('Pen');
+  await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' }).click();
+
+  const add = page.locator('ion-modal.add-product-modal');
+  await expect(add.locator('ion-title')).toHaveText('Penicillin G Procaine 250 mL');
+  await expect(add.getByText('QTY (max: 42)')).toBeVisible();
+  await add.locator('#add-quantity').fill('2');
+  await add.getByRole('button', { name: 'Add Product' }).click();
+  await expect(add).toBeHidden();
+
+  const line = wizard.locator('.transfer-line');
+  await expect(line).toHaveCount(1);
+  await expect(line).toContainText('Max: 42');
+  await expect(line.locator('ng-select.line-unit-type')).toContainText('Bottle');
+  await wizard.getByRole('button', { name: 'Done' }).click();
+  const confirm = page.locator('ion-modal.confirm-modal');
+  await expect(confirm.locator('.confirm-sentence')).toHaveText(
+    '2 product(s) will be added from Main Clinic to Truck 1 - Dana',
+  );
+  await expect(confirm.locator('#adjustment-date')).toHaveValue('Wed Mar 4, 2026');
+  return confirm;
+}
+
+async function onHandOf(page: Page, location: string): Promise<Locator> {
+  const list = page.locator('quintrel-inventory-on-hand');
+  if (location !== 'Main Clinic') {
+    await choose(page, list.locator('ng-select.location-select'), location);
+  }
+  await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText(location);
+  return list
+    .locator('ion-item.on-hand-row')
+    .filter({ hasText: 'Penicillin G Procaine 250 mL' })
+    .locator('.on-hand-qty');
+}
+
+test.describe('inventory transfer', () => {
+  test('moves stock between two locations and both on-hand figures change', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    const confirm = await prepareTransfer(page);
+    await confirm.locator('ion-textarea textarea').fill('Restock truck');
+    await confirm.getByRole('button', { name: 'Transfer Products' }).click();
+
+    const success = page.locator('ion-modal.success-modal');
+    await expect(success.getByText('Your products have been transferred')).toBeVisible();
+    const [sent] = await backend.requests({
+      path: '/v1/practices/1/inventory_adjustments',
+      method: 'POST',
+    });
+    expect(sent.body).toEqual({
+      from_inventory_location_id: 1,
+      to_inventory_location_id: 2,
+      user_id: expect.any(Number),
+      practice_id: 1,
+      inventory_adjustment_line_items_attributes: [
+        { product_id: 1, product_configuration_id: 1, quantity: 2, gl_account_id: 1 },
+      ],
+      adjustment_type: 'inventory_transfer',
+      adjustment_date: '2026-03-04',
+      notes: 'Restock truck',
+    });
+    await success.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/tabs\/inventory$/);
+
+    await page.locator('quintrel-inventory-tab').getByText('INVENTORY ON HAND').click();
+    await expect(await onHandOf(page, 'Main Clinic')).toHaveText('40');
+    await expect(await onHandOf(page, 'Truck 1 - Dana')).toHaveText('6');
+  });
+
+  test('with the answer held back, "Transfer Products" and "Done" send no second transfer', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    const confirm = await prepareTransfer(page);
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const posted = new Promise<void>((resolve) => (arrived = resolve));
+    await page.route('**/inventory_adjustments', async (route) => {
+      arrived();
+      await held;
+      await route.continue();
+    });
+
+    const transfer = confirm.getByRole('button', { name: 'Transfer Products' });
+    await transfer.dblclick();
+    await posted;
+    const done = page.locator('quintrel-inventory-transfer').getByRole('button', { name: 'Done' });
+    await expect(done).toBeDisabled();
+    await done.click({ force: true });
+    await expect(confirm).toBeHidden();
+
+    release();
+    const success = page.locator('ion-modal.success-modal');
+    await expect(success.getByText('Your products have been transferred')).toBeVisible();
+    const sent = await backend.requests({
+      path: '/v1/practices/1/inventory_adjustments',
+      method: 'POST',
+    });
+    expect(sent).toHaveLength(1);
+  });
+});
