@@ -20,6 +20,7 @@ import {
   BundleStateModel,
 } from './bundle.models';
 import { unlessRefused } from '../shared/deleted';
+import { requireRecord } from '../shared/record-answer';
 
 type Ctx = StateContext<BundleStateModel>;
 
@@ -58,6 +59,7 @@ export class BundleState {
   @Action(CreateBundle)
   createBundle(ctx: Ctx, { bundle }: CreateBundle) {
     return this.bundleService.create(bundle).pipe(
+      requireRecord('bundle'),
       tap((created) => ctx.patchState({ bundles: upsertById(ctx.getState().bundles, created) })),
       concatMap((created) => ctx.dispatch(new CreateBundleSuccess(created))),
     );

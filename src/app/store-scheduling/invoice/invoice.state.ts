@@ -61,6 +61,7 @@ import {
   InvoiceRecord,
   InvoiceStateModel,
 } from './invoice.models';
+import { requireRecord } from '../shared/record-answer';
 
 type Ctx = StateContext<InvoiceStateModel>;
 
@@ -121,6 +122,7 @@ export class InvoiceState {
     const user = this.store.selectSnapshot(AppState.getUser);
     const body: InvoiceRecord = { ...item, user_id: user?.id ?? null, status: InvoiceStatus.Draft };
     return this.invoiceService.create(body).pipe(
+      requireRecord('invoice'),
       tap((invoice) =>
         ctx.patchState({
           invoices: upsertById(ctx.getState().invoices, invoice),

@@ -12,6 +12,7 @@ import {
   sameId,
   upsertById,
 } from '../shared/list-by-id';
+import { MissingRecordError } from '../shared/record-answer';
 import {
   AddOrUpdatePriceLineItem,
   AddPriceItem,
@@ -89,11 +90,14 @@ export class PriceListState {
   updatePriceList(ctx: Ctx, { priceItem }: UpdatePriceList) {
     return this.priceListService.update(priceItem).pipe(
       tap((updated) => {
-        if (priceItem.isBase) ctx.patchState({ basePriceList: priceItem });
-        else
-          ctx.patchState({
-            priceList: replaceById(ctx.getState().priceList, priceItem.id, () => updated),
-          });
+        if (priceItem.isBase) {
+          ctx.patchState({ basePriceList: priceItem });
+          return;
+        }
+        if (!hasRecordId(updated)) throw new MissingRecordError('price list entry');
+        ctx.patchState({
+          priceList: replaceById(ctx.getState().priceList, priceItem.id, () => updated),
+        });
       }),
     );
   }

@@ -45,6 +45,7 @@ import {
   ProductConfigurationPrice,
   ProductStateModel,
 } from './product.models';
+import { requireRecord } from '../shared/record-answer';
 
 type Ctx = StateContext<ProductStateModel>;
 
@@ -114,6 +115,7 @@ export class ProductState {
   @Action(CreateProductCategory)
   createProductCategory(ctx: Ctx, { item }: CreateProductCategory) {
     return this.productCategoryService.create(item).pipe(
+      requireRecord('product category'),
       tap((category) =>
         ctx.patchState({
           productCategories: upsertById(ctx.getState().productCategories, category),

@@ -27,6 +27,7 @@ import {
   ServiceWithTaxes,
 } from './service.models';
 import { unlessRefused } from '../shared/deleted';
+import { requireRecord } from '../shared/record-answer';
 
 type Ctx = StateContext<ServiceStateModel>;
 
@@ -96,6 +97,7 @@ export class ServiceState {
   @Action(CreateServiceCategory)
   createServiceCategory(ctx: Ctx, { serviceCategory }: CreateServiceCategory) {
     return this.serviceCategoryService.create(serviceCategory).pipe(
+      requireRecord('service category'),
       tap((category) =>
         ctx.patchState({
           serviceCategories: upsertById(ctx.getState().serviceCategories, category),
@@ -108,6 +110,7 @@ export class ServiceState {
   @Action(UpdateServiceCategory)
   updateServiceCategory(ctx: Ctx, { serviceCategory }: UpdateServiceCategory) {
     return this.serviceCategoryService.update(serviceCategory).pipe(
+      requireRecord('service category'),
       tap((category) =>
         ctx.patchState({
           serviceCategories: replaceById(
