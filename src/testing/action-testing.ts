@@ -41,6 +41,13 @@ export function fakeModalService() {
     closeLoadingModal: vi.fn(async () => {
       calls.push('close');
     }),
+    /** Its closer records "close own <text>". */
+    openLoadingModal: vi.fn((text?: string) => {
+      calls.push(`show ${text}`);
+      return vi.fn(async () => {
+        calls.push(`close own ${text}`);
+      });
+    }),
     popupAlert: vi.fn(async (_options?: unknown) => undefined),
   };
   const provider: Provider = { provide: ModalService, useValue: modal };

@@ -107,6 +107,15 @@ describe('ModalService', () => {
       expect(loadings.last.visible).toBe(false);
     });
 
+    it('an overlay opened with its own closer closes only itself', async () => {
+      const closeSaving = service.openLoadingModal('Saving...');
+      await vi.advanceTimersByTimeAsync(0);
+      await service.showLoadingModal('Loading...');
+      await closeSaving();
+      expect(loadings.visible.map((o) => o.options['message'])).toEqual(['Loading...']);
+      expect(service.isLoading).toBe(true);
+    });
+
     it('closing leaves no overlay when two were stacked', async () => {
       await service.showLoadingModal('a');
       await service.showLoadingModal('b');

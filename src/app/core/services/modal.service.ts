@@ -102,9 +102,24 @@ export class ModalService {
   }
 
   async showLoadingModal(text = 'Loading...'): Promise<void> {
+    await this.presentLoading(this.addLoading(), text);
+  }
+
+  /** Shows the overlay and returns what closes this overlay only, never one opened since. */
+  openLoadingModal(text = 'Loading...'): () => Promise<void> {
+    const entry = this.addLoading();
+    void this.presentLoading(entry, text);
+    return () => this.closeEntry(entry);
+  }
+
+  private addLoading(): LoadingEntry {
     this.isLoading = true;
     const entry: LoadingEntry = { closed: false };
     this.loadings.add(entry);
+    return entry;
+  }
+
+  private async presentLoading(entry: LoadingEntry, text: string): Promise<void> {
     const overlay = await this.loadingController.create({ message: text, backdropDismiss: false });
     entry.overlay = overlay;
     if (entry.closed) {

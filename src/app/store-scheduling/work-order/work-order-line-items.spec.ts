@@ -79,7 +79,8 @@ describe('SaveWorkOrderLineItem', () => {
   it('deletes first, then sends the lines in order, then fetches the work order once', async () => {
     const fetches = recordDispatches([GetWorkOrderDetail]);
     const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem(items, [4])));
-    expect(env.modal.showLoadingModal).toHaveBeenCalledWith('Saving...');
+    expect(env.modal.openLoadingModal).toHaveBeenCalledWith('Saving...');
+    const closeOwn = env.modal.openLoadingModal.mock.results[0].value;
     await answerInOrder([...steps, refetch]);
 
     expect(await done).toEqual({ ok: true });
@@ -88,12 +89,13 @@ describe('SaveWorkOrderLineItem', () => {
     expect(env.model().selectedWorkOrder?.title).toBe('refetched');
     expect(errorLog).not.toHaveBeenCalled();
 
-    // The overlay closes 500 ms after the last save answered.
-    expect(env.modal.closeLoadingModal).not.toHaveBeenCalled();
+    // Its own overlay closes 500 ms after the last save answered; any other overlay stays.
+    expect(closeOwn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(499);
-    expect(env.modal.closeLoadingModal).not.toHaveBeenCalled();
+    expect(closeOwn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(env.modal.closeLoadingModal).toHaveBeenCalledTimes(1);
+    expect(closeOwn).toHaveBeenCalledTimes(1);
+    expect(env.modal.closeLoadingModal).not.toHaveBeenCalled();
   });
 
   it("sends only the line endpoints' keys, not a row's display and tracking fields", async () => {
@@ -170,7 +172,7 @@ describe('SaveWorkOrderLineItem', () => {
     expect(env.model().selectedWorkOrder?.title).toBe('refetched');
     expect(errorLog).toHaveBeenCalledWith('error saving work order item');
     await vi.advanceTimersByTimeAsync(500);
-    expect(env.modal.closeLoadingModal).toHaveBeenCalledTimes(1);
+    expect(env.modal.openLoadingModal.mock.results[0].value).toHaveBeenCalledTimes(1);
   });
 
   it('fails after a refetch that fails too, and loses no selection', async () => {

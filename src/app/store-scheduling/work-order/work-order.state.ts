@@ -571,12 +571,13 @@ export class WorkOrderState {
    */
   @Action(SaveWorkOrderLineItem)
   saveWorkOrderLineItem(ctx: Ctx, { items, deletedIds }: SaveWorkOrderLineItem) {
+    let closeOverlay: () => Promise<void> = async () => undefined;
     return defer(() => {
-      void this.modalService.showLoadingModal('Saving...');
+      closeOverlay = this.modalService.openLoadingModal('Saving...');
       return saveLinesInOrder(this.workOrderLineItemService, items, deletedIds);
     }).pipe(
       concatMap((result) => {
-        setTimeout(() => void this.modalService.closeLoadingModal(), CLOSE_OVERLAY_AFTER_MS);
+        setTimeout(() => void closeOverlay(), CLOSE_OVERLAY_AFTER_MS);
         const id = ctx.getState().selectedWorkOrder?.id;
         const refetch =
           id === null || id === undefined
