@@ -110,9 +110,25 @@ describe('REST base classes', () => {
     },
   );
 
-  it('refuses practice paths before a practice is chosen', () => {
+  it.each([
+    ['getAll', () => firstValueFrom(widgets().getAll())],
+    ['getOne', () => firstValueFrom(widgets().getOne(3))],
+    ['create', () => firstValueFrom(widgets().create({ name: 'a' }))],
+    ['update', () => firstValueFrom(widgets().update({ id: 3 }))],
+    ['delete', () => firstValueFrom(widgets().delete(3))],
+    ['getAllPromise', () => widgets().getAllPromise()],
+    ['getOnePromise', () => widgets().getOnePromise(3)],
+    ['createPromise', () => widgets().createPromise({ name: 'a' })],
+    ['updatePromise', () => widgets().updatePromise({ id: 3 })],
+    ['deletePromise', () => widgets().deletePromise(3)],
+    ['second root getAll', () => firstValueFrom(v2().getAll())],
+    ['client scope getAll', () => firstValueFrom(notes().getAll(12))],
+    ['line item create', () => firstValueFrom(lines().create({ qty: 1 }))],
+  ])('%s fails its stream, not its caller, before a practice is chosen', async (_name, call) => {
     signIn(store, { selectedPractice: null });
-    expect(() => widgets().getAll()).toThrow('Practice ID is not set in the store');
+    let result: Promise<unknown> | undefined;
+    expect(() => (result = call())).not.toThrow();
+    await expect(result).rejects.toThrow('Practice ID is not set in the store');
     http.verify();
   });
 

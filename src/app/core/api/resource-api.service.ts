@@ -29,9 +29,11 @@ export abstract class ResourceApiService<T extends object = ApiRecord> extends P
   }
 
   getAll(params: QueryParams = {}): Observable<T[]> {
-    return this.http
-      .get(this.getBaseUrl(), { params: cleanParams(params) })
-      .pipe(map((answer) => unwrap<T[]>(answer, this.listPropName)));
+    return guarded(() =>
+      this.http
+        .get(this.getBaseUrl(), { params: cleanParams(params) })
+        .pipe(map((answer) => unwrap<T[]>(answer, this.listPropName))),
+    );
   }
 
   getOne(id: unknown): Observable<T> {
@@ -41,11 +43,13 @@ export abstract class ResourceApiService<T extends object = ApiRecord> extends P
   }
 
   create(body: T, keepTimestamps = false, file?: FilePart): Observable<T> {
-    return this.http.post(this.getBaseUrl(), this.writeBody(body, file)).pipe(
-      map((answer) => {
-        const record = unwrap<T>(answer, this.singlePropName);
-        return keepTimestamps ? record : withoutTimestamps(record);
-      }),
+    return guarded(() =>
+      this.http.post(this.getBaseUrl(), this.writeBody(body, file)).pipe(
+        map((answer) => {
+          const record = unwrap<T>(answer, this.singlePropName);
+          return keepTimestamps ? record : withoutTimestamps(record);
+        }),
+      ),
     );
   }
 
@@ -65,9 +69,9 @@ export abstract class ResourceApiService<T extends object = ApiRecord> extends P
 
   getAllPromise(): Promise<T[]> {
     return toPromise(
-      this.http
-        .get(this.getBaseUrl())
-        .pipe(map((a) => (hasProp(a, this.listPropName) ? unwrap<T[]>(a, this.listPropName) : []))),
+      guarded(() => this.http.get(this.getBaseUrl())).pipe(
+        map((a) => (hasProp(a, this.listPropName) ? unwrap<T[]>(a, this.listPropName) : [])),
+      ),
     );
   }
 
@@ -81,7 +85,7 @@ export abstract class ResourceApiService<T extends object = ApiRecord> extends P
 
   createPromise(body: T): Promise<T | null> {
     return toPromise(
-      this.http.post(this.getBaseUrl(), body).pipe(
+      guarded(() => this.http.post(this.getBaseUrl(), body)).pipe(
         map((a) => {
           const record = hasProp(a, this.singlePropName)
             ? unwrap<ApiRecord | null>(a, this.singlePropName)
