@@ -24,6 +24,7 @@ import type {
   WorkOrderRecord,
   WorkOrderTypeRecord,
 } from './models';
+import type { StoredPhoto } from './animals/photos';
 import type { SeedData } from './seed';
 import { createBillingTables, type BillingTables } from './billing/tables';
 
@@ -111,6 +112,8 @@ export interface Db extends BillingTables {
   animals: Table<AnimalRecord>;
   healthEvents: Table<HealthEventRecord>;
   healthConditions: Table<HealthConditionRecord>;
+  /** Uploaded health-event photos by their token; none are seeded. */
+  photos: Map<string, StoredPhoto>;
 }
 
 export function createDb(seed: SeedData): Db {
@@ -145,6 +148,7 @@ export function createDb(seed: SeedData): Db {
     animals: new Table(data.animals),
     healthEvents: new Table(data.healthEvents),
     healthConditions: new Table(data.healthConditions),
+    photos: new Map(),
   };
 }
 

@@ -116,9 +116,18 @@ export function nextDoseId(ctx: BackendContext): () => number {
   ]);
 }
 
-export function weightOf(body: Json, id: number, ctx: BackendContext): AnimalWeightRecord {
+/**
+ * One weighing. A recorded weighing may be 0; a new animal's first weight may not, since its
+ * form sends 0 for "no weight". Below 0 is refused either way.
+ */
+export function weightOf(
+  body: Json,
+  id: number,
+  ctx: BackendContext,
+  { allowZero = false } = {},
+): AnimalWeightRecord {
   const weight = amountOf(body.weight, 'Weight');
-  if (Number(weight) <= 0) throw unprocessable('Weight must be more than 0.');
+  if (!allowZero && Number(weight) <= 0) throw unprocessable('Weight must be more than 0.');
   return {
     id,
     weight,

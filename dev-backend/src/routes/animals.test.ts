@@ -121,6 +121,12 @@ describe('animals, weights, administered products and health events', () => {
       expect(animal.weights.at(-1)).toMatchObject({ weight: '501.25', unit_of_measurement: 'kg' });
     });
 
+    it('records a weighing of 0, which a new animal’s first weight may not be', async () => {
+      const res = await send('POST', `${OAK}/1/weights`, { weight: 0, unit_of_measurement: 'lb' });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().animal.weights.at(-1)).toMatchObject({ weight: '0.00' });
+    });
+
     it.each([
       { body: { weight: 'heavy' }, message: 'Weight must be a number' },
       { body: { weight: -4 }, message: 'Weight must be a number' },
@@ -309,22 +315,6 @@ describe('animals, weights, administered products and health events', () => {
       expect((await send('GET', `${EVENTS}/4`)).statusCode).toBe(404);
       expect((await send('DELETE', `${EVENTS}/4`)).statusCode).toBe(404);
       expect((await send('GET', `${API_V1}/practices/2/health_events/4`)).statusCode).toBe(404);
-    });
-
-    it('answers a multipart upload with 415 and a clear message', async () => {
-      const boundary = 'quintrel';
-      const res = await app.inject({
-        method: 'POST',
-        url: `${OAK}/2/health_events`,
-        headers: {
-          authorization: token,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-        },
-        payload: `--${boundary}\r\nContent-Disposition: form-data; name="date_of_event"\r\n\r\n2025-01-04\r\n--${boundary}--\r\n`,
-      });
-      expect(res.statusCode).toBe(415);
-      expect(res.json().message).toContain('send the health event as JSON');
-      expect((await send('GET', `${OAK}/2`)).json().animal.health_events).toEqual([]);
     });
   });
 });

@@ -76,7 +76,7 @@ export default defineRoutes({
     r.post<{ Params: AnimalParams }>(`${ANIMAL}/weights`, async (request) => {
       const { clientId, animalId } = request.params;
       const current = ownAnimal(ctx, currentPractice(request).id, clientId, animalId);
-      const weight = weightOf(bodyOf(request), nextWeightId(ctx)(), ctx);
+      const weight = weightOf(bodyOf(request), nextWeightId(ctx)(), ctx, { allowZero: true });
       const animal = ctx.db.animals.update(current.id, {
         weights: [...current.weights, weight],
         updated_at: weight.created_at,

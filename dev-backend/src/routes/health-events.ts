@@ -7,19 +7,46 @@ import {
   ownAnimal,
   ownHealthEvent,
 } from '../animals/records';
+import { UploadedFile, parseMultipartBody } from '../animals/multipart';
+import {
+  UPLOAD_BODY_LIMIT_BYTES,
+  checkedPhoto,
+  forgetPhotos,
+  storePhotos,
+  type PendingPhoto,
+} from '../animals/photos';
 import { flagOf, idOf, textOrNull } from '../billing/input';
 import { nowIso, type BackendContext } from '../context';
-import { HttpError, unprocessable } from '../http/errors';
+import { notFound, unprocessable } from '../http/errors';
 import { bodyOf, type Json } from '../http/input';
 import { currentPractice } from '../http/session';
+import type { FastifyRequest } from 'fastify';
 import type { HealthEventImageRecord, HealthEventRecord } from '../models';
 import { defineRoutes } from './define';
 
 const EVENT_STATUSES = ['open', 'resolved'] as const;
+const PHOTO_TOKEN = /^[0-9a-f]{32}$/;
+
+/** The address a new photo sent as JSON shows at; one kept only in the page reaches nobody else. */
+function photoUrlOf(raw: unknown): string {
+  const url = textOrNull(raw)?.trim();
+  if (!url) throw unprocessable('A new photo needs its url.');
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw unprocessable(`The photo address "${url}" is not a URL.`);
+  }
+  if (protocol === 'blob:') throw unprocessable('A photo kept in the page must be sent as a file.');
+  if (!['https:', 'http:', 'data:'].includes(protocol))
+    throw unprocessable(`The photo address "${url}" is not a web address.`);
+  return url;
+}
 
 /** Fields of a health event from a create (no `current`) or update body. */
 function eventFields(
   ctx: BackendContext,
+  request: FastifyRequest,
   practiceId: number,
   animalId: number,
   eventId: number,
@@ -41,7 +68,8 @@ function eventFields(
     ctx.db.healthEvents.all().flatMap((e) => e.uploaded_images.map((i) => i.id)),
   );
   const diagnosis = textOrNull(body.presumptive_diagnosis, current?.presumptive_diagnosis ?? null);
-  return {
+  const photos: PendingPhoto[] = [];
+  const fields = {
     date_of_event: dayOf(body.date_of_event, 'Date of event', current?.date_of_event) as string,
     status: status as HealthEventRecord['status'],
     symptoms: textOrNull(body.symptoms, current?.symptoms ?? null),
@@ -66,15 +94,34 @@ function eventFields(
       body.images_attributes,
       'Images',
       (raw, existing) => {
-        // Stored photos are only kept or removed; a new one comes with the address it shows at.
+        // Stored photos are only kept or removed; a new one is a file, or the address it shows at.
         if (existing) return existing;
-        const url = textOrNull(raw.url)?.trim();
-        if (!url) throw unprocessable('A new photo needs its url.');
-        return { id: imageIds(), url };
+        if (raw.file instanceof UploadedFile) {
+          const photo = checkedPhoto(request, practiceId, raw.file);
+          photos.push(photo);
+          return { id: imageIds(), url: photo.url };
+        }
+        return { id: imageIds(), url: photoUrlOf(raw.url) };
       },
     ),
     updated_at: nowIso(ctx),
   };
+  return { fields, photos };
+}
+
+/** Stores the new photos' files and forgets those of the photos the event no longer lists. */
+function settlePhotos(
+  ctx: BackendContext,
+  photos: readonly PendingPhoto[],
+  before: readonly HealthEventImageRecord[],
+  after: readonly HealthEventImageRecord[],
+): void {
+  storePhotos(ctx, photos);
+  const kept = new Set(after.map((image) => image.id));
+  forgetPhotos(
+    ctx,
+    before.filter((image) => !kept.has(image.id)).map((image) => image.url),
+  );
 }
 
 /** A death recorded in a health event makes the animal deceased. */
@@ -90,15 +137,34 @@ function markDeceased(ctx: BackendContext, event: HealthEventRecord): void {
 export default defineRoutes({
   name: 'health-events',
   v1(r, ctx) {
-    // Only JSON is read here; new photos (multipart forms) are not stored by this back end.
-    r.addContentTypeParser('multipart/form-data', (_request, _payload, done) =>
-      done(
-        new HttpError(
-          415,
-          'Photo uploads (multipart forms) are not supported by the development back end; send the health event as JSON, with each new photo as its url.',
-        ),
-        undefined,
-      ),
+    // New photos come as a multipart form with nested names (`images_attributes[0][file]`).
+    r.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT_BYTES },
+      (request, body, done) => {
+        parseMultipartBody(body as Buffer, String(request.headers['content-type'])).then(
+          (json) => done(null, json),
+          (error: Error) => done(error, undefined),
+        );
+      },
+    );
+
+    // Shown by plain image elements, which send no session token: the name is the secret.
+    r.get<{ Params: { token: string } }>(
+      '/health_event_photos/:token',
+      { config: { public: true } },
+      async (request, reply) => {
+        const { token } = request.params;
+        const photo = PHOTO_TOKEN.test(token) ? ctx.db.photos.get(token) : undefined;
+        if (!photo) throw notFound('Photo');
+        return reply
+          .header('content-type', photo.content_type)
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', "default-src 'none'")
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .header('cache-control', 'private, max-age=3600')
+          .send(photo.bytes);
+      },
     );
 
     type EventParams = { practiceId: string; id: string };
@@ -116,7 +182,14 @@ export default defineRoutes({
         const { clientId, animalId } = request.params;
         const animal = ownAnimal(ctx, practice.id, clientId, animalId);
         // Checked in full before anything is stored; the doses learn the event's id after.
-        const fields = eventFields(ctx, practice.id, animal.id, 0, bodyOf(request));
+        const { fields, photos } = eventFields(
+          ctx,
+          request,
+          practice.id,
+          animal.id,
+          0,
+          bodyOf(request),
+        );
         const inserted = ctx.db.healthEvents.insert({
           ...fields,
           practice_id: practice.id,
@@ -129,6 +202,7 @@ export default defineRoutes({
             health_event_id: inserted.id,
           })),
         })!;
+        storePhotos(ctx, photos);
         markDeceased(ctx, event);
         return { health_event: structuredClone(event) };
       },
@@ -143,8 +217,9 @@ export default defineRoutes({
     r.put<{ Params: EventParams }>(EVENT, async (request) => {
       const practice = currentPractice(request);
       const current = ownHealthEvent(ctx, practice.id, request.params.id);
-      const fields = eventFields(
+      const { fields, photos } = eventFields(
         ctx,
+        request,
         practice.id,
         current.animal_id,
         current.id,
@@ -152,15 +227,16 @@ export default defineRoutes({
         current,
       );
       const event = ctx.db.healthEvents.update(current.id, fields)!;
+      settlePhotos(ctx, photos, current.uploaded_images, event.uploaded_images);
       markDeceased(ctx, event);
       return { health_event: structuredClone(event) };
     });
 
     // The animal's status is not changed back when a mortality event goes.
     r.delete<{ Params: EventParams }>(EVENT, async (request) => {
-      ctx.db.healthEvents.remove(
-        ownHealthEvent(ctx, currentPractice(request).id, request.params.id).id,
-      );
+      const event = ownHealthEvent(ctx, currentPractice(request).id, request.params.id);
+      ctx.db.healthEvents.remove(event.id);
+      settlePhotos(ctx, [], event.uploaded_images, []);
       return { success: true };
     });
   },
