@@ -38,7 +38,10 @@ for (const extra of (process.env.CSP_CONNECT_EXTRA || '').split(/\s+/).filter(Bo
 const template = readFileSync(resolve(root, 'src/index.html'), 'utf8');
 writeFileSync(
   resolve(root, 'src/index.generated.html'),
-  template.replace('%CONNECT_SRC%', [...connect].join(' ')),
+  template
+    .replace('%CONNECT_SRC%', [...connect].join(' '))
+    // Health-event photos are served by the back end, over http too on a development machine.
+    .replace('%IMG_SRC%', new URL(settings.API_URL).origin),
 );
 
 const out = resolve(root, 'src/environments/settings.generated.ts');

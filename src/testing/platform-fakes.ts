@@ -38,6 +38,9 @@ export class FakePhotoPlatform implements PhotoPlatform {
     this.files.delete(fileName);
   });
 
+  released: string[] = [];
+  releasePhoto = vi.fn((webPath: string) => void this.released.push(webPath));
+
   isNative(): boolean {
     return this.native;
   }

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { WebPhotoPlatform } from './web-photo-platform';
 
 /** A photo as the camera hands it over: a web address and, inside the native shell, a device path. */
 export interface PickedPhoto {
@@ -9,8 +10,14 @@ export interface PickedPhoto {
   path?: string;
 }
 
-/** Camera, photo library and the app's data directory. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPhotoPlatform() })
+/** Camera, photo library and the app's data directory; in a browser, a file input and memory. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorPhotoPlatform()
+      : new WebPhotoPlatform(inject(DOCUMENT)),
+})
 export abstract class PhotoPlatform {
   /** One photo; the user picks camera or library. Rejects when cancelled or refused. */
   abstract pickPhoto(): Promise<PickedPhoto>;
@@ -19,6 +26,8 @@ export abstract class PhotoPlatform {
   /** Writes base64 data (a data URL is fine) into the data directory; yields the file's address. */
   abstract writeDataFile(fileName: string, data: string): Promise<string>;
   abstract deleteDataFile(fileName: string): Promise<void>;
+  /** Lets go of a photo's address once no screen shows it any more. */
+  abstract releasePhoto(webPath: string): void;
   abstract isNative(): boolean;
   /** A device file address turned into one the web view can show. */
   abstract toWebviewPath(uri: string): string;
@@ -47,6 +56,10 @@ export class CapacitorPhotoPlatform extends PhotoPlatform {
 
   async deleteDataFile(fileName: string): Promise<void> {
     await Filesystem.deleteFile({ path: fileName, directory: Directory.Data });
+  }
+
+  releasePhoto(_webPath: string): void {
+    // The file stays in the data directory; its address needs no release.
   }
 
   isNative(): boolean {

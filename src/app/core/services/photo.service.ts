@@ -47,6 +47,11 @@ export class PhotoService {
     return { fileName, filepath: fileName, webviewPath: photo.webPath ?? '', blob };
   }
 
+  /** A photo taken for a form that has closed: its in-memory address is let go. */
+  releasePhoto(photo: Pick<SavedPhoto, 'webviewPath'>): void {
+    if (photo.webviewPath) this.platform.releasePhoto(photo.webviewPath);
+  }
+
   async deletePicture(photo: Pick<SavedPhoto, 'filepath'>): Promise<void> {
     const name = photo.filepath.substring(photo.filepath.lastIndexOf('/') + 1);
     try {
