@@ -35,10 +35,15 @@ export interface AnimalQuestionModule {
 }
 
 export interface AdministeredProduct extends ApiRecord {
-  product_id?: Id;
+  product_id?: Id | null;
+  date_of_usage?: string | null;
+  health_event_id?: Id | null;
+  route_of_administration?: string | null;
+  quantity_administered_uom?: string | null;
+  quantity_administered_amount?: number | string | null;
+  comments?: string | null;
   amount?: number | string;
   unit?: string;
-  route_of_administration?: string;
   date_of_use?: string;
 }
 
