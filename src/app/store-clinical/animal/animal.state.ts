@@ -125,7 +125,7 @@ export class AnimalState {
 
   // Animal types
 
-  @Action(GetAnimalTypes, { cancelUncompleted: true })
+  @Action(GetAnimalTypes)
   getAnimalTypes(ctx: Ctx): Observable<unknown> {
     return this.animalTypeService
       .getAll()

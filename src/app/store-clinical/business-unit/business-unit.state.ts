@@ -38,7 +38,7 @@ type Ctx = StateContext<BusinessUnitStateModel>;
 export class BusinessUnitState {
   private readonly businessUnitService = inject(BusinessUnitService);
 
-  @Action(GetBusinessUnits, { cancelUncompleted: true })
+  @Action(GetBusinessUnits)
   getBusinessUnits(ctx: Ctx): Observable<unknown> {
     return this.businessUnitService
       .getAll()

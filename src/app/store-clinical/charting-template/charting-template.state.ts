@@ -52,7 +52,7 @@ export class ChartingTemplateState {
   private readonly chartingTemplateService = inject(ChartingTemplateService);
   private readonly chartingTemplateCategoryService = inject(ChartingTemplateCategoryService);
 
-  @Action(GetChartingTemplates, { cancelUncompleted: true })
+  @Action(GetChartingTemplates)
   getChartingTemplates(ctx: Ctx): Observable<unknown> {
     return this.chartingTemplateService
       .getAll()
@@ -109,7 +109,7 @@ export class ChartingTemplateState {
     );
   }
 
-  @Action(GetChartingTemplateCategories, { cancelUncompleted: true })
+  @Action(GetChartingTemplateCategories)
   getChartingTemplateCategories(ctx: Ctx): Observable<unknown> {
     return this.chartingTemplateCategoryService
       .getAll()

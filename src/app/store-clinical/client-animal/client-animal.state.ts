@@ -197,7 +197,7 @@ export class ClientAnimalState {
       .pipe(tap((answer) => this.applyProducts(ctx, animalId, answer)));
   }
 
-  @Action(GetAnimalHealthConditions, { cancelUncompleted: true })
+  @Action(GetAnimalHealthConditions)
   getHealthConditions(ctx: Ctx): Observable<unknown> {
     return this.animalService
       .getHealthConditions()

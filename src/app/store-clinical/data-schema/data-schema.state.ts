@@ -36,7 +36,7 @@ export class DataSchemaState {
     return ctx.dispatch([new GetDataSchemaCategories(), new GetDataSchemaQuestions()]);
   }
 
-  @Action(GetDataSchemaQuestions, { cancelUncompleted: true })
+  @Action(GetDataSchemaQuestions)
   getDataSchemaQuestions(ctx: Ctx): Observable<unknown> {
     return this.dataSchemaQuestionService
       .getAll()
@@ -73,7 +73,7 @@ export class DataSchemaState {
     );
   }
 
-  @Action(GetDataSchemaCategories, { cancelUncompleted: true })
+  @Action(GetDataSchemaCategories)
   getDataSchemaCategories(ctx: Ctx): Observable<unknown> {
     return this.dataSchemaCategoryService
       .getAll()

@@ -23,7 +23,7 @@ type Ctx = StateContext<DrugStateModel>;
 export class DrugState {
   private readonly genericDrugFormulaService = inject(GenericDrugFormulaService);
 
-  @Action(GetGenericDrugFormulas, { cancelUncompleted: true })
+  @Action(GetGenericDrugFormulas)
   getGenericDrugFormulas(ctx: Ctx): Observable<unknown> {
     return this.genericDrugFormulaService
       .getAll()

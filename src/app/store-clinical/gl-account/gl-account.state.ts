@@ -51,7 +51,7 @@ export class GLAccountState {
     ctx.patchState(buildNestedGLAccounts(list));
   }
 
-  @Action(GetGLAccounts, { cancelUncompleted: true })
+  @Action(GetGLAccounts)
   getGLAccounts(ctx: StateContext<GLAccountStateModel>): Observable<unknown> {
     return this.glAccountService.getAll().pipe(
       tap((answer) => {

@@ -291,7 +291,7 @@ export class InventoryState {
     return this.worksheetService.approve(id).pipe(tap((a) => this.putWorksheet(ctx, a)));
   }
 
-  @Action(GetAdjustmentReasons, { cancelUncompleted: true })
+  @Action(GetAdjustmentReasons)
   getAdjustmentReasons(ctx: StateContext<InventoryStateModel>): Observable<unknown> {
     return this.worksheetService
       .getAdjustmentReasons()

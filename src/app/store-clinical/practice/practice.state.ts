@@ -73,7 +73,7 @@ export class PracticeState {
     );
   }
 
-  @Action(GetPractices, { cancelUncompleted: true })
+  @Action(GetPractices)
   getPractices(ctx: StateContext<PracticeStateModel>): Observable<Practice[]> {
     return this.practiceService
       .getAll()

@@ -105,7 +105,7 @@ export class ProtocolState {
       );
   }
 
-  @Action(GetProtocolCategories, { cancelUncompleted: true })
+  @Action(GetProtocolCategories)
   getProtocolCategories(ctx: Ctx): Observable<unknown> {
     return this.protocolCategoriesService
       .getAll()
@@ -156,7 +156,7 @@ export class ProtocolState {
     ctx.patchState({ selectedTreatmentProtocol: item ?? null });
   }
 
-  @Action(GetDefaultTaskTypes, { cancelUncompleted: true })
+  @Action(GetDefaultTaskTypes)
   getDefaultTaskTypes(ctx: Ctx): Observable<unknown> {
     return this.treatmentProtocolService
       .getDefaultTaskTypes(true)
@@ -327,7 +327,7 @@ export class ProtocolState {
     });
   }
 
-  @Action(GetAllTaskTypes, { cancelUncompleted: true })
+  @Action(GetAllTaskTypes)
   getTaskTypes(ctx: Ctx): Observable<unknown> {
     return this.taskTypeService
       .getAll()

@@ -77,7 +77,7 @@ export class SettingsState {
     ctx.setState({ ...SETTINGS_STATE_DEFAULTS });
   }
 
-  @Action(GetTimezones, { cancelUncompleted: true })
+  @Action(GetTimezones)
   getTimeZones(ctx: Ctx): Observable<unknown> {
     return this.settingsService
       .getTimeZones()

@@ -51,7 +51,7 @@ export class SoftwareModuleState {
     return state.softwareModules;
   }
 
-  @Action(GetSoftwareModules, { cancelUncompleted: true })
+  @Action(GetSoftwareModules)
   getSoftwareModules(ctx: Ctx): Observable<unknown> {
     return this.softwareModuleService.getAll().pipe(
       tap((list) =>

@@ -32,7 +32,7 @@ type Ctx = StateContext<BundleStateModel>;
 export class BundleState {
   private readonly bundleService = inject(BundleService);
 
-  @Action(GetBundles, { cancelUncompleted: true })
+  @Action(GetBundles)
   getBundles(ctx: Ctx) {
     return this.bundleService
       .getAll()

@@ -42,7 +42,7 @@ export function sortByTitle(categories: readonly ClientCategory[]): ClientCatego
 export class ClientCategoryState {
   private readonly clientCategoryService = inject(ClientCategoryService);
 
-  @Action(GetClientCategories, { cancelUncompleted: true })
+  @Action(GetClientCategories)
   getClientCategories(ctx: Ctx) {
     return this.clientCategoryService
       .getAll()

@@ -26,7 +26,7 @@ type Ctx = StateContext<DiscountStateModel>;
 export class DiscountState {
   private readonly discountService = inject(DiscountService);
 
-  @Action(GetDiscounts, { cancelUncompleted: true })
+  @Action(GetDiscounts)
   getDiscounts(ctx: Ctx) {
     return this.discountService
       .getAll()

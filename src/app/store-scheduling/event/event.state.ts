@@ -216,7 +216,7 @@ export class EventState {
 
   // Event types
 
-  @Action(GetEventTypes, { cancelUncompleted: true })
+  @Action(GetEventTypes)
   getEventTypes(ctx: Ctx): Observable<unknown> {
     return this.eventTypeService
       .getAll()

@@ -55,7 +55,7 @@ export class PriceListState {
   private readonly modalService = inject(ModalService);
 
   /** The first list without a parent is the base list; the others are its children. */
-  @Action(GetPriceLists, { cancelUncompleted: true })
+  @Action(GetPriceLists)
   getAllPriceList(ctx: Ctx) {
     return this.priceListService.getAll().pipe(
       tap((answer) => {

@@ -80,7 +80,7 @@ export class ServiceState {
     return state.serviceCategories;
   }
 
-  @Action(ServiceCategoryGetServiceCategories, { cancelUncompleted: true })
+  @Action(ServiceCategoryGetServiceCategories)
   getServiceCategories(ctx: Ctx) {
     return this.serviceCategoryService
       .getAll()
@@ -137,7 +137,7 @@ export class ServiceState {
     );
   }
 
-  @Action(GetServices, { cancelUncompleted: true })
+  @Action(GetServices)
   getServices(ctx: Ctx) {
     return this.serviceService
       .getAll()

@@ -177,7 +177,7 @@ export class WorkOrderState {
 
   // Work-order types.
 
-  @Action(GetWorkOrderTypes, { cancelUncompleted: true })
+  @Action(GetWorkOrderTypes)
   getWorkOrderTypes(ctx: Ctx) {
     return this.workOrderTypeService
       .getAll()
