@@ -43,6 +43,12 @@ export class FakeModalService {
   closeLoadingModal = vi.fn(async () => {
     this.loadingOpen = 0;
   });
+  openLoadingModal = vi.fn((_text?: string) => {
+    this.loadingOpen++;
+    return vi.fn(async () => {
+      this.loadingOpen = Math.max(0, this.loadingOpen - 1);
+    });
+  });
   closeAllModals = vi.fn(async () => undefined);
   popupAlert = vi.fn(async (options: PopupAlertOptions = {}) => {
     this.alerts.push(options);

@@ -40,6 +40,7 @@ export function fakeFormModalService() {
     ),
     showLoadingModal: vi.fn(async () => undefined),
     closeLoadingModal: vi.fn(async () => undefined),
+    openLoadingModal: vi.fn((_text?: string) => vi.fn(async () => undefined)),
   };
 }
 

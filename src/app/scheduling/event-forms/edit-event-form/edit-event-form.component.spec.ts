@@ -354,6 +354,9 @@ describe('EditEventFormComponent', () => {
         const put = request('PUT', `${P}/clients/2`);
         expect(put.request.body).toEqual({ id: 2, service_alert_message: 'Dog on site' });
         put.flush({ client: {} });
+        // The saved note refreshes the chosen client; its notes do not open a second time.
+        await vi.advanceTimersByTimeAsync(0);
+        expect(modals.of(notesModal)).toHaveLength(1);
       },
     );
 

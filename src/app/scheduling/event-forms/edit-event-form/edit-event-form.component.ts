@@ -343,8 +343,10 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     const clientId = this.eventForm.controls.client_id.value;
     // Only the client of this form: the store may still hold another screen's, or an older answer.
     if (!hasValue(clientId) || !sameId(client.id, clientId)) return;
+    // A saved note refreshes the same client: its notes open again only when it is chosen anew.
+    const chosenNow = !sameId(this.selectedClient()?.id, client.id);
     this.selectedClient.set(client);
-    if (needsClientNotes(client)) void this.showClientNotes(client);
+    if (chosenNow && needsClientNotes(client)) void this.showClientNotes(client);
     const contacts = client.client_contacts ?? [];
     if (contacts.length === 1) this.eventForm.controls.client_contact_id.setValue(contacts[0].id!);
     this.clientAddresses.set(clientAddressList(client));

@@ -285,8 +285,10 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
     const clientId = this.form.controls.client_id.value;
     // Another screen's client, or one chosen before: only the form's own client fills it.
     if (!present(clientId) || !sameId(client.id, clientId)) return;
+    // A saved note refreshes the same client: its notes open again only when it is chosen anew.
+    const chosenNow = !sameId(this.selectedClient()?.id, client.id);
     this.selectedClient.set(client);
-    if (needsClientNotes(client)) {
+    if (chosenNow && needsClientNotes(client)) {
       void openClientNotes(this.modalService, this.loadClientNotesModal, client, (note) =>
         this.store.dispatch(new UpdateClientMessage(client, note)),
       );

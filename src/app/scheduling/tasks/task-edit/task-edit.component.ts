@@ -224,10 +224,12 @@ export class TaskEditComponent extends SubscriptionBaseComponent implements OnDe
     const clientId = this.form.controls.client_id.value;
     // Another screen's client, or one chosen before: only the form's own client fills it.
     if (!present(clientId) || !sameId(client.id, clientId)) return;
+    // A saved note refreshes the same client: its notes open again only when it is chosen anew.
+    const chosenNow = !sameId(this.selectedClient()?.id, client.id);
     this.selectedClient.set(client);
     const contacts = client.client_contacts ?? [];
     if (contacts.length === 1) this.form.patchValue({ client_contact_id: contacts[0].id ?? null });
-    if (needsClientNotes(client)) {
+    if (chosenNow && needsClientNotes(client)) {
       void openClientNotes(this.modalService, this.loadClientNotesModal, client, (note) =>
         this.store.dispatch(new UpdateClientMessage(client, note)),
       );
