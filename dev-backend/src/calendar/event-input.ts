@@ -175,9 +175,11 @@ export function ruleFieldsOf(value: unknown, current?: RecurrenceRecord): RuleFi
     }
     weekly = weekly.map((d) => String(d).toLowerCase());
   }
-  const monthlyOn = has(body, 'repeats_monthly_on')
-    ? Number(body.repeats_monthly_on)
+  // Daily and weekly rules send the day of the month as null (or leave it out).
+  const monthlyRaw = has(body, 'repeats_monthly_on')
+    ? body.repeats_monthly_on
     : (current?.repeats_monthly_on ?? null);
+  const monthlyOn = monthlyRaw === null || monthlyRaw === '' ? null : Number(monthlyRaw);
   if (monthlyOn !== null && (!Number.isInteger(monthlyOn) || monthlyOn < 1 || monthlyOn > 31)) {
     throw unprocessable('repeats_monthly_on must be a day of the month.');
   }

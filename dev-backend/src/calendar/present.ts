@@ -21,7 +21,32 @@ export function presentEvent(db: Db, event: CalendarEventRecord) {
     client_contact: contact ? structuredClone(contact) : null,
     client_address: address ? structuredClone(address) : null,
     calendar_event_recurrence: rule ? structuredClone(rule) : null,
-    work_order: event.work_order_id === null ? null : { id: event.work_order_id },
+    work_order_type_name: workOrderTypeName(db, event.work_order_type_id),
+    work_order: workOrderSummary(db, event.work_order_id),
+  };
+}
+
+function workOrderTypeName(db: Db, typeId: number | null): string | null {
+  return typeId === null ? null : (db.workOrderTypes.find(typeId)?.name ?? null);
+}
+
+/** What the event detail shows of the event's work order and of its current invoice. */
+function workOrderSummary(db: Db, workOrderId: number | null) {
+  if (workOrderId === null) return null;
+  const workOrder = db.workOrders.find(workOrderId);
+  if (!workOrder) return { id: workOrderId };
+  const invoice = db.invoices
+    .where((i) => i.work_order_id === workOrder.id && i.status !== 'voided')
+    .sort((a, b) => b.id - a.id)[0];
+  return {
+    id: workOrder.id,
+    work_order_number: workOrder.work_order_number,
+    status: workOrder.status,
+    internal_comments: workOrder.internal_comments,
+    work_order_type_id: workOrder.work_order_type_id,
+    work_order_type_name: workOrderTypeName(db, workOrder.work_order_type_id),
+    invoice_id: invoice?.id ?? null,
+    invoice_status: invoice?.status ?? null,
   };
 }
 

@@ -59,6 +59,30 @@ describe('event writes', () => {
     expect((await day('2025-03-06')).map((e) => e.name)).toContain('Pregnancy check');
   });
 
+  it.each([
+    ['daily', { recurrence_type: 'daily', repeats_every: 1, repeats_weekly_on: null }],
+    ['weekly', { recurrence_type: 'weekly', repeats_every: 1, repeats_weekly_on: ['friday'] }],
+  ])(
+    'a %s rule sent as the form sends it, with no day of the month, makes a series',
+    async (_kind, rule) => {
+      const res = await send('POST', EVENTS, {
+        name: 'Herd walk',
+        user_id: 3,
+        event_start: '2025-03-07T14:00:00.000Z',
+        event_end: '2025-03-07T15:00:00.000Z',
+        calendar_event_recurrence_attributes: {
+          ...rule,
+          repeats_monthly_on: null,
+          ends_on: null,
+          ends_after: null,
+          ends_never: true,
+        },
+      });
+      expect(res.statusCode).toBe(200);
+      expect((await day('2025-03-14')).map((e) => e.name)).toContain('Herd walk');
+    },
+  );
+
   it('a create with a rule makes a series', async () => {
     const res = await send('POST', EVENTS, {
       name: 'Feeding',

@@ -30,6 +30,21 @@ describe('calendar queries', () => {
   const query = (params: string, practice = RIVERBEND, headers: Record<string, string> = {}) =>
     call(app, { url: `${API_V1}/practices/${practice}/events?${params}`, token, headers });
 
+  it('an event with a work order carries what its detail shows of it', async () => {
+    const tomorrow = (await query(`date=${on(1)}&filter=by_day`)).json().events as Occurrence[];
+    const surgery = tomorrow.find((e) => e.name === 'Lameness Surgery');
+    expect(surgery).toMatchObject({
+      work_order_type_name: expect.any(String),
+      work_order: {
+        id: expect.any(Number),
+        status: 'assigned',
+        work_order_type_name: expect.any(String),
+        invoice_id: null,
+        invoice_status: null,
+      },
+    });
+  });
+
   it('answers a bare list of occurrences for one day, series listed under their own id', async () => {
     const res = await query(`date=${on(0)}&filter=by_day`);
     expect(res.statusCode).toBe(200);
