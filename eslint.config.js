@@ -15,7 +15,21 @@ const ionicRoot = {
 const screens = '(scheduling|clients|work-orders|inventory)';
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/environments/settings.generated.ts'] },
+  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/environments/*.generated.ts'] },
+  {
+    // The plain Node scripts that set up, serve and test the app.
+    files: ['scripts/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'module',
+      globals: Object.fromEntries(
+        ['process', 'console', 'fetch', 'AbortSignal', 'URL', 'setTimeout', 'clearTimeout'].map((name) => [
+          name,
+          'readonly',
+        ]),
+      ),
+    },
+  },
   {
     files: ['**/*.ts'],
     extends: [

@@ -8,6 +8,8 @@ const appPort = Number(process.env.E2E_APP_PORT || 4300);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Traces of failed tests; Playwright empties this folder at each run.
+  outputDir: 'test-results/e2e',
   fullyParallel: false,
   workers: 1,
   retries: 0,

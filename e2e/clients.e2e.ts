@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const CLIENTS = '/api/internal/v1/practices/1/clients';
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
-  await page.getByPlaceholder('Password').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-}
 
 const rows = (page: Page) => page.locator('quintrel-client-tab .client-row');
 
 test.describe('clients', () => {
   test('list, search, client menu and profile', async ({ page, backend }) => {
-    await logIn(page);
+    await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
     await expect(page).toHaveURL(/\/tabs\/clients$/);
     // Every status, by name: the suspended client is listed too.
@@ -77,7 +69,7 @@ test.describe('clients', () => {
     page,
     backend,
   }) => {
-    await logIn(page);
+    await signIn(page);
     await page.evaluate(() => {
       history.pushState(null, '', '/dev/controls');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));

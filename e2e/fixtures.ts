@@ -1,6 +1,18 @@
-import { APIRequestContext, test as base, expect } from '@playwright/test';
+import {
+  APIRequestContext,
+  type BrowserContext,
+  type Page,
+  test as base,
+  expect,
+} from '@playwright/test';
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || 3100}`;
+export const API = `${BACKEND}/api/internal/v1`;
+
+/** Every seeded user's password (dev-backend/README.md lists the logins). */
+export const PASSWORD = 'Demo1234';
+/** The user with exactly one practice (Riverbend), who lands straight in the tab shell. */
+export const VET = 'vet@riverbend.example';
 
 /** A fixed day in a zone with daylight-saving changes, so screens that show dates are stable. */
 export const FIXED_NOW = new Date('2026-03-04T15:00:00.000Z');
@@ -11,15 +23,26 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string>;
   body: unknown;
+  status?: number;
 }
 
 export class Backend {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post(`${BACKEND}/__test/reset`);
+    const res = await this.request.post(`${BACKEND}/__test/reset`);
+    expect(res.ok(), 'the development back end resets').toBe(true);
   }
 
+  /** Lays the seeded calendar out around a moment (the pinned clock, by default). */
+  async reseedCalendar(anchor: Date = FIXED_NOW): Promise<void> {
+    const res = await this.request.post(`${BACKEND}/__test/reseed`, {
+      data: { calendar_anchor: anchor.toISOString() },
+    });
+    expect(res.ok(), 'the development back end reseeds the calendar').toBe(true);
+  }
+
+  /** What the client sent, oldest first; `path` matches by substring. */
   async requests(filter: { path?: string; method?: string } = {}): Promise<RecordedRequest[]> {
     const params = new URLSearchParams(filter as Record<string, string>);
     const res = await this.request.get(`${BACKEND}/__test/requests?${params}`);
@@ -27,20 +50,102 @@ export class Backend {
     return (body.requests ?? body) as RecordedRequest[];
   }
 
+  /** The users whose pages listen on a practice's live channel now. */
+  async liveUsers(practiceId: number): Promise<number[]> {
+    const res = await this.request.get(`${BACKEND}/__test/cable?practice_id=${practiceId}`);
+    const subscriptions = (await res.json()).subscriptions as { user_id: number }[];
+    return [...new Set(subscriptions.map((s) => s.user_id))].sort((a, b) => a - b);
+  }
+
   async expireTokens(): Promise<void> {
     await this.request.post(`${BACKEND}/__test/expire-token`, { data: {} });
   }
+
+  /** A session token for arranging data through the API, as another device of that user would. */
+  async token(username: string, password = PASSWORD): Promise<string> {
+    const res = await this.request.post(`${API}/auth`, { data: { username, password } });
+    expect(res.ok(), `${username} signs in through the API`).toBe(true);
+    return (await res.json()).jwt as string;
+  }
 }
 
-export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ request }, use) => {
-    const backend = new Backend(request);
-    await backend.reset();
-    await use(backend);
-  },
+/** The native input inside the kit's input element with that id. */
+export const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
+
+export interface SignInOptions {
+  password?: string;
+  /**
+   * Wait for the tab shell (the default). Turn it off when the sign-in is expected to stop short:
+   * refused credentials, the practice choice of a user with several practices.
+   */
+  landInTabs?: boolean;
+}
+
+/** Opens the sign-in screen, types the login as a person would and taps "Log in". */
+export async function signIn(
+  page: Page,
+  username = VET,
+  options: SignInOptions = {},
+): Promise<void> {
+  await page.goto('/login');
+  await field(page, 'login-username').fill(username);
+  await field(page, 'login-password').fill(options.password ?? PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  if (options.landInTabs ?? true) await expect(page).toHaveURL(/\/tabs\//);
+}
+
+/** The page of the schedule tab that is shown (pages left behind stay in the stack, hidden). */
+export const shownPage = (page: Page) => page.locator('[id="main"].ion-page:not(.ion-page-hidden)');
+
+/** Whether the side menu has finished opening (it ignores taps until then). */
+export const menuIsOpen = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
+  );
+
+export type SchedulePage = 'My calls' | 'Open calls' | 'Tasks' | 'All Resources Daily Schedule';
+
+/** Opens the schedule tab's side menu and taps one of its pages. */
+export async function openSchedulePage(page: Page, name: SchedulePage): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'Schedule pages' }).click();
+  // The menu ignores taps until it has finished opening.
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await page.locator('ion-menu ion-item').filter({ hasText: name }).click();
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
+}
+
+export interface Fixtures {
+  backend: Backend;
+  /**
+   * Another person's device: a page in a browser context of its own, with the same pinned clock,
+   * zone and locale. Closed after the test.
+   */
+  newDevice: () => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures>({
+  // Every test starts from the seeded data, whether or not it asks for the back end.
+  backend: [
+    async ({ request }, use) => {
+      const backend = new Backend(request);
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     await page.clock.install({ time: FIXED_NOW });
     await use(page);
+  },
+  newDevice: async ({ browser, baseURL, timezoneId, locale }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await browser.newContext({ baseURL, timezoneId, locale });
+      contexts.push(context);
+      await context.clock.install({ time: FIXED_NOW });
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
   },
 });
 

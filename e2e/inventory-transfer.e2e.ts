@@ -1,13 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('ion-input#login-username input').fill('vet@riverbend.example');
-  await page.locator('ion-input#login-password input').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-}
+import { expect, signIn, test } from './fixtures';
 
 async function openInventoryPage(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -75,7 +67,7 @@ test.describe('inventory transfer', () => {
     page,
     backend,
   }) => {
-    await logIn(page);
+    await signIn(page);
     const confirm = await prepareTransfer(page);
     await confirm.locator('ion-textarea textarea').fill('Restock truck');
     await confirm.getByRole('button', { name: 'Transfer Products' }).click();
@@ -110,7 +102,7 @@ test.describe('inventory transfer', () => {
     page,
     backend,
   }) => {
-    await logIn(page);
+    await signIn(page);
     const confirm = await prepareTransfer(page);
 
     let release!: () => void;

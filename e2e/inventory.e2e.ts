@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('ion-input#login-username input').fill('vet@riverbend.example');
-  await page.locator('ion-input#login-password input').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-}
+import { expect, signIn, test } from './fixtures';
 
 async function openInventoryTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -20,7 +12,7 @@ test.describe('inventory', () => {
     page,
     backend,
   }) => {
-    await logIn(page);
+    await signIn(page);
     await openInventoryTab(page);
 
     const tab = page.locator('quintrel-inventory-tab');
@@ -70,7 +62,7 @@ test.describe('inventory', () => {
   });
 
   test('the product search opens a product of the chosen location', async ({ page }) => {
-    await logIn(page);
+    await signIn(page);
     await openInventoryTab(page);
     await page.locator('quintrel-inventory-tab').getByText('INVENTORY ON HAND').click();
 
@@ -89,7 +81,7 @@ test.describe('inventory', () => {
   });
 
   test('take inventory lists the counts and starts a new one', async ({ page, backend }) => {
-    await logIn(page);
+    await signIn(page);
     await openInventoryTab(page);
     await page.locator('quintrel-inventory-tab').getByText('TAKE INVENTORY').click();
     await expect(page).toHaveURL(/\/inventory\/take-inventory$/);

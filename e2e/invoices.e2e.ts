@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 async function openInvoice(page: Page, id: number): Promise<void> {
-  await page.goto('/login');
-  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
-  await page.getByPlaceholder('Password').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+  await signIn(page);
   // No invoice list yet: the session lives in memory, so the invoice is reached inside the app.
   await page.evaluate((invoiceId) => {
     history.pushState(null, '', `/invoice/${invoiceId}`);

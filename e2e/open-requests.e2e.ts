@@ -1,12 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BACKEND, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { API, expect, field, openSchedulePage, signIn, test } from './fixtures';
 
-const PASSWORD = 'Demo1234';
-const API = `${BACKEND}/api/internal/v1`;
 const WORK_ORDERS = '/api/internal/v1/practices/1/work_orders';
 const OPEN_CALLS_PATH = '/tabs/schedule/scheduled-events/open-calls';
 
-const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
 const myCalls = (page: Page) => page.locator('quintrel-lib-open-request-list.my-open-calls');
 const otherCalls = (page: Page) => page.locator('quintrel-lib-open-request-list.other-open-calls');
 const rows = (list: Locator) => list.locator('.open-request-row');
@@ -15,26 +12,10 @@ const alertBox = (page: Page) => page.locator('ion-alert');
 const option = (page: Page, text: string) =>
   page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
 
-async function logIn(page: Page, username: string): Promise<void> {
-  await page.goto('/login');
-  await field(page, 'login-username').fill(username);
-  await field(page, 'login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule/);
-}
-
-/** The session lives in memory only, so the page is reached inside the app, not by reloading. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
 async function openCalls(page: Page, username = 'vet@riverbend.example'): Promise<void> {
-  await logIn(page, username);
-  await goInApp(page, OPEN_CALLS_PATH);
+  await signIn(page, username);
+  await openSchedulePage(page, 'Open calls');
+  await expect(page).toHaveURL(new RegExp(`${OPEN_CALLS_PATH}$`));
   await expect(page.getByRole('heading', { name: 'My Open Calls' })).toBeVisible();
 }
 
@@ -43,17 +24,9 @@ async function choose(page: Page, select: Locator, text: string): Promise<void> 
   await option(page, text).click();
 }
 
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post(`${API}/auth`, { data: { username, password: PASSWORD } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).jwt as string;
-}
-
 test.describe('open requests', () => {
-  // Each test starts from the seeded data: the back-end fixture resets it.
   test("lists the seeded calls: the signed-in user's own, and everybody else's", async ({
     page,
-    backend: _backend,
   }) => {
     await openCalls(page);
 
@@ -160,12 +133,12 @@ test.describe('open requests', () => {
   test('a call that another user gives to the signed-in user arrives live', async ({
     page,
     request,
-    backend: _backend,
+    backend,
   }) => {
     await openCalls(page);
     await expect(rows(myCalls(page))).toHaveCount(1);
 
-    const token = await apiToken(request, 'tech@riverbend.example');
+    const token = await backend.token('tech@riverbend.example');
     const res = await request.post(`${API}/practices/1/work_orders`, {
       headers: { Authorization: token },
       data: {

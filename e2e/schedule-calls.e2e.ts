@@ -1,30 +1,17 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
-import { BACKEND, FIXED_NOW, expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API, type Backend, expect, signIn, test } from './fixtures';
 
-const PASSWORD = 'Demo1234';
-const API = `${BACKEND}/api/internal/v1`;
 const RIVERBEND = 1;
 const VET = 3; // vet@riverbend.example
 const TECH = 4; // tech@riverbend.example
 const CALLS_URL = /\/tabs\/schedule\/scheduled-events\/schedule-calls$/;
 
-const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
 const dayRows = (page: Page) => page.locator('quintrel-single-day-view .event-row');
 const switchButton = (page: Page) => page.locator('.switch-view-button');
 
 async function logIn(page: Page, username: string): Promise<void> {
-  await page.goto('/login');
-  await field(page, 'login-username').fill(username);
-  await field(page, 'login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signIn(page, username);
   await expect(page).toHaveURL(CALLS_URL);
-}
-
-/** A session of its own for writing through the back end, as another client would. */
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post(`${API}/auth`, { data: { username, password: PASSWORD } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).jwt as string;
 }
 
 interface NewEvent {
@@ -70,8 +57,8 @@ async function deleteEvent(request: APIRequestContext, token: string, id: number
 const at = (day: number, hour: number, minute = 0) =>
   `2026-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00-06:00`;
 
-async function seedCalls(request: APIRequestContext): Promise<string> {
-  const token = await apiToken(request, 'vet@riverbend.example');
+async function seedCalls(request: APIRequestContext, backend: Backend): Promise<string> {
+  const token = await backend.token('vet@riverbend.example');
   await createEvent(request, token, {
     name: 'Preg Check Oak',
     user_id: VET,
@@ -114,7 +101,7 @@ test.describe('schedule calls', () => {
     backend,
     request,
   }) => {
-    await seedCalls(request);
+    await seedCalls(request, backend);
     await logIn(page, 'vet@riverbend.example');
 
     const rows = dayRows(page);
@@ -163,7 +150,7 @@ test.describe('schedule calls', () => {
     backend,
     request,
   }) => {
-    await seedCalls(request);
+    await seedCalls(request, backend);
     await logIn(page, 'vet@riverbend.example');
     await expect(dayRows(page)).toHaveCount(2);
 
@@ -212,7 +199,7 @@ test.describe('schedule calls', () => {
     await expect(dayRows(page).locator('.event-name')).toHaveText('Herd Health Review');
   });
 
-  test('"+" opens an empty edit-event form', async ({ page, backend: _backend }) => {
+  test('"+" opens an empty edit-event form', async ({ page }) => {
     await logIn(page, 'vet@riverbend.example');
     await page.getByRole('button', { name: 'Add event' }).click();
     await expect(page.locator('quintrel-edit-event-form')).toBeVisible();
@@ -220,55 +207,38 @@ test.describe('schedule calls', () => {
 
   test("live: a call booked for the vet by the technician shows on the vet's page", async ({
     page,
-    browser,
+    newDevice,
     request,
-    backend: _backend,
+    backend,
   }) => {
-    const vetToken = await seedCalls(request);
+    const vetToken = await seedCalls(request, backend);
     await logIn(page, 'vet@riverbend.example');
     await expect(dayRows(page)).toHaveCount(2);
 
-    const tech = await openSecondUser(browser, 'tech@riverbend.example');
-    try {
-      // The technician's own page shows only the technician's call.
-      await expect(dayRows(tech.page)).toHaveCount(1);
-      await expect(dayRows(tech.page).locator('.event-name')).toHaveText('Tech Only Visit');
+    const techPage = await newDevice();
+    await logIn(techPage, 'tech@riverbend.example');
+    // The technician's own page shows only the technician's call.
+    await expect(dayRows(techPage)).toHaveCount(1);
+    await expect(dayRows(techPage).locator('.event-name')).toHaveText('Tech Only Visit');
+    // Both pages listen on the practice's live channel before anything changes.
+    await expect.poll(() => backend.liveUsers(RIVERBEND)).toEqual([VET, TECH]);
 
-      const techToken = await apiToken(request, 'tech@riverbend.example');
-      const id = await createEvent(request, techToken, {
-        name: 'Urgent Calving',
-        user_id: VET,
-        client_id: 4,
-        client_contact_id: 41,
-        start: at(4, 15),
-        end: at(4, 16),
-      });
-      await expect(dayRows(page)).toHaveCount(3);
-      await expect(dayRows(page).nth(2).locator('.event-name')).toHaveText('Urgent Calving');
-      await expect(dayRows(tech.page)).toHaveCount(1);
+    const techToken = await backend.token('tech@riverbend.example');
+    const id = await createEvent(request, techToken, {
+      name: 'Urgent Calving',
+      user_id: VET,
+      client_id: 4,
+      client_contact_id: 41,
+      start: at(4, 15),
+      end: at(4, 16),
+    });
+    await expect(dayRows(page)).toHaveCount(3);
+    await expect(dayRows(page).nth(2).locator('.event-name')).toHaveText('Urgent Calving');
+    await expect(dayRows(techPage)).toHaveCount(1);
 
-      // The vet removes it again; the vet's page follows.
-      await deleteEvent(request, vetToken, id);
-      await expect(dayRows(page)).toHaveCount(2);
-      await expect(page.getByText('Urgent Calving')).toHaveCount(0);
-    } finally {
-      await tech.context.close();
-    }
+    // The vet removes it again; the vet's page follows.
+    await deleteEvent(request, vetToken, id);
+    await expect(dayRows(page)).toHaveCount(2);
+    await expect(page.getByText('Urgent Calving')).toHaveCount(0);
   });
 });
-
-async function openSecondUser(
-  browser: Browser,
-  username: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const options = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: options.baseURL,
-    timezoneId: options.timezoneId,
-    locale: options.locale,
-  });
-  await context.clock.install({ time: FIXED_NOW });
-  const page = await context.newPage();
-  await logIn(page, username);
-  return { context, page };
-}

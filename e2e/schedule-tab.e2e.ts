@@ -1,26 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { BACKEND, FIXED_NOW, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { API, expect, menuIsOpen, shownPage, signIn, test } from './fixtures';
 
-const PASSWORD = 'Demo1234';
-const API = `${BACKEND}/api/internal/v1`;
 const RIVERBEND = 1;
 const PINNED_DAY = '2026-03-04';
 
-const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
-/** The page of the schedule tab that is shown (pages left behind stay in the stack, hidden). */
-const shownPage = (page: Page) => page.locator('[id="main"].ion-page:not(.ion-page-hidden)');
 const menuRows = (page: Page) => page.locator('ion-menu ion-item');
 const timeline = (page: Page) => page.locator('quintrel-all-resources-schedule #calendar');
-
-async function logIn(page: Page, username: string): Promise<void> {
-  await page.goto('/login');
-  await field(page, 'login-username').fill(username);
-  await field(page, 'login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
-const menuIsOpen = (page: Page) =>
-  page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen());
 
 /** Opens the side menu and waits until it has finished opening (it ignores taps until then). */
 async function openMenu(page: Page): Promise<void> {
@@ -34,28 +19,14 @@ async function openAllResources(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/schedule\/all-resources-schedule$/);
 }
 
-/** The seeded calendar is laid out around the day the browser's clock is pinned to. */
-async function seedAroundPinnedDay(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${BACKEND}/__test/reseed`, {
-    data: { calendar_anchor: FIXED_NOW.toISOString() },
-  });
-  expect(res.ok()).toBe(true);
-}
-
-async function apiLogin(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post(`${API}/auth`, { data: { username, password: PASSWORD } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).jwt as string;
-}
-
 test.describe('schedule tab', () => {
-  test.beforeEach(async ({ backend, request }) => {
-    void backend;
-    await seedAroundPinnedDay(request);
+  // The seeded calendar is laid out around the day the browser's clock is pinned to.
+  test.beforeEach(async ({ backend }) => {
+    await backend.reseedCalendar();
   });
 
   test('menu, routes and the all-resources time line of the pinned day', async ({ page, backend }) => {
-    await logIn(page, 'vet@riverbend.example');
+    await signIn(page, 'vet@riverbend.example');
     // The tab lands on "My calls".
     await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
     const events = shownPage(page);
@@ -133,49 +104,42 @@ test.describe('schedule tab', () => {
     await expect(page.locator('quintrel-all-resources-schedule')).toHaveCount(0);
   });
 
-  test('a change by one user shows on the time line of another', async ({ page, browser, request }) => {
-    const techContext = await browser.newContext();
-    await techContext.clock.install({ time: FIXED_NOW });
-    const techPage = await techContext.newPage();
-    try {
-      await logIn(page, 'vet@riverbend.example');
-      await logIn(techPage, 'tech@riverbend.example');
-      for (const p of [page, techPage]) {
-        await expect(p).toHaveURL(/\/scheduled-events\/schedule-calls$/);
-        await openAllResources(p);
-        await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
-      }
-      // Both pages listen on the practice's live channel before anything changes.
-      await expect
-        .poll(async () => {
-          const res = await request.get(`${BACKEND}/__test/cable?practice_id=${RIVERBEND}`);
-          const users = ((await res.json()).subscriptions as { user_id: number }[]).map((s) => s.user_id);
-          return [...new Set(users)].sort();
-        })
-        .toEqual([3, 4]);
+  test('a change by one user shows on the time line of another', async ({
+    page,
+    newDevice,
+    request,
+    backend,
+  }) => {
+    const techPage = await newDevice();
+    await signIn(page, 'vet@riverbend.example');
+    await signIn(techPage, 'tech@riverbend.example');
+    for (const p of [page, techPage]) {
+      await expect(p).toHaveURL(/\/scheduled-events\/schedule-calls$/);
+      await openAllResources(p);
+      await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
+    }
+    // Both pages listen on the practice's live channel before anything changes.
+    await expect.poll(() => backend.liveUsers(RIVERBEND)).toEqual([3, 4]);
 
-      // The technician renames the veterinarian's event through the back end.
-      const token = await apiLogin(request, 'tech@riverbend.example');
-      const headers = { Authorization: token, 'X-Time-Zone': 'America/Chicago' };
-      const day = await request.get(
-        `${API}/practices/${RIVERBEND}/events?date=${PINNED_DAY}&filter=by_day`,
-        { headers },
-      );
-      const vaccination = ((await day.json()).events as { id: number; name: string }[]).find(
-        (e) => e.name === 'Vaccination',
-      );
-      expect(vaccination).toBeDefined();
-      const change = await request.put(`${API}/practices/${RIVERBEND}/events/${vaccination!.id}`, {
-        headers,
-        data: { name: 'Vaccination and Booster' },
-      });
-      expect(change.ok()).toBe(true);
+    // The technician renames the veterinarian's event through the back end.
+    const token = await backend.token('tech@riverbend.example');
+    const headers = { Authorization: token, 'X-Time-Zone': 'America/Chicago' };
+    const day = await request.get(
+      `${API}/practices/${RIVERBEND}/events?date=${PINNED_DAY}&filter=by_day`,
+      { headers },
+    );
+    const vaccination = ((await day.json()).events as { id: number; name: string }[]).find(
+      (e) => e.name === 'Vaccination',
+    );
+    expect(vaccination).toBeDefined();
+    const change = await request.put(`${API}/practices/${RIVERBEND}/events/${vaccination!.id}`, {
+      headers,
+      data: { name: 'Vaccination and Booster' },
+    });
+    expect(change.ok()).toBe(true);
 
-      for (const p of [page, techPage]) {
-        await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
-      }
-    } finally {
-      await techContext.close();
+    for (const p of [page, techPage]) {
+      await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
     }
   });
 });

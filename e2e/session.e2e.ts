@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, test } from './fixtures';
-
-const PASSWORD = 'Demo1234';
-
-/** The native input inside the kit's input element with that id. */
-const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
-
-async function logIn(page: Page, username: string, password = PASSWORD): Promise<void> {
-  await page.goto('/login');
-  await field(page, 'login-username').fill(username);
-  await field(page, 'login-password').fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
+import { BACKEND, PASSWORD, expect, field, signIn, test } from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
 
 test.describe('session', () => {
   test('a user with one practice lands in the tab shell without an alert', async ({ page, backend }) => {
-    await logIn(page, 'Vet@RiverBend.example');
+    await signIn(page, 'Vet@RiverBend.example');
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await expect(page.locator('ion-tab-button[tab="schedule"]')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
@@ -43,7 +31,7 @@ test.describe('session', () => {
   });
 
   test('a user with several practices picks one in "Select practice"', async ({ page, backend }) => {
-    await logIn(page, 'admin@riverbend.example');
+    await signIn(page, 'admin@riverbend.example', { landInTabs: false });
     const picker = alert(page);
     await expect(picker.getByText('Select practice')).toBeVisible();
     const radios = picker.getByRole('radio');
@@ -72,7 +60,7 @@ test.describe('session', () => {
   });
 
   test('wrong credentials show the server message in "Warning" and keep the form', async ({ page }) => {
-    await logIn(page, 'vet@riverbend.example', 'wrong-password');
+    await signIn(page, 'vet@riverbend.example', { password: 'wrong-password', landInTabs: false });
     const warning = alert(page);
     await expect(warning.getByText('Warning')).toBeVisible();
     await expect(warning.getByText('Invalid email or password.')).toBeVisible();
@@ -101,7 +89,8 @@ test.describe('session', () => {
   });
 
   test('forgot password sends the link and the login screen says so', async ({ page, backend }) => {
-    await page.goto('/auth/forgot-password');
+    await page.goto('/login');
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
     const send = page.getByRole('button', { name: 'Send me reset password instructions' });
     await field(page, 'forgot-email').fill('not-an-address');
     await expect(send).toBeDisabled();
@@ -125,6 +114,7 @@ test.describe('session', () => {
     const mails = await (await request.get(`${BACKEND}/__test/mails?to=vet@riverbend.example`)).json();
     const token: string = mails.mails[0].reset_password_token;
 
+    // The link from the e-mail, opened as the person would open it.
     await page.goto(`/auth/reset-password?token=${encodeURIComponent(token)}`);
     await expect(page.getByRole('heading', { name: 'RESET PASSWORD' })).toBeVisible();
     // The token leaves the address (and the history) once it has been read.
@@ -144,12 +134,12 @@ test.describe('session', () => {
       user: { reset_password_token: token, password: 'Newpass12', password_confirmation: 'Newpass12' },
     });
 
-    await logIn(page, 'vet@riverbend.example', 'Newpass12');
+    await signIn(page, 'vet@riverbend.example', { password: 'Newpass12' });
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 
   test('an expired token shows the security notice, and OK lands on "login"', async ({ page, backend }) => {
-    await logIn(page, 'admin@riverbend.example');
+    await signIn(page, 'admin@riverbend.example', { landInTabs: false });
     await expect(alert(page).getByText('Select practice')).toBeVisible();
     await backend.expireTokens();
     await alert(page).getByRole('button', { name: 'OK' }).click();
@@ -169,17 +159,15 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('without a token a guarded address lands on "login"', async ({ page, backend }) => {
-    void backend;
+  test('without a token a guarded address lands on "login"', async ({ page }) => {
     await page.goto('/tabs');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   });
 
-  test('a damaged device entry in page storage does not break the start', async ({ page, backend }) => {
-    void backend;
+  test('a damaged device entry in page storage does not break the start', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('device', '{not json'));
-    await logIn(page, 'vet@riverbend.example');
+    await signIn(page);
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 });

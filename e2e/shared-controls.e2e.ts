@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 async function openControlsPage(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
-  await page.getByPlaceholder('Password').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+  await signIn(page);
   // The session lives in memory only, so the page is reached inside the app, not by reloading.
   await page.evaluate(() => {
     history.pushState(null, '', '/dev/controls');

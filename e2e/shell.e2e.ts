@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { PASSWORD, expect, field, signIn, test } from './fixtures';
 
-const PASSWORD = 'Demo1234';
-const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const modal = (page: Page) => page.locator('ion-modal');
-
-async function logIn(page: Page, username: string, password = PASSWORD): Promise<void> {
-  await page.goto('/login');
-  await field(page, 'login-username').fill(username);
-  await field(page, 'login-password').fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -20,7 +11,7 @@ async function openMenu(page: Page): Promise<void> {
 
 test.describe('tab shell', () => {
   test('main road: login, tabs, menu, change password, logout with no way back', async ({ page, backend }) => {
-    await logIn(page, 'vet@riverbend.example');
+    await signIn(page);
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar.locator('ion-tab-button[tab="schedule"]')).toHaveText(/schedule/i);
@@ -84,13 +75,12 @@ test.describe('tab shell', () => {
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
     // The new password is the one that works now.
-    await logIn(page, 'vet@riverbend.example', 'Newpass12');
+    await signIn(page, 'vet@riverbend.example', { password: 'Newpass12' });
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 
-  test('a failed password change keeps the modal open with what was typed', async ({ page, backend }) => {
-    void backend;
-    await logIn(page, 'vet@riverbend.example');
+  test('a failed password change keeps the modal open with what was typed', async ({ page }) => {
+    await signIn(page);
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await openMenu(page);
     await sheet(page).getByRole('button', { name: 'Change Password' }).click();
@@ -105,17 +95,15 @@ test.describe('tab shell', () => {
     await expect(modal(page).getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
-  test('a practice without inventory has no "Inventory" in the menu', async ({ page, backend }) => {
-    void backend;
-    await logIn(page, 'office@prairiehill.example');
+  test('a practice without inventory has no "Inventory" in the menu', async ({ page }) => {
+    await signIn(page, 'office@prairiehill.example');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await openMenu(page);
     await expect(sheet(page).locator('button')).toHaveText(['Change Password', 'Logout', 'Cancel']);
   });
 
-  test('a practice without scheduling is told so and lands on "clients"', async ({ page, backend }) => {
-    void backend;
-    await logIn(page, 'vet@cedarflats.example');
+  test('a practice without scheduling is told so and lands on "clients"', async ({ page }) => {
+    await signIn(page, 'vet@cedarflats.example');
     const notice = page.locator('ion-alert').filter({
       hasText: 'Scheduling is not enabled for this practice. Please contact super admin to configure.',
     });

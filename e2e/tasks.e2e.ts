@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, field, openSchedulePage, signIn, test } from './fixtures';
 
-const PASSWORD = 'Demo1234';
 const WORK_ORDERS = '/api/internal/v1/practices/1/work_orders';
 const TASK_PATH = '/tabs/schedule/task';
 
-const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
 const taskRows = (page: Page) => page.locator('quintrel-lib-task-list .task-row');
 const countLine = (page: Page) => page.locator('quintrel-lib-task-list .count-line');
 const form = (page: Page) => page.locator('ion-modal quintrel-task-edit');
@@ -19,16 +17,8 @@ async function choose(page: Page, select: Locator, text: string): Promise<void> 
 }
 
 async function openTasks(page: Page): Promise<void> {
-  await page.goto('/login');
-  await field(page, 'login-username').fill('vet@riverbend.example');
-  await field(page, 'login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule/);
-  // The session lives in memory only, so the page is reached inside the app, not by reloading.
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, TASK_PATH);
+  await signIn(page);
+  await openSchedulePage(page, 'Tasks');
   await expect(page).toHaveURL(new RegExp(`${TASK_PATH}$`));
   await expect(page.getByText('TASKS', { exact: true })).toBeVisible();
 }
@@ -36,7 +26,6 @@ async function openTasks(page: Page): Promise<void> {
 test.describe('tasks', () => {
   test('"My Tasks" shows the signed-in user\'s open tasks; "All Tasks" everybody\'s with their resource', async ({
     page,
-    backend: _backend,
   }) => {
     await openTasks(page);
     await expect(countLine(page)).toHaveText('1\u00a0Request');

@@ -1,7 +1,18 @@
 // The whole check, in order: lint, type check, unit tests, production build, browser tests.
-// Ends with one line: "N passed, N failed".
+// Prints each step's output (full logs in test-results/logs/), then the failures again, then one
+// closing line: "N passed, N failed".
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+ensureDependencies();
+if (!findChromium()) {
+  console.error(
+    'No Chromium for the browser tests: install chromium (Debian: apt-get install chromium) or set CHROME_BIN, then run npm test again.',
+  );
+  process.exit(1);
+}
 
 const e2eBackendPort = process.env.E2E_BACKEND_PORT || '3100';
 const env = {
@@ -16,66 +27,185 @@ const env = {
   WS_URL: process.env.E2E_WS_URL || `ws://127.0.0.1:${e2eBackendPort}`,
   E2E_BACKEND_PORT: e2eBackendPort,
 };
+delete env.CSP_CONNECT_EXTRA;
 
-function run(command, args) {
+const LOGS = 'test-results/logs';
+const FAILURE_LINES = 40;
+// eslint-disable-next-line no-control-regex
+const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+
+/** Drops the builds' tables of chunk files (hundreds of lines for the unit tests), keeps the totals. */
+function chunkTableFilter() {
+  let inTable = false;
+  return (line) => {
+    if (/^(Initial|Lazy) chunk files\s+\|/.test(line)) inTable = true;
+    if (inTable && /^Application bundle generation complete/.test(line)) inTable = false;
+    return !inTable || /Initial total/.test(line);
+  };
+}
+
+function run(step) {
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let pending = '';
+    const keep = step.filter?.() ?? (() => true);
+    const print = (text) => {
+      pending += text;
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) if (keep(stripAnsi(line))) process.stdout.write(line + '\n');
+    };
+    const child = spawn(step.cmd, step.args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (d) => {
       output += d;
-      process.stdout.write(d);
+      print(String(d));
     });
     child.stderr.on('data', (d) => {
       output += d;
-      process.stderr.write(d);
+      print(String(d));
     });
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+    child.on('close', (code) => {
+      if (pending && keep(stripAnsi(pending))) process.stdout.write(pending + '\n');
+      resolve({ code: code ?? 1, output: stripAnsi(output) });
+    });
   });
 }
 
 /** Counts from Vitest's summary line: "Tests  12 passed | 1 failed (13)". */
-function vitestCounts(raw) {
-  // eslint-disable-next-line no-control-regex
-  const output = raw.replace(/\u001b\[[0-9;]*m/g, '');
-  const line = output.split('\n').reverse().find((l) => /^\s*Tests\s+/.test(l));
+function vitestCounts(output) {
+  const line = output
+    .split('\n')
+    .reverse()
+    .find((l) => /^\s*Tests\s+/.test(l));
   if (!line) return null;
   const passed = Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
   const failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
   return { passed, failed };
 }
 
-function playwrightCounts() {
+/** Vitest's own failure report: from "Failed Tests" (or suites, or unhandled errors) to the summary. */
+function vitestFailures(output) {
+  const lines = output.split('\n');
+  const start = lines.findIndex((l) =>
+    /⎯{3,}\s*(Failed Tests|Failed Suites|Unhandled Errors?)\b/.test(l),
+  );
+  if (start < 0) return null;
+  let end = lines.findIndex((l, i) => i > start && /^\s*Test Files\s/.test(l));
+  if (end < 0) end = lines.length;
+  return lines.slice(start, end);
+}
+
+function playwrightResults() {
   const file = 'test-results/e2e-results.json';
-  if (!existsSync(file)) return null;
-  const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
+
+function playwrightCounts() {
+  const stats = playwrightResults()?.stats;
+  if (!stats) return null;
   return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) };
 }
 
+/** Each failed browser test: its title path, the error without the call log, where it failed. */
+function playwrightFailures() {
+  const results = playwrightResults();
+  if (!results) return null;
+  const out = [];
+  const walk = (suite, titles) => {
+    const path = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
+        const failed = (t.results ?? []).find((r) => r.error || r.errors?.length);
+        const error = failed?.error ?? failed?.errors?.[0] ?? {};
+        const message = stripAnsi(error.message ?? 'failed').split('\n');
+        const callLog = message.findIndex((l) => /^Call log:/.test(l));
+        out.push(
+          `FAIL ${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}${t.status === 'flaky' ? ' (flaky)' : ''}`,
+        );
+        out.push(
+          ...message.slice(0, callLog < 0 ? 12 : Math.min(callLog, 12)).map((l) => '  ' + l),
+        );
+        if (error.location)
+          out.push(
+            `  at ${error.location.file.replace(process.cwd() + '/', '')}:${error.location.line}`,
+          );
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, path);
+  };
+  for (const suite of results.suites ?? []) walk(suite, []);
+  for (const error of results.errors ?? [])
+    out.push(
+      ...stripAnsi(error.message ?? '')
+        .split('\n')
+        .slice(0, 8),
+    );
+  return out.length ? out : null;
+}
+
+const lastLines = (output, n) => output.trimEnd().split('\n').slice(-n);
+
 const steps = [
-  { name: 'settings', cmd: 'node', args: ['scripts/write-env.mjs'], uncounted: true },
+  { name: 'settings', cmd: 'node', args: ['scripts/write-env.mjs', 'production'], uncounted: true },
   { name: 'lint', cmd: 'npx', args: ['ng', 'lint'] },
   { name: 'type check', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
-  { name: 'unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: vitestCounts },
+  {
+    name: 'unit tests',
+    cmd: 'npx',
+    args: ['ng', 'test', '--watch=false', '--progress=false'],
+    counts: vitestCounts,
+    failures: vitestFailures,
+    filter: chunkTableFilter,
+  },
   {
     name: 'back-end tests',
     cmd: 'npx',
     args: ['vitest', 'run', '--config', 'dev-backend/vitest.config.ts'],
     counts: vitestCounts,
+    failures: vitestFailures,
   },
-  { name: 'production build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
-  { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], counts: playwrightCounts, pre: () => rmSync('test-results/e2e-results.json', { force: true }) },
+  {
+    name: 'production build',
+    cmd: 'npx',
+    args: ['ng', 'build', '--configuration', 'production', '--progress=false'],
+    filter: chunkTableFilter,
+  },
+  {
+    name: 'browser tests',
+    cmd: 'npx',
+    args: ['playwright', 'test'],
+    counts: playwrightCounts,
+    failures: playwrightFailures,
+    needs: 'production build',
+    pre: () => rmSync('test-results/e2e-results.json', { force: true }),
+  },
 ];
 
+mkdirSync(LOGS, { recursive: true });
 let passed = 0;
 let failed = 0;
 const summary = [];
+const failures = [];
+const failedSteps = new Set();
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
+  if (step.needs && failedSteps.has(step.needs)) {
+    console.log(`skipped: the ${step.needs} failed`);
+    failed += 1;
+    failedSteps.add(step.name);
+    summary.push(`${step.name}: skipped (the ${step.needs} failed)`);
+    continue;
+  }
   step.pre?.();
-  const { code, output } = await run(step.cmd, step.args);
+  const { code, output } = await run(step);
+  const log = `${LOGS}/${step.name.replace(/\s+/g, '-')}.log`;
+  mkdirSync(LOGS, { recursive: true });
+  writeFileSync(log, output);
   const counts = step.counts?.(output);
+  let stepFailed = code !== 0;
   if (step.uncounted) {
-    if (code !== 0) {
+    if (stepFailed) {
       failed += 1;
       summary.push(`${step.name}: FAILED (exit ${code})`);
     }
@@ -84,7 +214,10 @@ for (const step of steps) {
     failed += counts.failed;
     // A runner that crashed before counting still fails the run.
     if (code !== 0 && counts.failed === 0) failed += 1;
-    summary.push(`${step.name}: ${counts.passed} passed, ${counts.failed} failed${code ? ` (exit ${code})` : ''}`);
+    stepFailed = stepFailed || counts.failed > 0;
+    summary.push(
+      `${step.name}: ${counts.passed} passed, ${counts.failed} failed${code ? ` (exit ${code})` : ''}`,
+    );
   } else if (code === 0) {
     passed += 1;
     summary.push(`${step.name}: ok`);
@@ -92,8 +225,26 @@ for (const step of steps) {
     failed += 1;
     summary.push(`${step.name}: FAILED (exit ${code})`);
   }
+  if (stepFailed) {
+    failedSteps.add(step.name);
+    failures.push({
+      name: step.name,
+      log,
+      lines: step.failures?.(output) ?? lastLines(output, 25),
+    });
+  }
 }
 
+if (failures.length) {
+  console.log('\n=== failures ===');
+  const share = Math.max(8, Math.floor(FAILURE_LINES / failures.length));
+  for (const { name, log, lines } of failures) {
+    console.log(`--- ${name} (whole output: ${log})`);
+    const shown = lines.filter((l, i) => l.trim() || lines[i - 1]?.trim());
+    console.log(shown.slice(0, share).join('\n'));
+    if (shown.length > share) console.log(`... ${shown.length - share} more lines in ${log}`);
+  }
+}
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

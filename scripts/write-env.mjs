@@ -1,10 +1,18 @@
-// Writes the deployment settings read at build time into a generated module.
+// Writes the deployment settings read at build time into a generated module and page.
 // Every value comes from the environment; defaults point at the development back end.
+// `node scripts/write-env.mjs development` writes the files the development server reads
+// (`npm start`); without an argument, those of the production build (`npm run build`, `npm test`).
+// The two never share a file, so a test run leaves a running dev server alone.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const mode = process.argv[2] || 'production';
+if (!['production', 'development'].includes(mode)) {
+  throw new Error(`Unknown mode "${mode}": use "production" or "development".`);
+}
+const suffix = `.${mode}`;
 const host = process.env.DEV_BACKEND_HOST || '127.0.0.1';
 const port = process.env.DEV_BACKEND_PORT || '3000';
 
@@ -32,19 +40,17 @@ for (const url of [settings.API_URL, settings.WS_URL, settings.crashReportEndpoi
 }
 // Services the deployment adds (a session recorder's ingestion hosts, say), separated by blanks.
 for (const extra of (process.env.CSP_CONNECT_EXTRA || '').split(/\s+/).filter(Boolean)) {
-  if (!/^(https|wss):\/\/[a-z0-9.*-]+(:\d+)?$/i.test(extra)) throw new Error(`Not an origin: ${extra}`);
+  if (!/^(https|wss):\/\/[a-z0-9.*-]+(:\d+)?$/i.test(extra))
+    throw new Error(`Not an origin: ${extra}`);
   connect.add(extra);
 }
 const template = readFileSync(resolve(root, 'src/index.html'), 'utf8');
 writeFileSync(
-  resolve(root, 'src/index.generated.html'),
-  template
-    .replace('%CONNECT_SRC%', [...connect].join(' '))
-    // Health-event photos are served by the back end, over http too on a development machine.
-    .replace('%IMG_SRC%', new URL(settings.API_URL).origin),
+  resolve(root, `src/index${suffix}.generated.html`),
+  template.replace('%CONNECT_SRC%', [...connect].join(' ')),
 );
 
-const out = resolve(root, 'src/environments/settings.generated.ts');
+const out = resolve(root, `src/environments/settings${suffix}.generated.ts`);
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(
   out,

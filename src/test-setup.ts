@@ -1,2 +1,22 @@
+import { initialize } from '@ionic/core/components';
+
 // Every test runs in a zone with daylight-saving changes.
 process.env['TZ'] = 'America/Chicago';
+
+// What the kit reads from the page and the test DOM lacks. Without these, kit components print
+// stack traces and dump whole elements into the test output.
+// - A mode: the kit keys its component styles by mode and otherwise hands the DOM an undefined
+//   stylesheet. The app runs in "md".
+initialize({ mode: 'md' });
+// - The document's text direction, which the icons read to mirror themselves.
+if (typeof document.dir !== 'string') {
+  Object.defineProperty(Object.getPrototypeOf(document), 'dir', {
+    configurable: true,
+    get(this: Document) {
+      return this.documentElement?.getAttribute('dir') ?? '';
+    },
+    set(this: Document, value: string) {
+      this.documentElement?.setAttribute('dir', value);
+    },
+  });
+}

@@ -4,6 +4,7 @@ import { createContext, type BackendContext, type ContextOptions } from './conte
 import { registerCors } from './http/cors';
 import { HttpError } from './http/errors';
 import { pathOf, registerRecorder } from './http/recorder';
+import { registerRequestLog, type RequestLogOptions } from './http/request-log';
 import { registerSessionGuard } from './http/session';
 import { RESOURCES } from './routes';
 import { registerTestHooks } from './routes/test-hooks';
@@ -17,6 +18,8 @@ export interface BuildOptions extends ContextOptions {
   context?: BackendContext;
   /** Heartbeat period of the live channel (tests shorten it). */
   cablePingIntervalMs?: number;
+  /** One line per request (the command-line server); none when absent. */
+  requestLog?: RequestLogOptions;
 }
 
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
@@ -53,6 +56,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: `Not found: ${request.method} ${pathOf(request.url)}` });
   });
 
+  if (options.requestLog) registerRequestLog(app, options.requestLog);
   registerCors(app);
   registerRecorder(app, () => ctx.recorder);
   registerSessionGuard(app, ctx);

@@ -10,12 +10,22 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = buildServer({ logger: { level: process.env.DEV_BACKEND_LOG_LEVEL || 'info' } });
+const server = buildServer({
+  // Warnings (unserved routes) and errors only: fastify's own request records are info level,
+  // and each request gets one short line below instead.
+  logger: { level: process.env.DEV_BACKEND_LOG_LEVEL || 'warn' },
+  requestLog: {
+    write: (line) => console.log(line),
+    includeTestHooks: process.env.DEV_BACKEND_LOG_TEST_HOOKS === 'on',
+  },
+});
 
 server
   .listen({ host, port })
   .then((address) => {
     console.log(`Development back end at ${address} (demo data, in memory).`);
+    // npm start prints the logins itself, once the app is ready too.
+    if (process.env.DEV_BACKEND_BANNER === 'off') return;
     console.log(`Demo logins, password "${DEMO_PASSWORD}":`);
     for (const user of DEMO_USERS.filter((u) => u.active)) {
       console.log(`  ${user.email.padEnd(28)} ${user.role.padEnd(15)} ${user.note}`);

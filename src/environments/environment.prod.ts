@@ -1,5 +1,5 @@
 import { AppEnvironment } from '../app/core/environment';
-import { DEPLOYMENT_SETTINGS } from './settings.generated';
+import { DEPLOYMENT_SETTINGS } from './settings';
 
 export const environment: AppEnvironment = {
   production: true,

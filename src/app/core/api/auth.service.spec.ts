@@ -44,6 +44,6 @@ describe('AuthService', () => {
   });
 
   it.each([['../x', 7], [12, 'abc']])('refuses ids that are not whole numbers (%j, %j) without a request', async (client, practice) => {
-    await expect(firstValueFrom(service.getClientUser(client, practice))).rejects.toThrow();
+    await expect(firstValueFrom(service.getClientUser(client, practice))).rejects.toThrow('Invalid record id');
   });
 });

@@ -25,7 +25,7 @@ describe('RolePermissions', () => {
   it('cannot be changed at run time', () => {
     expect(() =>
       (RolePermissions.AdminPermission as UserRole[]).push(UserRole.ClientUser),
-    ).toThrow();
+    ).toThrow(TypeError);
     expect(RolePermissions.ManageUsersRoles).toEqual(['superadmin', 'administrator']);
   });
 });

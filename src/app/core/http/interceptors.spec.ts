@@ -164,7 +164,7 @@ describe('HTTP interceptors', () => {
     it('a network failure shows the default text and still fails the caller', async () => {
       const pending = firstValueFrom(http.get('events'));
       backend.expectOne(() => true).error(new ProgressEvent('error'));
-      await expect(pending).rejects.toBeTruthy();
+      await expect(pending).rejects.toMatchObject({ status: 0 });
       expect(modal.lastAlert.options.message).toBe('An error occurred, please try again later.');
     });
   });

@@ -320,7 +320,7 @@ describe('AnimalState', () => {
     const before = state();
     const done = run(row.action);
     http.expectOne(row.url).flush({ message: 'no' }, SERVER_ERROR);
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(state()).toEqual(before);
   });
 
@@ -649,7 +649,7 @@ describe('AnimalState', () => {
     });
 
     it('fails without a client id and sends nothing', async () => {
-      await expect(run(new GetAnimalAttributeQuestions(null as never))).rejects.toBeTruthy();
+      await expect(run(new GetAnimalAttributeQuestions(null as never))).rejects.toThrow('Invalid record id');
     });
   });
 

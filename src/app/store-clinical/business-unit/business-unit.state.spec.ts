@@ -101,7 +101,7 @@ describe('BusinessUnitState', () => {
     await load();
     const done = run(action());
     http.expectOne(url).flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(list()).toEqual([unit(1), unit(2), unit(3)]);
   });
 });

@@ -182,7 +182,7 @@ describe('ClientAnimalState', () => {
       const before = state();
       const done = dispatch(action);
       fake.next(op).fail();
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toThrow('500');
       expect(state()).toEqual(before);
     });
   });
@@ -305,7 +305,7 @@ describe('ClientAnimalState', () => {
       const before = state();
       const done = dispatch(action);
       fake.next(op).fail();
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toThrow('500');
       expect(state()).toEqual(before);
       expect([...successes, ...updates]).toEqual([]);
     });
@@ -485,7 +485,7 @@ describe('ClientAnimalState', () => {
       seed({ selectedAnimal: open() });
       const done = dispatch(sent ? new AddUpdateHealthEvent(5, sent) : new RemoveHealthEvent(2));
       fake.next(op).fail();
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toThrow('500');
       expect(state().selectedAnimal).toEqual(open());
     });
 

@@ -187,7 +187,7 @@ describe('ClientInsightsState', () => {
       const [byAge, breakdown, mortality] = open();
       byAge.flush({ health_events_by_age: 'age' });
       breakdown.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 500 });
       expect(mortality.cancelled).toBe(true);
       expect(snap().healthEventAndMortalityInsights).toEqual({ health_events_by_age: 'age' });
     });
@@ -279,7 +279,7 @@ describe('ClientInsightsState', () => {
       const before = snap();
       const done = run(new FetchHealthEventsByDate(12, { health_condition_id: 6 }));
       open()[0].flush({}, { status: 500, statusText: 'Server Error' });
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 500 });
       expect(snap()).toEqual(before);
     });
   });
@@ -312,7 +312,7 @@ describe('ClientInsightsState', () => {
   });
 
   it('a client id unfit for a path fails the query without a request', async () => {
-    await expect(run(new GetSummaryInsights('1?x=2' as never))).rejects.toThrow();
+    await expect(run(new GetSummaryInsights('1?x=2' as never))).rejects.toThrow('Invalid record id');
     http.expectNone(() => true);
   });
 });

@@ -69,7 +69,7 @@ describe('DashboardState', () => {
         const requests = open();
         if (failing === 1) requests[0].flush({ sales_summary: { total: '1.00' } });
         fail(requests[failing]);
-        await expect(done).rejects.toBeTruthy();
+        await expect(done).rejects.toMatchObject({ status: 500 });
         expect(snap().salesSummary).toBeNull();
         expect(snap().compareSalesSummary).toBeNull();
       },
@@ -114,7 +114,7 @@ describe('DashboardState', () => {
       const fresh = run(new action('2022-01-01', '2022-03-31', 'day'));
       expect(staleReq.cancelled).toBe(true);
       fail(open()[0]);
-      await expect(fresh).rejects.toBeTruthy();
+      await expect(fresh).rejects.toMatchObject({ status: 500 });
       await stale;
       expect(snap()[key]).toEqual({ labels: ['Jan'], datasets: [] });
     },
@@ -181,7 +181,7 @@ describe('DashboardState', () => {
       const [product, service] = open();
       product.flush({ product_sales_summary: { labels: [], datasets: [] } });
       fail(service);
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 500 });
       expect(snap().totalSalesSummary).toBeNull();
     });
   });

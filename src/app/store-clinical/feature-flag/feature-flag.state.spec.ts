@@ -168,7 +168,7 @@ describe('FeatureFlagState', () => {
       http
         .expectOne(`${V2}practices/12/feature_flags/1/enable`)
         .flush({ message: 'no' }, { status: 403, statusText: 'x' });
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 403 });
       expect(state().featureFlags).toEqual(TREE);
       expect(state().practiceFeatureFlags).toEqual(ENTRIES);
       expect(success).toEqual([]);

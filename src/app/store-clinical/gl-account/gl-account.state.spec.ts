@@ -172,7 +172,7 @@ describe('GLAccountState', () => {
       http
         .expectOne('practices/7/gl_accounts')
         .flush({ message: 'no' }, { status: 500, statusText: 'x' });
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 500 });
       expect(ids(snap().glAccounts)).toEqual(ids(ACCOUNTS));
     });
 

@@ -140,7 +140,7 @@ describe('HealthConditionState', () => {
     seed(row.start);
     const done = run(row.action);
     http.expectOne(row.url).flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(list()).toEqual(row.start);
   });
 

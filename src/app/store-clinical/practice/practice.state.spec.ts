@@ -141,7 +141,7 @@ describe('PracticeState', () => {
     const before = state();
     const done = run(row.action);
     http.expectOne(row.url).flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(state()).toEqual(before);
   });
 
@@ -205,7 +205,7 @@ describe('PracticeState', () => {
       http
         .expectOne('practices/map_glas')
         .flush({ message: 'no' }, { status: 422, statusText: 'x' });
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 422 });
       expect(rebuilt).toEqual([]);
       expect(state().practices).toEqual(LIST);
     });

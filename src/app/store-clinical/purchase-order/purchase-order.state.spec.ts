@@ -169,7 +169,7 @@ describe('PurchaseOrdersState', () => {
     const before = snap();
     const done = run(action());
     http.expectOne(url).flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(snap()).toEqual(before);
   });
 
@@ -177,7 +177,7 @@ describe('PurchaseOrdersState', () => {
     { name: 'place', action: () => new PlacePurchaseOrder('5/../../x' as never) },
     { name: 'line item of a bad order', action: () => new DeletePurchaseOrderLineItem(-1, 9) },
   ])('$name with an id unfit for a path fails without a request', async ({ action }) => {
-    await expect(run(action())).rejects.toThrow();
+    await expect(run(action())).rejects.toThrow('Invalid record id');
     http.expectNone(() => true);
   });
 });

@@ -162,7 +162,7 @@ describe('SettingsState', () => {
     const before = snap();
     const done = run(action());
     http.expectOne(url).flush({ message: 'no' }, { status: 422, statusText: 'Unprocessable' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 422 });
     expect(snap()).toEqual(before);
   });
 });

@@ -127,13 +127,13 @@ describe('SoftwareModuleState', () => {
     const before = snap();
     const done = run(action());
     http.expectOne(url).flush({ message: 'nope' }, { status: 500, statusText: 'Server Error' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(snap()).toEqual(before);
   });
 
   it('refuses an update whose id cannot go into the path, sending nothing', async () => {
     await load();
-    await expect(run(new UpdateSoftwareModules({ id: '../2' } as never))).rejects.toThrow();
+    await expect(run(new UpdateSoftwareModules({ id: '../2' } as never))).rejects.toThrow('Invalid record id');
     http.expectNone(() => true);
   });
 });

@@ -62,7 +62,7 @@ describe('TarnwickState', () => {
     await ok;
     const done = run(new FetchTarnwickInsights());
     open()[0].flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(snap().summaryInsights).toEqual({ for: 1 });
   });
 

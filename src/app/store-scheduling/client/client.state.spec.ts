@@ -82,7 +82,7 @@ describe('ClientState', () => {
       http
         .expectOne(row.url)
         .flush({ message: 'Name taken' }, { status: 422, statusText: 'Error' });
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 422 });
       expect(modal.closeLoadingModal).toHaveBeenCalledTimes(1);
       expect(model().selectedClient).toEqual({ id: 2, name: 'Kept' });
     });

@@ -182,7 +182,7 @@ describe('EventState commands', () => {
           `${EVENTS}/50/update_recurring_event?series_update=false&event_date=2024-06-24`,
         ),
       );
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject({ status: 500 });
       expect(model().selectedEvent).toBeNull();
     });
 
@@ -367,14 +367,18 @@ describe('EventState commands', () => {
     });
 
     it.each([
-      ['a failed request', (req: TestRequest) => fail(req)],
-      ['an answer of success false', (req: TestRequest) => req.flush({ success: false })],
-    ])('a delete with %s fails and sends its error signal', async (_name, answer) => {
+      ['a failed request', (req: TestRequest) => fail(req), { status: 500 }],
+      [
+        'an answer of success false',
+        (req: TestRequest) => req.flush({ success: false }),
+        { name: 'EventNotDeletedError', message: 'Failed to delete event. Please try again.' },
+      ],
+    ])('a delete with %s fails and sends its error signal', async (_name, answer, error) => {
       const formattedEvents = [entry(50, '2025-03-05')];
       patchModel(store, 'event', { formattedEvents });
       const done = run(new DeleteEvent(50));
       answer(http.expectOne(`${EVENTS}/50`));
-      await expect(done).rejects.toBeTruthy();
+      await expect(done).rejects.toMatchObject(error);
       expect(dispatched).toEqual([
         new DeleteEventError('Failed to delete event. Please try again.'),
       ]);

@@ -129,7 +129,7 @@ describe('EventState calendar query', () => {
       { message: 'down' },
       { status: 500, statusText: 'Error' },
     );
-    await expect(failing).rejects.toBeTruthy();
+    await expect(failing).rejects.toMatchObject({ status: 500 });
     expect(model().formattedEvents).toBe(before.formattedEvents);
     expect(model().eventLastRequest).toEqual({ date: '2025-03-12', type: 'by_day' });
 

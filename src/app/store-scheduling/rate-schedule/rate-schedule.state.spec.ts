@@ -65,7 +65,7 @@ describe('RateScheduleState', () => {
   it('a failed load keeps the list', async () => {
     const done = store.dispatch(new GetRateSchedules()).toPromise();
     http.expectOne(URL).flush({ message: 'x' }, { status: 500, statusText: 'E' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ status: 500 });
     expect(list()).toEqual([]);
   });
 });

@@ -203,7 +203,7 @@ describe('UserState', () => {
 
     const failing = store.dispatch(new CreateClientUser({ first_name: 'Cal' }, 30, 7)).toPromise();
     http.expectOne('users').flush({ message: 'taken' }, { status: 422, statusText: 'E' });
-    await expect(failing).rejects.toBeTruthy();
+    await expect(failing).rejects.toMatchObject({ status: 422 });
   });
 
   it('stores client users of the selected client when a user is stored', async () => {

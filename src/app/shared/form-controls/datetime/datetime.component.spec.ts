@@ -405,11 +405,7 @@ describe('DatetimeComponent', () => {
       expect(root.querySelector<HTMLButtonElement>('.repeat-link')?.disabled).toBe(true);
       root
         .querySelectorAll('ion-item')
-        .forEach((item) =>
-          expect(
-            item.getAttribute('disabled') ?? (item as unknown as { disabled: boolean }).disabled,
-          ).toBeTruthy(),
-        );
+        .forEach((item) => expect((item as unknown as { disabled: boolean }).disabled).toBe(true));
     });
   });
 
