@@ -24,6 +24,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: unknown;
   status?: number;
+  /** The page gave up on the request before its answer. */
+  aborted?: boolean;
 }
 
 export class Backend {
@@ -55,6 +57,22 @@ export class Backend {
     const res = await this.request.get(`${BACKEND}/__test/cable?practice_id=${practiceId}`);
     const subscriptions = (await res.json()).subscriptions as { user_id: number }[];
     return [...new Set(subscriptions.map((s) => s.user_id))].sort((a, b) => a - b);
+  }
+
+  /** Holds back the answer to the next request of that method and path until `release`. */
+  async hold(method: string, path: string): Promise<void> {
+    const res = await this.request.post(`${BACKEND}/__test/hold`, { data: { method, path } });
+    expect(res.ok(), 'the development back end holds the answer').toBe(true);
+  }
+
+  /** The requests whose answers are held back now. */
+  async held(): Promise<{ method: string; path: string }[]> {
+    return (await (await this.request.get(`${BACKEND}/__test/hold`)).json()).held;
+  }
+
+  /** Sends the held answers of that path (every held answer without one). */
+  async release(path?: string): Promise<void> {
+    await this.request.post(`${BACKEND}/__test/release`, { data: path ? { path } : {} });
   }
 
   async expireTokens(): Promise<void> {

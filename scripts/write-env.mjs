@@ -44,10 +44,26 @@ for (const extra of (process.env.CSP_CONNECT_EXTRA || '').split(/\s+/).filter(Bo
     throw new Error(`Not an origin: ${extra}`);
   connect.add(extra);
 }
+
+// Images come from the page itself, photo previews (blob:), the back end (photos) and the map's
+// tile host, plus hosts the deployment names (a photo store), separated by blanks.
+const images = new Set([new URL(settings.API_URL).origin]);
+const tileHost = /^(https?:\/\/[^/]+)\//i.exec(settings.mapTileUrl)?.[1].replace('{s}', '*');
+if (!tileHost || !/^https?:\/\/[a-z0-9.*-]+(:\d+)?$/i.test(tileHost)) {
+  throw new Error(`MAP_TILE_URL needs an http(s) host: ${settings.mapTileUrl}`);
+}
+images.add(tileHost);
+for (const extra of (process.env.CSP_IMG_EXTRA || '').split(/\s+/).filter(Boolean)) {
+  if (!/^https:\/\/[a-z0-9.*-]+(:\d+)?$/i.test(extra)) throw new Error(`Not an origin: ${extra}`);
+  images.add(extra);
+}
+
 const template = readFileSync(resolve(root, 'src/index.html'), 'utf8');
 writeFileSync(
   resolve(root, `src/index${suffix}.generated.html`),
-  template.replace('%CONNECT_SRC%', [...connect].join(' ')),
+  template
+    .replace('%CONNECT_SRC%', [...connect].join(' '))
+    .replace('%IMG_SRC%', [...images].join(' ')),
 );
 
 const out = resolve(root, `src/environments/settings${suffix}.generated.ts`);

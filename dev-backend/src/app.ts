@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCable } from './cable';
 import { createContext, type BackendContext, type ContextOptions } from './context';
+import { AnswerHolds, registerAnswerHolds } from './http/answer-holds';
 import { registerCors } from './http/cors';
 import { HttpError } from './http/errors';
 import { pathOf, registerRecorder } from './http/recorder';
@@ -59,13 +60,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   if (options.requestLog) registerRequestLog(app, options.requestLog);
   registerCors(app);
   registerRecorder(app, () => ctx.recorder);
+  const holds = new AnswerHolds();
+  registerAnswerHolds(app, holds);
   registerSessionGuard(app, ctx);
 
   for (const resource of RESOURCES) {
     if (resource.v1) app.register(async (r) => resource.v1!(r, ctx), { prefix: API_V1 });
     if (resource.v2) app.register(async (r) => resource.v2!(r, ctx), { prefix: API_V2 });
   }
-  registerTestHooks(app, ctx);
+  registerTestHooks(app, ctx, holds);
   registerCable(app, { pingIntervalMs: options.cablePingIntervalMs });
 
   return app;

@@ -11,6 +11,8 @@ export interface RecordedRequest {
   body: unknown;
   /** Filled in once the answer has gone out. */
   status?: number;
+  /** Set when the client gave up on the request before its answer (closed the connection). */
+  aborted?: boolean;
 }
 
 export interface RecordFilter {
@@ -82,5 +84,8 @@ export function registerRecorder(app: FastifyInstance, recorder: () => RequestRe
   });
   app.addHook('onResponse', async (request, reply) => {
     if (request.recorded) request.recorded.status = reply.statusCode;
+  });
+  app.addHook('onRequestAbort', async (request) => {
+    if (request.recorded) request.recorded.aborted = true;
   });
 }

@@ -4,10 +4,15 @@ import { createDb } from '../db';
 import { buildSeed } from '../seed';
 import { HttpError } from '../http/errors';
 import { bodyOf, textOf } from '../http/input';
+import type { AnswerHolds } from '../http/answer-holds';
 import { assertTestCaller, TEST_PREFIX } from '../http/test-guard';
 
 /** Hooks for browser and API tests, under /__test; loopback callers only. */
-export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): void {
+export function registerTestHooks(
+  app: FastifyInstance,
+  ctx: BackendContext,
+  holds?: AnswerHolds,
+): void {
   app.register(
     async (t) => {
       t.addHook('onRequest', async (request) => assertTestCaller(request));
@@ -31,8 +36,28 @@ export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): vo
       });
 
       t.post('/reset', open, async () => {
+        holds?.release();
         ctx.reset();
         return { success: true };
+      });
+
+      // Body `{ method, path }`: the next request of exactly that method and path waits for its
+      // answer until `/release` (body `{ path }`, or none for all); GET lists what waits now.
+      t.post('/hold', open, async (request) => {
+        const { method, path } = bodyOf(request);
+        if (typeof method !== 'string' || typeof path !== 'string' || !path.startsWith('/')) {
+          throw new HttpError(422, 'method and path (from "/") are required.');
+        }
+        holds?.hold(method, path);
+        return { success: true };
+      });
+      t.get('/hold', open, async () => ({ held: holds?.held() ?? [] }));
+      t.post('/release', open, async (request) => {
+        const path = bodyOf(request).path;
+        if (path !== undefined && typeof path !== 'string') {
+          throw new HttpError(422, 'path must be a string.');
+        }
+        return { success: true, released: holds?.release(path) ?? 0 };
       });
 
       // Body `{ calendar_anchor }` (an ISO date-time): the seed again, its calendar laid out

@@ -8,7 +8,17 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Store } from '@ngxs/store';
-import { BehaviorSubject, Observable, catchError, exhaustMap, filter, tap, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  NEVER,
+  Observable,
+  catchError,
+  exhaustMap,
+  filter,
+  takeUntil,
+  tap,
+  throwError,
+} from 'rxjs';
 import { ModalService } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { AppState } from '../state/app/app.state';
@@ -80,6 +90,9 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       void this.modalService.showLoadingModal(loadingText ?? undefined);
     }
     return next.handle(request.clone({ headers, params })).pipe(
+      // A request of a session ends with it: logout (or another sign-in) aborts it, and its late
+      // answer never reaches the fresh store. Requests sent without a session are left alone.
+      takeUntil(this.sessionEnded(token)),
       filter((event): event is HttpResponse<unknown> => event instanceof HttpResponse),
       tap((response) => {
         const body = response.body;
@@ -98,6 +111,12 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       }),
       catchError((error: unknown) => throwError(() => this.handleError(error))),
     );
+  }
+
+  /** Emits once the session that `token` belongs to has ended; never without a token. */
+  private sessionEnded(token: string | null): Observable<unknown> {
+    if (!token) return NEVER;
+    return this.store.select(AppState.getToken).pipe(filter((current) => current !== token));
   }
 
   /** Reports one failure and returns what the caller's stream fails with: the failure's body. */

@@ -98,6 +98,47 @@ describe('HTTP interceptors', () => {
     });
   });
 
+  describe('end of the session', () => {
+    const watch = (url: string) => {
+      const seen = { answers: [] as unknown[], errors: 0, done: false };
+      http.get(url).subscribe({
+        next: (answer) => seen.answers.push(answer),
+        error: () => seen.errors++,
+        complete: () => (seen.done = true),
+      });
+      return seen;
+    };
+
+    it.each([
+      ['a logout clears the token', null],
+      ['another sign-in replaces it', 'token-xyz'],
+    ])('when %s, a request of the ended session is aborted and its answer dropped', (_name, next) => {
+      signIn(store);
+      const seen = watch('clients');
+      const req = backend.expectOne(() => true);
+      signIn(store, { jwt: next });
+      expect(req.cancelled).toBe(true);
+      expect(seen).toEqual({ answers: [], errors: 0, done: true });
+      expect(modal.alerts).toHaveLength(0);
+    });
+
+    it('a request sent before sign-in keeps its answer when the session starts', () => {
+      const seen = watch('auth');
+      const req = backend.expectOne(() => true);
+      signIn(store);
+      req.flush({ jwt: 'token-abc' });
+      expect(seen.answers).toEqual([{ jwt: 'token-abc' }]);
+    });
+
+    it('a request of the current session is answered as usual', () => {
+      signIn(store);
+      const seen = watch('clients');
+      signIn(store, { selectedPractice: { id: 8, name: 'Other' } });
+      backend.expectOne(() => true).flush({ clients: [] });
+      expect(seen).toEqual({ answers: [{ clients: [] }], errors: 0, done: true });
+    });
+  });
+
   describe('failures', () => {
     async function fail(status: number, body: unknown) {
       const pending = firstValueFrom(http.get('events'));
