@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
+import { FeatureFlagCode } from './core/domain/feature-flags';
 import { AuthGuard } from './core/guards/auth.guard';
+import { FeatureFlagGuard } from './core/guards/feature-flag.guard';
 import { AppRoutes, InventoryRoutes } from './core/route-names';
 
 export const routes: Routes = [
@@ -29,7 +31,8 @@ export const routes: Routes = [
   },
   {
     path: `${AppRoutes.WORK_ORDER_PAGE}/:workOrderId`,
-    canActivate: [AuthGuard],
+    canActivate: [AuthGuard, FeatureFlagGuard],
+    data: { featureFlags: [FeatureFlagCode.WorkOrder], redirect: [AppRoutes.TABS] },
     loadChildren: () =>
       import('./work-orders/work-order-detail/work-order-detail.module').then(
         (m) => m.WorkOrderDetailPageModule,
@@ -37,7 +40,8 @@ export const routes: Routes = [
   },
   {
     path: AppRoutes.INVOICE_PAGE,
-    canActivate: [AuthGuard],
+    canActivate: [AuthGuard, FeatureFlagGuard],
+    data: { featureFlags: [FeatureFlagCode.Finance], redirect: [AppRoutes.TABS] },
     loadChildren: () => import('./work-orders/invoice/invoice.module').then((m) => m.InvoicePageModule),
   },
   {

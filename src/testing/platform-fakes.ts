@@ -1,3 +1,4 @@
+import { Subscription } from 'rxjs';
 import { vi } from 'vitest';
 import type { ClipboardContent, ClipboardPlatform } from '../app/core/platform/clipboard-platform';
 import type {
@@ -89,5 +90,21 @@ export class FakeIonicPlatform {
   constructor(public platforms: string[] = ['desktop']) {}
   is(name: string): boolean {
     return this.platforms.includes(name);
+  }
+}
+
+/** The device's back button: `press()` runs the handler of the highest priority. */
+export class FakeBackButtonPlatform {
+  readonly handlers: { priority: number; handler: () => void; closed: boolean }[] = [];
+
+  handle(priority: number, handler: () => void) {
+    const entry = { priority, handler, closed: false };
+    this.handlers.push(entry);
+    return new Subscription(() => (entry.closed = true));
+  }
+
+  press(): void {
+    const open = this.handlers.filter((h) => !h.closed).sort((a, b) => b.priority - a.priority);
+    open[0]?.handler();
   }
 }

@@ -69,11 +69,42 @@ describe('work orders', () => {
       [
         'completed client work orders',
         'request_source=client&status=completed',
-        ['Spring vaccinations'],
+        ['Bangs vaccination', 'Spring vaccinations'],
+      ],
+      [
+        // Oak Ranch: the history shows its cancelled work order; the call list does not.
+        'a client history with its cancelled work order',
+        'client_id=1&from=2025-01-01&to=2025-12-31',
+        ['Heifer off feed', 'Bangs vaccination', 'Spring vaccinations', 'Pinkeye treatment'],
+      ],
+      [
+        'the same client without a period',
+        'client_id=1',
+        ['Heifer off feed', 'Bangs vaccination', 'Spring vaccinations'],
       ],
     ])('lists %s', async (_case, query, titles) => {
       const { json } = await send('GET', `${WO}?${query}`);
       expect((json.work_orders as { title: string }[]).map((w) => w.title)).toEqual(titles);
+    });
+
+    it.each([
+      ['completed without invoice', 5, 'completed', 0],
+      ['invoiced', 10, 'invoiced', 1],
+      ['completed with its draft invoice', 11, 'completed', 1],
+      ['cancelled', 12, 'cancelled', 0],
+    ])('seeds a work order %s', async (_case, id, status, invoices) => {
+      const { json } = await send('GET', `${WO}/${id}`);
+      const workOrder = json.work_order as unknown as { status: string; invoices: unknown[] };
+      expect([workOrder.status, workOrder.invoices.length]).toEqual([status, invoices]);
+    });
+
+    it("shows each line's unit price for the client", async () => {
+      const { json } = await send('GET', `${WO}/5`);
+      const lines = json.work_order!.work_order_line_items as Record<string, unknown>[];
+      expect(lines.map((l) => [l.customer_unit_price, l.total_price])).toEqual([
+        ['65.00', '65.00'],
+        ['28.50', '114.00'],
+      ]);
     });
 
     it('answers one work order with its calendar entry, lines and total', async () => {

@@ -115,10 +115,14 @@ export default defineRoutes({
       const userId = q.user_id === undefined ? null : idOf(q.user_id);
       const from = dayParam(q.from, 'from');
       const to = dayParam(q.to, 'to');
+      const history = from !== undefined || to !== undefined;
       const rows = db()
         .workOrders.where((w) => w.practice_id === practice.id)
         .filter((w) => !source || w.request_source === source)
-        .filter((w) => (statuses.length ? statuses.includes(w.status) : w.status !== 'cancelled'))
+        // A client's history (a day range) shows cancelled work orders too; other lists only on request.
+        .filter((w) =>
+          statuses.length ? statuses.includes(w.status) : history || w.status !== 'cancelled',
+        )
         .filter((w) => q.no_calendar !== 'true' || w.calendar_event_id === null)
         .filter((w) => clientId === null || w.client_id === clientId)
         .filter((w) => userId === null || w.user_id === userId)

@@ -35,7 +35,7 @@ import {
 } from './inventory';
 import { seedPractices } from './practices';
 import { seedUsers } from './users';
-import { seedWorkOrders } from './work-orders';
+import { seedWorkOrderInvoices, seedWorkOrders } from './work-orders';
 
 import { seedBilling } from './billing';
 import type { BillingSeed } from '../billing/tables';
@@ -77,8 +77,11 @@ export interface SeedData {
 export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
   const calendar = seedCalendar(calendarAnchor);
   const workOrders = seedWorkOrders(calendarAnchor, calendar.events);
+  const billing = seedBilling();
+  const clients = seedClients();
+  seedWorkOrderInvoices(billing, workOrders, clients);
   return {
-    billing: seedBilling(),
+    billing,
     practices: seedPractices(),
     users: seedUsers(),
     featureFlagDefinitions: seedFeatureFlagDefinitions(),
@@ -89,7 +92,7 @@ export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
     inventoryProducts: seedInventoryProducts(),
     inventoryLots: seedInventoryLots(),
     inventoryWorksheets: seedInventoryWorksheets(),
-    clients: seedClients(),
+    clients,
     eventTypes: seedEventTypes(),
     events: calendar.events,
     recurrences: calendar.recurrences,

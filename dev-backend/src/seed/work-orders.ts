@@ -1,6 +1,9 @@
+import type { InvoiceLineType, InvoiceStatus } from '../billing/models';
+import type { BillingSeed } from '../billing/tables';
 import { addDays, dayOf, dayText } from '../calendar/zoned-time';
 import type {
   CalendarEventRecord,
+  ClientRecord,
   RequestSource,
   WorkOrderLineRecord,
   WorkOrderRecord,
@@ -19,6 +22,67 @@ export interface SeedWorkOrders {
   workOrderTypes: WorkOrderTypeRecord[];
   workOrders: WorkOrderRecord[];
   workOrderLines: WorkOrderLineRecord[];
+  /** Finished work orders that come with an invoice of their lines. */
+  invoiceFor: { workOrderId: number; status: InvoiceStatus }[];
+}
+
+/**
+ * Adds the invoices of `invoiceFor` to the billing seed, each a copy of its work order's lines
+ * addressed like the back end's own invoicing does.
+ */
+export function seedWorkOrderInvoices(
+  billing: BillingSeed,
+  seeded: SeedWorkOrders,
+  clients: ClientRecord[],
+): void {
+  for (const { workOrderId, status } of seeded.invoiceFor) {
+    const workOrder = seeded.workOrders.find((w) => w.id === workOrderId)!;
+    const client = clients.find((c) => c.id === workOrder.client_id);
+    const address = client?.client_addresses.find((a) => a.id === workOrder.client_address_id);
+    const id = Math.max(0, ...billing.invoices.map((i) => i.id)) + 1;
+    const day = (workOrder.completed_at ?? workOrder.created_at).slice(0, 10);
+    const template = billing.invoices[0];
+    billing.invoices.push({
+      ...template,
+      id,
+      practice_id: workOrder.practice_id,
+      invoice_number: `INV-${String(id).padStart(5, '0')}`,
+      status,
+      user_id: workOrder.user_id,
+      client_id: workOrder.client_id as number,
+      client_contact_id: workOrder.client_contact_id,
+      work_order_id: workOrder.id,
+      invoice_date: day,
+      service_delivery_date: day,
+      rate_schedule_id: workOrder.rate_schedule_id,
+      discount: null,
+      amount_paid: '0.00',
+      service_name: client?.name ?? null,
+      service_address: address?.address ?? null,
+      service_address_2: address?.address_2 ?? null,
+      service_city: address?.city ?? null,
+      service_state: address?.state ?? null,
+      service_zip_code: address?.zip_code ?? null,
+      service_country: address?.country ?? null,
+    });
+    for (const line of seeded.workOrderLines.filter((l) => l.work_order_id === workOrder.id)) {
+      billing.invoiceLines.push({
+        id: Math.max(0, ...billing.invoiceLines.map((l) => l.id)) + 1,
+        invoice_id: id,
+        type: line.type.replace('WorkOrderLineItems::', 'InvoiceLineItems::') as InvoiceLineType,
+        product_id: line.product_id,
+        product_configuration_id: line.product_configuration_id,
+        service_id: line.service_id,
+        bundle_id: line.bundle_id,
+        parent_id: null,
+        quantity: line.quantity,
+        unit_price: line.unit_price,
+        customer_unit_price: line.customer_unit_price,
+        variable_pricing: line.variable_pricing,
+        discount: null,
+      });
+    }
+  }
 }
 
 export function seedWorkOrderTypes(): WorkOrderTypeRecord[] {
@@ -197,13 +261,55 @@ export function seedWorkOrders(anchor: number, events: CalendarEventRecord[]): S
     created: ago(10),
   });
 
+  // Riverbend again, one of each finished status: invoiced, completed with its invoice, cancelled.
+  const invoiced = add({
+    practice_id: RIVERBEND,
+    title: 'Herd preg check',
+    status: 'invoiced',
+    user_id: DANA,
+    client_id: HOLLOW_PINES,
+    client_contact_id: 41,
+    client_address_id: 46,
+    work_order_type_id: 1,
+    rate_schedule_id: 1,
+    started_at: ago(24 * 20 + 2),
+    completed_at: ago(24 * 20),
+    created: ago(24 * 21),
+  });
+  const billed = add({
+    practice_id: RIVERBEND,
+    title: 'Bangs vaccination',
+    status: 'completed',
+    user_id: DANA,
+    client_id: OAK_RANCH,
+    client_contact_id: 11,
+    client_address_id: 16,
+    work_order_type_id: 1,
+    rate_schedule_id: 1,
+    started_at: ago(24 * 3 + 2),
+    completed_at: ago(24 * 3),
+    created: ago(24 * 4),
+  });
+  add({
+    practice_id: RIVERBEND,
+    title: 'Pinkeye treatment',
+    status: 'cancelled',
+    user_id: DANA,
+    client_id: OAK_RANCH,
+    client_contact_id: 11,
+    client_address_id: 16,
+    work_order_type_id: 3,
+    created: ago(24 * 10),
+  });
+
   const line = (
     id: number,
     fields: Partial<WorkOrderLineRecord> &
       Pick<WorkOrderLineRecord, 'type' | 'quantity' | 'unit_price'>,
+    workOrderId = completed.id,
   ): WorkOrderLineRecord => ({
     id,
-    work_order_id: completed.id,
+    work_order_id: workOrderId,
     product_id: null,
     product_configuration_id: null,
     service_id: null,
@@ -231,6 +337,30 @@ export function seedWorkOrders(anchor: number, events: CalendarEventRecord[]): S
         quantity: '4.00',
         unit_price: '28.50',
       }),
+      line(
+        3,
+        {
+          type: 'WorkOrderLineItems::Service',
+          service_id: 3,
+          quantity: '1.00',
+          unit_price: '65.00',
+        },
+        invoiced.id,
+      ),
+      line(
+        4,
+        {
+          type: 'WorkOrderLineItems::Service',
+          service_id: 3,
+          quantity: '1.00',
+          unit_price: '65.00',
+        },
+        billed.id,
+      ),
+    ],
+    invoiceFor: [
+      { workOrderId: invoiced.id, status: 'finalized' },
+      { workOrderId: billed.id, status: 'draft' },
     ],
   };
 }

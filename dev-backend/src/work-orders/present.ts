@@ -4,12 +4,15 @@ import type { WorkOrderLineRecord, WorkOrderRecord } from '../models';
 
 const clone = <T>(value: T): T => structuredClone(value);
 
+/** What the client pays for one unit: the price the user set on a variable line, else the list price. */
+function clientUnitPrice(line: WorkOrderLineRecord): string {
+  return line.variable_pricing && line.customer_unit_price !== null
+    ? line.customer_unit_price
+    : line.unit_price;
+}
+
 function lineTotalCents(line: WorkOrderLineRecord): bigint {
-  const unit =
-    line.variable_pricing && line.customer_unit_price !== null
-      ? line.customer_unit_price
-      : line.unit_price;
-  return timesCents(unit, line.quantity);
+  return timesCents(clientUnitPrice(line), line.quantity);
 }
 
 function presentLine(db: Db, line: WorkOrderLineRecord, totalCents = lineTotalCents(line)) {
@@ -20,6 +23,7 @@ function presentLine(db: Db, line: WorkOrderLineRecord, totalCents = lineTotalCe
   const service = line.service_id === null ? undefined : db.services.find(line.service_id);
   return {
     ...clone(line),
+    customer_unit_price: clientUnitPrice(line),
     product_name:
       line.product_id === null ? null : (db.products.find(line.product_id)?.name ?? null),
     sku: configuration?.sku ?? null,
@@ -27,6 +31,11 @@ function presentLine(db: Db, line: WorkOrderLineRecord, totalCents = lineTotalCe
     unit_type_label: configuration?.unit_type_label ?? null,
     quantity_contained: configuration?.quantity_contained ?? null,
     quantity_contained_type: configuration?.quantity_contained_type ?? null,
+    // A pack of several units that can be sold apart.
+    breakable: configuration
+      ? configuration.quantity_contained_type !== null &&
+        Number(configuration.quantity_contained) > 1
+      : null,
     service_name: service?.name ?? null,
     service_description: service?.description ?? null,
     unit_of_measure: service?.unit_of_measure ?? null,

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { FeatureFlagCode, RouteParam } from '../../core/domain';
+import { AuthGuard } from '../../core/guards/auth.guard';
 import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes, ClientRoutes } from '../../core/route-names';
 import { ClientPlaceholderPage } from '../placeholders/client-placeholder.page';
@@ -8,7 +9,7 @@ import { ClientInvoicePage } from './client-invoices/client-invoice.page';
 import { ClientProfilePage } from './client-profile/client-profile.page';
 
 const guarded = (flag: FeatureFlagCode) => ({
-  canActivate: [FeatureFlagGuard],
+  canActivate: [AuthGuard, FeatureFlagGuard],
   data: { featureFlags: [flag], redirect: [AppRoutes.TABS] },
 });
 

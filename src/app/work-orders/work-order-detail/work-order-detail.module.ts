@@ -1,21 +1,46 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { FeatureFlagCode, RouteParam } from '../../core/domain';
+import { AuthGuard } from '../../core/guards/auth.guard';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
+import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes } from '../../core/route-names';
+import { AnimalSpecificPlaceholderPage } from './animal-specific-placeholder.page';
 import { WorkOrderDetailPage } from './work-order-detail.page';
 
+/** Below "work-order/:workOrderId" and "tabs/clients/:clientId/appointment/:workOrderId". */
+export const WORK_ORDER_DETAIL_ROUTES: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    component: WorkOrderDetailPage,
+    canDeactivate: [CanDeactivateGuard],
+  },
+  {
+    path: AppRoutes.INVOICE_PAGE,
+    canActivate: [AuthGuard, FeatureFlagGuard],
+    data: { featureFlags: [FeatureFlagCode.Finance], redirect: [AppRoutes.TABS] },
+    loadChildren: () => import('../invoice/invoice.module').then((m) => m.InvoicePageModule),
+  },
+  {
+    path: AppRoutes.ANIMAL_SPECIFIC_PAGE,
+    pathMatch: 'full',
+    component: AnimalSpecificPlaceholderPage,
+  },
+  {
+    path: `${AppRoutes.ANIMAL_SPECIFIC_PAGE}/new`,
+    pathMatch: 'full',
+    component: AnimalSpecificPlaceholderPage,
+  },
+  {
+    path: `${AppRoutes.ANIMAL_SPECIFIC_PAGE}/:${RouteParam.ANIMAL_SPECIFIC_ID}`,
+    pathMatch: 'full',
+    component: AnimalSpecificPlaceholderPage,
+  },
+];
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: WorkOrderDetailPage, canDeactivate: [CanDeactivateGuard] },
-      {
-        path: AppRoutes.INVOICE_PAGE,
-        loadChildren: () => import('../invoice/invoice.module').then((m) => m.InvoicePageModule),
-      },
-      { path: AppRoutes.ANIMAL_SPECIFIC_PAGE, component: WorkOrderDetailPage },
-      { path: `${AppRoutes.ANIMAL_SPECIFIC_PAGE}/new`, component: WorkOrderDetailPage },
-      { path: `${AppRoutes.ANIMAL_SPECIFIC_PAGE}/:animalId`, component: WorkOrderDetailPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild(WORK_ORDER_DETAIL_ROUTES), WorkOrderDetailPage],
+  providers: [CanDeactivateGuard],
 })
 export class WorkOrderDetailPageModule {}

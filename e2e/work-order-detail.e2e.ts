@@ -1,0 +1,204 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { BACKEND, FIXED_NOW, expect, test } from './fixtures';
+
+const API = `${BACKEND}/api/internal/v1`;
+const PASSWORD = 'Demo1234';
+
+/** The seeded calendar laid out around the pinned day, so "Vaccination" is on today's list. */
+async function reseed(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${BACKEND}/__test/reseed`, {
+    data: { calendar_anchor: FIXED_NOW.toISOString() },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
+}
+
+/** Today's "Vaccination" at Oak Ranch: its detail, then "Document work order". */
+async function documentVaccination(page: Page): Promise<void> {
+  await page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination' }).click();
+  await page.getByRole('button', { name: 'Document work order' }).click();
+  // It starts at 11:00; the clock reads 09:00.
+  await expect(page.getByText('Are you sure you want to start the event now?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/work-order\/\d+$/);
+  await expect(page.getByText('CREATE RECORD')).toBeVisible();
+  await expect(detail(page).locator('.title-bar')).toContainText('Vaccination');
+}
+
+const detail = (page: Page) => page.locator('quintrel-work-order-detail');
+const footer = (page: Page) => detail(page).locator('ion-footer');
+const productModal = (page: Page) => page.locator('quintrel-product-line-item-modal');
+const alert = (page: Page) => page.locator('ion-alert').last();
+
+async function answerAlert(page: Page, header: string, message: string, button: string) {
+  const shown = alert(page);
+  await expect(shown.locator('.alert-title')).toHaveText(header);
+  await expect(shown.locator('.alert-message')).toHaveText(message);
+  await shown.getByRole('button', { name: button }).click();
+  await expect(page.locator('ion-alert', { hasText: message })).toHaveCount(0);
+}
+
+/** Picks a product through the search of the open "Add Product" modal. */
+async function pickProduct(page: Page, text: string, product: string): Promise<void> {
+  const modal = productModal(page);
+  await expect(modal.getByText('Add Product')).toBeVisible();
+  const search = modal.getByLabel('Search products');
+  await search.click();
+  await search.fill(text);
+  await modal.getByTestId('product-result').filter({ hasText: product }).first().click();
+}
+
+test.describe('work-order detail', () => {
+  test.beforeEach(async ({ request, backend: _backend }) => {
+    await reseed(request);
+  });
+
+  test('from the schedule: add a product, change its quantity, save, complete, open the invoice', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await documentVaccination(page);
+    await expect(footer(page).getByText('Complete work order')).toBeVisible();
+
+    // Add: the new row starts at quantity 1 and gets its price from the back end.
+    await detail(page).getByTestId('add-product').click();
+    await pickProduct(page, 'respira', 'RS5-10D');
+    const row = productModal(page).getByTestId('product-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Respira Shield 5');
+    await expect(row).toContainText('Qty: 1');
+    await expect(row.getByTestId('row-total')).toHaveText('$28.50');
+    await productModal(page).getByRole('button', { name: 'Save' }).click();
+    await expect(productModal(page)).toHaveCount(0);
+
+    const lines = detail(page).getByTestId('product-line');
+    await expect(lines).toHaveCount(1);
+    await expect(lines.first()).toContainText('Respira Shield 5');
+    await expect(lines.first()).toContainText('Qty: 1');
+    await expect(lines.first()).toContainText('$28.50');
+
+    // Edit: the quantity is typed, and the price is asked again for it.
+    await detail(page).getByTestId('edit-products').click();
+    await expect(productModal(page).getByText('Edit Product')).toBeVisible();
+    await productModal(page).getByLabel('Quantity of Respira Shield 5').fill('3');
+    await expect(productModal(page).getByTestId('row-total')).toHaveText('$85.50');
+    await expect
+      .poll(async () =>
+        (await backend.requests({ path: '/products/get_price', method: 'GET' })).map(
+          (r) => r.query['quantity'],
+        ),
+      )
+      .toContain('3');
+    await productModal(page).getByRole('button', { name: 'Save' }).click();
+    await expect(lines.first()).toContainText('Qty: 3');
+    await expect(lines.first()).toContainText('$85.50');
+
+    // Notes, then "Save work order".
+    await detail(page).getByTestId('notes').locator('textarea').fill('Chute key in the barn.');
+    await footer(page).getByTestId('save').click();
+    await answerAlert(page, 'Success', 'Successfully Saved', 'OK');
+    const puts = await backend.requests({ method: 'PUT' });
+    const properties = puts.filter((r) => /\/work_orders\/\d+$/.test(r.path));
+    expect(properties.map((r) => r.body)).toEqual([
+      expect.objectContaining({ internal_comments: 'Chute key in the barn.' }),
+    ]);
+    expect(Object.keys(properties[0].body as object).sort()).toEqual([
+      'id',
+      'internal_comments',
+      'rate_schedule_id',
+      'title',
+    ]);
+
+    // Complete: two questions, then the work order is locked with its invoice.
+    await footer(page).getByText('Complete work order').click();
+    await answerAlert(
+      page,
+      'Complete work order',
+      'This will lock the work order and generate the invoice. Proceed?',
+      'OK',
+    );
+    await answerAlert(
+      page,
+      'Complete work order',
+      'Completing the work order will lock it and generate the invoice. Do you want to proceed?',
+      'OK',
+    );
+    await expect(detail(page).getByTestId('status-bar')).toContainText('COMPLETED');
+    await expect(footer(page).getByText('Complete work order')).toHaveCount(0);
+    await expect(footer(page).getByTestId('save').locator('button')).toBeDisabled();
+    await expect(detail(page).getByTestId('add-product')).toHaveCount(0);
+
+    await footer(page).getByTestId('open-invoice').click();
+    await expect(page).toHaveURL(/\/work-order\/\d+\/invoice\/\d+$/);
+    const invoice = page.locator('quintrel-invoice-detail');
+    await expect(invoice.getByText('INVOICE DETAILS')).toBeVisible();
+    await expect(invoice.getByTestId('product-line')).toContainText('Respira Shield 5');
+    await expect(invoice.getByTestId('product-line')).toContainText('$85.50');
+  });
+
+  test('leaving with unsaved notes asks first; Cancel stays, OK leaves', async ({ page }) => {
+    await logIn(page);
+    await documentVaccination(page);
+    await detail(page)
+      .getByTestId('description')
+      .locator('textarea')
+      .fill('Vaccination and tagging');
+
+    await detail(page).getByTestId('back').click();
+    await answerAlert(page, 'Warning', 'Do you want to exit?', 'Cancel');
+    await expect(page).toHaveURL(/\/work-order\/\d+$/);
+    await expect(detail(page).getByTestId('description').locator('textarea')).toHaveValue(
+      'Vaccination and tagging',
+    );
+
+    await detail(page).getByTestId('back').click();
+    await answerAlert(page, 'Warning', 'Do you want to exit?', 'OK');
+    await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
+  });
+
+  test('a line the back end refuses keeps the page, tells the user, and completes nothing', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await logIn(page);
+    await documentVaccination(page);
+    await detail(page).getByTestId('add-product').click();
+    await pickProduct(page, 'respira', 'RS5-BX10');
+
+    // Meanwhile the office stops selling that packaging.
+    const auth = await request.post(`${API}/auth`, {
+      data: { username: 'admin@riverbend.example', password: PASSWORD },
+    });
+    const token = (await auth.json()).jwt as string;
+    const removed = await request.delete(
+      `${API}/practices/1/products/2/product_configurations/22`,
+      {
+        headers: { Authorization: token },
+      },
+    );
+    expect(removed.ok()).toBe(true);
+
+    await productModal(page).getByRole('button', { name: 'Save' }).click();
+    // The request layer reports the refusal; above it the page says the lines were not all saved.
+    await answerAlert(
+      page,
+      'Warning',
+      'Not all lines were saved. The work order now shows the lines that were.',
+      'OK',
+    );
+    await answerAlert(page, 'Warning', 'RS5-BX10 is no longer sold.', 'OK');
+    await expect(page.getByText('CREATE RECORD')).toBeVisible();
+    await expect(detail(page).getByTestId('product-line')).toHaveCount(0);
+    await expect(footer(page).getByText('Complete work order')).toBeVisible();
+    expect(await backend.requests({ method: 'POST', path: '/complete' })).toEqual([]);
+  });
+});

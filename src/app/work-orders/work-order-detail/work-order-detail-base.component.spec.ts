@@ -1,0 +1,302 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ActionStatus, Actions, Store } from '@ngxs/store';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProductService } from '../../core/api/product.service';
+import { ModalService, PopupAlertOptions } from '../../core/services/modal.service';
+import { AppState } from '../../core/state/app/app.state';
+import { CLIENT_NOTES_MODAL } from '../../scheduling/event-forms/event-forms.tokens';
+import { ChartingEventSelectors } from '../../store-clinical/charting-event/charting-event.selectors';
+import { ClientAnimalSelectors } from '../../store-clinical/client-animal/client-animal.selectors';
+import { BundleSelectors } from '../../store-scheduling/bundle/bundle.selectors';
+import { ClientState } from '../../store-scheduling/client/client.state';
+import { PriceListSelectors } from '../../store-scheduling/price-list/price-list.selectors';
+import {
+  GetWorkOrderDetail,
+  UpdateWorkOrderProperties,
+} from '../../store-scheduling/work-order/work-order.actions';
+import {
+  WorkOrderLinesNotSavedError,
+  WorkOrderRecord,
+} from '../../store-scheduling/work-order/work-order.models';
+import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
+import { flushPromises } from '../../../testing/fake-overlays';
+import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
+import { workOrderLayout } from './work-order-layout';
+
+type Sent = { type: string; action: object; result: Subject<void> };
+
+const P = 'WorkOrderLineItems::Product';
+const S = 'WorkOrderLineItems::Service';
+
+const inProgress = (patch: Partial<WorkOrderRecord> = {}): WorkOrderRecord => ({
+  id: 5,
+  work_order_number: 'WO-00005',
+  title: 'Calving assist',
+  status: 'in_progress',
+  client_id: 2,
+  client_name: 'Miller Dairy',
+  rate_schedule_id: 2,
+  internal_comments: null,
+  work_order_line_items: [
+    { id: 1, type: P, product_id: 2, product_configuration_id: 21, quantity: '4.00' },
+    { id: 2, type: S, service_id: 3, quantity: '1.00' },
+  ],
+  bundles: [],
+  invoices: [],
+  ...patch,
+});
+
+/**
+ * The screen over a store whose actions the test ends one by one, so the order of the chain and
+ * its waiting show. A line save, like the store's, is followed by the fetch of the work order.
+ */
+function setup(workOrder: WorkOrderRecord | null = inProgress()) {
+  const selected$ = new BehaviorSubject<WorkOrderRecord | null>(workOrder);
+  const streams = new Map<unknown, BehaviorSubject<unknown>>([
+    [WorkOrderSelectors.getSelectedWorkOrder, selected$ as BehaviorSubject<unknown>],
+    [
+      PriceListSelectors.getSaleableProductConfigurations,
+      new BehaviorSubject<unknown>([{ id: 21 }]),
+    ],
+    [PriceListSelectors.getSaleableServices, new BehaviorSubject<unknown>([{ id: 3 }])],
+    [ClientState.getSelectedClient, new BehaviorSubject<unknown>(null)],
+    [BundleSelectors.getBundles, new BehaviorSubject<unknown>([])],
+    [ClientAnimalSelectors.slices.clientAnimals, new BehaviorSubject<unknown>([])],
+    [ChartingEventSelectors.getWorkOrderChartingEvents, new BehaviorSubject<unknown>([])],
+    [AppState.getPracticeId, new BehaviorSubject<unknown>(1)],
+  ]);
+  const actions$ = new Subject<{ action: object; status: ActionStatus }>();
+  const sent: Sent[] = [];
+  const store = {
+    select: (selector: unknown) => streams.get(selector),
+    selectSnapshot: (selector: unknown) => streams.get(selector)?.value,
+    dispatch: (action: object | object[]) => {
+      const result = new Subject<void>();
+      for (const one of Array.isArray(action) ? action : [action]) {
+        const type = (one.constructor as unknown as { type: string }).type;
+        sent.push({ type, action: one, result });
+        if (type === '[WorkOrder] Save Work Order Line Item') {
+          const refetched = () =>
+            actions$.next({ action: new GetWorkOrderDetail(5), status: ActionStatus.Successful });
+          result.subscribe({ error: refetched, complete: refetched });
+        }
+      }
+      return result;
+    },
+  };
+  const alerts: PopupAlertOptions[] = [];
+  const modal = {
+    popupAlert: vi.fn(async (options: PopupAlertOptions) => {
+      alerts.push(options);
+      return undefined;
+    }),
+    showModal: vi.fn(async () => ({})),
+    showFullHeightModal: vi.fn(async () => ({})),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Store, useValue: store },
+      { provide: Actions, useValue: actions$ },
+      { provide: ModalService, useValue: modal },
+      { provide: ProductService, useValue: {} },
+      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
+      { provide: Router, useValue: { url: '/work-order/5' } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { data: {}, pathFromRoot: [{ params: { workOrderId: '5' } }] } },
+      },
+      { provide: CLIENT_NOTES_MODAL, useValue: null },
+    ],
+  });
+  const fixture = TestBed.createComponent(WorkOrderDetailBaseComponent);
+  fixture.detectChanges();
+  const base = fixture.componentInstance;
+  const opened = sent.length;
+  const later = () => sent.slice(opened);
+  const types = () => later().map((s) => s.type);
+  const last = (type: string) => [...later()].reverse().find((s) => s.type === type)!;
+  /** Ends the last action of that type (successfully unless an error is given). */
+  const end = async (type: string, error?: unknown) => {
+    const { result } = last(type);
+    if (error) result.error(error);
+    else result.complete();
+    await flushPromises(10);
+  };
+  const press = async (index: number, button: 'ok' | 'cancel') => {
+    const options = alerts[index];
+    if (button === 'ok') options.okHandler?.();
+    else options.cancelHandler?.();
+    await flushPromises(10);
+  };
+  return { base, selected$, sent, types, last, end, alerts, press, modal, opened };
+}
+
+const SAVE_LINES = '[WorkOrder] Save Work Order Line Item';
+const PROPERTIES = '[WorkOrder] Update Work Order Properties';
+const COMPLETE = '[WorkOrder] Complete Work Order';
+
+describe('WorkOrderDetailBaseComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('opens with the reference loads, then fetches the work order of the address', () => {
+    const { sent, opened } = setup();
+    const types = sent.slice(0, opened).map((s) => s.type);
+    expect(types.indexOf('[WorkOrder] Get Work Order Detail')).toBeGreaterThan(
+      types.indexOf('[Bundle] Get Bundles'),
+    );
+    expect(sent.find((s) => s.type === '[WorkOrder] Get Work Order Detail')?.action).toEqual(
+      new GetWorkOrderDetail(5),
+    );
+    expect(sent.find((s) => s.type === '[UI] Set Header Text')?.action).toEqual(
+      expect.objectContaining({ headerTitle: 'Work Order #WO-00005 - Miller Dairy' }),
+    );
+  });
+
+  describe('save chain', () => {
+    it.each([
+      ['0', 0],
+      ['empty', ''],
+      ['absent', null],
+      ['negative', -1],
+    ])('a row with quantity %s is refused and nothing is sent', async (_case, quantity) => {
+      const { base, types, alerts } = setup();
+      base.productDataSource.update((rows) => [
+        ...rows,
+        { product_configuration_id: 22, quantity },
+      ]);
+      base.form.controls.notes.setValue('changed');
+      expect(await base.onSave()).toBe(false);
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([]);
+      expect(alerts).toEqual([
+        {
+          title: 'Quantity Field Error',
+          message: 'Quantity must be a number and greater than 0',
+          showOnlyOK: true,
+        },
+      ]);
+    });
+
+    it('nothing changed: no request and no message', async () => {
+      const { base, types, alerts } = setup();
+      expect(await base.onSave()).toBe(true);
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([]);
+      expect(alerts).toEqual([]);
+    });
+
+    it('new rows and changed quantities only, then the four properties after the fetch', async () => {
+      const { base, types, last, end } = setup();
+      base.productDataSource.update((rows) => [
+        { ...rows[0], quantity: '5' },
+        { product_configuration_id: 22, quantity: 1 },
+      ]);
+      base.form.controls.description.setValue('Calving assist, twins');
+      const saved = base.onSave();
+      await flushPromises();
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([SAVE_LINES]);
+      const lines = last(SAVE_LINES).action as { items: { id?: number }[]; deletedIds: unknown };
+      expect([lines.items.map((r) => r.id), lines.deletedIds]).toEqual([[undefined, 1], []]);
+      await end(SAVE_LINES);
+      expect(last(PROPERTIES).action).toEqual(
+        new UpdateWorkOrderProperties({
+          id: 5,
+          rate_schedule_id: 2,
+          internal_comments: null,
+          title: 'Calving assist, twins',
+        }),
+      );
+      await end(PROPERTIES);
+      expect(await saved).toBe(true);
+      expect(types()).not.toContain(COMPLETE);
+    });
+
+    it('a refused line stops the chain and tells the user; the form stays dirty', async () => {
+      const { base, types, end, alerts, press } = setup();
+      base.productDataSource.update((rows) => [
+        ...rows,
+        { product_configuration_id: 22, quantity: 1 },
+      ]);
+      base.form.controls.notes.setValue('typed');
+      base.form.markAsDirty();
+      const done = base.onCompleteWorkOrder();
+      await press(0, 'ok');
+      await end(SAVE_LINES, new WorkOrderLinesNotSavedError(new Error('422')));
+      expect(await done).toBe(false);
+      expect(types().filter((t) => t === PROPERTIES || t === COMPLETE)).toEqual([]);
+      expect(alerts[1]).toEqual({
+        title: 'Warning',
+        message: 'Not all lines were saved. The work order now shows the lines that were.',
+        showOnlyOK: true,
+      });
+      expect(base.form.dirty).toBe(true);
+    });
+
+    it('a refused properties update sends no completion', async () => {
+      const { base, types, end, press } = setup();
+      base.form.controls.notes.setValue('typed');
+      const done = base.onCompleteWorkOrder();
+      await press(0, 'ok');
+      await end(PROPERTIES, new Error('500'));
+      expect(await done).toBe(false);
+      expect(types()).not.toContain(COMPLETE);
+    });
+  });
+
+  it('a dirty form keeps what was typed when the work order changes; a clean one follows', () => {
+    const { base, selected$ } = setup();
+    expect(base.form.getRawValue()).toEqual({
+      rateSchedule: 2,
+      description: 'Calving assist',
+      notes: null,
+    });
+    base.onNotesInput({ detail: { value: 'typed' } });
+    selected$.next(inProgress({ title: 'Renamed elsewhere' }));
+    expect(base.form.controls.description.value).toBe('Calving assist');
+    base.form.markAsPristine();
+    selected$.next(inProgress({ title: 'Renamed again' }));
+    expect(base.form.controls.description.value).toBe('Renamed again');
+  });
+
+  it('a completed work order locks the form', () => {
+    const { base } = setup(inProgress({ status: 'completed' }));
+    expect(base.isLocked).toBe(true);
+    expect(base.form.disabled).toBe(true);
+  });
+
+  it('opens the last invoice as the new root below the address; none without invoices', () => {
+    const { base } = setup(inProgress({ status: 'completed', invoices: [{ id: 3 }, { id: 8 }] }));
+    const nav = TestBed.inject(NavController) as unknown as {
+      navigateRoot: ReturnType<typeof vi.fn>;
+    };
+    base.onOpenInvoice();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/work-order/5/invoice/8');
+  });
+
+  it.each([
+    ['in progress', inProgress(), { bar: null, locked: false, openInvoice: false, complete: true }],
+    [
+      'completed with invoice',
+      inProgress({ status: 'completed', invoices: [{ id: 1 }] }),
+      { bar: 'completed', locked: true, openInvoice: true, complete: false },
+    ],
+    [
+      'completed without invoice',
+      inProgress({ status: 'completed' }),
+      { bar: 'completed', locked: true, openInvoice: false, complete: false },
+    ],
+    [
+      'invoiced',
+      inProgress({ status: 'invoiced', invoices: [{ id: 1 }] }),
+      { bar: 'completed', locked: true, openInvoice: false, complete: true },
+    ],
+    [
+      'cancelled',
+      inProgress({ status: 'cancelled' }),
+      { bar: 'cancelled', locked: false, openInvoice: false, complete: true },
+    ],
+  ])('layout of a work order %s', (_case, workOrder, expected) => {
+    expect(workOrderLayout(workOrder)).toEqual({ ...expected, saveDisabled: expected.locked });
+  });
+});

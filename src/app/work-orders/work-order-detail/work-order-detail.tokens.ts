@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import type { ComponentLoader } from '../../scheduling/event-forms/event-forms.tokens';
+
+export type { ComponentLoader } from '../../scheduling/event-forms/event-forms.tokens';
+
+const none = () => null;
+
+/**
+ * The service-and-bundle modal (inputs `items`, `showDelete`; dismissed with {`services`,
+ * `removedWOItemIDs`}). Provided by the bundle screens; while it is null the work order's
+ * services cannot be edited.
+ */
+export const SERVICE_AND_BUNDLE_MODAL = new InjectionToken<ComponentLoader | null>(
+  'SERVICE_AND_BUNDLE_MODAL',
+  { providedIn: 'root', factory: none },
+);
+
+/**
+ * The modify-bundle modal (inputs `bundle`, `workOrder`, `bundleLineItem`, `disabled`; dismissed
+ * with the bundle line and role "save", or role "delete").
+ */
+export const MODIFY_BUNDLE_MODAL = new InjectionToken<ComponentLoader | null>(
+  'MODIFY_BUNDLE_MODAL',
+  { providedIn: 'root', factory: none },
+);
+
+/** The service line-item modal (inputs `items`, `singleItem`). */
+export const SERVICE_LINE_ITEM_MODAL = new InjectionToken<ComponentLoader | null>(
+  'SERVICE_LINE_ITEM_MODAL',
+  { providedIn: 'root', factory: none },
+);
+
+/** The add-charting and add-treatment-protocol modals of the animal screens (no inputs). */
+export const ADD_CHARTING_MODAL = new InjectionToken<ComponentLoader | null>('ADD_CHARTING_MODAL', {
+  providedIn: 'root',
+  factory: none,
+});
+
+export const ADD_TREATMENT_PROTOCOL_MODAL = new InjectionToken<ComponentLoader | null>(
+  'ADD_TREATMENT_PROTOCOL_MODAL',
+  { providedIn: 'root', factory: none },
+);
