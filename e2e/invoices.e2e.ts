@@ -18,7 +18,7 @@ test.describe('invoice detail', () => {
     await openInvoice(page, 2);
     const view = detail(page);
     await expect(view.getByText('#INV-00002')).toBeVisible();
-    await expect(view.getByText('Jan 3, 2025')).toBeVisible();
+    await expect(view.getByText('Feb 3, 2026')).toBeVisible();
     await expect(view.getByTestId('invoice-status')).toHaveText(/Ready to send/);
 
     const products = view.getByTestId('product-line');

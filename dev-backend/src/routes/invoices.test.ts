@@ -41,13 +41,44 @@ describe('invoices', () => {
   });
 
   it('creates a draft with a number and lists it on the second root', async () => {
-    const created = await send('POST', INV, { client_id: 2, client_contact_id: 21, invoice_date: '2025-02-01', status: 'draft', user_id: 3 });
+    const created = await send('POST', INV, { client_id: 2, client_contact_id: 21, invoice_date: '2026-03-01', status: 'draft', user_id: 3 });
     expect(created.status).toBe(200);
     expect(created.json.invoice).toMatchObject({ status: 'draft', user_id: 3, client_id: 2, invoice_number: expect.stringMatching(/^INV-\d{5}$/) });
     const list = await send('GET', `${API_V2}/practices/1/invoices?client_ids=2&paginate=false`);
     expect(list.json.data.map((i: { client_id: number }) => i.client_id)).toEqual([2, 2]);
     expect(list.json.data[0].id).toBe(created.json.invoice.id);
     expect(list.json.paging).toMatchObject({ total: 2, total_pages: 1 });
+  });
+
+  it('keeps invoice days as days of the client zone, and saves notes alone', async () => {
+    const created = await call(app, {
+      method: 'POST',
+      url: INV,
+      token,
+      headers: { 'x-time-zone': 'America/Chicago' },
+      // 03:30 UTC is still the evening before in Chicago.
+      body: { client_id: 1, invoice_date: '2026-03-05T03:30:00.000Z', service_delivery_date: '2026-03-04' },
+    });
+    const invoice = created.json().invoice;
+    expect(invoice).toMatchObject({ invoice_date: '2026-03-04', service_delivery_date: '2026-03-04' });
+    const saved = await send('PUT', `${INV}/${invoice.id}`, { id: invoice.id, internal_notes: 'Gate 4' });
+    expect(saved.json.invoice).toMatchObject({ internal_notes: 'Gate 4', invoice_date: '2026-03-04', status: 'draft' });
+    const listed = await send('GET', `${API_V2}/practices/1/invoices?client_ids=1&invoice_date_from=2026-03-04&invoice_date_to=2026-03-04&page=1&per_page=25`);
+    expect(listed.json.data.map((i: { id: number }) => i.id)).toEqual([invoice.id]);
+  });
+
+  it('pages the second root, newest first, with one invoice of every status', async () => {
+    const first = await send('GET', `${API_V2}/practices/1/invoices?client_ids=4&page=1&per_page=5`);
+    expect(first.json.paging).toMatchObject({ page: 1, total: 7, total_pages: 2 });
+    const second = await send('GET', `${API_V2}/practices/1/invoices?client_ids=4&page=2&per_page=5`);
+    const rows = [...first.json.data, ...second.json.data];
+    expect(rows.map((i: { invoice_date: string }) => i.invoice_date)).toEqual(
+      [...rows.map((i: { invoice_date: string }) => i.invoice_date)].sort().reverse(),
+    );
+    const all = await send('GET', `${API_V2}/practices/1/invoices?paginate=false`);
+    expect(new Set(all.json.data.map((i: { status: string }) => i.status))).toEqual(
+      new Set(['draft', 'finalized', 'unpaid', 'paid', 'partial_paid', 'partial_refund', 'full_refund', 'saved', 'voided']),
+    );
   });
 
   it('refuses an invoice without a client of the practice', async () => {

@@ -26,6 +26,8 @@ import {
   type InvoiceLineType,
   type InvoiceRecord,
 } from '../billing/models';
+import { requestTimeZone } from '../calendar/announce';
+import { dayOf, dayText } from '../calendar/zoned-time';
 import { defineRoutes } from './define';
 
 const LOCKED = new Set(['paid', 'partial_paid', 'voided']);
@@ -41,13 +43,27 @@ const HEADER_TEXT_FIELDS = [
 
 const locked = () => new HttpError(422, 'This invoice can no longer be changed.');
 
-function header(body: Json, existing?: InvoiceRecord): Partial<InvoiceRecord> {
+const DAY_FIELDS = new Set<string>(['invoice_date', 'service_delivery_date']);
+
+/** Invoice days are stored as days; a date-time counts on the client's (or practice's) day. */
+function dayOrText(value: string | null, timeZone: string): string | null {
+  if (value === null || /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
+  const instant = Date.parse(value);
+  return Number.isNaN(instant) ? value : dayText(dayOf(instant, timeZone));
+}
+
+function header(
+  request: FastifyRequest,
+  body: Json,
+  existing?: InvoiceRecord,
+): Partial<InvoiceRecord> {
+  const timeZone = requestTimeZone(request, currentPractice(request));
   const fields: Partial<InvoiceRecord> = {};
   for (const key of HEADER_TEXT_FIELDS) {
-    (fields as Record<string, string | null>)[key] = textOrNull(
-      body[key],
-      existing ? existing[key] : null,
-    );
+    const value = textOrNull(body[key], existing ? existing[key] : null);
+    (fields as Record<string, string | null>)[key] = DAY_FIELDS.has(key)
+      ? dayOrText(value, timeZone)
+      : value;
   }
   for (const key of ['client_contact_id', 'rate_schedule_id'] as const) {
     fields[key] = body[key] === undefined ? (existing?.[key] ?? null) : idOf(body[key]);
@@ -84,7 +100,7 @@ export default defineRoutes({
         throw unprocessable('Choose a client for the invoice.');
       const workOrder = body.work_order_id ?? recordOf(body.work_order).id ?? body.work_order;
       const created = db().invoices.insert({
-        ...(header(body) as Omit<InvoiceRecord, 'id'>),
+        ...(header(request, body) as Omit<InvoiceRecord, 'id'>),
         practice_id: practiceId,
         invoice_number: '',
         status: body.status === 'draft' || body.status === undefined ? 'draft' : 'saved',
@@ -105,7 +121,7 @@ export default defineRoutes({
 
     r.put(`${P}/:id`, async (request) => {
       const invoice = editable(request);
-      return answer(touch(invoice, header(bodyOf(request), invoice)));
+      return answer(touch(invoice, header(request, bodyOf(request), invoice)));
     });
 
     r.delete(`${P}/:id`, async (request) => {

@@ -450,7 +450,7 @@ export function seedBilling(): BillingSeed {
       },
     ],
     invoices: [
-      invoice(1, RIVERBEND, OAK_RANCH, 11, 'draft', '2025-01-06', {
+      invoice(1, RIVERBEND, OAK_RANCH, 11, 'draft', '2026-02-06', {
         service_name: 'Oak Ranch',
         service_address: '12 Mill Rd',
         service_city: 'Ames',
@@ -458,11 +458,23 @@ export function seedBilling(): BillingSeed {
         service_zip_code: '50010',
         service_country: 'US',
       }),
-      invoice(2, RIVERBEND, MILLER_DAIRY, 21, 'finalized', '2025-01-03', {
+      invoice(2, RIVERBEND, MILLER_DAIRY, 21, 'finalized', '2026-02-03', {
         discount: applied(discounts[0]),
       }),
-      invoice(3, RIVERBEND, HOLLOW_PINES, 41, 'paid', '2024-12-18', { amount_paid: '85.00' }),
+      invoice(3, RIVERBEND, HOLLOW_PINES, 41, 'paid', '2026-01-18', { amount_paid: '85.00' }),
       invoice(4, PRAIRIE_HILL, BLUESTEM, 51, 'draft', '2025-01-02'),
+      // One of every other status, for the client's invoice list.
+      invoice(5, RIVERBEND, HOLLOW_PINES, 41, 'unpaid', '2026-02-24'),
+      invoice(6, RIVERBEND, HOLLOW_PINES, 41, 'partial_paid', '2026-02-17', {
+        amount_paid: '20.00',
+      }),
+      invoice(7, RIVERBEND, HOLLOW_PINES, 41, 'partial_refund', '2026-02-10'),
+      invoice(8, RIVERBEND, HOLLOW_PINES, 41, 'full_refund', '2026-01-27'),
+      invoice(9, RIVERBEND, HOLLOW_PINES, 41, 'saved', '2026-01-20'),
+      invoice(10, RIVERBEND, HOLLOW_PINES, 41, 'voided', '2026-01-13', {
+        void_reason: 'duplicate',
+        void_notes: 'Entered twice.',
+      }),
     ],
     invoiceLines: [
       productLine(1, 1, 1, 11, '12.50', '0.35'),
@@ -474,6 +486,12 @@ export function seedBilling(): BillingSeed {
       productLine(7, 2, 2, 21, '2.00', '25.00'),
       serviceLine(8, 3, 1, '1.00', '85.00'),
       serviceLine(9, 4, 5, '120.00', '4.25'),
+      serviceLine(31, 5, 1, '1.00', '85.00'),
+      serviceLine(32, 6, 3, '1.00', '65.00'),
+      serviceLine(33, 7, 1, '1.00', '85.00'),
+      serviceLine(34, 8, 3, '1.00', '65.00'),
+      serviceLine(35, 9, 2, '10.00', '6.50'),
+      serviceLine(36, 10, 1, '1.00', '85.00'),
     ],
     payments: [
       {
