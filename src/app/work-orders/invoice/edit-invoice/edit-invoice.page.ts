@@ -1,25 +1,254 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowBack } from 'ionicons/icons';
+import { TeardownLogic } from 'rxjs';
+import { Id } from '../../../core/models/session.models';
+import { ModalService } from '../../../core/services/modal.service';
+import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
+import { GetBundles } from '../../../store-scheduling/bundle/bundle.actions';
+import { BundleSelectors } from '../../../store-scheduling/bundle/bundle.selectors';
+import {
+  AddUpdateInvoiceLineItems,
+  DeleteBundleItem,
+  DeleteInvoiceLineItem,
+  UpdateInvoice,
+} from '../../../store-scheduling/invoice/invoice.actions';
+import { InvoiceLineItemInput, InvoiceRecord } from '../../../store-scheduling/invoice/invoice.models';
+import { InvoiceSelectors } from '../../../store-scheduling/invoice/invoice.selectors';
+import { PriceListSelectors } from '../../../store-scheduling/price-list/price-list.selectors';
+import { GetServices } from '../../../store-scheduling/service/service.actions';
+import { InvoiceItemComponent } from '../../invoice-components/invoice-item/invoice-item.component';
+import { InvoiceRow } from '../../invoice-components/invoice-lines';
+import { LineItemRow, editInvoiceRows } from '../../line-items/line-item-rows';
+import {
+  ProductLineItemModalComponent,
+  ProductLineItemModalResult,
+} from '../../line-items/product-line-item-modal/product-line-item-modal.component';
+import { DiscountComponent } from '../discount/discount.component';
+import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.component';
+import { changedProductLines, changedServiceLines } from './edit-invoice-lines';
 
-/** Holds the place of the edit-invoice screen until it is built. */
+/** A row as the page derives it or as a card hands it back. */
+type CardRow = InvoiceRow | LineItemRow;
+
+const SERVICES_SCROLL_OFFSET = 100;
+const SERVICES_SCROLL_MS = 500;
+
+/** Changes the lines, discounts and notes of the selected invoice; every line change goes out at once. */
 @Component({
   selector: 'quintrel-edit-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/schedule"></ion-back-button
-        ></ion-buttons>
-        <ion-title>EDIT INVOICE</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="placeholder-note">Coming soon.</p></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    InvoiceItemComponent,
+    InvoiceSummaryComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+  ],
+  templateUrl: './edit-invoice.page.html',
+  styleUrl: './edit-invoice.page.scss',
 })
-export class EditInvoicePage {}
+export class EditInvoicePage extends SubscriptionBaseComponent {
+  private readonly store = inject(Store);
+  private readonly modalService = inject(ModalService);
+  private readonly navController = inject(NavController);
+
+  readonly invoice$ = this.store.select(InvoiceSelectors.getFormattedInvoice);
+  readonly content = viewChild(IonContent);
+  readonly servicesHeading = viewChild<ElementRef<HTMLElement>>('servicesHeading');
+
+  readonly invoice = signal<InvoiceRecord | null>(null);
+  readonly products = signal<LineItemRow[]>([]);
+  readonly services = signal<LineItemRow[]>([]);
+  invoiceLineItems: LineItemRow[] = [];
+  servicesLoaded = false;
+  /** The notes as typed; kept over refreshes of the invoice until saved. */
+  readonly notesControl = new FormControl<string>('', { nonNullable: true });
+
+  constructor() {
+    super();
+    addIcons({ addCircleOutline, arrowBack });
+  }
+
+  get bundles() {
+    return this.store.selectSnapshot(BundleSelectors.getBundles);
+  }
+
+  get saleableServices() {
+    return this.store.selectSnapshot(PriceListSelectors.getSaleableServices);
+  }
+
+  protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    this.store.dispatch(new GetBundles()).subscribe({ error: () => undefined });
+    yield this.invoice$.subscribe((invoice) => this.takeInvoice(invoice));
+  }
+
+  private takeInvoice(invoice: InvoiceRecord | null): void {
+    const copy = invoice ? structuredClone(invoice) : null;
+    this.invoice.set(copy);
+    const rows = copy
+      ? editInvoiceRows(copy, this.bundles, this.saleableServices)
+      : { products: [], services: [] };
+    this.products.set(rows.products);
+    this.services.set(rows.services);
+    this.invoiceLineItems = [...rows.products, ...rows.services];
+    // A line change refreshes the invoice; notes being typed stay as they are.
+    if (!this.notesControl.dirty) {
+      this.notesControl.setValue(copy?.internal_notes ?? '', { emitEvent: false });
+    }
+  }
+
+  asCard(row: LineItemRow): InvoiceRow {
+    return row as InvoiceRow;
+  }
+
+  addProduct(): void {
+    void this.modalService.showFullHeightModal(
+      ProductLineItemModalComponent,
+      { items: structuredClone(this.products()), isInvoiceLineItem: true },
+      undefined,
+      (dismissal) => {
+        const data = dismissal?.data as ProductLineItemModalResult | undefined;
+        const items = changedProductLines(data?.products);
+        if (items.length) this.sendLines(items);
+      },
+    );
+  }
+
+  addService(): void {
+    if (!this.servicesLoaded) {
+      this.store.dispatch(new GetServices()).subscribe({ error: () => undefined });
+      this.servicesLoaded = true;
+    }
+    void this.openServiceModal();
+  }
+
+  private async openServiceModal(): Promise<void> {
+    const component = await this.serviceModal();
+    if (!component) return;
+    await this.modalService.showFullHeightModal(
+      component,
+      { items: structuredClone(this.services()), isInvoiceLineItem: true },
+      undefined,
+      (dismissal) => {
+        const data = dismissal?.data as { services?: LineItemRow[] } | undefined;
+        const items = changedServiceLines(data?.services);
+        if (!items.length) return;
+        this.sendLines(items, () => this.scrollToServices());
+      },
+    );
+  }
+
+  changeItemQuantity(row: CardRow): void {
+    this.sendLines([row as InvoiceLineItemInput], undefined, false);
+  }
+
+  removeItem(row: CardRow): void {
+    void this.modalService.popupAlert({
+      title: 'Delete item',
+      message: 'Are you sure you want to delete this item?',
+      okHandler: () => {
+        const children = (row as { invoice_line_items?: { id?: Id }[] }).invoice_line_items;
+        const action = children?.length
+          ? new DeleteBundleItem(children.map((line) => line.id as Id))
+          : new DeleteInvoiceLineItem(row.id as Id);
+        this.store.dispatch(action).subscribe({ error: () => undefined });
+      },
+    });
+  }
+
+  showDiscount(row?: CardRow | null): void {
+    void this.modalService.showModal(
+      DiscountComponent,
+      { invoice: this.invoice(), invoiceLineItem: row ?? null },
+      { cssClass: 'discount-modal' },
+    );
+  }
+
+  onOpenModifyBundleModal(parentId: Id | null | undefined): void {
+    void this.openModifyBundle(parentId);
+  }
+
+  private async openModifyBundle(parentId: Id | null | undefined): Promise<void> {
+    const invoice = this.invoice();
+    if (parentId === null || parentId === undefined || !invoice) return;
+    const bundleLine = (invoice.bundles ?? []).find((b) => String(b.id) === String(parentId));
+    const bundle = (this.bundles ?? []).find((b) => String(b.id) === String(bundleLine?.bundle_id));
+    if (!bundleLine || !bundle) return;
+    const component = await this.modifyBundleModal();
+    if (!component) return;
+    await this.modalService.showModal(
+      component,
+      { bundle, invoice, bundleLineItem: bundleLine, disabled: invoice.status === 'finalized' },
+      undefined,
+      (dismissal) => {
+        if (dismissal?.role === 'save' && dismissal.data) {
+          this.sendLines([dismissal.data as InvoiceLineItemInput]);
+        } else if (dismissal?.role === 'delete') {
+          this.store
+            .dispatch(new DeleteInvoiceLineItem(bundleLine.id as Id))
+            .subscribe({ error: () => undefined });
+        }
+      },
+    );
+  }
+
+  saveInvoice(): void {
+    const invoice = this.invoice();
+    if (!invoice) return;
+    void this.modalService.showLoadingModal('Loading...');
+    // Only what this page edits goes back; status and totals are the back end's.
+    const item: InvoiceRecord = { id: invoice.id, internal_notes: this.notesControl.value };
+    this.store.dispatch(new UpdateInvoice(item)).subscribe({
+      next: () => {
+        this.notesControl.markAsPristine();
+        void this.modalService.closeLoadingModal();
+        this.navController.back();
+      },
+      error: () => void this.modalService.closeLoadingModal(),
+    });
+  }
+
+  onBack(): void {
+    this.navController.back();
+  }
+
+  /** A failed change leaves what the back end holds on screen; only a success scrolls. */
+  private sendLines(items: InvoiceLineItemInput[], onSuccess?: () => void, overlay = true): void {
+    this.store
+      .dispatch(new AddUpdateInvoiceLineItems(items, overlay))
+      .subscribe({ complete: () => onSuccess?.(), error: () => undefined });
+  }
+
+  private scrollToServices(): void {
+    const heading = this.servicesHeading()?.nativeElement;
+    const top = heading ? heading.offsetTop : 0;
+    void this.content()?.scrollToPoint(0, top - SERVICES_SCROLL_OFFSET, SERVICES_SCROLL_MS);
+  }
+
+  // The service and modify-bundle modals come with their own screens.
+  protected serviceModal(): Promise<unknown> {
+    return Promise.resolve(null);
+  }
+
+  protected modifyBundleModal(): Promise<unknown> {
+    return Promise.resolve(null);
+  }
+}
