@@ -11,6 +11,8 @@ import { InvoiceRecord } from '../../../store-scheduling/invoice/invoice.models'
 import { InvoiceState } from '../../../store-scheduling/invoice/invoice.state';
 import { ServiceState } from '../../../store-scheduling/service/service.state';
 import { ProductLineItemModalComponent } from '../../line-items/product-line-item-modal/product-line-item-modal.component';
+import { AddWorkOrderServiceBundleComponent } from '../../bundles/add-work-order-service-bundle/add-work-order-service-bundle.component';
+import { ModifyBundleOpener } from '../../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { DiscountComponent } from '../discount/discount.component';
 import { EditInvoicePage } from './edit-invoice.page';
 
@@ -33,14 +35,26 @@ const INVOICE: InvoiceRecord = {
     product(8, 'Oxytet', 1),
     product(3, 'Oxytet', 2),
     product(4, 'Ivomax', 5),
-    { id: 6, type: 'InvoiceLineItems::Service', service_name: 'Farm Call', service_id: 3, quantity: 1 },
+    {
+      id: 6,
+      type: 'InvoiceLineItems::Service',
+      service_name: 'Farm Call',
+      service_id: 3,
+      quantity: 1,
+    },
   ],
   bundles: [
     {
       id: 40,
       bundle_id: 2,
       invoice_line_items: [
-        { id: 41, type: 'InvoiceLineItems::Service', service_name: 'Preg Check', service_id: 2, quantity: 25 },
+        {
+          id: 41,
+          type: 'InvoiceLineItems::Service',
+          service_name: 'Preg Check',
+          service_id: 2,
+          quantity: 25,
+        },
       ],
     },
   ],
@@ -55,14 +69,24 @@ function open() {
   const showModal = vi.fn(async (..._args: unknown[]) => ({}));
   const showFullHeightModal = vi.fn(async (..._args: unknown[]) => ({}));
   const navController = { back: vi.fn() };
+  const opener = {
+    open: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ role: 'dismiss' })),
+  };
   const store = setupStore(
     [InvoiceState, BundleState, ServiceState],
     [
       {
         provide: ModalService,
-        useValue: { showLoadingModal, closeLoadingModal, popupAlert, showModal, showFullHeightModal },
+        useValue: {
+          showLoadingModal,
+          closeLoadingModal,
+          popupAlert,
+          showModal,
+          showFullHeightModal,
+        },
       },
       { provide: NavController, useValue: navController },
+      { provide: ModifyBundleOpener, useValue: opener },
     ],
   );
   signIn(store);
@@ -74,7 +98,15 @@ function open() {
   // The bundles are asked for when the page opens.
   http.expectOne('practices/7/bundles').flush({ bundles: [{ id: 2, name: 'Preg Check Visit' }] });
   const modal = { showLoadingModal, closeLoadingModal, popupAlert, showModal, showFullHeightModal };
-  return { fixture, page: fixture.componentInstance, store: store as Store, http, modal, navController };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    store: store as Store,
+    http,
+    modal,
+    navController,
+    opener,
+  };
 }
 
 const dismissHandler = (mock: { mock: { calls: unknown[][] } }) =>
@@ -98,7 +130,11 @@ describe('EditInvoicePage', () => {
   });
 
   describe('the quantity of a card', () => {
-    const typeInto = (fixture: ReturnType<typeof open>['fixture'], cardIndex: number, text: string) => {
+    const typeInto = (
+      fixture: ReturnType<typeof open>['fixture'],
+      cardIndex: number,
+      text: string,
+    ) => {
       const input = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>(
         'quintrel-invoice-item input',
       )[cardIndex];
@@ -129,7 +165,9 @@ describe('EditInvoicePage', () => {
       const input = typeInto(fixture, 0, '');
       input.dispatchEvent(new Event('blur'));
       await vi.advanceTimersByTimeAsync(1000);
-      const [request] = await answerInOrder([{ method: 'PUT', url: `${LINES}/4`, answer: answer() }]);
+      const [request] = await answerInOrder([
+        { method: 'PUT', url: `${LINES}/4`, answer: answer() },
+      ]);
       expect(Number(request.request.body.quantity)).toBe(1);
     });
 
@@ -159,7 +197,12 @@ describe('EditInvoicePage', () => {
         products: [
           { ...page.products()[0], oldQuantity: 5 },
           { ...page.products()[1], quantity: 4, oldQuantity: 2 },
-          { product_id: 2, product_configuration_id: 21, quantity: 1, type: 'WorkOrderLineItems::Product' },
+          {
+            product_id: 2,
+            product_configuration_id: 21,
+            quantity: 1,
+            type: 'WorkOrderLineItems::Product',
+          },
         ],
       },
     });
@@ -167,13 +210,25 @@ describe('EditInvoicePage', () => {
       {
         method: 'PUT',
         url: `${LINES}/3`,
-        body: { id: 3, product_id: 1, quantity: 4, product_configuration_id: 11, type: 'InvoiceLineItems::Product' },
+        body: {
+          id: 3,
+          product_id: 1,
+          quantity: 4,
+          product_configuration_id: 11,
+          type: 'InvoiceLineItems::Product',
+        },
         answer: answer(),
       },
       {
         method: 'POST',
         url: LINES,
-        body: { id: undefined, product_id: 2, quantity: 1, product_configuration_id: 21, type: 'InvoiceLineItems::Product' },
+        body: {
+          id: undefined,
+          product_id: 2,
+          quantity: 1,
+          product_configuration_id: 21,
+          type: 'InvoiceLineItems::Product',
+        },
         answer: answer({ total: '9.00' }),
       },
     ]);
@@ -197,12 +252,12 @@ describe('EditInvoicePage', () => {
     expect(page.notesControl.value).toBe('From the office');
     page.notesControl.setValue('Typed');
     page.notesControl.markAsDirty();
-    patchModel(store, 'invoice', { selectedInvoice: { ...INVOICE, internal_notes: 'Other', total: '1.00' } });
+    patchModel(store, 'invoice', {
+      selectedInvoice: { ...INVOICE, internal_notes: 'Other', total: '1.00' },
+    });
     expect(page.notesControl.value).toBe('Typed');
     page.saveInvoice();
-    await answerInOrder([
-      { method: 'PUT', url: 'practices/7/invoices/5', fail: 422 },
-    ]);
+    await answerInOrder([{ method: 'PUT', url: 'practices/7/invoices/5', fail: 422 }]);
     expect(navController.back).not.toHaveBeenCalled();
     expect(page.notesControl.value).toBe('Typed');
     page.saveInvoice();
@@ -224,7 +279,12 @@ describe('EditInvoicePage', () => {
 
   it.each([
     ['a line', { id: 4 }, 'DELETE', `${LINES}/4`],
-    ['a bundle line', { id: 40, invoice_line_items: [{ id: 41 }, { id: 42 }] }, 'DELETE', `${LINES}/bulk_delete`],
+    [
+      'a bundle line',
+      { id: 40, invoice_line_items: [{ id: 41 }, { id: 42 }] },
+      'DELETE',
+      `${LINES}/bulk_delete`,
+    ],
   ])('removing %s asks first', async (_case, row, method, url) => {
     const { page, modal } = open();
     page.removeItem(row);
@@ -242,11 +302,77 @@ describe('EditInvoicePage', () => {
     await answerInOrder([{ method, url, answer: answer() }]);
   });
 
+  it.each([
+    ['succeeds, the page scrolls to the services', undefined, 1],
+    ['fails, the page stays where it is', 422, 0],
+  ])('when adding a service %s', async (_case, fail, scrolls) => {
+    const { page, modal } = open();
+    const scroll = vi.spyOn(page.content()!, 'scrollToPoint').mockResolvedValue(undefined);
+    page.addService();
+    page.addService();
+    await answerInOrder([{ method: 'GET', url: 'practices/7/services', answer: { services: [] } }]);
+    expect(modal.showFullHeightModal.mock.calls.map((c) => c[0])).toEqual([
+      AddWorkOrderServiceBundleComponent,
+      AddWorkOrderServiceBundleComponent,
+    ]);
+    dismissHandler(modal.showFullHeightModal)({
+      data: {
+        services: [
+          { service_id: 4, quantity: 1, variable_pricing: true, customer_unit_price: 150 },
+        ],
+      },
+    });
+    await answerInOrder([
+      {
+        method: 'POST',
+        url: LINES,
+        body: {
+          id: undefined,
+          service_id: 4,
+          quantity: 1,
+          type: 'InvoiceLineItems::Service',
+          variable_pricing: true,
+          customer_unit_price: 150,
+        },
+        ...(fail ? { fail } : { answer: answer() }),
+      },
+      ...(fail ? [{ method: 'GET', url: 'practices/7/invoices/5', answer: answer() }] : []),
+    ]);
+    expect(scroll).toHaveBeenCalledTimes(scrolls);
+    if (scrolls) expect(scroll.mock.calls[0][2]).toBe(500);
+  });
+
+  it.each([
+    ['save', { id: 40, bundle_id: 2, quantity: 2 }, 'PUT', `${LINES}/40`],
+    ['delete', { id: 40 }, 'DELETE', `${LINES}/40`],
+  ])('the bundle link opens the bundle; %s writes it', async (role, data, method, url) => {
+    const { page, opener } = open();
+    opener.open.mockResolvedValueOnce({ role, data });
+    page.onOpenModifyBundleModal(40);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opener.open).toHaveBeenCalledWith({
+      bundle: { id: 2, name: 'Preg Check Visit' },
+      invoice: page.invoice(),
+      bundleLineItem: page.invoice()!.bundles![0],
+      disabled: false,
+    });
+    await answerInOrder([{ method, url, answer: answer() }]);
+    // A bundle line the invoice does not hold opens nothing.
+    page.onOpenModifyBundleModal(99);
+    expect(opener.open).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the discount modal for a line or for the invoice', () => {
     const { page, modal } = open();
     page.showDiscount(page.products()[0]);
     page.showDiscount();
-    expect(modal.showModal.mock.calls.map((c) => [c[0], (c[1] as unknown as { invoiceLineItem: unknown }).invoiceLineItem, c[2]])).toEqual([
+    expect(
+      modal.showModal.mock.calls.map((c) => [
+        c[0],
+        (c[1] as unknown as { invoiceLineItem: unknown }).invoiceLineItem,
+        c[2],
+      ]),
+    ).toEqual([
       [DiscountComponent, page.products()[0], { cssClass: 'discount-modal' }],
       [DiscountComponent, null, { cssClass: 'discount-modal' }],
     ]);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,10 +20,12 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack } from 'ionicons/icons';
 import { TeardownLogic } from 'rxjs';
+import { InvoiceStatus } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { ModalService } from '../../../core/services/modal.service';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { GetBundles } from '../../../store-scheduling/bundle/bundle.actions';
+import { Bundle } from '../../../store-scheduling/bundle/bundle.models';
 import { BundleSelectors } from '../../../store-scheduling/bundle/bundle.selectors';
 import {
   AddUpdateInvoiceLineItems,
@@ -24,13 +33,19 @@ import {
   DeleteInvoiceLineItem,
   UpdateInvoice,
 } from '../../../store-scheduling/invoice/invoice.actions';
-import { InvoiceLineItemInput, InvoiceRecord } from '../../../store-scheduling/invoice/invoice.models';
+import {
+  InvoiceLineItemInput,
+  InvoiceRecord,
+} from '../../../store-scheduling/invoice/invoice.models';
 import { InvoiceSelectors } from '../../../store-scheduling/invoice/invoice.selectors';
 import { PriceListSelectors } from '../../../store-scheduling/price-list/price-list.selectors';
 import { GetServices } from '../../../store-scheduling/service/service.actions';
+import { sameId } from '../../../store-scheduling/shared/list-by-id';
+import { AddWorkOrderServiceBundleComponent } from '../../bundles/add-work-order-service-bundle/add-work-order-service-bundle.component';
+import { ModifyBundleOpener } from '../../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { InvoiceItemComponent } from '../../invoice-components/invoice-item/invoice-item.component';
 import { InvoiceRow } from '../../invoice-components/invoice-lines';
-import { LineItemRow, editInvoiceRows } from '../../line-items/line-item-rows';
+import { BundleLine, LineItemRow, editInvoiceRows } from '../../line-items/line-item-rows';
 import {
   ProductLineItemModalComponent,
   ProductLineItemModalResult,
@@ -69,6 +84,7 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
+  private readonly modifyBundleOpener = inject(ModifyBundleOpener);
 
   readonly invoice$ = this.store.select(InvoiceSelectors.getFormattedInvoice);
   readonly content = viewChild(IonContent);
@@ -141,10 +157,8 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   }
 
   private async openServiceModal(): Promise<void> {
-    const component = await this.serviceModal();
-    if (!component) return;
     await this.modalService.showFullHeightModal(
-      component,
+      AddWorkOrderServiceBundleComponent,
       { items: structuredClone(this.services()), isInvoiceLineItem: true },
       undefined,
       (dismissal) => {
@@ -189,25 +203,26 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   private async openModifyBundle(parentId: Id | null | undefined): Promise<void> {
     const invoice = this.invoice();
     if (parentId === null || parentId === undefined || !invoice) return;
-    const bundleLine = (invoice.bundles ?? []).find((b) => String(b.id) === String(parentId));
-    const bundle = (this.bundles ?? []).find((b) => String(b.id) === String(bundleLine?.bundle_id));
+    const bundleLine = (invoice.bundles ?? []).find((b) => sameId(b.id, parentId));
+    const bundle = this.getBundleById(bundleLine?.bundle_id);
     if (!bundleLine || !bundle) return;
-    const component = await this.modifyBundleModal();
-    if (!component) return;
-    await this.modalService.showModal(
-      component,
-      { bundle, invoice, bundleLineItem: bundleLine, disabled: invoice.status === 'finalized' },
-      undefined,
-      (dismissal) => {
-        if (dismissal?.role === 'save' && dismissal.data) {
-          this.sendLines([dismissal.data as InvoiceLineItemInput]);
-        } else if (dismissal?.role === 'delete') {
-          this.store
-            .dispatch(new DeleteInvoiceLineItem(bundleLine.id as Id))
-            .subscribe({ error: () => undefined });
-        }
-      },
-    );
+    const result = await this.modifyBundleOpener.open({
+      bundle,
+      invoice,
+      bundleLineItem: bundleLine as BundleLine,
+      disabled: invoice.status === InvoiceStatus.Finalized,
+    });
+    if (result.role === 'save') {
+      this.sendLines([result.data as unknown as InvoiceLineItemInput]);
+    } else if (result.role === 'delete') {
+      this.store
+        .dispatch(new DeleteInvoiceLineItem(bundleLine.id as Id))
+        .subscribe({ error: () => undefined });
+    }
+  }
+
+  getBundleById(id: Id | null | undefined): Bundle | undefined {
+    return (this.bundles ?? []).find((b) => sameId(b.id, id));
   }
 
   saveInvoice(): void {
@@ -241,14 +256,5 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
     const heading = this.servicesHeading()?.nativeElement;
     const top = heading ? heading.offsetTop : 0;
     void this.content()?.scrollToPoint(0, top - SERVICES_SCROLL_OFFSET, SERVICES_SCROLL_MS);
-  }
-
-  // The service and modify-bundle modals come with their own screens.
-  protected serviceModal(): Promise<unknown> {
-    return Promise.resolve(null);
-  }
-
-  protected modifyBundleModal(): Promise<unknown> {
-    return Promise.resolve(null);
   }
 }
