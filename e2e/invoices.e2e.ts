@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
-async function openInvoice(page: Page, id: number): Promise<void> {
+async function openInvoice(page: Page, client: string, invoiceNumber: string): Promise<void> {
   await signIn(page);
-  // No invoice list yet: the session lives in memory, so the invoice is reached inside the app.
-  await page.evaluate((invoiceId) => {
-    history.pushState(null, '', `/invoice/${invoiceId}`);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, id);
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await page.locator('quintrel-client-tab .client-row', { hasText: client }).click();
+  await page.locator('quintrel-client-detail').getByText('Invoice', { exact: true }).click();
+  await page.locator('quintrel-client-invoice quintrel-card', { hasText: invoiceNumber }).click();
   await expect(page.getByText('INVOICE DETAILS')).toBeVisible();
 }
 
@@ -15,7 +14,14 @@ const detail = (page: Page) => page.locator('quintrel-invoice-detail');
 
 test.describe('invoice detail', () => {
   test('a finalized invoice: lines, totals, and e-mailing it', async ({ page, backend }) => {
-    await openInvoice(page, 2);
+    await openInvoice(page, 'Miller Dairy', 'INV-00002');
+    // The client, already chosen, has a service alert: it shows for a finalized invoice too.
+    const notes = page.locator('quintrel-client-notes-modal');
+    await expect(notes.locator('ion-textarea textarea')).toHaveValue(
+      'Call ahead: the lane floods after rain.',
+    );
+    await notes.getByRole('button', { name: 'Close' }).click();
+    await expect(notes).toHaveCount(0);
     const view = detail(page);
     await expect(view.getByText('#INV-00002')).toBeVisible();
     await expect(view.getByText('Feb 3, 2026')).toBeVisible();
@@ -58,7 +64,7 @@ test.describe('invoice detail', () => {
   });
 
   test('a draft invoice: bundle lines, then finalizing it', async ({ page, backend }) => {
-    await openInvoice(page, 1);
+    await openInvoice(page, 'Oak Ranch', 'INV-00001');
     const view = detail(page);
     await expect(view.getByTestId('invoice-status')).toHaveText('Draft');
     // Two own lines and the two service lines of the bundle line.
@@ -79,7 +85,7 @@ test.describe('invoice detail', () => {
   });
 
   test('a paid invoice offers only e-mailing', async ({ page }) => {
-    await openInvoice(page, 3);
+    await openInvoice(page, 'Hollow Pines Farm', 'INV-00003');
     await expect(detail(page).getByTestId('invoice-status')).toHaveText(/Ready to send/);
     const footer = page.locator('quintrel-invoice-detail ion-footer');
     await expect(footer.getByText('EMAIL INVOICE')).toBeVisible();

@@ -75,8 +75,9 @@ export function presentPriceList(db: Db, list: PriceListRecord) {
   };
 }
 
-const appliedList = (discount: AppliedDiscount | null) =>
-  discount ? [structuredClone(discount)] : [];
+/** An applied discount with `discount_applied`, the dollars it takes off. */
+const appliedList = (discount: AppliedDiscount | null, taken: bigint) =>
+  discount ? [{ ...structuredClone(discount), discount_applied: money(taken) }] : [];
 
 function discountCents(base: bigint, discount: AppliedDiscount | null): bigint {
   if (!discount) return 0n;
@@ -125,11 +126,14 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
       ? db.productConfigurations.find(line.product_configuration_id)
       : undefined;
     const service = line.service_id ? db.services.find(line.service_id) : undefined;
+    const productName = line.product_id ? (db.products.find(line.product_id)?.name ?? null) : null;
     return {
       row: {
         ...structuredClone(line),
         discount: undefined,
-        product_name: line.product_id ? (db.products.find(line.product_id)?.name ?? null) : null,
+        // The line's own display name: its service's or its product's.
+        name: service?.name ?? productName,
+        product_name: productName,
         unit_type: configuration?.unit_type ?? null,
         sku: configuration?.sku ?? null,
         service_name: service?.name ?? null,
@@ -139,7 +143,7 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
         line_discount_total: money(discount),
         line_tax_total: money(tax),
         line_subtotal: money(subtotal),
-        discounts: appliedList(line.discount),
+        discounts: appliedList(line.discount, discount),
       },
       totals: {
         base,
@@ -207,7 +211,7 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
     rate_schedule_name: rateSchedule?.name ?? null,
     invoice_line_items: topLevel.map((l) => l.row),
     bundles,
-    discounts: appliedList(applied),
+    discounts: appliedList(applied, invoiceDiscount),
     product_subtotal: money(totals.product),
     service_subtotal: money(totals.service),
     subtotal: money(totals.subtotal),

@@ -23,12 +23,16 @@ describe('invoices', () => {
     expect(status).toBe(200);
     const invoice = json.invoice;
     // 12.50 cc × 0.35 = 4.375 → 4.38, taxed 6 %.
-    expect(invoice.invoice_line_items[0]).toMatchObject({ quantity: '12.50', line_subtotal: '4.38', line_tax_total: '0.26', product_name: 'Oxytet 200' });
+    expect(invoice.invoice_line_items[0]).toMatchObject({
+      quantity: '12.50',
+      line_subtotal: '4.38',
+      line_tax_total: '0.26',
+      product_name: 'Oxytet 200',
+    });
     expect(invoice.bundles).toHaveLength(1);
-    expect(invoice.bundles[0].invoice_line_items.map((l: { service_name: string }) => l.service_name)).toEqual([
-      'Pregnancy Check (per head)',
-      'Farm Call',
-    ]);
+    expect(
+      invoice.bundles[0].invoice_line_items.map((l: { service_name: string }) => l.service_name),
+    ).toEqual(['Pregnancy Check (per head)', 'Farm Call']);
     expect(invoice).toMatchObject({
       invoice_number: 'INV-00001',
       status: 'draft',
@@ -41,9 +45,20 @@ describe('invoices', () => {
   });
 
   it('creates a draft with a number and lists it on the second root', async () => {
-    const created = await send('POST', INV, { client_id: 2, client_contact_id: 21, invoice_date: '2026-03-01', status: 'draft', user_id: 3 });
+    const created = await send('POST', INV, {
+      client_id: 2,
+      client_contact_id: 21,
+      invoice_date: '2026-03-01',
+      status: 'draft',
+      user_id: 3,
+    });
     expect(created.status).toBe(200);
-    expect(created.json.invoice).toMatchObject({ status: 'draft', user_id: 3, client_id: 2, invoice_number: expect.stringMatching(/^INV-\d{5}$/) });
+    expect(created.json.invoice).toMatchObject({
+      status: 'draft',
+      user_id: 3,
+      client_id: 2,
+      invoice_number: expect.stringMatching(/^INV-\d{5}$/),
+    });
     const list = await send('GET', `${API_V2}/practices/1/invoices?client_ids=2&paginate=false`);
     expect(list.json.data.map((i: { client_id: number }) => i.client_id)).toEqual([2, 2]);
     expect(list.json.data[0].id).toBe(created.json.invoice.id);
@@ -57,27 +72,60 @@ describe('invoices', () => {
       token,
       headers: { 'x-time-zone': 'America/Chicago' },
       // 03:30 UTC is still the evening before in Chicago.
-      body: { client_id: 1, invoice_date: '2026-03-05T03:30:00.000Z', service_delivery_date: '2026-03-04' },
+      body: {
+        client_id: 1,
+        invoice_date: '2026-03-05T03:30:00.000Z',
+        service_delivery_date: '2026-03-04',
+      },
     });
     const invoice = created.json().invoice;
-    expect(invoice).toMatchObject({ invoice_date: '2026-03-04', service_delivery_date: '2026-03-04' });
-    const saved = await send('PUT', `${INV}/${invoice.id}`, { id: invoice.id, internal_notes: 'Gate 4' });
-    expect(saved.json.invoice).toMatchObject({ internal_notes: 'Gate 4', invoice_date: '2026-03-04', status: 'draft' });
-    const listed = await send('GET', `${API_V2}/practices/1/invoices?client_ids=1&invoice_date_from=2026-03-04&invoice_date_to=2026-03-04&page=1&per_page=25`);
+    expect(invoice).toMatchObject({
+      invoice_date: '2026-03-04',
+      service_delivery_date: '2026-03-04',
+    });
+    const saved = await send('PUT', `${INV}/${invoice.id}`, {
+      id: invoice.id,
+      internal_notes: 'Gate 4',
+    });
+    expect(saved.json.invoice).toMatchObject({
+      internal_notes: 'Gate 4',
+      invoice_date: '2026-03-04',
+      status: 'draft',
+    });
+    const listed = await send(
+      'GET',
+      `${API_V2}/practices/1/invoices?client_ids=1&invoice_date_from=2026-03-04&invoice_date_to=2026-03-04&page=1&per_page=25`,
+    );
     expect(listed.json.data.map((i: { id: number }) => i.id)).toEqual([invoice.id]);
   });
 
   it('pages the second root, newest first, with one invoice of every status', async () => {
-    const first = await send('GET', `${API_V2}/practices/1/invoices?client_ids=4&page=1&per_page=5`);
+    const first = await send(
+      'GET',
+      `${API_V2}/practices/1/invoices?client_ids=4&page=1&per_page=5`,
+    );
     expect(first.json.paging).toMatchObject({ page: 1, total: 7, total_pages: 2 });
-    const second = await send('GET', `${API_V2}/practices/1/invoices?client_ids=4&page=2&per_page=5`);
+    const second = await send(
+      'GET',
+      `${API_V2}/practices/1/invoices?client_ids=4&page=2&per_page=5`,
+    );
     const rows = [...first.json.data, ...second.json.data];
     expect(rows.map((i: { invoice_date: string }) => i.invoice_date)).toEqual(
       [...rows.map((i: { invoice_date: string }) => i.invoice_date)].sort().reverse(),
     );
     const all = await send('GET', `${API_V2}/practices/1/invoices?paginate=false`);
     expect(new Set(all.json.data.map((i: { status: string }) => i.status))).toEqual(
-      new Set(['draft', 'finalized', 'unpaid', 'paid', 'partial_paid', 'partial_refund', 'full_refund', 'saved', 'voided']),
+      new Set([
+        'draft',
+        'finalized',
+        'unpaid',
+        'paid',
+        'partial_paid',
+        'partial_refund',
+        'full_refund',
+        'saved',
+        'voided',
+      ]),
     );
   });
 
@@ -87,13 +135,28 @@ describe('invoices', () => {
 
   it('adds, changes and removes lines, each answer the whole invoice', async () => {
     const LINES = `${INV}/1/line_items`;
-    const added = await send('POST', LINES, { type: 'InvoiceLineItems::Product', product_configuration_id: 21, quantity: 2 });
-    const line = added.json.invoice.invoice_line_items.find((l: { product_configuration_id: number }) => l.product_configuration_id === 21);
+    const added = await send('POST', LINES, {
+      type: 'InvoiceLineItems::Product',
+      product_configuration_id: 21,
+      quantity: 2,
+    });
+    const line = added.json.invoice.invoice_line_items.find(
+      (l: { product_configuration_id: number }) => l.product_configuration_id === 21,
+    );
     expect(line).toMatchObject({ unit_price: '28.50', line_subtotal: '57.00', product_id: 2 });
-    const changed = await send('PUT', `${LINES}/${line.id}`, { id: line.id, quantity: '1.5', type: 'InvoiceLineItems::Product' });
-    expect(changed.json.invoice.invoice_line_items.find((l: { id: number }) => l.id === line.id).line_subtotal).toBe('42.75');
+    const changed = await send('PUT', `${LINES}/${line.id}`, {
+      id: line.id,
+      quantity: '1.5',
+      type: 'InvoiceLineItems::Product',
+    });
+    expect(
+      changed.json.invoice.invoice_line_items.find((l: { id: number }) => l.id === line.id)
+        .line_subtotal,
+    ).toBe('42.75');
     const removed = await send('DELETE', `${LINES}/${line.id}`);
-    expect(removed.json.invoice.invoice_line_items.map((l: { id: number }) => l.id)).toEqual([1, 2]);
+    expect(removed.json.invoice.invoice_line_items.map((l: { id: number }) => l.id)).toEqual([
+      1, 2,
+    ]);
   });
 
   it('adds a bundle line with its items and removes it with them', async () => {
@@ -116,10 +179,34 @@ describe('invoices', () => {
   });
 
   it.each([
-    ['a fixed discount on a line', `${INV}/1/line_items/2/add_discount`, { discount_id: 1, invoice_id: 1, invoice_line_item_id: 2 }, 200, '6.50'],
-    ['a variable discount on a line', `${INV}/1/line_items/2/add_variable_discount`, { discount_id: 3, invoice_id: 1, discount_amount: 5, discount_applied: 5 }, 200, '5.00'],
-    ['a variable discount through the fixed call', `${INV}/1/line_items/2/add_discount`, { discount_id: 3 }, 422, null],
-    ['another practice\'s discount', `${INV}/1/line_items/2/add_discount`, { discount_id: 4 }, 422, null],
+    [
+      'a fixed discount on a line',
+      `${INV}/1/line_items/2/add_discount`,
+      { discount_id: 1, invoice_id: 1, invoice_line_item_id: 2 },
+      200,
+      '6.50',
+    ],
+    [
+      'a variable discount on a line',
+      `${INV}/1/line_items/2/add_variable_discount`,
+      { discount_id: 3, invoice_id: 1, discount_amount: 5, discount_applied: 5 },
+      200,
+      '5.00',
+    ],
+    [
+      'a variable discount through the fixed call',
+      `${INV}/1/line_items/2/add_discount`,
+      { discount_id: 3 },
+      422,
+      null,
+    ],
+    [
+      "another practice's discount",
+      `${INV}/1/line_items/2/add_discount`,
+      { discount_id: 4 },
+      422,
+      null,
+    ],
   ])('%s', async (_case, url, body, status, lineDiscount) => {
     const res = await send('POST', url, body);
     expect(res.status).toBe(status);
@@ -127,15 +214,25 @@ describe('invoices', () => {
       const line = res.json.invoice.invoice_line_items.find((l: { id: number }) => l.id === 2);
       expect(line.line_discount_total).toBe(lineDiscount);
       expect(line.discounts).toHaveLength(1);
+      expect(line.discounts[0].discount_applied).toBe(lineDiscount);
       const cleared = await send('DELETE', `${INV}/1/line_items/2/remove_discount`);
-      expect(cleared.json.invoice.invoice_line_items.find((l: { id: number }) => l.id === 2).discounts).toEqual([]);
+      expect(
+        cleared.json.invoice.invoice_line_items.find((l: { id: number }) => l.id === 2).discounts,
+      ).toEqual([]);
     }
   });
 
   it('discounts the whole invoice and removes it again', async () => {
     const fixed = await send('POST', `${INV}/1/add_discount`, { discount_id: 2 });
-    expect(fixed.json.invoice).toMatchObject({ discounts: [{ name: 'Senior $25 off', discount_amount: '25.00' }], total: '279.94' });
-    const variable = await send('POST', `${INV}/1/add_variable_discount`, { discount_id: 3, discount_amount: '7.25', discount_applied: '7.25' });
+    expect(fixed.json.invoice).toMatchObject({
+      discounts: [{ name: 'Senior $25 off', discount_amount: '25.00' }],
+      total: '279.94',
+    });
+    const variable = await send('POST', `${INV}/1/add_variable_discount`, {
+      discount_id: 3,
+      discount_amount: '7.25',
+      discount_applied: '7.25',
+    });
     expect(variable.json.invoice.discount_total).toBe('7.25');
     const removed = await send('DELETE', `${INV}/1/remove_discount`);
     expect(removed.json.invoice.discounts).toEqual([]);
@@ -145,10 +242,22 @@ describe('invoices', () => {
     expect((await send('POST', `${INV}/1/finalize`, {})).json.invoice.status).toBe('finalized');
     expect((await send('POST', `${INV}/1/finalize`, {})).status).toBe(422);
     expect((await send('DELETE', `${INV}/1/void`, { void_notes: 'x' })).status).toBe(422);
-    const voided = await send('DELETE', `${INV}/1/void`, { void_reason: 'Duplicate', void_notes: 'x' });
-    expect(voided.json).toMatchObject({ success: true, invoice: { status: 'voided', void_reason: 'Duplicate' } });
-    const locked = await send('POST', `${INV}/3/line_items`, { type: 'InvoiceLineItems::Service', service_id: 1 });
-    expect(locked).toEqual({ status: 422, json: { message: 'This invoice can no longer be changed.' } });
+    const voided = await send('DELETE', `${INV}/1/void`, {
+      void_reason: 'Duplicate',
+      void_notes: 'x',
+    });
+    expect(voided.json).toMatchObject({
+      success: true,
+      invoice: { status: 'voided', void_reason: 'Duplicate' },
+    });
+    const locked = await send('POST', `${INV}/3/line_items`, {
+      type: 'InvoiceLineItems::Service',
+      service_id: 1,
+    });
+    expect(locked).toEqual({
+      status: 422,
+      json: { message: 'This invoice can no longer be changed.' },
+    });
   });
 
   it('prints to a link that opens the document without a session', async () => {
@@ -158,14 +267,23 @@ describe('invoices', () => {
     expect(document.statusCode).toBe(200);
     expect(document.headers['content-type']).toBe('application/pdf');
     expect(document.body.startsWith('%PDF-1.4')).toBe(true);
-    expect((await app.inject({ method: 'GET', url: `${API_V1}/invoice_documents/${'0'.repeat(32)}.pdf` })).statusCode).toBe(404);
+    expect(
+      (
+        await app.inject({
+          method: 'GET',
+          url: `${API_V1}/invoice_documents/${'0'.repeat(32)}.pdf`,
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 
   it('e-mails the invoice to the client contact', async () => {
-    expect((await send('POST', `${INV}/1/send_email`, {})).json.message).toBe('Invoice INV-00001 was sent to jo@oakranch.example.');
+    expect((await send('POST', `${INV}/1/send_email`, {})).json.message).toBe(
+      'Invoice INV-00001 was sent to jo@oakranch.example.',
+    );
   });
 
-  it('keeps other practices\' invoices out of reach', async () => {
+  it("keeps other practices' invoices out of reach", async () => {
     expect((await send('GET', `${INV}/4`)).status).toBe(404);
     expect((await send('GET', `${API_V1}/practices/2/invoices/4`)).status).toBe(404);
   });
@@ -186,14 +304,22 @@ describe('payments', () => {
 
   it('records a payment and applies it to the invoices in order', async () => {
     const PAY = `${API_V1}/practices/1/payments`;
-    const recorded = await send('POST', PAY, { payment_method: 'check', amount_received: '100.00', received_on: '2025-01-10', client_id: 2, reference_number: '7' });
+    const recorded = await send('POST', PAY, {
+      payment_method: 'check',
+      amount_received: '100.00',
+      received_on: '2025-01-10',
+      client_id: 2,
+      reference_number: '7',
+    });
     expect(recorded.status).toBe(200);
     const id = recorded.json.payment.id;
     const applied = await send('POST', `${PAY}/${id}/applied_payments`, { invoice_ids: [2] });
     expect(applied.json.payment.applied).toEqual([{ invoice_id: 2, amount: '100.00' }]);
     const invoice = await send('GET', `${API_V1}/practices/1/invoices/2`);
     expect(invoice.json.invoice).toMatchObject({ status: 'partial_paid', amount_paid: '100.00' });
-    expect((await send('POST', `${PAY}/${id}/applied_payments`, { invoice_ids: [1] })).status).toBe(422);
+    expect((await send('POST', `${PAY}/${id}/applied_payments`, { invoice_ids: [1] })).status).toBe(
+      422,
+    );
     const list = await send('GET', `${PAY}?client_id=2&page=1&per_page=10`);
     expect(list.json).toMatchObject({ total: 1, payments: [{ id }] });
   });
