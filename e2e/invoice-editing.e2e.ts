@@ -1,15 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BACKEND, expect, test } from './fixtures';
+import { BACKEND, expect, signIn, test } from './fixtures';
 
 const API = `${BACKEND}/api/internal/v1`;
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
-  await page.getByPlaceholder('Password').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-}
 
 /** A second session of the same practice, as another office user would have. */
 async function officeToken(request: APIRequestContext): Promise<string> {
@@ -65,7 +57,7 @@ test.describe('invoice editing', () => {
     request,
   }) => {
     const token = await officeToken(request);
-    await logIn(page);
+    await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
     await page.locator('quintrel-client-tab .client-row', { hasText: 'Oak Ranch' }).click();
     await page.locator('quintrel-client-detail').getByText('Invoice', { exact: true }).click();
@@ -200,7 +192,7 @@ test.describe('invoice editing', () => {
   test("a client's invoices show every status in its colour; a voided one offers no command", async ({
     page,
   }) => {
-    await logIn(page);
+    await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
     await page.locator('quintrel-client-tab .client-row', { hasText: 'Hollow Pines Farm' }).click();
     await page.locator('quintrel-client-detail').getByText('Invoice', { exact: true }).click();

@@ -168,5 +168,8 @@ describe('InvoiceClientInformationComponent', () => {
         answer: { client: client },
       },
     ]);
+    // The saved note refreshes the client in the store; its notes do not open again.
+    await flushPromises();
+    expect(showModal).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,7 +21,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
-import { BehaviorSubject, TeardownLogic, filter } from 'rxjs';
+import { BehaviorSubject, TeardownLogic, distinctUntilChanged, filter } from 'rxjs';
 import { PAYMENT_TERMS, PHONE_TYPE_ICON, PhoneIconGuard, PickerMode } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { AppState } from '../../../core/state/app/app.state';
@@ -194,6 +194,8 @@ export class InvoiceClientInformationComponent extends SubscriptionBaseComponent
     yield this.formSelectedClient$
       .pipe(
         filter((selected) => !selected || sameId(selected.id, this.form.controls.client_id.value)),
+        // A saved note refreshes the same client: nothing is filled or shown again.
+        distinctUntilChanged((a, b) => (a?.id ?? null) === (b?.id ?? null)),
       )
       .subscribe((selected) => this.followClient(selected ?? null));
     yield this.actions
