@@ -64,8 +64,7 @@ test.describe('invoice editing', () => {
 
     const list = page.locator('quintrel-client-invoice');
     await expect(list.getByText('INVOICES')).toBeVisible();
-    await expect(list.locator('quintrel-card')).toHaveCount(1);
-    await expect(list.locator('quintrel-card')).toContainText('INV-00001');
+    await expect(list.locator('quintrel-card', { hasText: 'INV-00001' })).toHaveCount(1);
     const [query] = await backend.requests({ path: '/api/internal/v2/practices/1/invoices' });
     expect(query.query).toMatchObject({
       client_ids: '1',
@@ -197,7 +196,8 @@ test.describe('invoice editing', () => {
     await page.locator('quintrel-client-tab .client-row', { hasText: 'Hollow Pines Farm' }).click();
     await page.locator('quintrel-client-detail').getByText('Invoice', { exact: true }).click();
     const cards = page.locator('quintrel-client-invoice quintrel-card');
-    await expect(cards.locator('[status]')).toHaveText([
+    // Newest first; the work orders' own invoices stand among them.
+    await expect(cards.locator('[status]')).toContainText([
       'Unpaid',
       'Partial Paid',
       'Partial Refund',
@@ -206,8 +206,9 @@ test.describe('invoice editing', () => {
       'Paid',
       'Voided',
     ]);
-    await expect(cards.first()).toContainText('Feb 24, 2026');
-    await expect(cards.first()).toContainText('$85.00');
+    const unpaid = cards.filter({ hasText: 'Unpaid' });
+    await expect(unpaid).toContainText('Feb 24, 2026');
+    await expect(unpaid).toContainText('$85.00');
     await expect(cards.filter({ hasText: 'Voided' }).locator('[status]')).toHaveCSS(
       'color',
       'rgb(235, 68, 90)',

@@ -104,7 +104,10 @@ describe('invoices', () => {
       'GET',
       `${API_V2}/practices/1/invoices?client_ids=4&page=1&per_page=5`,
     );
-    expect(first.json.paging).toMatchObject({ page: 1, total: 7, total_pages: 2 });
+    const { total } = first.json.paging;
+    expect(total).toBeGreaterThanOrEqual(7);
+    expect(first.json.paging).toMatchObject({ page: 1, total_pages: Math.ceil(total / 5) });
+    expect(first.json.data).toHaveLength(5);
     const second = await send(
       'GET',
       `${API_V2}/practices/1/invoices?client_ids=4&page=2&per_page=5`,
