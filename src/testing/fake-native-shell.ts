@@ -1,5 +1,11 @@
 import type { NativePlatform, NativeShell } from '../app/core/platform/native-shell';
-import type { CrashReportUser, CrashReporter, SessionRecorder, SessionTraits } from '../app/core/platform/telemetry';
+import type {
+  CrashReportUser,
+  CrashReporter,
+  SessionRecorder,
+  SessionTraits,
+} from '../app/core/platform/telemetry';
+import { SecureStorage } from '../app/core/platform/secure-storage';
 
 export interface FakeDevice {
   native: boolean;
@@ -80,5 +86,23 @@ export class FakeCrashReporter implements CrashReporter {
   readonly users: (CrashReportUser | null)[] = [];
   setUser(user: CrashReportUser | null): void {
     this.users.push(user);
+  }
+}
+
+/** The device's secure storage, kept in a map; `writes` records every change in order. */
+export class FakeSecureStorage extends SecureStorage {
+  readonly persists = true;
+  readonly values = new Map<string, string>();
+  readonly writes: string[] = [];
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    this.writes.push(`set ${key}`);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.writes.push(`remove ${key}`);
   }
 }

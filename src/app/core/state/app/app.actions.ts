@@ -1,4 +1,4 @@
-import { Practice } from '../../models/session.models';
+import { Practice, User } from '../../models/session.models';
 
 export class Login {
   static readonly type = '[Auth] Login';
@@ -69,4 +69,18 @@ export class SetPreviousUrl {
 
 export class RefreshCurrentPractice {
   static readonly type = '[App] refresh current practice';
+}
+
+/** What the sign-in stored, read back from the device's secure storage after a restart. */
+export class RestoreSession {
+  static readonly type = '[Auth] Restore Session';
+  constructor(public session: StoredSession) {}
+}
+
+export interface StoredSession {
+  jwt: string;
+  username: string | null;
+  user: User | null;
+  practices: Practice[];
+  selectedPractice: Practice | null;
 }

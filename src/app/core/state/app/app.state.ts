@@ -45,6 +45,7 @@ import {
   LoginToPractice,
   Logout,
   RefreshCurrentPractice,
+  RestoreSession,
   ResetPassword,
   SelectPractice,
   SetFCMToken,
@@ -361,6 +362,24 @@ export class AppState implements NgxsOnInit {
     if (this.appEnv.production) identifyUser(this.sessionRecorder, ctx.getState(), practice);
     ctx.patchState({ selectedPractice: practice });
     return ctx.dispatch(new GetEnabledFeatureFlags(practice.id));
+  }
+
+  /** A restart inside the native shell: the stored session comes back, then the practice's flags. */
+  @Action(RestoreSession)
+  restoreSession(ctx: StateContext<AppStateModel>, { session }: RestoreSession): Observable<void> {
+    const is_native = this.nativeShell.isNative();
+    const platform = this.nativeShell.getPlatform();
+    ctx.patchState({
+      jwt: session.jwt,
+      username: session.username,
+      user: session.user,
+      practices: session.practices,
+      selectedPractice: session.selectedPractice,
+      device: { ...ctx.getState().device, is_native, platform },
+    });
+    const practiceId = session.selectedPractice?.id;
+    if (practiceId === undefined || practiceId === null) return of(undefined);
+    return ctx.dispatch(new GetEnabledFeatureFlags(practiceId)).pipe(defaultIfEmpty(undefined));
   }
 
   @Action(GetEnabledFeatureFlags, { cancelUncompleted: true })
