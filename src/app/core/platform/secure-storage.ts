@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { NativeShell } from './native-shell';
 
 /**
  * The platform's secure key storage (Keychain, Keystore). Inside the native shell it keeps the
@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform() ? new CapacitorSecureStorage() : new WebSecureStorage(),
+    inject(NativeShell).isNative() ? new CapacitorSecureStorage() : new WebSecureStorage(),
 })
 export abstract class SecureStorage {
   /** False where nothing survives a restart. */
