@@ -4,6 +4,7 @@ export { RolePermissions, UserRole } from './roles';
 export * from './constants';
 export type {
   AnswerControlState,
+  AnswerEntry,
   AnswerQuestion,
   AnswerValue,
   NumericAnswer,

@@ -4,6 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfoPlatform } from '../../../testing/platform-fakes';
+import { AnswerHelper } from '../../core/domain';
 import { DeviceInfoPlatform } from '../../core/platform/device-info-platform';
 import { DynamicFormComponent, QuestionRecord } from './dynamic-form.component';
 import { NumericInputComponent } from './numeric-input.component';
@@ -224,6 +225,24 @@ describe('DynamicFormComponent', () => {
       const input = time(null);
       input.form.setValue({ hour, minute, notation: notation as 'AM' | 'PM' });
       expect(host.form.controls['q1'].value).toEqual({ hour: expected, minute, type: 'time' });
+    });
+
+    it('a stored answer keeps its day through a change, and the saved text keeps it too', () => {
+      const stored = '2024-07-01T14:05:00.000Z';
+      const input = time(AnswerHelper.parse('timestamp', stored));
+      expect(input.form.getRawValue()).toEqual({ hour: 9, minute: 5, notation: 'AM' });
+      input.form.controls.hour.setValue(10);
+      const changed = host.form.controls['q1'].value;
+      expect(changed).toEqual({ hour: 10, minute: 5, type: 'time', date: stored });
+      expect(AnswerHelper.stringify(changed)).toBe('2024-07-01T15:05:00.000Z');
+    });
+
+    it('a reset empties the fields and forgets the stored day', () => {
+      const input = time(AnswerHelper.parse('timestamp', '2024-07-01T14:05:00.000Z'));
+      host.form.controls['q1'].reset();
+      expect(input.form.getRawValue()).toEqual({ hour: null, minute: null, notation: 'AM' });
+      input.form.setValue({ hour: 1, minute: 0, notation: 'PM' });
+      expect(host.form.controls['q1'].value).toEqual({ hour: 13, minute: 0, type: 'time' });
     });
 
     it('only a minute reports no hour and asks for the hour; an hour out of range is an error', () => {

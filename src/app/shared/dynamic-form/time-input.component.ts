@@ -111,6 +111,8 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
     }),
   });
 
+  /** The stored date-time of the answer shown, handed on so that a save keeps its day. */
+  private storedDate: string | null = null;
   private onChange: (value: TimeAnswer | null) => void = () => undefined;
   private readonly subscription = new Subscription();
   private touchTimer?: ReturnType<typeof setTimeout>;
@@ -139,7 +141,9 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
     const typed = toNumberOrNull(hour);
     let value: number | null = null;
     if (typed) value = notation === 'PM' ? (typed % 12) + 12 : typed % 12;
-    return { hour: value, minute: toNumberOrNull(minute), type: 'time' };
+    const answer: TimeAnswer = { hour: value, minute: toNumberOrNull(minute), type: 'time' };
+    if (this.storedDate) answer.date = this.storedDate;
+    return answer;
   }
 
   ngOnInit(): void {
@@ -147,7 +151,12 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
   }
 
   writeValue(record: Partial<TimeAnswer> | null | undefined): void {
-    if (!record) return;
+    this.storedDate = typeof record?.date === 'string' && record.date !== '' ? record.date : null;
+    if (!record) {
+      // A reset empties the fields, so that the next change does not bring the old time back.
+      this.form.setValue({ hour: null, minute: null, notation: 'AM' }, { emitEvent: false });
+      return;
+    }
     const hour = toNumberOrNull(record.hour);
     let shown: number | null = null;
     let notation: Notation = 'AM';

@@ -41,12 +41,12 @@ describe('AnswerHelper round trip', () => {
     ],
     [QuestionType.NumericLength, '0/cm', { type: 'numeric', value: 0, unit: 'cm' }, '0/cm'],
     [QuestionType.NumericTime, '-3/min', { type: 'numeric', value: -3, unit: 'min' }, '-3/min'],
-    // The time of day survives; the day becomes today and the seconds those of writing.
+    // An untouched time goes back exactly as it was stored, on its own day.
     [
       QuestionType.Time,
       '2024-02-01T15:05:00.000Z',
-      { type: 'time', hour: 9, minute: 5 },
-      '2024-03-04T15:05:30.123Z',
+      { type: 'time', hour: 9, minute: 5, date: '2024-02-01T15:05:00.000Z' },
+      '2024-02-01T15:05:00.000Z',
     ],
   ])('%s: %j', (type, stored, formValue, restored) => {
     const parsed = AnswerHelper.parse(type, stored);
@@ -73,8 +73,16 @@ describe('AnswerHelper.parse', () => {
     [QuestionType.NumericWeight, 'abc/kg', { type: 'numeric', value: Number.NaN, unit: 'kg' }],
     [QuestionType.NumericWeight, '/kg', { type: 'numeric', value: null, unit: 'kg' }],
     [QuestionType.NumericWeight, '12.5/kg/extra', { type: 'numeric', value: 12.5, unit: 'kg' }],
-    [QuestionType.Time, '2024-07-04T14:05:00.000Z', { type: 'time', hour: 9, minute: 5 }],
-    [QuestionType.Time, '2024-03-04T05:59:00.000Z', { type: 'time', hour: 23, minute: 59 }],
+    [
+      QuestionType.Time,
+      '2024-07-04T14:05:00.000Z',
+      { type: 'time', hour: 9, minute: 5, date: '2024-07-04T14:05:00.000Z' },
+    ],
+    [
+      QuestionType.Time,
+      '2024-03-04T05:59:00.000Z',
+      { type: 'time', hour: 23, minute: 59, date: '2024-03-04T05:59:00.000Z' },
+    ],
     [QuestionType.Time, 'not a time', { type: 'time', hour: null, minute: null }],
     [QuestionType.Time, '25:99', { type: 'time', hour: null, minute: null }],
     ['time', '2024-03-04T15:05:00.000Z', '2024-03-04T15:05:00.000Z'],
@@ -123,6 +131,67 @@ describe('AnswerHelper.stringify', () => {
     const text = AnswerHelper.stringify(value);
     expect(text).toBe(expected);
     expect(text).not.toMatch(/Invalid|NaN|null|undefined/);
+  });
+});
+
+describe('AnswerHelper time answers keep their day', () => {
+  // Stored on 1 July (CDT, UTC-5) and 1 February (CST, UTC-6); today is 4 March.
+  it.each<[string, unknown, string]>([
+    [
+      'a stored time changed keeps its day and seconds',
+      { type: 'time', hour: 14, minute: 30, date: '2024-07-01T14:05:07.000Z' },
+      '2024-07-01T19:30:07.000Z',
+    ],
+    [
+      'a winter day keeps its own offset',
+      { type: 'time', hour: 8, minute: 0, date: '2024-02-01T15:05:00.000Z' },
+      '2024-02-01T14:00:00.000Z',
+    ],
+    [
+      'an untouched stored time is its stored text',
+      { type: 'time', hour: 9, minute: 5, date: '2024-07-01T14:05:00+00:00' },
+      '2024-07-01T14:05:00+00:00',
+    ],
+    [
+      'a new time is today',
+      { type: 'time', hour: 14, minute: 30 },
+      '2024-03-04T20:30:30.123Z',
+    ],
+    [
+      'an unreadable stored date falls back to today',
+      { type: 'time', hour: 14, minute: 30, date: 'garbage' },
+      '2024-03-04T20:30:30.123Z',
+    ],
+  ])('%s', (_case, value, expected) => {
+    expect(AnswerHelper.stringify(value)).toBe(expected);
+  });
+});
+
+describe('AnswerHelper.answerEntries', () => {
+  it('sends each answer as text; an emptied stored answer goes empty with its id', () => {
+    const sent = AnswerHelper.answerEntries([
+      { id: 1, animal_attribute_question_id: 10, answer: ['a', 'b'] },
+      { id: null, animal_attribute_question_id: 11, answer: { type: 'numeric', value: 12, unit: 'kg' } },
+      // Stored, then emptied by the user: the removal must reach the back end.
+      { id: 3, animal_attribute_question_id: 12, answer: null },
+      { id: 4, animal_attribute_question_id: 13, answer: '' },
+      // Never stored and empty: nothing to send.
+      { id: null, animal_attribute_question_id: 14, answer: null },
+      { animal_attribute_question_id: 15, answer: [] },
+      { id: '', animal_attribute_question_id: 16, answer: { type: 'time', hour: null, minute: null } },
+      // A disabled answer is not part of the form's value, and must not erase the stored one.
+      { id: 5, animal_attribute_question_id: 17 },
+    ]);
+    expect(sent).toEqual([
+      { id: 1, animal_attribute_question_id: 10, answer: 'a,b' },
+      { id: null, animal_attribute_question_id: 11, answer: '12/kg' },
+      { id: 3, animal_attribute_question_id: 12, answer: '' },
+      { id: 4, animal_attribute_question_id: 13, answer: '' },
+    ]);
+  });
+
+  it.each([null, undefined, []])('%j gives nothing', (entries) => {
+    expect(AnswerHelper.answerEntries(entries)).toEqual([]);
   });
 });
 

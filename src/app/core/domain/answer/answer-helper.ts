@@ -5,6 +5,7 @@ import { QuestionType } from '../enums/question.enums';
 import { PermissionLevel } from '../enums/session.enums';
 import type {
   AnswerControlState,
+  AnswerEntry,
   AnswerQuestion,
   AnswerValue,
   NumericAnswer,
@@ -74,6 +75,23 @@ export class AnswerHelper {
     }
   }
 
+  /**
+   * Answers of a list as they are sent: each as text. An empty answer that was never stored is
+   * left out; a stored one that was emptied goes with its id, so that the back end drops it. An
+   * entry without an answer (its control disabled) is not sent at all.
+   */
+  static answerEntries<T extends AnswerEntry>(entries: readonly T[] | null | undefined) {
+    const sent: (Omit<T, 'answer'> & { answer: string })[] = [];
+    for (const entry of entries ?? []) {
+      if (!entry || !('answer' in entry)) continue;
+      const answer = AnswerHelper.stringify(entry.answer);
+      const stored = entry.id !== null && entry.id !== undefined && entry.id !== '';
+      if (answer === '' && !stored) continue;
+      sent.push({ ...entry, answer });
+    }
+    return sent;
+  }
+
   /** The validator for a control of the question type, or null when the type has none. */
   static AnswerValidator(
     questionType: QuestionType | string | null | undefined,
@@ -87,7 +105,7 @@ export class AnswerHelper {
     const time = dayjs(text);
     // An unreadable stored time yields an incomplete answer that the validator rejects.
     if (!time.isValid()) return { type: 'time', hour: null, minute: null };
-    return { type: 'time', hour: time.hour(), minute: time.minute() };
+    return { type: 'time', hour: time.hour(), minute: time.minute(), date: text };
   }
 
   private static parseNumeric(text: string): NumericAnswer {
@@ -98,11 +116,20 @@ export class AnswerHelper {
     return { type: 'numeric', value, unit };
   }
 
-  /** Today at the answer's hour and minute, local time, as an ISO date-time in UTC. */
+  /**
+   * The answer's hour and minute, local time, as an ISO date-time in UTC: on the stored answer's
+   * own day (the stored text itself while the time is unchanged), or today for a new answer.
+   */
   private static stringifyTime(answer: unknown): string {
     const hour = toNumber(fieldOf(answer, 'hour'));
     const minute = toNumber(fieldOf(answer, 'minute'));
     if (!isWholeNumberBetween(hour, 0, 23) || !isWholeNumberBetween(minute, 0, 59)) return '';
+    const stored = fieldOf(answer, 'date');
+    const day = typeof stored === 'string' && stored !== '' ? dayjs(stored) : null;
+    if (day?.isValid()) {
+      if (day.hour() === hour && day.minute() === minute) return stored as string;
+      return day.hour(hour).minute(minute).toISOString();
+    }
     return dayjs().hour(hour).minute(minute).toISOString();
   }
 

@@ -9,11 +9,16 @@ export interface NumericAnswer {
   unit: string | null;
 }
 
-/** Form value of a time question: an hour (0-23) and minute (0-59) of the day, local time. */
+/**
+ * Form value of a time question: an hour (0-23) and minute (0-59) of the day, local time.
+ * `date` is the stored date-time the answer was read from; writing it back changes only its
+ * hour and minute, so a save never moves an answer to another day.
+ */
 export interface TimeAnswer {
   type: 'time';
   hour: number | null;
   minute: number | null;
+  date?: string | null;
 }
 
 /** What an answer control holds, by question type. */
@@ -31,4 +36,10 @@ export interface AnswerQuestion {
 export interface AnswerControlState {
   value: AnswerValue;
   disabled: boolean;
+}
+
+/** One stored answer of a list of answers (attribute answers of an animal). */
+export interface AnswerEntry {
+  id?: unknown;
+  answer?: unknown;
 }
