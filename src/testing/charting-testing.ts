@@ -39,7 +39,11 @@ export const CALF_EXAM: ChartingTemplate = {
       id: 13,
       title: 'Signs',
       charting_template_line_items: [
-        { data_schema_question_id: 42, question_label: 'Symptoms', question_type: 'multiple_option' },
+        {
+          data_schema_question_id: 42,
+          question_label: 'Symptoms',
+          question_type: 'multiple_option',
+        },
       ],
     },
   ],

@@ -77,7 +77,9 @@ describe('AnimalDataGridComponent', () => {
     // Each custom cell holds its own component, given its row.
     expect(column(3)).toEqual(['cell 2', 'cell 1', 'cell 3']);
     const cells = fixture.debugElement.queryAll(By.directive(TestCellComponent));
-    expect(cells.map((c) => (c.componentInstance as TestCellComponent).data?.['id'])).toEqual([2, 1, 3]);
+    expect(cells.map((c) => (c.componentInstance as TestCellComponent).data?.['id'])).toEqual([
+      2, 1, 3,
+    ]);
   });
 
   it('a tap on a header re-orders; new data keeps the order the headers show', async () => {
@@ -87,7 +89,10 @@ describe('AnimalDataGridComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(column(1)).toEqual(['Body Condition', 'Calf Exam', 'weaning check']);
-    host.data.set([...ROWS, { id: 4, charting_date: '2026-02-01', charting_template_name: 'abortion' }]);
+    host.data.set([
+      ...ROWS,
+      { id: 4, charting_date: '2026-02-01', charting_template_name: 'abortion' },
+    ]);
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
@@ -101,7 +106,8 @@ describe('AnimalDataGridComponent', () => {
 
   it('the first cell, a date here, is the link that opens its row; the add button calls its handler', async () => {
     await render();
-    const link = fixture.debugElement.query(By.css('.first-cell-link')).nativeElement as HTMLElement;
+    const link = fixture.debugElement.query(By.css('.first-cell-link'))
+      .nativeElement as HTMLElement;
     expect(link.textContent?.trim()).toBe('March 4, 2026');
     link.click();
     expect(host.onOpen).toHaveBeenCalledWith(ROWS[1]);

@@ -17,7 +17,11 @@ import {
 
 @Component({
   imports: [ReactiveFormsModule, AnimalSpecificFormComponent],
-  template: `<quintrel-animal-specific-form [formControl]="control" [initValue]="init" [workOrder]="workOrder" />`,
+  template: `<quintrel-animal-specific-form
+    [formControl]="control"
+    [initValue]="init"
+    [workOrder]="workOrder"
+  />`,
 })
 class HostComponent {
   control = new FormControl<Record<string, unknown> | null>(null);
@@ -34,9 +38,27 @@ const VALID = {
 };
 
 const EVENTS = [
-  { id: 1, charting_template_id: 5, charting_template_name: 'Calf Exam', charting_date: '2026-01-10', work_order_id: 4 },
-  { id: 2, charting_template_id: 6, charting_template_name: 'Pregnancy Check', charting_date: '2026-02-01', work_order_id: null },
-  { id: 3, charting_template_id: 7, charting_template_name: 'Body Score', charting_date: '2026-01-10', work_order_id: 4 },
+  {
+    id: 1,
+    charting_template_id: 5,
+    charting_template_name: 'Calf Exam',
+    charting_date: '2026-01-10',
+    work_order_id: 4,
+  },
+  {
+    id: 2,
+    charting_template_id: 6,
+    charting_template_name: 'Pregnancy Check',
+    charting_date: '2026-02-01',
+    work_order_id: null,
+  },
+  {
+    id: 3,
+    charting_template_id: 7,
+    charting_template_name: 'Body Score',
+    charting_date: '2026-01-10',
+    work_order_id: 4,
+  },
 ];
 
 describe('AnimalSpecificFormComponent', () => {
@@ -70,19 +92,24 @@ describe('AnimalSpecificFormComponent', () => {
     form.writeValue({ ...VALID, identifier });
     expect(form.form.controls.identifier.valid).toBe(valid);
     expect(form.validate()).toEqual(
-      valid ? null : { invalidForm: { valid: false, message: 'Animal specific form fields are invalid' } },
+      valid
+        ? null
+        : { invalidForm: { valid: false, message: 'Animal specific form fields are invalid' } },
     );
     expect(ANIMAL_SPECIFIC_FORM_INVALID).toBe('Animal specific form fields are invalid');
   });
 
-  it("reports its value and validity to the parent control; the patient id is not part of it", () => {
+  it('reports its value and validity to the parent control; the patient id is not part of it', () => {
     mount();
     expect(host.control.errors?.['invalidForm']?.message).toBe(ANIMAL_SPECIFIC_FORM_INVALID);
     form.writeValue({ ...VALID, patient_identifier: 'P-7' });
     form.changeDob(dayjs('2025-05-01T00:00:00'));
     expect(form.form.dirty).toBe(true);
     host.control.updateValueAndValidity();
-    expect(host.control.value).toMatchObject({ ...VALID, date_of_birth: dayjs('2025-05-01T00:00:00') });
+    expect(host.control.value).toMatchObject({
+      ...VALID,
+      date_of_birth: dayjs('2025-05-01T00:00:00'),
+    });
     expect(host.control.value).not.toHaveProperty('patient_identifier');
     expect(host.control.valid).toBe(true);
     form.changeDob(null);
@@ -90,7 +117,7 @@ describe('AnimalSpecificFormComponent', () => {
     expect(host.control.valid).toBe(false);
   });
 
-  it('lists the newest charting first and, on a work order, only that work order\'s', () => {
+  it("lists the newest charting first and, on a work order, only that work order's", () => {
     expect(chartingList(EVENTS, null).map((e) => e.id)).toEqual([2, 3, 1]);
     expect(chartingList(EVENTS, { id: 4 }).map((e) => e.id)).toEqual([3, 1]);
     expect(chartingList(null, null)).toEqual([]);
@@ -117,7 +144,9 @@ describe('AnimalSpecificFormComponent', () => {
       charting_event_line_items: [],
       work_order_id: workOrderId,
     });
-    expect(env.modalService.showModal.mock.calls[1][0]).toBe(ChartingTemplateQuestionModalComponent);
+    expect(env.modalService.showModal.mock.calls[1][0]).toBe(
+      ChartingTemplateQuestionModalComponent,
+    );
   });
 
   it('a picker closed without a template creates nothing; without an animal nothing opens', async () => {

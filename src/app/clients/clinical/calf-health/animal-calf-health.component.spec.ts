@@ -10,11 +10,58 @@ import { AnimalCalfHealthComponent } from './animal-calf-health.component';
 
 const CALF = [{ animal_type_id: 1 }];
 const QUESTIONS = [
-  { id: 1, question_label: 'Colostrum', question_type: 'single_option', client_permissions: 'manage', animal_attribute_section_id: 1, animal_attribute_section_name: 'Birth', animal_attribute_section_sort_order: 1, animal_attribute_questions_animal_types: CALF, animal_attribute_question_options: [{ value: 'Yes' }, { value: 'No' }] },
-  { id: 2, question_label: 'Vaccines', question_type: 'multiple_option', client_permissions: 'manage', animal_attribute_section_id: 1, animal_attribute_section_name: 'Birth', animal_attribute_section_sort_order: 1, animal_attribute_questions_animal_types: CALF, animal_attribute_question_options: [{ value: 'BRD' }, { value: 'Scours' }] },
-  { id: 3, question_label: 'Birth weight', question_type: 'numeric_weight', client_permissions: 'view', animal_attribute_section_id: 2, animal_attribute_section_name: '', animal_attribute_section_sort_order: 2, animal_attribute_questions_animal_types: CALF },
-  { id: 4, question_label: 'Vet notes', question_type: 'open_text', client_permissions: 'no_access', animal_attribute_section_id: 2, animal_attribute_section_name: null, animal_attribute_section_sort_order: 2, animal_attribute_questions_animal_types: CALF },
-  { id: 5, question_label: 'Milk yield', question_type: 'numeric_volume', client_permissions: 'manage', animal_attribute_section_id: 3, animal_attribute_section_name: 'Dairy', animal_attribute_section_sort_order: 0, animal_attribute_questions_animal_types: [{ animal_type_id: 2 }] },
+  {
+    id: 1,
+    question_label: 'Colostrum',
+    question_type: 'single_option',
+    client_permissions: 'manage',
+    animal_attribute_section_id: 1,
+    animal_attribute_section_name: 'Birth',
+    animal_attribute_section_sort_order: 1,
+    animal_attribute_questions_animal_types: CALF,
+    animal_attribute_question_options: [{ value: 'Yes' }, { value: 'No' }],
+  },
+  {
+    id: 2,
+    question_label: 'Vaccines',
+    question_type: 'multiple_option',
+    client_permissions: 'manage',
+    animal_attribute_section_id: 1,
+    animal_attribute_section_name: 'Birth',
+    animal_attribute_section_sort_order: 1,
+    animal_attribute_questions_animal_types: CALF,
+    animal_attribute_question_options: [{ value: 'BRD' }, { value: 'Scours' }],
+  },
+  {
+    id: 3,
+    question_label: 'Birth weight',
+    question_type: 'numeric_weight',
+    client_permissions: 'view',
+    animal_attribute_section_id: 2,
+    animal_attribute_section_name: '',
+    animal_attribute_section_sort_order: 2,
+    animal_attribute_questions_animal_types: CALF,
+  },
+  {
+    id: 4,
+    question_label: 'Vet notes',
+    question_type: 'open_text',
+    client_permissions: 'no_access',
+    animal_attribute_section_id: 2,
+    animal_attribute_section_name: null,
+    animal_attribute_section_sort_order: 2,
+    animal_attribute_questions_animal_types: CALF,
+  },
+  {
+    id: 5,
+    question_label: 'Milk yield',
+    question_type: 'numeric_volume',
+    client_permissions: 'manage',
+    animal_attribute_section_id: 3,
+    animal_attribute_section_name: 'Dairy',
+    animal_attribute_section_sort_order: 0,
+    animal_attribute_questions_animal_types: [{ animal_type_id: 2 }],
+  },
 ];
 const ANIMAL = {
   id: 11,
@@ -25,11 +72,20 @@ const ANIMAL = {
   ],
 };
 
-function mount(options: { app?: string; role?: string; readonly?: boolean; form?: FormGroup } = {}) {
+function mount(
+  options: { app?: string; role?: string; readonly?: boolean; form?: FormGroup } = {},
+) {
   const store = setupStore([AnimalState, ClientAnimalState], [fakeModalService().provider], {
     name: options.app ?? 'scheduling-app',
   });
-  signIn(store, { user: { id: 3, first_name: 'Dana', last_name: 'Whitfield', role: options.role ?? 'veterinarian' } as never });
+  signIn(store, {
+    user: {
+      id: 3,
+      first_name: 'Dana',
+      last_name: 'Whitfield',
+      role: options.role ?? 'veterinarian',
+    } as never,
+  });
   patchModel(store, 'animal', { animalAttributeQuestions: QUESTIONS });
   patchModel(store, 'clientAnimal', { selectedAnimal: ANIMAL });
   return show(options.form ?? new FormGroup({}), options.readonly);
@@ -54,7 +110,11 @@ describe('AnimalCalfHealthComponent', () => {
     expect(answers().getRawValue()).toEqual([
       { id: 72, animal_attribute_question_id: 1, answer: 'Yes' },
       { id: 70, animal_attribute_question_id: 2, answer: ['BRD', 'Scours'] },
-      { id: 71, animal_attribute_question_id: 3, answer: { type: 'numeric', value: 40, unit: 'kg' } },
+      {
+        id: 71,
+        animal_attribute_question_id: 3,
+        answer: { type: 'numeric', value: 40, unit: 'kg' },
+      },
       { id: null, animal_attribute_question_id: 4, answer: null },
     ]);
     expect(text()).toContain('Other');
@@ -66,11 +126,14 @@ describe('AnimalCalfHealthComponent', () => {
     { app: 'scheduling-app', role: 'veterinarian', shown: false },
     { app: 'admin-app', role: 'administrator', shown: true },
     { app: 'admin-app', role: 'veterinarian', shown: false },
-  ])('a no_access question in $app for a $role: shown $shown, its group kept', ({ app, role, shown }) => {
-    const { text, answers } = mount({ app, role });
-    expect(text().includes('Vet notes')).toBe(shown);
-    expect(answers().length).toBe(4);
-  });
+  ])(
+    'a no_access question in $app for a $role: shown $shown, its group kept',
+    ({ app, role, shown }) => {
+      const { text, answers } = mount({ app, role });
+      expect(text().includes('Vet notes')).toBe(shown);
+      expect(answers().length).toBe(4);
+    },
+  );
 
   it.each([
     { app: 'scheduling-app', disabled: false },
@@ -86,7 +149,12 @@ describe('AnimalCalfHealthComponent', () => {
 
   it('a read-only animal has every answer disabled', () => {
     const { answers } = mount({ readonly: true });
-    expect(answers().controls.map((g) => g.controls['answer'].disabled)).toEqual([true, true, true, true]);
+    expect(answers().controls.map((g) => g.controls['answer'].disabled)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('answers survive a tab switch; emptied stored answers go with their id, empty new ones not at all', () => {

@@ -24,7 +24,9 @@ export interface CalfHealthSections {
 }
 
 /** Headings in order of their first question; sections of one name share a heading. */
-export function calfHealthSections(questions: readonly AnimalAttributeQuestion[]): CalfHealthSections {
+export function calfHealthSections(
+  questions: readonly AnimalAttributeQuestion[],
+): CalfHealthSections {
   const sectionNames: string[] = [];
   const sectionQuestions: Record<string, CalfHealthRow[]> = {};
   questions.forEach((question, index) => {

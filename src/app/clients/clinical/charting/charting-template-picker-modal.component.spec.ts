@@ -24,18 +24,34 @@ describe('ChartingTemplatePickerModalComponent', () => {
     const fixture = TestBed.createComponent(ChartingTemplatePickerModalComponent);
     fixture.componentInstance.selectedTemplateIds = selectedTemplateIds;
     fixture.detectChanges();
-    answerRequest({ method: 'GET', url: `${P}/charting_template_categories`, answer: { categories: [{ id: 1, name: 'Calves' }, { id: 2, name: 'Breeding' }] } });
-    answerRequest({ method: 'GET', url: `${P}/charting_templates`, answer: { charting_templates: TEMPLATES } });
+    answerRequest({
+      method: 'GET',
+      url: `${P}/charting_template_categories`,
+      answer: {
+        categories: [
+          { id: 1, name: 'Calves' },
+          { id: 2, name: 'Breeding' },
+        ],
+      },
+    });
+    answerRequest({
+      method: 'GET',
+      url: `${P}/charting_templates`,
+      answer: { charting_templates: TEMPLATES },
+    });
     return fixture.componentInstance;
   };
-  const names = (picker: ChartingTemplatePickerModalComponent) => picker.templates().map((t) => t['name']);
+  const names = (picker: ChartingTemplatePickerModalComponent) =>
+    picker.templates().map((t) => t['name']);
 
   it('filters by category on a copy; clearing shows all again', () => {
     const picker = open();
     expect(names(picker)).toEqual(['Calf Exam', 'Pregnancy Check', 'Lameness Exam']);
     picker.selectCategory({ id: 1, name: 'Calves' });
     expect(names(picker)).toEqual(['Calf Exam', 'Lameness Exam']);
-    expect(env.store.selectSnapshot(ChartingTemplateSelectors.getChartingTemplates)).toHaveLength(3);
+    expect(env.store.selectSnapshot(ChartingTemplateSelectors.getChartingTemplates)).toHaveLength(
+      3,
+    );
     picker.selectCategory(null);
     expect(names(picker)).toEqual(['Calf Exam', 'Pregnancy Check', 'Lameness Exam']);
   });

@@ -2,16 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerRequest, expectRequest, failRequest } from '../../../../testing/action-testing';
-import {
-  CALF_EXAM,
-  DATA_SCHEMA,
-  P,
-  chartingStore,
-} from '../../../../testing/charting-testing';
+import { CALF_EXAM, DATA_SCHEMA, P, chartingStore } from '../../../../testing/charting-testing';
 import { patchModel } from '../../../../testing/store-testing';
-import {
-  SetSelectedChartingEvent,
-} from '../../../store-clinical/charting-event/charting-event.actions';
+import { SetSelectedChartingEvent } from '../../../store-clinical/charting-event/charting-event.actions';
 import { ChartingEvent } from '../../../store-clinical/charting-event/charting-event.models';
 import { ChartingEventSelectors } from '../../../store-clinical/charting-event/charting-event.selectors';
 import {
@@ -27,7 +20,13 @@ const STORED: ChartingEvent = {
   client_id: 1,
   work_order_id: null,
   charting_event_line_items: [
-    { id: 315, charting_template_section_id: 12, data_schema_question_id: 40, answer: 'Thin', internal_notes: 'Ribs' },
+    {
+      id: 315,
+      charting_template_section_id: 12,
+      data_schema_question_id: 40,
+      answer: 'Thin',
+      internal_notes: 'Ribs',
+    },
     { id: 316, charting_template_section_id: 12, data_schema_question_id: 41, answer: '180/lb' },
   ],
 };
@@ -55,8 +54,13 @@ describe('ChartingTemplateQuestionModalComponent', () => {
     return modal;
   };
   const loadTemplate = () =>
-    answerRequest({ method: 'GET', url: `${P}/charting_templates/5`, answer: { charting_template: CALF_EXAM } });
-  const loadSchema = () => answerRequest({ method: 'GET', url: 'data_schema', answer: DATA_SCHEMA });
+    answerRequest({
+      method: 'GET',
+      url: `${P}/charting_templates/5`,
+      answer: { charting_template: CALF_EXAM },
+    });
+  const loadSchema = () =>
+    answerRequest({ method: 'GET', url: 'data_schema', answer: DATA_SCHEMA });
   const loaded = async () => {
     loadTemplate();
     loadSchema();
@@ -114,7 +118,13 @@ describe('ChartingTemplateQuestionModalComponent', () => {
     answerRequest({
       method: 'GET',
       url: `${P}/charting_templates/6`,
-      answer: { charting_template: { ...CALF_EXAM, id: 6, charting_template_sections: [CALF_EXAM.charting_template_sections![1]] } },
+      answer: {
+        charting_template: {
+          ...CALF_EXAM,
+          id: 6,
+          charting_template_sections: [CALF_EXAM.charting_template_sections![1]],
+        },
+      },
     });
     expect(Object.keys(modal.form()!.controls)).toEqual(['13_symptoms_42_0']);
   });
@@ -128,7 +138,11 @@ describe('ChartingTemplateQuestionModalComponent', () => {
     open({ ...STORED, work_order_id: 4 });
     // The event's own work order is loaded first; only then its template.
     http().expectNone(`${P}/charting_templates/5`);
-    answerRequest({ method: 'GET', url: `${P}/work_orders/4`, answer: { work_order: { id: 4, status } } });
+    answerRequest({
+      method: 'GET',
+      url: `${P}/work_orders/4`,
+      answer: { work_order: { id: 4, status } },
+    });
     await loaded();
     expect(modal.viewOnly()).toBe(!editable);
     expect(hasSave()).toBe(editable);
@@ -168,9 +182,28 @@ describe('ChartingTemplateQuestionModalComponent', () => {
       client_id: 1,
       work_order_id: null,
       charting_event_line_items_attributes: [
-        { id: null, data_schema_question_id: 40, answer: 'Ideal', charting_event_id: null, charting_template_section_id: 12, internal_notes: '' },
-        { id: null, data_schema_question_id: 41, answer: null, charting_event_id: null, charting_template_section_id: 12 },
-        { id: null, data_schema_question_id: 42, answer: null, charting_event_id: null, charting_template_section_id: 13 },
+        {
+          id: null,
+          data_schema_question_id: 40,
+          answer: 'Ideal',
+          charting_event_id: null,
+          charting_template_section_id: 12,
+          internal_notes: '',
+        },
+        {
+          id: null,
+          data_schema_question_id: 41,
+          answer: null,
+          charting_event_id: null,
+          charting_template_section_id: 12,
+        },
+        {
+          id: null,
+          data_schema_question_id: 42,
+          answer: null,
+          charting_event_id: null,
+          charting_template_section_id: 13,
+        },
       ],
     });
     request.flush({ charting_event: { id: 78, charting_template_id: 5 } });
@@ -194,8 +227,21 @@ describe('ChartingTemplateQuestionModalComponent', () => {
     expect(modal.canSave).toBe(false);
     const refused = expectRequest(`PUT ${P}/charting_events/77`);
     expect(refused.request.body.charting_event_line_items_attributes.slice(0, 2)).toEqual([
-      { id: 315, data_schema_question_id: 40, answer: 'Thin', charting_event_id: 77, charting_template_section_id: 12, internal_notes: 'Better' },
-      { id: 316, data_schema_question_id: 41, answer: '12/kg', charting_event_id: 77, charting_template_section_id: 12 },
+      {
+        id: 315,
+        data_schema_question_id: 40,
+        answer: 'Thin',
+        charting_event_id: 77,
+        charting_template_section_id: 12,
+        internal_notes: 'Better',
+      },
+      {
+        id: 316,
+        data_schema_question_id: 41,
+        answer: '12/kg',
+        charting_event_id: 77,
+        charting_template_section_id: 12,
+      },
     ]);
     failRequest(refused, 422);
     await fixture.whenStable();

@@ -132,9 +132,11 @@ export class ChartingTemplateQuestionModalComponent extends SubscriptionBaseComp
       this.store.select(WorkOrderSelectors.getSelectedWorkOrder),
     ]).subscribe(([event, workOrder]) => this.onEvent(event, workOrder));
 
-    yield this.store.select(ChartingTemplateSelectors.getSelectedChartingTemplate).subscribe((t) => {
-      this.template = t;
-    });
+    yield this.store
+      .select(ChartingTemplateSelectors.getSelectedChartingTemplate)
+      .subscribe((t) => {
+        this.template = t;
+      });
 
     yield this.store.select(ChartingTemplateSelectors.getQuestionList).subscribe((list) => {
       this.latestList = list;
@@ -146,7 +148,10 @@ export class ChartingTemplateQuestionModalComponent extends SubscriptionBaseComp
     });
   }
 
-  private onEvent(event: ChartingEvent | null, workOrder: WorkOrderRecord | null | undefined): void {
+  private onEvent(
+    event: ChartingEvent | null,
+    workOrder: WorkOrderRecord | null | undefined,
+  ): void {
     const workOrderId = event?.work_order_id;
     if (hasValue(workOrderId) && !sameId(workOrder?.id, workOrderId)) {
       // The event's work order decides whether it may change; load it once, then go on.

@@ -9,10 +9,20 @@ const order = (list: Row[], direction: 'asc' | 'desc' | '', active = 'v') =>
 
 describe('sortData', () => {
   it.each<[string, unknown[], 'asc' | 'desc', unknown[]]>([
-    ['texts ignore case', ['banana', 'Bob', 'apple', 'Cherry'], 'asc', ['apple', 'banana', 'Bob', 'Cherry']],
+    [
+      'texts ignore case',
+      ['banana', 'Bob', 'apple', 'Cherry'],
+      'asc',
+      ['apple', 'banana', 'Bob', 'Cherry'],
+    ],
     ['a lower-case a before an upper-case B', ['B', 'a'], 'asc', ['a', 'B']],
     ['texts going down', ['b', 'A', 'c'], 'desc', ['c', 'b', 'A']],
-    ['days as texts', ['2026-03-04', '2025-12-31', '2026-01-15'], 'asc', ['2025-12-31', '2026-01-15', '2026-03-04']],
+    [
+      'days as texts',
+      ['2026-03-04', '2025-12-31', '2026-01-15'],
+      'asc',
+      ['2025-12-31', '2026-01-15', '2026-03-04'],
+    ],
     ['numbers', [10, 9, 100, 0], 'asc', [0, 9, 10, 100]],
     ['numbers going down', [10, 9, 100], 'desc', [100, 10, 9]],
     ['empty cells first going up', [3, null, 1, undefined], 'asc', [null, undefined, 1, 3]],
@@ -38,7 +48,10 @@ describe('sortData', () => {
   });
 
   it('reads values through the given accessor', () => {
-    const list = [{ id: 1, name: { last: 'Zed' } }, { id: 2, name: { last: 'amy' } }];
+    const list = [
+      { id: 1, name: { last: 'Zed' } },
+      { id: 2, name: { last: 'amy' } },
+    ];
     const sorted = sortData(list, { active: 'name', direction: 'asc' }, (r) => r.name.last);
     expect(sorted.map((r) => r.id)).toEqual([2, 1]);
   });

@@ -32,12 +32,16 @@ export interface TreatmentProtocolTask {
 }
 
 const labels = (options: readonly { value: string; label: string }[]) =>
-  Object.freeze(Object.fromEntries(options.map((o) => [o.value, o.label])) as Record<string, string>);
+  Object.freeze(
+    Object.fromEntries(options.map((o) => [o.value, o.label])) as Record<string, string>,
+  );
 
 export const START_VALUE_TYPE_LABEL = labels(DURATION_UNIT_OPTIONS_SINGULAR);
 export const TIME_UNIT_LABEL = labels(DURATION_UNIT_OPTIONS);
 export const TimeUnit: Readonly<Record<string, { single: string; multi: string }>> = Object.freeze(
-  Object.fromEntries(INTERVAL_UNIT_OPTIONS.map((o) => [o.value, { single: o.single, multi: o.multi }])),
+  Object.fromEntries(
+    INTERVAL_UNIT_OPTIONS.map((o) => [o.value, { single: o.single, multi: o.multi }]),
+  ),
 );
 export const QuantityType: Readonly<Record<string, string>> = Object.freeze({ ...DosageType });
 
@@ -49,7 +53,8 @@ const text = (value: unknown) => (isSet(value) ? String(value) : '');
 export function durationText(task: TreatmentProtocolTask): string {
   const pieces: string[] = [];
   const start = isSet(task.start_value);
-  if (start) pieces.push(`${START_VALUE_TYPE_LABEL[text(task.start_value_type)] ?? ''} ${task.start_value}`);
+  if (start)
+    pieces.push(`${START_VALUE_TYPE_LABEL[text(task.start_value_type)] ?? ''} ${task.start_value}`);
   if (start && (isSet(task.end_value) || isSet(task.start_value_times))) pieces.push(`,${NBSP}`);
   if (isSet(task.start_value_times)) pieces.push(`${task.start_value_times} time(s)${NBSP}`);
   if (isSet(task.repeat_every)) {

@@ -42,7 +42,10 @@ import { ProtocolTaskRow, TreatmentProtocolTask, taskRows } from './protocol-tas
   styleUrl: './treatment-protocol-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TreatmentProtocolModalComponent extends SubscriptionBaseComponent implements OnDestroy {
+export class TreatmentProtocolModalComponent
+  extends SubscriptionBaseComponent
+  implements OnDestroy
+{
   private readonly store = inject(Store);
   private readonly modalController = inject(ModalController);
 

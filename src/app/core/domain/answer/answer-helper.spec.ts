@@ -152,11 +152,7 @@ describe('AnswerHelper time answers keep their day', () => {
       { type: 'time', hour: 9, minute: 5, date: '2024-07-01T14:05:00+00:00' },
       '2024-07-01T14:05:00+00:00',
     ],
-    [
-      'a new time is today',
-      { type: 'time', hour: 14, minute: 30 },
-      '2024-03-04T20:30:30.123Z',
-    ],
+    ['a new time is today', { type: 'time', hour: 14, minute: 30 }, '2024-03-04T20:30:30.123Z'],
     [
       'an unreadable stored date falls back to today',
       { type: 'time', hour: 14, minute: 30, date: 'garbage' },
@@ -171,14 +167,22 @@ describe('AnswerHelper.answerEntries', () => {
   it('sends each answer as text; an emptied stored answer goes empty with its id', () => {
     const sent = AnswerHelper.answerEntries([
       { id: 1, animal_attribute_question_id: 10, answer: ['a', 'b'] },
-      { id: null, animal_attribute_question_id: 11, answer: { type: 'numeric', value: 12, unit: 'kg' } },
+      {
+        id: null,
+        animal_attribute_question_id: 11,
+        answer: { type: 'numeric', value: 12, unit: 'kg' },
+      },
       // Stored, then emptied by the user: the removal must reach the back end.
       { id: 3, animal_attribute_question_id: 12, answer: null },
       { id: 4, animal_attribute_question_id: 13, answer: '' },
       // Never stored and empty: nothing to send.
       { id: null, animal_attribute_question_id: 14, answer: null },
       { animal_attribute_question_id: 15, answer: [] },
-      { id: '', animal_attribute_question_id: 16, answer: { type: 'time', hour: null, minute: null } },
+      {
+        id: '',
+        animal_attribute_question_id: 16,
+        answer: { type: 'time', hour: null, minute: null },
+      },
       // A disabled answer is not part of the form's value, and must not erase the stored one.
       { id: 5, animal_attribute_question_id: 17 },
     ]);
