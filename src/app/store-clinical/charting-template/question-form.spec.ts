@@ -186,7 +186,7 @@ describe('buildQuestionList', () => {
         answer({ data_schema_question_id: 44, answer: '2024-03-04T15:05:00.000Z' }),
       ),
       key: '12_timeSeen_44_315',
-      value: { type: 'time', hour: 9, minute: 5 },
+      value: { type: 'time', hour: 9, minute: 5, date: '2024-03-04T15:05:00.000Z' },
     },
     {
       name: 'no answer and no default',
