@@ -27,6 +27,7 @@ import type {
 import type { StoredPhoto } from './animals/photos';
 import type { SeedData } from './seed';
 import { createBillingTables, type BillingTables } from './billing/tables';
+import { createClinicalTables, type ClinicalTables } from './clinical/tables';
 
 /** An in-memory table of records keyed by a positive integer `id`. */
 export class Table<T extends { id: number }> {
@@ -85,7 +86,7 @@ export class Table<T extends { id: number }> {
  * Every table of the back end. A new resource adds its table here and its rows to the seed.
  * Feature flags are kept per practice as the tree the client receives.
  */
-export interface Db extends BillingTables {
+export interface Db extends BillingTables, ClinicalTables {
   practices: Table<Practice>;
   users: Table<UserRecord>;
   featureFlagDefinitions: Table<FeatureFlagDefinition>;
@@ -121,6 +122,7 @@ export function createDb(seed: SeedData): Db {
   const data = structuredClone(seed);
   return {
     ...createBillingTables(data.billing),
+    ...createClinicalTables(data.clinical),
     practices: new Table(data.practices),
     users: new Table(data.users),
     featureFlagDefinitions: new Table(data.featureFlagDefinitions),

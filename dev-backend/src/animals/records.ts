@@ -11,6 +11,8 @@ import type {
   HealthEventRecord,
 } from '../models';
 import { ANIMAL_TYPE_NAMES } from '../seed/animals';
+import { attributeAnswers } from '../clinical/attributes';
+import { chartingEventsOf } from '../clinical/charting';
 
 export const ANIMAL_STATUSES: readonly AnimalStatus[] = [
   'pre_weaned',
@@ -75,7 +77,7 @@ export function presentAnimal(ctx: BackendContext, animal: AnimalRecord) {
       animal.animal_type_id === null ? null : (ANIMAL_TYPE_NAMES[animal.animal_type_id] ?? null),
     health_events: structuredClone(healthEventsOf(ctx, animal.id)),
     previous_visits: [],
-    charting_events: [],
+    charting_events: chartingEventsOf(ctx, animal.id),
   };
 }
 
@@ -171,6 +173,7 @@ export function animalFields(ctx: BackendContext, body: Json, current?: AnimalRe
     location: text('location'),
     notes: text('notes'),
     weights: [...(current?.weights ?? []), ...added],
+    additional_attributes: attributeAnswers(ctx, body, current?.additional_attributes),
     updated_at: nowIso(ctx),
   };
 }

@@ -39,9 +39,9 @@ describe('animals, weights, administered products and health events', () => {
         weights: [{ weight: '412' }, { weight: '486.5' }],
         administered_products: [{ product_name: 'Ivomax Pour-On' }],
         previous_visits: [],
-        charting_events: [],
-        additional_attributes: [],
+        charting_events: [{ id: 1, charting_template_name: 'Treatment Record' }],
       });
+      expect(animal.additional_attributes).toHaveLength(5);
       expect(animal.health_events.map((e: { id: number }) => e.id)).toEqual([1, 2]);
     });
 

@@ -57,7 +57,6 @@ export default defineRoutes({
         practice_id: practice.id,
         client_id: client.id,
         administered_products: [],
-        additional_attributes: [],
         created_at: fields.updated_at,
       });
       return { animal: presentAnimal(ctx, animal) };

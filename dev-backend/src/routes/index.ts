@@ -1,4 +1,6 @@
 import animals from './animals';
+import charting from './charting';
+import clinicalReference from './clinical-reference';
 import auth from './auth';
 import healthEvents from './health-events';
 import clientFeatureFlags from './client-feature-flags';
@@ -58,4 +60,6 @@ export const RESOURCES: readonly ResourceRoutes[] = [
   workOrderLineItems,
   animals,
   healthEvents,
+  charting,
+  clinicalReference,
 ];

@@ -100,6 +100,14 @@ export function seedAnimals(): AnimalRecord[] {
       administered_products: [
         dose(1, 1, 3, 'Ivomax Pour-On', '2024-11-20', '48.5', 'ml', 'Topical'),
       ],
+      // Calf-health answers, one of each stored text form.
+      additional_attributes: [
+        { id: 1, attribute_questions_id: 1, answer: 'Easy pull' },
+        { id: 2, attribute_questions_id: 3, answer: '38/kg' },
+        { id: 3, attribute_questions_id: 4, answer: '2024-03-02T11:40:00.000Z' },
+        { id: 4, attribute_questions_id: 5, answer: 'BRD,Scours' },
+        { id: 5, attribute_questions_id: 6, answer: '2024-09-10' },
+      ],
     }),
     animal(2, RIVERBEND, OAK_RANCH, 'A102', 'bred', {
       date_of_birth: '2022-04-18',

@@ -38,6 +38,8 @@ import { seedUsers } from './users';
 import { seedWorkOrderInvoices, seedWorkOrders } from './work-orders';
 
 import { seedBilling } from './billing';
+import { seedClinical } from './clinical';
+import type { ClinicalSeed } from '../clinical/tables';
 import type { BillingSeed } from '../billing/tables';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './users';
@@ -47,6 +49,8 @@ export { CEDAR_FLATS, PRAIRIE_HILL, RIVERBEND } from './practices';
 export interface SeedData {
   /** Catalogue, pricing, invoices and payments. */
   billing: BillingSeed;
+  /** Charting templates and events, data schema, animal types and attribute questions, protocols. */
+  clinical: ClinicalSeed;
   practices: Practice[];
   users: UserRecord[];
   featureFlagDefinitions: FeatureFlagDefinition[];
@@ -82,6 +86,7 @@ export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
   seedWorkOrderInvoices(billing, workOrders, clients);
   return {
     billing,
+    clinical: seedClinical(),
     practices: seedPractices(),
     users: seedUsers(),
     featureFlagDefinitions: seedFeatureFlagDefinitions(),
