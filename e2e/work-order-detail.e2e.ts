@@ -201,4 +201,45 @@ test.describe('work-order detail', () => {
     await expect(footer(page).getByText('Complete work order')).toBeVisible();
     expect(await backend.requests({ method: 'POST', path: '/complete' })).toEqual([]);
   });
+
+  test("a client's history: every status in its colour, a card opens that work order", async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+    await page.locator('quintrel-client-tab .client-row', { hasText: 'Oak Ranch' }).click();
+    await page.locator('quintrel-client-detail').getByText('Work Order History').click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment$/);
+
+    const history = page.locator('quintrel-client-work-order-history');
+    await expect(history.getByText('WORK ORDER HISTORY')).toBeVisible();
+    const cards = history.getByTestId('work-order-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.locator('[status]')).toHaveText([
+      'Open Request',
+      'Completed',
+      'Completed',
+      'Cancelled',
+    ]);
+    await expect(cards.filter({ hasText: 'Cancelled' }).locator('[status]')).toHaveAttribute(
+      'style',
+      /dark-grey-4/,
+    );
+    const queries = await backend.requests({ path: '/practices/1/work_orders', method: 'GET' });
+    expect(queries.filter((q) => q.query['client_id']).map((q) => q.query)).toEqual([
+      { client_id: '1', from: '2025-12-04', to: '2026-03-04' },
+    ]);
+
+    await cards.filter({ hasText: 'WO-00011' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment\/11$/);
+    await expect(detail(page).locator('.title-bar')).toContainText('Bangs vaccination');
+    await expect(detail(page).getByTestId('status-bar')).toContainText('COMPLETED');
+    await expect(footer(page).getByTestId('open-invoice')).toBeVisible();
+    await footer(page).getByTestId('open-invoice').click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment\/11\/invoice\/\d+$/);
+    await expect(
+      page.locator('quintrel-invoice-detail').getByText('INVOICE DETAILS'),
+    ).toBeVisible();
+  });
 });

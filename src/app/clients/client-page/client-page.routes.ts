@@ -7,6 +7,7 @@ import { ClientPlaceholderPage } from '../placeholders/client-placeholder.page';
 import { ClientDetailPage } from './client-detail/client-detail.page';
 import { ClientInvoicePage } from './client-invoices/client-invoice.page';
 import { ClientProfilePage } from './client-profile/client-profile.page';
+import { ClientWorkOrderHistoryPage } from './client-work-orders/client-work-order-history.page';
 
 const guarded = (flag: FeatureFlagCode) => ({
   canActivate: [AuthGuard, FeatureFlagGuard],
@@ -22,7 +23,7 @@ export const CLIENT_PAGE_ROUTES: Routes = [
   { path: ClientRoutes.PROFILE_PAGE, component: ClientProfilePage },
   {
     path: ClientRoutes.APPOINTMENT_HISTORY_PAGE,
-    component: ClientPlaceholderPage,
+    component: ClientWorkOrderHistoryPage,
     ...guarded(FeatureFlagCode.WorkOrder),
     data: { ...guarded(FeatureFlagCode.WorkOrder).data, title: 'WORK ORDER HISTORY' },
   },
