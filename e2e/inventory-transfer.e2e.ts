@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { choose, openInventoryTab } from './inventory-steps';
 
 async function openInventoryPage(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Inventory' }).click();
-  await expect(page).toHaveURL(/\/tabs\/inventory$/);
+  await openInventoryTab(page);
   await page.locator('quintrel-inventory-tab').getByText(title).click();
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  await page.locator('.ng-dropdown-panel .ng-option', { hasText: option }).click();
 }
 
 /** Main Clinic to Truck 1, two bottles of penicillin, up to the confirm modal. */

@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-
-async function openInventoryTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Inventory' }).click();
-  await expect(page).toHaveURL(/\/tabs\/inventory$/);
-}
+import { openInventoryTab } from './inventory-steps';
 
 test.describe('inventory', () => {
   test('the tab lists the inventory pages and opens stock on hand with a product detail', async ({
@@ -26,16 +20,22 @@ test.describe('inventory', () => {
     await expect(page).toHaveURL(/\/inventory\/inventory-on-hand$/);
 
     const list = page.locator('quintrel-inventory-on-hand');
-    await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText('Main Clinic');
+    await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText(
+      'Main Clinic',
+    );
     const rows = list.locator('ion-item.on-hand-row');
     const penicillin = rows.filter({ hasText: 'Penicillin G Procaine 250 mL' });
     await expect(penicillin).toContainText('SKU: PEN-250');
     await expect(penicillin).toContainText('Default stocking Unit: Bottle');
     await expect(penicillin.locator('.on-hand-qty')).toHaveText('42');
     // A packaging without its own label shows the unit type's text.
-    await expect(rows.filter({ hasText: 'Ear Tags, Yellow' })).toContainText('Default stocking Unit: Box');
+    await expect(rows.filter({ hasText: 'Ear Tags, Yellow' })).toContainText(
+      'Default stocking Unit: Box',
+    );
 
-    const [first] = await backend.requests({ path: '/v1/practices/1/inventory_worksheets/on_hand' });
+    const [first] = await backend.requests({
+      path: '/v1/practices/1/inventory_worksheets/on_hand',
+    });
     expect(first.query).toMatchObject({ location_ids: '1', page: '1', per_page: '25' });
 
     await penicillin.click();
@@ -77,7 +77,9 @@ test.describe('inventory', () => {
     await expect(detail.locator('ion-title')).toHaveText('Ear Tags, Yellow');
     await expect(detail.locator('.lot-table tbody tr').first()).toContainText('TY-01');
     await detail.getByRole('button', { name: 'Close' }).click();
-    await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText('Main Clinic');
+    await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText(
+      'Main Clinic',
+    );
   });
 
   test('take inventory lists the counts and starts a new one', async ({ page, backend }) => {
@@ -113,7 +115,10 @@ test.describe('inventory', () => {
       valuation_date: expect.stringMatching(/^2026-03-04T15:\d\d:\d\d\.\d{3}Z$/),
     });
 
-    await page.locator('quintrel-inventory-worksheet ion-back-button').click();
+    await page
+      .locator('quintrel-inventory-worksheet')
+      .getByRole('button', { name: 'Back' })
+      .click();
     await expect(page).toHaveURL(/\/inventory\/take-inventory$/);
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('Overflow Shed');

@@ -59,5 +59,12 @@ export const routes: Routes = [
         (m) => m.CONTROLS_TESTING_ROUTES,
       ),
   },
+  {
+    // The feature-flag guard's default: a signed-in user refused a page the practice lacks.
+    path: '404',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./core/not-enabled/feature-not-enabled.page').then((m) => m.FeatureNotEnabledPage),
+  },
   { path: '**', redirectTo: AppRoutes.LOGIN_PAGE },
 ];
