@@ -68,6 +68,7 @@ import {
   countMatchesOnHand,
   countUnitLabel,
   needsReason,
+  present,
   worksheetLines,
 } from './worksheet-rows';
 
@@ -77,7 +78,6 @@ export const MISSING_REASON_ALERT = {
 } as const;
 
 const ignore = () => undefined;
-const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /** One inventory count: a new count per packaging, reasons for changes, notes; save and submit. */
 @Component({
@@ -121,8 +121,9 @@ export class InventoryWorksheetPage extends SubscriptionBaseComponent {
   readonly worksheet = signal<InventoryWorksheet | null>(null);
   readonly isLocked = computed(() => this.worksheet()?.status === WorksheetStatus.Locked);
   readonly status = computed(() => this.worksheet()?.status);
+  private readonly adjustmentReasons = this.store.selectSignal(InventoryState.getAdjustmentReasons);
   readonly reasonOptions = computed(() =>
-    (this.store.selectSignal(InventoryState.getAdjustmentReasons)() ?? []).map((code) => ({
+    (this.adjustmentReasons() ?? []).map((code) => ({
       code: String(code),
       label: (ADJUSTMENT_REASON_LABELS as Readonly<Record<string, string>>)[String(code)] ?? '',
     })),
