@@ -4,61 +4,13 @@ import {
   selectedWeek,
   sortByStart,
 } from '../src/app/store-scheduling/event/event-filter';
-import type {
-  CalendarOccurrence,
-  OccurrenceDay,
-  SchedulerOptions,
-} from '../src/app/store-scheduling/event/event.models';
+import type { SchedulerOptions } from '../src/app/store-scheduling/event/event.models';
 import { measure } from './harness';
-
-const OCCURRENCES = 10_000;
-const DAYS = 31;
-const REPEATS = ['daily', 'weekly', 'monthly', 'no_repeat'];
-
-/** A month of calendar answer: 10,000 occurrences of 20 resources, 10 types and 500 clients. */
-function monthAnswer(): { days: OccurrenceDay[]; lookups: DisplayLookups } {
-  const eventTypes = Array.from({ length: 10 }, (_, i) => ({
-    id: i + 1,
-    name: `Type ${i + 1}`,
-    calendar_color: i % 3 === 0 ? '' : `#${(0x203040 + i * 0x111111).toString(16).slice(-6)}`,
-  }));
-  const clients = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}` }));
-  const users = Array.from({ length: 20 }, (_, i) => ({
-    id: i + 1,
-    first_name: `First${i}`,
-    last_name: `Last${i}`,
-    active: i !== 7,
-  }));
-  const days: OccurrenceDay[] = Array.from({ length: DAYS }, (_, d) => ({
-    date: `2025-03-${String(d + 1).padStart(2, '0')}`,
-    occurrences: [],
-  }));
-  for (let i = 0; i < OCCURRENCES; i++) {
-    const day = i % DAYS;
-    const hour = 6 + (i % 14);
-    const start = new Date(2025, 2, 1 + (i % 5), hour, (i % 4) * 15);
-    const occurrence: CalendarOccurrence = {
-      id: i + 1,
-      name: `Visit ${i}`,
-      event_type_id: (i % 12) + 1,
-      user_id: (i % 20) + 1,
-      client_id: (i % 520) + 1,
-      client_name: i % 2 ? '' : `Named ${i}`,
-      contact_name: i % 3 ? '' : 'Jo Reed',
-      client_contact: { first_name: 'Ada', last_name: 'Stone' },
-      status: i % 17 === 0 ? 'cancelled' : 'scheduled',
-      recurrence_type: REPEATS[i % 4],
-      event_start: start.toISOString(),
-      event_end: new Date(start.getTime() + (30 + (i % 6) * 15) * 60_000).toISOString(),
-      work_order: i % 9 === 0 ? { id: i } : null,
-    };
-    days[day].occurrences.push(occurrence);
-  }
-  return { days, lookups: new DisplayLookups({ eventTypes, clients, users }) };
-}
+import { DAYS, OCCURRENCES, monthAnswer } from './month-answer';
+import * as before from './reference/event-display.before';
 
 export default function calendarMapping(): void {
-  const { days, lookups } = monthAnswer();
+  const { days, refs, lookups } = monthAnswer();
   const entries = mapOccurrenceDays(days, lookups);
   const options: SchedulerOptions = { selectedDate: new Date(2025, 2, 12, 8), selectedUserIds: [] };
   const filtered: SchedulerOptions = {
@@ -68,8 +20,12 @@ export default function calendarMapping(): void {
   };
 
   console.log(`  ${entries.length} occurrences over ${DAYS} days`);
+  // Each run builds its lookups, as the event state does for every answer.
   const map = measure('map 10,000 occurrences to display entries', () =>
-    mapOccurrenceDays(days, lookups),
+    mapOccurrenceDays(days, new DisplayLookups(refs)),
+  );
+  const old = measure('the same with the mapping before its speed-up', () =>
+    before.mapOccurrenceDays(days, new before.DisplayLookups(refs)),
   );
   const day = measure('select one day (filter + sort)', () =>
     sortByStart(filterEvent(entries, options, true)),
@@ -85,6 +41,11 @@ export default function calendarMapping(): void {
     sortByStart(filterEvent(mapped, options, true));
     selectedWeek(mapped, options);
   });
+  const perOccurrence = (ms: number) => ((ms * 1000) / OCCURRENCES).toFixed(2);
+  console.log(
+    `  mapping: ${perOccurrence(map.medianMs)} µs per occurrence, before ${perOccurrence(old.medianMs)} µs ` +
+      `(${(old.medianMs / map.medianMs).toFixed(2)}× faster)`,
+  );
   console.log(
     `  per run: mapping ${map.medianMs.toFixed(1)} ms, day ${day.medianMs.toFixed(1)} ms, ` +
       `week ${week.medianMs.toFixed(1)} ms, all together ${all.medianMs.toFixed(1)} ms (medians)`,

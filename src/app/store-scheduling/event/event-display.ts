@@ -14,9 +14,14 @@ type Person = ApiRecord & { first_name?: string; last_name?: string };
 
 /** The reference lists indexed by id, built once per mapping run. */
 export class DisplayLookups {
-  private readonly types = new Map<string, EventType>();
-  private readonly clients = new Map<string, Named>();
-  private readonly users = new Map<string, Person>();
+  // Keyed by the id as it arrives and by its text, so a lookup needs no conversion.
+  private readonly types = new Map<unknown, EventType>();
+  private readonly clients = new Map<unknown, Named>();
+  private readonly users = new Map<unknown, Person>();
+  private readonly userNames = new Map<unknown, string>();
+  // Occurrences of one series share their times: each text is read once per mapping run.
+  private readonly instants = new Map<string, Instant | null>();
+  private readonly clockTimes = new Map<number, number>();
 
   constructor(refs: DisplayReferences = {}) {
     index(this.types, refs.eventTypes);
@@ -26,20 +31,64 @@ export class DisplayLookups {
   }
 
   type(id: unknown): EventType | undefined {
-    return id === null || id === undefined ? undefined : this.types.get(String(id));
+    return found(this.types, id);
   }
 
   client(id: unknown): Named | undefined {
-    return id === null || id === undefined ? undefined : this.clients.get(String(id));
+    return found(this.clients, id);
   }
 
   user(id: unknown): Person | undefined {
-    return id === null || id === undefined ? undefined : this.users.get(String(id));
+    return found(this.users, id);
+  }
+
+  /** "First Last" of an active user, or "" when there is none. */
+  userName(id: unknown): string {
+    if (id === null || id === undefined) return '';
+    let name = this.userNames.get(id);
+    if (name === undefined) {
+      const user = found(this.users, id);
+      name = user ? `${text(user.first_name)} ${text(user.last_name)}` : '';
+      this.userNames.set(id, name);
+    }
+    return name;
+  }
+
+  /** A date-time of the answer, parsed once; null when it is none. */
+  instant(value: unknown): Instant | null {
+    if (typeof value !== 'string') {
+      const date = toDate(value);
+      return date ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() } : null;
+    }
+    let found = this.instants.get(value);
+    if (found === undefined) {
+      const date = toDate(value);
+      found = date ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() } : null;
+      this.instants.set(value, found);
+    }
+    return found;
+  }
+
+  /** The local day `day` at `minutes` after its midnight by the clock (seconds zero), in ms. */
+  atClock(day: Date, minutes: number): number {
+    const key = day.getTime() * 1440 + minutes;
+    let ms = this.clockTimes.get(key);
+    if (ms === undefined) {
+      ms = atTimeOfDay(day, new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60)).getTime();
+      this.clockTimes.set(key, ms);
+    }
+    return ms;
   }
 }
 
+interface Instant {
+  ms: number;
+  /** Minutes after local midnight by the clock. */
+  minutes: number;
+}
+
 function index<T extends ApiRecord>(
-  target: Map<string, T>,
+  target: Map<unknown, T>,
   list: readonly T[] | null | undefined,
   keep: (item: T) => boolean = () => true,
 ): void {
@@ -53,12 +102,34 @@ function index<T extends ApiRecord>(
       !target.has(String(item.id))
     ) {
       target.set(String(item.id), item);
+      // The same record under the number as well: ids arrive as numbers from the back end.
+      const asNumber = Number(item.id);
+      if (String(asNumber) === String(item.id) && !target.has(asNumber)) target.set(asNumber, item);
     }
   }
 }
 
+function found<T>(map: Map<unknown, T>, id: unknown): T | undefined {
+  if (id === null || id === undefined) return undefined;
+  return map.get(id) ?? (typeof id === 'string' ? undefined : map.get(String(id)));
+}
+
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
+
+const NO_CLASSES: string[] = Object.freeze([]) as unknown as string[];
+const classesByStatus = new Map<string, string[]>();
+
+function statusClasses(status: unknown): string[] {
+  if (!status) return NO_CLASSES;
+  const key = String(status);
+  let classes = classesByStatus.get(key);
+  if (!classes) {
+    classes = Object.freeze([key]) as unknown as string[];
+    classesByStatus.set(key, classes);
+  }
+  return classes;
+}
 
 function contactNameOf(event: CalendarOccurrence): string {
   if (event.contact_name) return event.contact_name;
@@ -87,7 +158,6 @@ function baseEntry(
   clientName: string,
 ): CalendarDisplayEvent {
   const type = lookups.type(event.event_type_id);
-  const user = lookups.user(event.user_id);
   const color = type?.calendar_color;
   const entry = Object.assign({}, event) as CalendarDisplayEvent;
   entry.calendar_event_id = event.id;
@@ -95,44 +165,47 @@ function baseEntry(
   entry.resourceId = event.user_id;
   entry.clientName = clientName;
   entry.contactName = contactNameOf(event);
-  entry.resourceName = user ? `${text(user.first_name)} ${text(user.last_name)}` : '';
+  entry.resourceName = lookups.userName(event.user_id);
   entry.backgroundColor = color ? color : 'white';
   // The leading blank is what the calendar styles expect.
   entry.borderColor = color ? color : ' black';
-  // An empty class name would break the kit's class list.
-  entry.classNames = event.status ? [event.status] : [];
+  // An empty class name would break the kit's class list. The kit's adapter copies the list, so
+  // entries of one status share one frozen list.
+  entry.classNames = statusClasses(event.status);
   return entry;
 }
 
+/** `dayText`: "YYYY-MM-DD" of `day`; an occurrence starts on its own day, whatever its clock time. */
 function mapOccurrence(
   event: CalendarOccurrence,
   day: Date,
+  dayText: string,
   lookups: DisplayLookups,
 ): CalendarDisplayEvent {
   const clientName = event.client_name || text(lookups.client(event.client_id)?.name);
   const entry = baseEntry(event, lookups, clientName);
 
-  const ownStart = toDate(event.event_start);
-  const ownEnd = toDate(event.event_end);
-  const dayStart = ownStart ? atTimeOfDay(day, ownStart) : day;
-  const duration = ownStart && ownEnd ? ownEnd.getTime() - ownStart.getTime() : 0;
-  const byDuration = new Date(dayStart.getTime() + duration);
-  let dayEnd = byDuration;
+  const ownStart = lookups.instant(event.event_start);
+  const ownEnd = lookups.instant(event.event_end);
+  const dayStartMs = ownStart ? lookups.atClock(day, ownStart.minutes) : day.getTime();
+  const duration = ownStart && ownEnd ? ownEnd.ms - ownStart.ms : 0;
+  const byDurationMs = dayStartMs + duration;
+  let dayEndMs = byDurationMs;
   if (event.work_order?.id && ownEnd) {
     // A started work order keeps its clock time, unless that would end the entry before it starts
     // (an occurrence across midnight keeps its length).
-    const clockEnd = atTimeOfDay(day, ownEnd);
-    dayEnd = clockEnd.getTime() >= dayStart.getTime() ? clockEnd : byDuration;
+    const clockEndMs = lookups.atClock(day, ownEnd.minutes);
+    dayEndMs = clockEndMs >= dayStartMs ? clockEndMs : byDurationMs;
   }
 
   const single = event.recurrence_type === RepeatType.noRepeat;
-  const start = single ? (ownStart ?? dayStart) : dayStart;
-  const end = single ? (ownEnd ?? start) : dayEnd;
+  const startMs = single ? (ownStart?.ms ?? dayStartMs) : dayStartMs;
+  const endMs = single ? (ownEnd?.ms ?? startMs) : dayEndMs;
 
   entry.date = day;
-  entry.start = start;
-  entry.end = end;
-  entry.eventDate = dayKey(dayStart);
+  entry.start = new Date(startMs);
+  entry.end = new Date(endMs);
+  entry.eventDate = dayText;
   entry.freeTextSearch = `${entry.title} ${entry.contactName} ${clientName} ${entry.resourceName}`;
   return entry;
 }
@@ -176,8 +249,9 @@ export function mapOccurrenceDays(
   for (const record of days) {
     const day = dayOf(record);
     if (!day || !Array.isArray(record.occurrences)) continue;
+    const dayText = dayKey(day);
     for (const occurrence of record.occurrences as CalendarOccurrence[]) {
-      if (occurrence) out.push(mapOccurrence(occurrence, day, lookups));
+      if (occurrence) out.push(mapOccurrence(occurrence, day, dayText, lookups));
     }
   }
   return out;
