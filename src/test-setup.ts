@@ -20,3 +20,19 @@ if (typeof document.dir !== 'string') {
     },
   });
 }
+
+// The kit passes the element along with its warnings; the console would print the whole DOM
+// object. Show it as its tag instead, and keep the message.
+function describeNode(value: unknown): unknown {
+  const node = value as { nodeType?: unknown; nodeName?: unknown; localName?: string; id?: string };
+  if (typeof value !== 'object' || value === null || typeof node.nodeType !== 'number')
+    return value;
+  if (typeof node.nodeName !== 'string') return value;
+  return node.nodeType === 1
+    ? `<${node.localName}${node.id ? `#${node.id}` : ''}>`
+    : `[${node.nodeName}]`;
+}
+for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => write(...args.map(describeNode));
+}

@@ -4,6 +4,7 @@ import { createContext, type BackendContext, type ContextOptions } from './conte
 import { AnswerHolds, registerAnswerHolds } from './http/answer-holds';
 import { registerCors } from './http/cors';
 import { HttpError } from './http/errors';
+import { JSON_BODY_LIMIT_BYTES, JSON_MAX_DEPTH, jsonDepth } from './http/json-limits';
 import { pathOf, registerRecorder } from './http/recorder';
 import { registerRequestLog, type RequestLogOptions } from './http/request-log';
 import { registerSessionGuard } from './http/session';
@@ -34,11 +35,22 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   // The client sends "Content-Type: application/json" on every request, bodiless DELETEs too.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString();
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT_BYTES },
+    (request, body, done) => {
+      const text = body.toString();
+      if (text.trim() === '') return done(null, undefined);
+      // A deep body would overflow the stack of whatever walks it (the request recorder's copy).
+      if (jsonDepth(text) > JSON_MAX_DEPTH) {
+        return done(
+          new HttpError(400, `The body is nested deeper than ${JSON_MAX_DEPTH} levels.`),
+          undefined,
+        );
+      }
+      parseJson(request, text, done);
+    },
+  );
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError)

@@ -17,6 +17,7 @@ export interface FakeCableSubscription {
 export class FakeCableConsumer implements CableConsumer {
   readonly subscriptions: FakeCableSubscription[] = [];
   disconnected = false;
+  reconnects = 0;
 
   constructor(
     readonly url: string,
@@ -27,6 +28,10 @@ export class FakeCableConsumer implements CableConsumer {
     const entry: FakeCableSubscription = { identifier, handlers, unsubscribed: false };
     this.subscriptions.push(entry);
     return { unsubscribe: () => (entry.unsubscribed = true) };
+  }
+
+  reconnect(): void {
+    this.reconnects++;
   }
 
   disconnect(): void {
@@ -65,5 +70,18 @@ export class FakeCable {
 
   reject(channel: string, params: SocketParams): void {
     for (const s of this.matching(channel, params)) s.handlers.rejected();
+  }
+
+  /** The back end confirms the subscriptions of that channel (at first, and after a reconnect). */
+  confirm(channel: string, params: SocketParams): void {
+    for (const s of this.matching(channel, params)) s.handlers.connected?.();
+  }
+
+  /**
+   * The connection goes away: a drop the library will retry, or the server's refusal for good
+   * ("unauthorized", no reconnect). Every subscription hears of it.
+   */
+  drop(willAttemptReconnect = true): void {
+    for (const s of this.active) s.handlers.disconnected?.({ willAttemptReconnect });
   }
 }

@@ -149,6 +149,13 @@ export function eventFieldsOf(
 
 /** The rule a body writes (`calendar_event_recurrence_attributes`), over `current`; none for "no_repeat". */
 export function ruleFieldsOf(value: unknown, current?: RecurrenceRecord): RuleFields | null {
+  if (
+    value !== undefined &&
+    value !== null &&
+    (typeof value !== 'object' || Array.isArray(value))
+  ) {
+    throw unprocessable('calendar_event_recurrence_attributes must be a record.');
+  }
   const body = recordOf(value);
   const type =
     (has(body, 'recurrence_type') ? body.recurrence_type : current?.recurrence_type) ?? 'no_repeat';

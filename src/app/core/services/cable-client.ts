@@ -1,5 +1,5 @@
 import { createConsumer } from '@rails/actioncable';
-import { Observable, share } from 'rxjs';
+import { Observable, Subject, filter, map, share, takeUntil } from 'rxjs';
 import { SocketMessage, SocketParams } from '../models/socket.models';
 
 /*
@@ -22,6 +22,10 @@ export function tokenProtocol(token: string): string {
 export interface CableHandlers {
   received(data: unknown): void;
   rejected(): void;
+  /** The subscription is confirmed (again, after a reconnect). */
+  connected?(): void;
+  /** The connection is gone; without `willAttemptReconnect` the server refused it for good. */
+  disconnected?(details: { willAttemptReconnect: boolean }): void;
 }
 
 export interface CableSubscription {
@@ -31,6 +35,8 @@ export interface CableSubscription {
 /** One connection to the cable, as the client uses it. */
 export interface CableConsumer {
   subscribe(identifier: Record<string, unknown>, handlers: CableHandlers): CableSubscription;
+  /** Opens the connection again after the server closed it for good; subscriptions come back. */
+  reconnect(): void;
   disconnect(): void;
 }
 
@@ -51,6 +57,7 @@ export const createCableConsumer: CableConsumerFactory = (url, protocols) => {
   });
   return {
     subscribe: (identifier, handlers) => consumer.subscriptions.create(identifier, handlers),
+    reconnect: () => void consumer.connect(),
     disconnect: () => {
       const socket = consumer.connection.webSocket;
       consumer.disconnect();
@@ -95,17 +102,21 @@ export interface CableClientOptions {
   url: string;
   token: () => string | null | undefined;
   createConsumer?: CableConsumerFactory;
+  /** The server closed the connection and will not take it back (an unauthorized session). */
+  onRefused?: () => void;
 }
 
 /**
- * One shared connection for every channel subscription. Consumers of the same channel and
- * parameters share one subscription; it ends when the last of them lets go, and the connection
- * closes when no subscription is left (the next one opens it again with the current token).
+ * One connection for the signed-in session, shared by every channel subscription; it stays open
+ * while screens come and go and closes with `close()` (the session's end). Consumers of the same
+ * channel and parameters share one subscription; it ends when the last of them lets go.
  */
 export class CableClient {
   private consumer: CableConsumer | null = null;
-  private active = 0;
+  private refusedConnection = false;
   private readonly streams = new Map<string, Observable<SocketMessage>>();
+  private readonly reconfirmed = new Subject<string>();
+  private readonly closed = new Subject<void>();
   private readonly createConsumer: CableConsumerFactory;
 
   constructor(private readonly options: CableClientOptions) {
@@ -118,20 +129,52 @@ export class CableClient {
     let stream = this.streams.get(key);
     if (!stream) {
       // share() subscribes once for all consumers and tears down when the last one leaves.
-      stream = this.channelStream(channel, identifier).pipe(share());
+      stream = this.channelStream(channel, identifier, key).pipe(takeUntil(this.closed), share());
       this.streams.set(key, stream);
     }
     return stream;
   }
 
+  /**
+   * Emits each time the subscription of that channel and parameters is confirmed again after the
+   * connection dropped: what was announced meanwhile is lost, so its consumers query anew.
+   */
+  reconnected(channel: string, params: SocketParams = {}): Observable<void> {
+    const key = JSON.stringify(channelIdentifier(channel, params));
+    return this.reconfirmed.pipe(
+      filter((k) => k === key),
+      map(() => undefined),
+    );
+  }
+
+  /** Opens a refused connection again (once the session has proved good). */
+  reconnect(): void {
+    if (!this.consumer || !this.refusedConnection) return;
+    this.refusedConnection = false;
+    this.consumer.reconnect();
+  }
+
+  /** Ends the connection (the session has ended); the next subscription opens a new one. */
+  close(): void {
+    const consumer = this.consumer;
+    this.consumer = null;
+    this.refusedConnection = false;
+    // Streams of the ended session complete; the next session subscribes anew.
+    this.streams.clear();
+    this.closed.next();
+    consumer?.disconnect();
+  }
+
   private channelStream(
     channel: string,
     identifier: Record<string, unknown>,
+    key: string,
   ): Observable<SocketMessage> {
     return new Observable<SocketMessage>((subscriber) => {
       let refused = false;
+      let confirmed = false;
+      let dropped = false;
       const consumer = this.connection();
-      this.active++;
       const subscription = consumer.subscribe(identifier, {
         received: (payload) => {
           const message = toSocketMessage(payload);
@@ -141,13 +184,28 @@ export class CableClient {
           refused = true;
           subscriber.error(new LiveChannelRefusedError(channel));
         },
+        connected: () => {
+          if (confirmed && dropped) this.reconfirmed.next(key);
+          confirmed = true;
+          dropped = false;
+        },
+        disconnected: ({ willAttemptReconnect }) => {
+          dropped = true;
+          if (!willAttemptReconnect) this.connectionRefused(consumer);
+        },
       });
       return () => {
         // A refused subscription is already gone on both ends.
         if (!refused) subscription.unsubscribe();
-        this.release();
       };
     });
+  }
+
+  /** Every subscription hears of a refusal; the session is checked once per refusal. */
+  private connectionRefused(consumer: CableConsumer): void {
+    if (consumer !== this.consumer || this.refusedConnection) return;
+    this.refusedConnection = true;
+    this.options.onRefused?.();
   }
 
   private connection(): CableConsumer {
@@ -156,13 +214,5 @@ export class CableClient {
       return token ? [tokenProtocol(token)] : [];
     });
     return this.consumer;
-  }
-
-  private release(): void {
-    this.active--;
-    if (this.active > 0 || !this.consumer) return;
-    const consumer = this.consumer;
-    this.consumer = null;
-    consumer.disconnect();
   }
 }

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Store } from '@ngxs/store';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { Subscription } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCable } from '../../../testing/fake-cable';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { SocketChannel } from '../domain';
 import { SocketMessage } from '../models/socket.models';
+import { RefreshCurrentPractice } from '../state/app/app.actions';
+import { provideSessionApis } from '../state/app/session-apis.providers';
 import { TOKEN_PROTOCOL_PREFIX, tokenProtocol } from './cable-client';
-import { WebSocketsService } from './web-sockets.service';
+import { REFUSED_RETRY_MS, WebSocketsService } from './web-sockets.service';
 
 const ACTIVITY = SocketChannel.Activity;
 const message = (type = 'calendar_event_created'): SocketMessage => ({
@@ -23,7 +26,7 @@ describe('WebSocketsService', () => {
 
   beforeEach(() => {
     cable = new FakeCable();
-    store = setupStore([], [cable.provider]);
+    store = setupStore([], [cable.provider, provideSessionApis()]);
     signIn(store);
     service = TestBed.inject(WebSocketsService);
     subscriptions = [];
@@ -74,17 +77,88 @@ describe('WebSocketsService', () => {
       ]);
     });
 
-    it('closes the connection when the last subscription ends, and opens a new one later', () => {
+    it('keeps one connection for the session while screens come and go', () => {
       const a = listen({ practice_id: 7 });
-      const b = listen({ practice_id: 8 });
       a.subscription.unsubscribe();
-      expect(cable.consumers[0].disconnected).toBe(false);
-      b.subscription.unsubscribe();
-      expect(cable.consumers[0].disconnected).toBe(true);
-
       listen({ practice_id: 7 });
-      expect(cable.consumers).toHaveLength(2);
+      expect(cable.consumers).toHaveLength(1);
+      expect(cable.consumers[0].disconnected).toBe(false);
       expect(cable.active).toHaveLength(1);
+    });
+
+    it.each([
+      ['a logout', null],
+      ['another sign-in', 'token-next'],
+    ])('closes the connection at %s; the next subscription opens one of its own', (_n, jwt) => {
+      listen();
+      signIn(store, { jwt });
+      expect(cable.consumers[0].disconnected).toBe(true);
+      signIn(store, { jwt: 'token-later' });
+      listen();
+      expect(cable.consumers).toHaveLength(2);
+      expect(cable.consumers[1].protocols()).toEqual([tokenProtocol('token-later')]);
+    });
+  });
+
+  describe('reconnection', () => {
+    it('announces a subscription confirmed again after a drop, once per drop', () => {
+      listen();
+      const again: number[] = [];
+      subscriptions.push(
+        service.reconnected(ACTIVITY, { practice_id: 7 }).subscribe(() => again.push(1)),
+      );
+      cable.confirm(ACTIVITY, { practice_id: 7 });
+      cable.confirm(ACTIVITY, { practice_id: 7 });
+      expect(again).toHaveLength(0);
+      cable.drop();
+      cable.confirm(ACTIVITY, { practice_id: 7 });
+      expect(again).toHaveLength(1);
+      expect(cable.consumers[0].reconnects).toBe(0);
+    });
+  });
+
+  describe('a connection the server refuses', () => {
+    let http: HttpTestingController;
+    let checks: number;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      http = TestBed.inject(HttpTestingController);
+      checks = 0;
+      TestBed.inject(Actions)
+        .pipe(ofActionDispatched(RefreshCurrentPractice))
+        .subscribe(() => checks++);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const refuse = () => {
+      cable.drop(false);
+      return http.expectOne((r) => r.method === 'GET' && /practices\/7$/.test(r.url));
+    };
+
+    it('checks the session once, then opens the channel again after a bounded, growing wait', () => {
+      listen({ practice_id: 7 });
+      listen({ practice_id: 8 });
+      refuse().flush({ practice: { id: 7, name: 'Riverbend' } });
+      expect(checks).toBe(1);
+      const [consumer] = cable.consumers;
+      vi.advanceTimersByTime(REFUSED_RETRY_MS[0] - 1);
+      expect(consumer.reconnects).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(consumer.reconnects).toBe(1);
+
+      refuse().flush({ practice: { id: 7, name: 'Riverbend' } });
+      vi.advanceTimersByTime(REFUSED_RETRY_MS[0]);
+      expect(consumer.reconnects).toBe(1);
+      vi.advanceTimersByTime(REFUSED_RETRY_MS[1] - REFUSED_RETRY_MS[0]);
+      expect(consumer.reconnects).toBe(2);
+      expect(Math.max(...REFUSED_RETRY_MS)).toBeLessThanOrEqual(30_000);
+    });
+
+    it('leaves a session the back end refuses to the request layer, and does not reconnect', () => {
+      listen();
+      refuse().flush({ message: 'Authorization Token Expired.' }, { status: 422, statusText: 'x' });
+      vi.advanceTimersByTime(60_000);
+      expect(cable.consumers[0].reconnects).toBe(0);
     });
   });
 
@@ -172,12 +246,14 @@ describe('WebSocketsService', () => {
           'The live channel refused the subscription to ActivityChannel.',
         );
       }
-      // Already gone on both ends: no unsubscribe is sent, the connection closes.
+      // Already gone on both ends: no unsubscribe is sent; the session's connection stays.
       expect(entry.unsubscribed).toBe(false);
-      expect(cable.consumers[0].disconnected).toBe(true);
+      expect(cable.consumers[0].disconnected).toBe(false);
 
+      // Asked again, the channel is subscribed again on the same connection.
       listen();
-      expect(cable.consumers).toHaveLength(2);
+      expect(cable.consumers).toHaveLength(1);
+      expect(cable.active).toHaveLength(2);
     });
   });
 

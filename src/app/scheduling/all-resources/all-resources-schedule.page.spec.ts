@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionDispatched } from '@ngxs/store';
-import { Subject } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { SocketMessage } from '../../core/models/socket.models';
@@ -55,7 +55,10 @@ describe('AllResourcesSchedulePage', () => {
     store = setupStore(
       [EventState, ClientState, UserState, WorkOrderState],
       [
-        { provide: WebSocketsService, useValue: { subscribeTo: vi.fn(() => live) } },
+        {
+          provide: WebSocketsService,
+          useValue: { subscribeTo: vi.fn(() => live), reconnected: () => NEVER },
+        },
         { provide: NavController, useValue: nav },
         { provide: ModalService, useValue: modal },
       ],

@@ -51,6 +51,7 @@ import { addDays, dayKey, toDate } from '../../store-scheduling/event/calendar-d
 import {
   OpenEventDetail,
   QueryCalendarEvent,
+  ReloadCalendarEvent,
   UpdateSchedulerOptions,
   WSUpdateCalendar,
 } from '../../store-scheduling/event/event.actions';
@@ -221,8 +222,9 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
   private liveCalendar(): TeardownLogic | null {
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     if (practiceId === undefined || practiceId === null) return null;
-    return this.webSockets
-      .subscribeTo(SocketChannel.Activity, { practice_id: practiceId })
+    const params = { practice_id: practiceId };
+    const live = this.webSockets
+      .subscribeTo(SocketChannel.Activity, params)
       .pipe(
         filter(isCalendarMessage),
         withLatestFrom(
@@ -239,6 +241,13 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
           .dispatch(new WSUpdateCalendar(message.type, message.data))
           .subscribe({ error: ignore }),
       );
+    // Changes announced while the connection was down are lost: query the day again.
+    live.add(
+      this.webSockets
+        .reconnected(SocketChannel.Activity, params)
+        .subscribe(() => this.store.dispatch(new ReloadCalendarEvent())),
+    );
+    return live;
   }
 
   ionViewWillEnter(): void {

@@ -20,7 +20,8 @@ import { WorkOrderEditComponent } from './work-order-edit/work-order-edit.compon
 describe('OpenCallsPage', () => {
   let env: ReturnType<typeof schedulingFormStore>;
   let live: Subject<SocketMessage>;
-  let sockets: { subscribeTo: ReturnType<typeof vi.fn> };
+  let reconnected: Subject<void>;
+  let sockets: { subscribeTo: ReturnType<typeof vi.fn>; reconnected: ReturnType<typeof vi.fn> };
 
   function open() {
     const fixture = TestBed.createComponent(OpenCallsPage);
@@ -30,7 +31,11 @@ describe('OpenCallsPage', () => {
 
   beforeEach(() => {
     live = new Subject<SocketMessage>();
-    sockets = { subscribeTo: vi.fn(() => live.asObservable()) };
+    reconnected = new Subject<void>();
+    sockets = {
+      subscribeTo: vi.fn(() => live.asObservable()),
+      reconnected: vi.fn(() => reconnected.asObservable()),
+    };
     TestBed.overrideComponent(OpenCallsPage, { set: { template: '', imports: [] } });
     TestBed.overrideProvider(WebSocketsService, { useValue: sockets });
     env = schedulingFormStore();
@@ -57,6 +62,15 @@ describe('OpenCallsPage', () => {
     expect(
       env.dispatched.filter((a) => a instanceof FetchOpenRequest || a instanceof RemoveOpenRequest),
     ).toEqual([new FetchOpenRequest(8), new FetchOpenRequest(2), new RemoveOpenRequest(1)]);
+  });
+
+  it('loads the open requests again once the channel is back after a drop, until it closes', () => {
+    const fixture = open();
+    expect(sockets.reconnected).toHaveBeenCalledWith('ActivityChannel', { practice_id: 7 });
+    reconnected.next();
+    expect(env.ofType(GetOpenRequests)).toHaveLength(2);
+    fixture.destroy();
+    expect(reconnected.observed).toBe(false);
   });
 
   it('releases the channel when it closes', () => {

@@ -47,8 +47,13 @@ export class OpenCallsPage extends SubscriptionBaseComponent implements OnInit {
   protected *onSubscribe() {
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     if (practiceId === undefined || practiceId === null) return;
+    const params = { practice_id: practiceId };
+    // Changes announced while the connection was down are lost: load the open calls again.
     yield this.webSocketsService
-      .subscribeTo(SocketChannel.Activity, { practice_id: practiceId })
+      .reconnected(SocketChannel.Activity, params)
+      .subscribe(() => this.store.dispatch(new GetOpenRequests()));
+    yield this.webSocketsService
+      .subscribeTo(SocketChannel.Activity, params)
       .pipe(
         withLatestFrom(
           this.store.select(WorkOrderSelectors.getOpenRequests),

@@ -13,6 +13,7 @@ import {
   OpenEventDetail,
   SetSelectedRecurrentEvent,
   UpdateSchedulerOptions,
+  ReloadCalendarEvent,
   WSUpdateCalendar,
 } from '../../store-scheduling/event/event.actions';
 import { EventState } from '../../store-scheduling/event/event.state';
@@ -32,6 +33,7 @@ describe('ScheduleCallsPage', () => {
   let page: ScheduleCallsPage;
   let live: Subject<SocketMessage>;
   let subscribeTo: ReturnType<typeof vi.fn>;
+  let reconnected: Subject<void>;
   let dispatched: unknown[];
   const nav = { navigateForward: vi.fn(async () => true) };
   const modals = { showFullHeightModal: vi.fn(async () => ({})), showModal: vi.fn() };
@@ -49,6 +51,7 @@ describe('ScheduleCallsPage', () => {
   beforeEach(() => {
     live = new Subject<SocketMessage>();
     subscribeTo = vi.fn(() => live.asObservable());
+    reconnected = new Subject<void>();
     nav.navigateForward.mockClear();
     modals.showFullHeightModal.mockClear();
     store = setupStore(
@@ -56,13 +59,20 @@ describe('ScheduleCallsPage', () => {
       [
         { provide: NavController, useValue: nav },
         { provide: ModalService, useValue: modals },
-        { provide: WebSocketsService, useValue: { subscribeTo } },
+        { provide: WebSocketsService, useValue: { subscribeTo, reconnected: () => reconnected } },
       ],
     );
     signIn(store, { user: USER } as never);
     dispatched = [];
     TestBed.inject(Actions)
-      .pipe(ofActionDispatched(WSUpdateCalendar, GetClientDetail, SetSelectedRecurrentEvent))
+      .pipe(
+        ofActionDispatched(
+          WSUpdateCalendar,
+          GetClientDetail,
+          SetSelectedRecurrentEvent,
+          ReloadCalendarEvent,
+        ),
+      )
       .subscribe((action) => dispatched.push(action));
   });
 
@@ -99,6 +109,15 @@ describe('ScheduleCallsPage', () => {
         ['occurrence_removed', 10],
       ],
     );
+  });
+
+  it('queries the calendar again once the channel is back after a drop', () => {
+    open();
+    expect(sent(ReloadCalendarEvent)).toHaveLength(0);
+    reconnected.next();
+    expect(sent(ReloadCalendarEvent)).toHaveLength(1);
+    page.ngOnDestroy();
+    expect(reconnected.observed).toBe(false);
   });
 
   it('stops listening when it closes, and keeps working when the channel is refused', () => {

@@ -17,6 +17,7 @@ import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.c
 import { GetClientDetail } from '../../store-scheduling/client/client.actions';
 import {
   OpenEventDetail,
+  ReloadCalendarEvent,
   SetSelectedRecurrentEvent,
   UpdateSchedulerOptions,
   WSUpdateCalendar,
@@ -103,8 +104,9 @@ export class ScheduleCallsPage extends SubscriptionBaseComponent {
   private liveCalendarUpdates() {
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     if (practiceId === undefined || practiceId === null) return undefined;
-    return this.webSocketsService
-      .subscribeTo(SocketChannel.Activity, { practice_id: practiceId })
+    const params = { practice_id: practiceId };
+    const live = this.webSocketsService
+      .subscribeTo(SocketChannel.Activity, params)
       .pipe(
         filter(isCalendarMessage),
         withLatestFrom(
@@ -124,6 +126,13 @@ export class ScheduleCallsPage extends SubscriptionBaseComponent {
           .dispatch(new WSUpdateCalendar(message.type, message.data))
           .subscribe({ error: () => undefined });
       });
+    // Changes announced while the connection was down are lost: query the calendar again.
+    live.add(
+      this.webSocketsService
+        .reconnected(SocketChannel.Activity, params)
+        .subscribe(() => this.store.dispatch(new ReloadCalendarEvent())),
+    );
+    return live;
   }
 
   onSwitchView(): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { schedulingFormStore } from '../../../../testing/open-request-testing';
 import { SocketMessage } from '../../../core/models/socket.models';
@@ -45,7 +45,7 @@ describe('LibTaskListComponent', () => {
     beforeEach(() => {
       live = new Subject<SocketMessage>();
       TestBed.overrideProvider(WebSocketsService, {
-        useValue: { subscribeTo: vi.fn(() => live.asObservable()) },
+        useValue: { subscribeTo: vi.fn(() => live.asObservable()), reconnected: () => NEVER },
       });
       env = schedulingFormStore();
       env.seed({ tasks: TASKS });

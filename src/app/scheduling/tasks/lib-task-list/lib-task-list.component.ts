@@ -16,6 +16,7 @@ import { WebSocketsService } from '../../../core/services/web-sockets.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
+import { GetTasks } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { WorkOrderStatusComponent } from '../../event-forms/work-order-status/work-order-status.component';
@@ -97,8 +98,9 @@ export class LibTaskListComponent extends SubscriptionBaseComponent {
   private liveTasks() {
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     if (practiceId === undefined || practiceId === null) return undefined;
-    return this.webSocketsService
-      .subscribeTo(SocketChannel.Activity, { practice_id: practiceId })
+    const params = { practice_id: practiceId };
+    const live = this.webSocketsService
+      .subscribeTo(SocketChannel.Activity, params)
       .pipe(
         filter(isTaskMessage),
         withLatestFrom(this.tasks$),
@@ -109,6 +111,13 @@ export class LibTaskListComponent extends SubscriptionBaseComponent {
         const action = taskLiveAction(message, tasks);
         if (action) this.store.dispatch(action);
       });
+    // Changes announced while the connection was down are lost: load the tasks again.
+    live.add(
+      this.webSocketsService
+        .reconnected(SocketChannel.Activity, params)
+        .subscribe(() => this.store.dispatch(new GetTasks())),
+    );
+    return live;
   }
 
   onSelect(task: WorkOrderRecord): void {
