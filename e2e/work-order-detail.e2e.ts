@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BACKEND, FIXED_NOW, expect, test } from './fixtures';
+import { BACKEND, FIXED_NOW, expect, signIn, test } from './fixtures';
 
 const API = `${BACKEND}/api/internal/v1`;
 const PASSWORD = 'Demo1234';
@@ -13,10 +13,7 @@ async function reseed(request: APIRequestContext): Promise<void> {
 }
 
 async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signIn(page);
   await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
 }
 

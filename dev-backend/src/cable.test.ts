@@ -309,10 +309,16 @@ describe('live channel at /cable', () => {
     const subscribed = (practiceId: number, count = 1) =>
       until(app.cable, () => app.cable.subscribers(practiceId).length === count);
 
-    it('receives, reconnects after a drop and receives again, and stops after letting go', async () => {
+    it('receives, reconnects after a drop and receives again, and closes at the end of the session', async () => {
       const cable = await client('admin@riverbend.example');
       const first = listen(cable, RIVERBEND);
       const second = listen(cable, PRAIRIE_HILL);
+      const back = new Inbox<string>();
+      subscriptions.push(
+        cable
+          .reconnected(SocketChannel.Activity, { practice_id: RIVERBEND })
+          .subscribe(() => back.push('again')),
+      );
       await subscribed(RIVERBEND);
       await subscribed(PRAIRIE_HILL);
 
@@ -325,6 +331,8 @@ describe('live channel at /cable', () => {
 
       await call(app, { method: 'POST', url: '/__test/cable/drop' });
       await subscribed(RIVERBEND);
+      // Confirmed again: its consumers are told, so they can query what they missed.
+      expect(await back.next()).toBe('again');
       const updated = { type: 'calendar_event_updated', data: { calendar_event_id: 4 } };
       expect(await broadcast(RIVERBEND, updated)).toBe(1);
       expect(await first.inbox.next()).toEqual(updated);
@@ -339,8 +347,11 @@ describe('live channel at /cable', () => {
       expect(first.inbox.items).toEqual([]);
       expect(first.errors.items).toEqual([]);
 
-      // The last subscription gone, the connection closes.
+      // The connection belongs to the session, not to the screens: it closes when that ends.
       second.subscription.unsubscribe();
+      await subscribed(PRAIRIE_HILL, 0);
+      expect(app.cable.connectionCount).toBe(1);
+      cable.close();
       await until(app.cable, () => app.cable.connectionCount === 0);
     });
 
@@ -394,9 +405,10 @@ describe('live channel at /cable', () => {
       );
     });
 
-    it('closes a socket let go of while it was still connecting', async () => {
+    it('closes a socket whose session ended while it was still connecting', async () => {
       const cable = await client('vet@riverbend.example');
-      listen(cable, RIVERBEND).subscription.unsubscribe();
+      listen(cable, RIVERBEND);
+      cable.close();
       const connected = new Promise((resolve) => app.cable.once('connected', resolve));
       await connected;
       await until(app.cable, () => app.cable.connectionCount === 0);
