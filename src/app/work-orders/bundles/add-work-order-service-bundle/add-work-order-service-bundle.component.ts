@@ -310,11 +310,14 @@ export class AddWorkOrderServiceBundleComponent
     });
     if (result.role !== 'save') return;
     const line = result.data;
-    this.store.dispatch(
-      onInvoice
-        ? new AddUpdateInvoiceLineItems([line as InvoiceLineItemInput])
-        : new SaveWorkOrderLineItem([line as WorkOrderLineItemInput], []),
-    );
+    this.store
+      .dispatch(
+        onInvoice
+          ? new AddUpdateInvoiceLineItems([line as InvoiceLineItemInput])
+          : new SaveWorkOrderLineItem([line as WorkOrderLineItemInput], []),
+      )
+      // A refusal was reported by the request layer; the record shows what was saved.
+      .subscribe({ error: () => undefined });
   }
 
   onRemoveItem(row: LineItemRow, index: number): void {
