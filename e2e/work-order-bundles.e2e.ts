@@ -19,10 +19,14 @@ async function logIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
 }
 
-/** Today's "Vaccination" at Oak Ranch: its detail, then "Document work order". */
+/** Today's "Vaccination" at Oak Ranch: its detail, then "Document work order", started early. */
 async function documentVaccination(page: Page): Promise<void> {
   await page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination' }).click();
   await page.getByRole('button', { name: 'Document work order' }).click();
+  // The clock stands two hours before the event.
+  const early = page.locator('quintrel-event-confirm-modal');
+  await expect(early).toContainText('Are you sure you want to start the event now?');
+  await early.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/work-order\/\d+$/);
   await expect(detail(page).locator('.title-bar')).toContainText('Vaccination');
 }
@@ -32,10 +36,12 @@ const serviceModal = (page: Page) => page.locator('quintrel-add-work-order-servi
 const bundleModal = (page: Page) => page.locator('quintrel-modify-bundle-modal');
 const productLines = (page: Page) => detail(page).getByTestId('product-line');
 const serviceLines = (page: Page) => detail(page).getByTestId('service-line');
+const addServiceButton = (page: Page) =>
+  detail(page).locator('ion-accordion[value="services"] ion-button:has(ion-icon[name="add"])');
 
 /** "Add service", then a suggested bundle from the search's empty box. */
 async function pickSuggestedBundle(page: Page, name: string): Promise<Locator> {
-  await detail(page).getByRole('button', { name: 'Add service' }).click();
+  await addServiceButton(page).click();
   const modal = serviceModal(page);
   await expect(modal.getByText('Add Service')).toBeVisible();
   await modal.getByLabel('Search services and bundles').locator('input').click();
@@ -66,13 +72,13 @@ test.describe('services and bundles on a work order', () => {
     const bundle = await pickSuggestedBundle(page, 'Herd Vaccination Visit');
     await expect(bundle.getByText('Add Bundle')).toBeVisible();
     await expect(bundle.getByRole('button', { name: 'Remove' })).toHaveCount(0);
-    const quantity = (label: string) => bundle.getByLabel(`Quantity of ${label}`).locator('input');
+    const quantity = (label: string) => bundle.getByLabel(`Quantity of ${label}`);
     await expect(quantity('Herd Health Exam')).toHaveValue('2');
     await expect(quantity('Respira Shield 5')).toHaveValue('4');
     await expect(quantity('Oxytet 200')).toHaveValue('20');
 
     // Two of the bundle: every item follows by its default.
-    await bundle.getByLabel('Bundle Quantity').locator('input').fill('2');
+    await bundle.getByLabel('Bundle Quantity').fill('2');
     await expect(quantity('Herd Health Exam')).toHaveValue('4');
     await expect(quantity('Farm Call')).toHaveValue('2');
     await expect(quantity('Respira Shield 5')).toHaveValue('8');
@@ -94,7 +100,7 @@ test.describe('services and bundles on a work order', () => {
     await serviceLines(page).first().getByRole('button', { name: /Bundle:/ }).click();
     const saved = bundleModal(page);
     await expect(saved.getByText('Update Bundle')).toBeVisible();
-    await expect(saved.getByLabel('Bundle Quantity').locator('input')).toHaveValue('2');
+    await expect(saved.getByLabel('Bundle Quantity')).toHaveValue('2');
     await expect(saved.getByRole('checkbox', { name: 'Oxytet 200' })).not.toBeChecked();
     await saved.getByRole('button', { name: 'Remove' }).click();
     await expect(bundleModal(page)).toHaveCount(0);
@@ -109,7 +115,7 @@ test.describe('services and bundles on a work order', () => {
     await documentVaccination(page);
 
     // A farm call on its own first.
-    await detail(page).getByRole('button', { name: 'Add service' }).click();
+    await addServiceButton(page).click();
     const services = serviceModal(page);
     const search = services.getByLabel('Search services and bundles').locator('input');
     await search.click();
