@@ -67,13 +67,19 @@ describe('ProductState', () => {
       expect(model().products).toEqual([product(1)]);
     });
 
-    it('stores only the newest whole catalogue', async () => {
+    it.each([
+      ['the newer first', ['newer', 'older'], [[2], [2]]],
+      ['the older first', ['older', 'newer'], [[1], [2]]],
+    ])('two whole catalogues answered %s: an older answer never replaces a newer one', (_case, order, stored) => {
       store.dispatch(new GetProducts());
       store.dispatch(new GetProducts());
       const [older, newer] = TestBed.inject(HttpTestingController).match(() => true);
-      newer.flush({ products: [product(2)] });
-      older.flush({ products: [product(1)] });
-      expect(model().products.map((p) => p.id)).toEqual([2]);
+      const answers = { older: [older, product(1)], newer: [newer, product(2)] } as const;
+      order.forEach((which, i) => {
+        const [request, body] = answers[which as 'older' | 'newer'];
+        request.flush({ products: [body] });
+        expect(model().products.map((p) => p.id)).toEqual(stored[i]);
+      });
     });
 
     it('with a query stores the page and the answered total, id lists joined', async () => {

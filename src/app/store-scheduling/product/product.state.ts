@@ -73,6 +73,7 @@ export class ProductState {
   // Only the newest answer of each kind of query is stored.
   private productQuery = 0;
   private catalogueQuery = 0;
+  private storedCatalogue = 0;
   private priceQuery = 0;
 
   @Selector()
@@ -184,7 +185,9 @@ export class ProductState {
       return this.productService.getAll().pipe(
         tap((list) => {
           const products = list ?? [];
-          if (load === this.catalogueQuery) {
+          // Whichever answer comes, the caller finds a catalogue at least as new as its own.
+          if (load > this.storedCatalogue) {
+            this.storedCatalogue = load;
             ctx.patchState({ products, totalProducts: products.length });
           }
         }),
