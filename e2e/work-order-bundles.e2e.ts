@@ -36,8 +36,7 @@ const serviceModal = (page: Page) => page.locator('quintrel-add-work-order-servi
 const bundleModal = (page: Page) => page.locator('quintrel-modify-bundle-modal');
 const productLines = (page: Page) => detail(page).getByTestId('product-line');
 const serviceLines = (page: Page) => detail(page).getByTestId('service-line');
-const addServiceButton = (page: Page) =>
-  detail(page).locator('ion-accordion[value="services"] ion-button:has(ion-icon[name="add"])');
+const addServiceButton = (page: Page) => detail(page).getByTestId('add-service');
 
 /** "Add service", then a suggested bundle from the search's empty box. */
 async function pickSuggestedBundle(page: Page, name: string): Promise<Locator> {
