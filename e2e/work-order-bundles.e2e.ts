@@ -1,23 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BACKEND, FIXED_NOW, expect, test } from './fixtures';
-
-const PASSWORD = 'Demo1234';
-
-/** The seeded calendar laid out around the pinned day, so "Vaccination" is on today's list. */
-async function reseed(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${BACKEND}/__test/reseed`, {
-    data: { calendar_anchor: FIXED_NOW.toISOString() },
-  });
-  expect(res.ok()).toBe(true);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByPlaceholder('Username').fill('vet@riverbend.example');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
-}
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
 
 /** Today's "Vaccination" at Oak Ranch: its detail, then "Document work order", started early. */
 async function documentVaccination(page: Page): Promise<void> {
@@ -58,14 +40,15 @@ async function tableOf(lines: Locator): Promise<string[]> {
 }
 
 test.describe('services and bundles on a work order', () => {
-  test.beforeEach(async ({ request, backend: _backend }) => {
-    await reseed(request);
+  // The seeded calendar laid out around the pinned day, so "Vaccination" is on today's list.
+  test.beforeEach(async ({ backend }) => {
+    await backend.reseedCalendar();
   });
 
   test('add a suggested bundle, scale it, leave an item out, save; then remove it', async ({
     page,
   }) => {
-    await logIn(page);
+    await signIn(page);
     await documentVaccination(page);
 
     const bundle = await pickSuggestedBundle(page, 'Herd Vaccination Visit');
@@ -110,7 +93,7 @@ test.describe('services and bundles on a work order', () => {
   test('a bundle the back end refuses: the alert, and the tables show what it holds', async ({
     page,
   }) => {
-    await logIn(page);
+    await signIn(page);
     await documentVaccination(page);
 
     // A farm call on its own first.
