@@ -10,6 +10,7 @@ import { AppState } from '../../core/state/app/app.state';
 import { CLIENT_NOTES_MODAL } from '../../scheduling/event-forms/event-forms.tokens';
 import { ChartingEventSelectors } from '../../store-clinical/charting-event/charting-event.selectors';
 import { ClientAnimalSelectors } from '../../store-clinical/client-animal/client-animal.selectors';
+import { Bundle } from '../../store-scheduling/bundle/bundle.models';
 import { BundleSelectors } from '../../store-scheduling/bundle/bundle.selectors';
 import { ClientState } from '../../store-scheduling/client/client.state';
 import { PriceListSelectors } from '../../store-scheduling/price-list/price-list.selectors';
@@ -23,6 +24,7 @@ import {
 } from '../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { flushPromises } from '../../../testing/fake-overlays';
+import { ModifyBundleModalComponent } from '../bundles/modify-bundle-modal/modify-bundle-modal.component';
 import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
 import { workOrderLayout } from './work-order-layout';
 
@@ -53,7 +55,7 @@ const inProgress = (patch: Partial<WorkOrderRecord> = {}): WorkOrderRecord => ({
  * The screen over a store whose actions the test ends one by one, so the order of the chain and
  * its waiting show. A line save, like the store's, is followed by the fetch of the work order.
  */
-function setup(workOrder: WorkOrderRecord | null = inProgress()) {
+function setup(workOrder: WorkOrderRecord | null = inProgress(), bundles: Bundle[] = []) {
   const selected$ = new BehaviorSubject<WorkOrderRecord | null>(workOrder);
   const streams = new Map<unknown, BehaviorSubject<unknown>>([
     [WorkOrderSelectors.getSelectedWorkOrder, selected$ as BehaviorSubject<unknown>],
@@ -63,10 +65,11 @@ function setup(workOrder: WorkOrderRecord | null = inProgress()) {
     ],
     [PriceListSelectors.getSaleableServices, new BehaviorSubject<unknown>([{ id: 3 }])],
     [ClientState.getSelectedClient, new BehaviorSubject<unknown>(null)],
-    [BundleSelectors.getBundles, new BehaviorSubject<unknown>([])],
+    [BundleSelectors.getBundles, new BehaviorSubject<unknown>(bundles)],
     [ClientAnimalSelectors.slices.clientAnimals, new BehaviorSubject<unknown>([])],
     [ChartingEventSelectors.getWorkOrderChartingEvents, new BehaviorSubject<unknown>([])],
     [AppState.getPracticeId, new BehaviorSubject<unknown>(1)],
+    [AppState.getToken, new BehaviorSubject<unknown>('token-abc')],
   ]);
   const actions$ = new Subject<{ action: object; status: ActionStatus }>();
   const sent: Sent[] = [];
@@ -298,5 +301,51 @@ describe('WorkOrderDetailBaseComponent', () => {
     ],
   ])('layout of a work order %s', (_case, workOrder, expected) => {
     expect(workOrderLayout(workOrder)).toEqual({ ...expected, saveDisabled: expected.locked });
+  });
+
+  describe('a bundle line', () => {
+    const bundle: Bundle = { id: 9, name: 'Herd Visit', bundled_services: [], bundled_product_configurations: [] };
+    const line = { id: 500, bundle_id: 9, quantity: '1.00', work_order_line_items: [] };
+    const open = async (status = 'in_progress') => {
+      const screen = setup(inProgress({ status, bundles: [line] }), [bundle]);
+      screen.base.onOpenModifyBundleModal(500);
+      await flushPromises(10);
+      // The whole catalogue comes first.
+      expect(screen.modal.showModal).not.toHaveBeenCalled();
+      expect(screen.last('[Product] Get Products').action).toEqual(expect.objectContaining({ queryParams: undefined }));
+      await screen.end('[Product] Get Products');
+      const call = screen.modal.showModal.mock.calls[0] as unknown as [unknown, Record<string, unknown>, unknown, (r: object) => void];
+      expect(call[0]).toBe(ModifyBundleModalComponent);
+      return { ...screen, props: call[1], close: async (r: object) => (call[3](r), flushPromises(10)) };
+    };
+
+    it.each([
+      ['in progress', 'in_progress', false],
+      ['completed: read-only', 'completed', true],
+    ])('opens, %s, with the catalogue bundle and the line', async (_case, status, disabled) => {
+      const { props } = await open(status);
+      expect(props).toEqual(expect.objectContaining({ bundle, bundleLineItem: line, disabled }));
+    });
+
+    it.each([
+      ['save writes the bundle line it hands back', { role: 'save', data: { id: 500, quantity: 2 } }, [SAVE_LINES]],
+      ['delete removes the bundle line', { role: 'delete', data: line }, ['[WorkOrder] Delete line item']],
+      ['a dismissal changes nothing', { role: 'backdrop' }, []],
+    ])('%s', async (_case, result, expected) => {
+      const screen = await open();
+      const before = screen.types().length;
+      await screen.close(result);
+      expect(screen.types().slice(before)).toEqual(expected);
+      if (expected[0] === SAVE_LINES) {
+        expect(screen.last(SAVE_LINES).action).toEqual(expect.objectContaining({ items: [{ id: 500, quantity: 2 }], deletedIds: [] }));
+      }
+    });
+
+    it('a line whose bundle is not loaded opens nothing', async () => {
+      const screen = setup(inProgress({ bundles: [{ ...line, bundle_id: 77 }] }), [bundle]);
+      screen.base.onOpenModifyBundleModal(500);
+      await flushPromises(10);
+      expect(screen.types()).not.toContain('[Product] Get Products');
+    });
   });
 });

@@ -77,9 +77,9 @@ import {
   ADD_CHARTING_MODAL,
   ADD_TREATMENT_PROTOCOL_MODAL,
   ComponentLoader,
-  MODIFY_BUNDLE_MODAL,
   SERVICE_AND_BUNDLE_MODAL,
 } from './work-order-detail.tokens';
+import { ModifyBundleOpener } from '../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { isLockedStatus } from './work-order-layout';
 
 type Animal = { id?: Id; identifier?: string | null } & Record<string, unknown>;
@@ -139,7 +139,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
   protected readonly productService = inject(ProductService);
   private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
   private readonly loadServiceAndBundleModal = inject(SERVICE_AND_BUNDLE_MODAL);
-  private readonly loadModifyBundleModal = inject(MODIFY_BUNDLE_MODAL);
+  private readonly bundleOpener = inject(ModifyBundleOpener);
   private readonly loadAddChartingModal = inject(ADD_CHARTING_MODAL);
   private readonly loadAddTreatmentProtocolModal = inject(ADD_TREATMENT_PROTOCOL_MODAL);
 
@@ -434,27 +434,24 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
     );
   }
 
+  /** The modify-bundle modal, once the whole product catalogue is loaded. */
   onOpenModifyBundleModal(id: Id | null | undefined): void {
     if (!present(id)) return;
     const workOrder = this.workOrder;
     const bundleLine = (workOrder?.bundles ?? []).find((line) => sameId(line.id, id));
     const bundle = bundleLine ? this.getBundleById(bundleLine.bundle_id) : undefined;
     if (!bundleLine || !bundle) return;
-    void this.openModal(
-      this.loadModifyBundleModal,
-      false,
-      { bundle, workOrder, bundleLineItem: bundleLine, disabled: this.isLocked },
-      undefined,
-      (dismissal) => {
-        if (dismissal?.role === 'save' && dismissal.data) {
-          void this.saveLines([dismissal.data as WorkOrderBundleLine], []);
-        } else if (dismissal?.role === 'delete') {
+    void this.bundleOpener
+      .open({ bundle, workOrder, bundleLineItem: bundleLine, disabled: this.isLocked })
+      .then((result) => {
+        if (result.role === 'save') {
+          void this.saveLines([result.data as unknown as WorkOrderBundleLine], []);
+        } else if (result.role === 'delete') {
           this.store
             .dispatch(new DeleteLineItem(bundleLine.id as Id))
             .subscribe({ error: () => undefined });
         }
-      },
-    );
+      });
   }
 
   onAddCharting(event: Event | null): void {

@@ -7,6 +7,7 @@ import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes } from '../../core/route-names';
 import { AnimalSpecificPlaceholderPage } from './animal-specific-placeholder.page';
 import { WorkOrderDetailPage } from './work-order-detail.page';
+import { SERVICE_AND_BUNDLE_MODAL, SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
 
 /** Below "work-order/:workOrderId" and "tabs/clients/:clientId/appointment/:workOrderId". */
 export const WORK_ORDER_DETAIL_ROUTES: Routes = [
@@ -41,6 +42,22 @@ export const WORK_ORDER_DETAIL_ROUTES: Routes = [
 
 @NgModule({
   imports: [RouterModule.forChild(WORK_ORDER_DETAIL_ROUTES), WorkOrderDetailPage],
-  providers: [CanDeactivateGuard],
+  providers: [
+    CanDeactivateGuard,
+    {
+      provide: SERVICE_AND_BUNDLE_MODAL,
+      useValue: () =>
+        import('../bundles/add-work-order-service-bundle/add-work-order-service-bundle.component').then(
+          (m) => m.AddWorkOrderServiceBundleComponent,
+        ),
+    },
+    {
+      provide: SERVICE_LINE_ITEM_MODAL,
+      useValue: () =>
+        import('../bundles/service-line-item-modal/service-line-item-modal.component').then(
+          (m) => m.ServiceLineItemModalComponent,
+        ),
+    },
+  ],
 })
 export class WorkOrderDetailPageModule {}

@@ -15,15 +15,6 @@ export const SERVICE_AND_BUNDLE_MODAL = new InjectionToken<ComponentLoader | nul
   { providedIn: 'root', factory: none },
 );
 
-/**
- * The modify-bundle modal (inputs `bundle`, `workOrder`, `bundleLineItem`, `disabled`; dismissed
- * with the bundle line and role "save", or role "delete").
- */
-export const MODIFY_BUNDLE_MODAL = new InjectionToken<ComponentLoader | null>(
-  'MODIFY_BUNDLE_MODAL',
-  { providedIn: 'root', factory: none },
-);
-
 /** The service line-item modal (inputs `items`, `singleItem`). */
 export const SERVICE_LINE_ITEM_MODAL = new InjectionToken<ComponentLoader | null>(
   'SERVICE_LINE_ITEM_MODAL',
