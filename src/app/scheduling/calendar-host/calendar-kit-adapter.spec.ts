@@ -41,8 +41,29 @@ describe('calendar kit adapter', () => {
         backgroundColor: '#27ae60',
         styles: ['border: 1px solid black'],
         classNames: ['scheduled'],
-        extendedProps: { event_start: '2026-03-04T17:00:00Z', eventDate: '2026-03-04', events: [1, 2] },
+        extendedProps: {
+          event_start: '2026-03-04T17:00:00Z',
+          eventDate: '2026-03-04',
+          events: [1, 2],
+        },
       });
+    });
+
+    it.each([
+      ['white', undefined, '#3c3b3b'],
+      [' #FFFFFF', undefined, '#3c3b3b'],
+      ['rgb(255, 255, 255)', undefined, '#3c3b3b'],
+      ['white', '#112233', '#112233'],
+      ['#27ae60', undefined, undefined],
+      [undefined, undefined, undefined],
+    ])('gives an entry on %j with text %j the text colour %j', (background, text, expected) => {
+      const kit = toKitEvent({
+        start: 'a',
+        end: 'b',
+        backgroundColor: background,
+        textColor: text,
+      });
+      expect(kit['textColor']).toBe(expected);
     });
 
     it('shows markup in a title as text and leaves out absent ids and lanes', () => {
@@ -65,14 +86,24 @@ describe('calendar kit adapter', () => {
       [42, undefined],
     ])('lets only plain colours into the style attribute: %j', (input, expected) => {
       expect(safeColor(input)).toBe(expected);
-      const kit = toKitEvent({ start: 'a', end: 'b', backgroundColor: input as string, borderColor: input as string });
+      const kit = toKitEvent({
+        start: 'a',
+        end: 'b',
+        backgroundColor: input as string,
+        borderColor: input as string,
+      });
       expect(kit['backgroundColor']).toBe(expected);
       expect(kit['styles']).toEqual(expected ? [`border: 1px solid ${expected}`] : undefined);
     });
 
     it('gives a resource its extra fields as extendedProps, children included', () => {
       expect(
-        toKitResource({ id: 3, title: 'Dana W.', isCurrentUser: true, children: [{ id: 9, title: 'x' }] }),
+        toKitResource({
+          id: 3,
+          title: 'Dana W.',
+          isCurrentUser: true,
+          children: [{ id: 9, title: 'x' }],
+        }),
       ).toEqual({
         id: 3,
         title: 'Dana W.',
@@ -119,11 +150,18 @@ describe('calendar kit adapter', () => {
       expect((kit['titleFormat'] as Fn)(new Date(2026, 2, 4))).toBe('Wednesday March 4, 2026');
       expect((kit['eventTimeFormat'] as Fn)()).toBe('');
       expect(kit['nowIndicator']).toBe(true);
-      for (const dropped of ['handleWindowResize', 'fixedWeekCount', 'displayEventTime', 'initialView']) {
+      for (const dropped of [
+        'handleWindowResize',
+        'fixedWeekCount',
+        'displayEventTime',
+        'initialView',
+      ]) {
         expect(kit).not.toHaveProperty(dropped);
       }
 
-      const view = (kit['views'] as Record<string, Record<string, unknown>>)['resourceTimelineOneDay'];
+      const view = (kit['views'] as Record<string, Record<string, unknown>>)[
+        'resourceTimelineOneDay'
+      ];
       expect(view['type']).toBe('resourceTimelineDay');
       expect(view['duration']).toEqual({ days: 1 });
       expect(view['slotLabelFormat']).toEqual({ hour: 'numeric', minute: '2-digit' });
@@ -168,7 +206,9 @@ describe('calendar kit adapter', () => {
         domNodes: HTMLElement[];
       };
       expect(mine.domNodes[0].className).toBe('quintrel-lane-fill highlight-background');
-      const other = content({ resource: { id: '4', extendedProps: {} } }) as { domNodes: HTMLElement[] };
+      const other = content({ resource: { id: '4', extendedProps: {} } }) as {
+        domNodes: HTMLElement[];
+      };
       expect(other.domNodes[0].className).toBe('quintrel-lane-fill');
       expect(content({ date: new Date() })).toBeUndefined();
     });
@@ -176,7 +216,9 @@ describe('calendar kit adapter', () => {
     it('reads the column width and the day-name setting of the view shown first', () => {
       expect(resourceAreaWidth(options)).toBe('100px');
       expect(resourceAreaWidth({ resourceAreaWidth: '100px;color:red' })).toBeNull();
-      expect(hostClasses({ initialView: 't', views: { t: { dayHeaders: false } } })).toEqual(['no-day-headers']);
+      expect(hostClasses({ initialView: 't', views: { t: { dayHeaders: false } } })).toEqual([
+        'no-day-headers',
+      ]);
       expect(hostClasses(options)).toEqual([]);
     });
   });
@@ -188,14 +230,18 @@ describe('calendar kit adapter', () => {
       views,
       initialView: 'day',
       eventClick: click,
-      events: [{ id: 1, start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 10), title: 'A' }],
+      events: [
+        { id: 1, start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 10), title: 'A' },
+      ],
       resources: [{ id: 3, title: 'Dana W.' }],
     };
 
     it('sets nothing when the content is the same, lists compared by content', () => {
       const copy: CalendarOptions = {
         ...base,
-        events: [{ id: 1, start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 10), title: 'A' }],
+        events: [
+          { id: 1, start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 10), title: 'A' },
+        ],
         resources: [{ id: 3, title: 'Dana W.' }],
         views: { day: { type: 'timeGrid', duration: { days: 3 } } },
       };
@@ -206,7 +252,9 @@ describe('calendar kit adapter', () => {
       const other = () => undefined;
       const { rebuild, changes } = optionChanges(base, {
         ...base,
-        events: [{ id: 1, start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 11), title: 'A' }],
+        events: [
+          { id: 1, start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 11), title: 'A' },
+        ],
         eventClick: other,
         scrollTime: '08:00',
       });
@@ -216,15 +264,21 @@ describe('calendar kit adapter', () => {
     });
 
     it('empties a list that is left out', () => {
-      expect(optionChanges(base, { views, initialView: 'day', eventClick: click }).changes).toEqual({
-        events: [],
-        resources: [],
-      });
+      expect(optionChanges(base, { views, initialView: 'day', eventClick: click }).changes).toEqual(
+        {
+          events: [],
+          resources: [],
+        },
+      );
     });
 
     it('makes the calendar anew when the views change, the kit fixing them at creation', () => {
-      expect(optionChanges(base, { ...base, views: { day: { type: 'timeGrid', duration: { days: 1 } } } }))
-        .toEqual({ rebuild: true, changes: {} });
+      expect(
+        optionChanges(base, {
+          ...base,
+          views: { day: { type: 'timeGrid', duration: { days: 1 } } },
+        }),
+      ).toEqual({ rebuild: true, changes: {} });
       expect(optionChanges(null, base).rebuild).toBe(true);
     });
   });

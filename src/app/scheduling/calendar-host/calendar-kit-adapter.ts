@@ -6,6 +6,7 @@ import {
   CalendarResourceInput,
   ResourceClassNames,
 } from './calendar-options';
+import { entryTextColour } from '../../shared/calendar/event-colours';
 import { sameContent } from './same-content';
 
 /** Options in the calendar kit's own names. */
@@ -86,7 +87,11 @@ export function safeColor(value: unknown): string | undefined {
 /** The kit shows a text as text and a list of nodes as they are; anything else becomes text. */
 function textContent(value: unknown): unknown {
   if (typeof value === 'string') return value;
-  if (value && typeof value === 'object' && Array.isArray((value as { domNodes?: unknown }).domNodes)) {
+  if (
+    value &&
+    typeof value === 'object' &&
+    Array.isArray((value as { domNodes?: unknown }).domNodes)
+  ) {
     return value;
   }
   if (value && typeof value === 'object' && 'html' in value) {
@@ -122,7 +127,7 @@ export function toKitEvent(input: CalendarEventInput): KitOptions {
   }
   const background = safeColor(input.backgroundColor ?? input.color);
   if (background) event['backgroundColor'] = background;
-  const text = safeColor(input.textColor);
+  const text = entryTextColour(background, safeColor(input.textColor));
   if (text) event['textColor'] = text;
   const border = safeColor(input.borderColor ?? input.color);
   if (border) event['styles'] = [`border: 1px solid ${border}`];
@@ -164,7 +169,11 @@ interface KitResource {
 
 function resourceInfo(resource: KitResource, date?: Date): CalendarResourceInfo {
   return {
-    resource: { id: resource.id, title: resource.title, extendedProps: resource.extendedProps ?? {} },
+    resource: {
+      id: resource.id,
+      title: resource.title,
+      extendedProps: resource.extendedProps ?? {},
+    },
     date,
   };
 }
@@ -188,7 +197,10 @@ function laneClassesContent(fn: ResourceClassNames) {
   return (arg: { resource?: KitResource; date?: Date }) => {
     if (!arg?.resource) return undefined;
     const fill = document.createElement('span');
-    fill.className = ['quintrel-lane-fill', ...resourceClasses(fn, resourceInfo(arg.resource, arg.date))].join(' ');
+    fill.className = [
+      'quintrel-lane-fill',
+      ...resourceClasses(fn, resourceInfo(arg.resource, arg.date)),
+    ].join(' ');
     return { domNodes: [fill] };
   };
 }
@@ -236,7 +248,9 @@ export function mapOption(key: string, value: unknown, viewName?: string): KitOp
     case 'events':
       return { events: ((value as CalendarEventInput[] | undefined) ?? []).map(toKitEvent) };
     case 'resources':
-      return { resources: ((value as CalendarResourceInput[] | undefined) ?? []).map(toKitResource) };
+      return {
+        resources: ((value as CalendarResourceInput[] | undefined) ?? []).map(toKitResource),
+      };
     case 'headerToolbar':
     case 'footerToolbar':
       return { [key]: toolbar(value) };

@@ -15,7 +15,9 @@ export interface CalendarResourceInfo {
   date?: Date;
 }
 
-export type ResourceClassNames = (info: CalendarResourceInfo) => string[] | string | null | undefined;
+export type ResourceClassNames = (
+  info: CalendarResourceInfo,
+) => string[] | string | null | undefined;
 
 /** An event as a screen hands it over; fields the kit does not know travel in `extendedProps`. */
 export interface CalendarEventInput {

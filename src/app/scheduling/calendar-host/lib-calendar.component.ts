@@ -11,7 +11,12 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { hostClasses, optionChanges, resourceAreaWidth, toKitOptions } from './calendar-kit-adapter';
+import {
+  hostClasses,
+  optionChanges,
+  resourceAreaWidth,
+  toKitOptions,
+} from './calendar-kit-adapter';
 import { CALENDAR_KIT, CalendarKit, KitCalendar } from './calendar-kit';
 import { CalendarApi, CalendarOptions } from './calendar-options';
 

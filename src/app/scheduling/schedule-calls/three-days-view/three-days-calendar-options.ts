@@ -6,6 +6,8 @@ import type {
   EventGroup,
 } from '../../../store-scheduling/calendar/calendar.models';
 import { dayKey } from '../../../store-scheduling/event/calendar-dates';
+import type { CalendarDisplayEvent } from '../../../store-scheduling/event/event.models';
+import { entryTextColour } from '../../../shared/calendar/event-colours';
 
 /** What the kit hands to a click on an entry; only the parts the view reads. */
 export interface GroupClickInfo {
@@ -132,16 +134,28 @@ export function safeColour(value: unknown): string | undefined {
   return COLOUR.test(colour) ? colour : undefined;
 }
 
+/**
+ * A block wears its entries' status when they all share one, so a cancelled call looks
+ * cancelled; a block of mixed states wears none.
+ */
+export function groupStatusClasses(entries: readonly CalendarDisplayEvent[]): string[] {
+  const statuses = new Set(entries.map((entry) => entry.status));
+  const [status] = [...statuses];
+  return statuses.size === 1 && typeof status === 'string' && status.trim() !== '' ? [status] : [];
+}
+
 export function toKitEvents(groups: readonly EventGroup[]): Calendar.EventInput[] {
   return groups.map((group) => {
     const border = safeColour(group.borderColor);
+    const background = safeColour(group.backgroundColor) ?? safeColour(group.color);
     return {
       start: group.start,
       end: group.end,
       title: group.title,
-      backgroundColor: safeColour(group.backgroundColor) ?? safeColour(group.color),
-      textColor: safeColour(group.textColor),
+      backgroundColor: background,
+      textColor: entryTextColour(background, safeColour(group.textColor)),
       styles: border ? [`border: 1px solid ${border}`] : [],
+      classNames: groupStatusClasses(group.extendedProps.events),
       extendedProps: { events: group.extendedProps.events },
     };
   });

@@ -226,6 +226,27 @@ describe('three-day options for the calendar kit', () => {
     expect(safeColour(colour)).toBe(passed);
   });
 
+  it.each([
+    [['cancelled'], ['cancelled']],
+    [['no_show', 'no_show'], ['no_show']],
+    [['cancelled', 'scheduled'], []],
+    [['scheduled'], ['scheduled']],
+  ])('a block of entries %j wears the classes %j, with dark text on white', (statuses, classes) => {
+    const events = statuses.map((status, i) => ({ ...entry(i + 1, 8, 9), status }));
+    const [kitEvent] = toKitEvents([
+      {
+        title: 'Call',
+        start: events[0].start,
+        end: events[0].end,
+        date: events[0].date,
+        backgroundColor: 'white',
+        extendedProps: { events },
+      } as EventGroup,
+    ]);
+    expect(kitEvent.classNames).toEqual(classes);
+    expect(kitEvent.textColor).toBe('#3c3b3b');
+  });
+
   it('keeps the group entries with each block and drops unsafe colours', () => {
     const events = [entry(1, 8, 9)];
     const [kitEvent] = toKitEvents([
