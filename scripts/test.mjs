@@ -106,41 +106,42 @@ function playwrightCounts() {
   return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) };
 }
 
-/** Each failed browser test: its title path, the error without the call log, where it failed. */
+/** Each failed browser test: its title path, its errors without call and browser logs, where. */
 function playwrightFailures() {
   const results = playwrightResults();
   if (!results) return null;
   const out = [];
+  const errorLines = (error) => {
+    const message = stripAnsi(error.message ?? 'failed').split('\n');
+    // What follows the call or browser log is the runner's noise; the place is given below.
+    const logs = message.findIndex((l) => /^\s*(Call log|Browser logs):/.test(l));
+    const lines = message.slice(0, logs < 0 ? 10 : Math.min(logs, 10)).map((l) => '  ' + l);
+    const at = error.location;
+    if (at) lines.push(`  at ${at.file.replace(process.cwd() + '/', '')}:${at.line}`);
+    return lines;
+  };
   const walk = (suite, titles) => {
     const path = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
       for (const t of spec.tests ?? []) {
         if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
         const failed = (t.results ?? []).find((r) => r.error || r.errors?.length);
-        const error = failed?.error ?? failed?.errors?.[0] ?? {};
-        const message = stripAnsi(error.message ?? 'failed').split('\n');
-        const callLog = message.findIndex((l) => /^Call log:/.test(l));
-        out.push(
-          `FAIL ${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}${t.status === 'flaky' ? ' (flaky)' : ''}`,
-        );
-        out.push(
-          ...message.slice(0, callLog < 0 ? 12 : Math.min(callLog, 12)).map((l) => '  ' + l),
-        );
-        if (error.location)
-          out.push(
-            `  at ${error.location.file.replace(process.cwd() + '/', '')}:${error.location.line}`,
-          );
+        const errors = failed?.errors?.length ? failed.errors : [failed?.error ?? {}];
+        const flaky = t.status === 'flaky' ? ' (flaky)' : '';
+        out.push(`FAIL ${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}${flaky}`);
+        for (const error of errors.slice(0, 2)) out.push(...errorLines(error));
       }
     }
     for (const child of suite.suites ?? []) walk(child, path);
   };
   for (const suite of results.suites ?? []) walk(suite, []);
-  for (const error of results.errors ?? [])
+  for (const error of results.errors ?? []) {
     out.push(
       ...stripAnsi(error.message ?? '')
         .split('\n')
         .slice(0, 8),
     );
+  }
   return out.length ? out : null;
 }
 
