@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,6 +26,9 @@ import {
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { ModifyBundleModalComponent } from '../bundles/modify-bundle-modal/modify-bundle-modal.component';
+import { FakeBackButtonPlatform } from '../../../testing/platform-fakes';
+import { BackButtonPlatform } from '../../core/platform/back-button-platform';
+import { WorkOrderDetailPage } from './work-order-detail.page';
 import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
 import { workOrderLayout } from './work-order-layout';
 
@@ -55,7 +59,11 @@ const inProgress = (patch: Partial<WorkOrderRecord> = {}): WorkOrderRecord => ({
  * The screen over a store whose actions the test ends one by one, so the order of the chain and
  * its waiting show. A line save, like the store's, is followed by the fetch of the work order.
  */
-function setup(workOrder: WorkOrderRecord | null = inProgress(), bundles: Bundle[] = []) {
+function setup(
+  workOrder: WorkOrderRecord | null = inProgress(),
+  bundles: Bundle[] = [],
+  component: Type<WorkOrderDetailBaseComponent> = WorkOrderDetailBaseComponent,
+) {
   const selected$ = new BehaviorSubject<WorkOrderRecord | null>(workOrder);
   const streams = new Map<unknown, BehaviorSubject<unknown>>([
     [WorkOrderSelectors.getSelectedWorkOrder, selected$ as BehaviorSubject<unknown>],
@@ -72,6 +80,7 @@ function setup(workOrder: WorkOrderRecord | null = inProgress(), bundles: Bundle
     [AppState.getToken, new BehaviorSubject<unknown>('token-abc')],
   ]);
   const actions$ = new Subject<{ action: object; status: ActionStatus }>();
+  const backButton = new FakeBackButtonPlatform();
   const sent: Sent[] = [];
   const store = {
     select: (selector: unknown) => streams.get(selector),
@@ -112,9 +121,13 @@ function setup(workOrder: WorkOrderRecord | null = inProgress(), bundles: Bundle
         useValue: { snapshot: { data: {}, pathFromRoot: [{ params: { workOrderId: '5' } }] } },
       },
       { provide: CLIENT_NOTES_MODAL, useValue: null },
+      { provide: BackButtonPlatform, useValue: backButton },
     ],
   });
-  const fixture = TestBed.createComponent(WorkOrderDetailBaseComponent);
+  if (component !== WorkOrderDetailBaseComponent) {
+    TestBed.overrideComponent(component, { set: { template: '', imports: [] } });
+  }
+  const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   const base = fixture.componentInstance;
   const opened = sent.length;
@@ -134,7 +147,7 @@ function setup(workOrder: WorkOrderRecord | null = inProgress(), bundles: Bundle
     else options.cancelHandler?.();
     await flushPromises(10);
   };
-  return { base, selected$, sent, types, last, end, alerts, press, modal, opened };
+  return { base, selected$, sent, types, last, end, alerts, press, modal, opened, backButton };
 }
 
 const SAVE_LINES = '[WorkOrder] Save Work Order Line Item';
@@ -304,7 +317,12 @@ describe('WorkOrderDetailBaseComponent', () => {
   });
 
   describe('a bundle line', () => {
-    const bundle: Bundle = { id: 9, name: 'Herd Visit', bundled_services: [], bundled_product_configurations: [] };
+    const bundle: Bundle = {
+      id: 9,
+      name: 'Herd Visit',
+      bundled_services: [],
+      bundled_product_configurations: [],
+    };
     const line = { id: 500, bundle_id: 9, quantity: '1.00', work_order_line_items: [] };
     const open = async (status = 'in_progress') => {
       const screen = setup(inProgress({ status, bundles: [line] }), [bundle]);
@@ -312,11 +330,22 @@ describe('WorkOrderDetailBaseComponent', () => {
       await flushPromises(10);
       // The whole catalogue comes first.
       expect(screen.modal.showModal).not.toHaveBeenCalled();
-      expect(screen.last('[Product] Get Products').action).toEqual(expect.objectContaining({ queryParams: undefined }));
+      expect(screen.last('[Product] Get Products').action).toEqual(
+        expect.objectContaining({ queryParams: undefined }),
+      );
       await screen.end('[Product] Get Products');
-      const call = screen.modal.showModal.mock.calls[0] as unknown as [unknown, Record<string, unknown>, unknown, (r: object) => void];
+      const call = screen.modal.showModal.mock.calls[0] as unknown as [
+        unknown,
+        Record<string, unknown>,
+        unknown,
+        (r: object) => void,
+      ];
       expect(call[0]).toBe(ModifyBundleModalComponent);
-      return { ...screen, props: call[1], close: async (r: object) => (call[3](r), flushPromises(10)) };
+      return {
+        ...screen,
+        props: call[1],
+        close: async (r: object) => (call[3](r), flushPromises(10)),
+      };
     };
 
     it.each([
@@ -328,8 +357,16 @@ describe('WorkOrderDetailBaseComponent', () => {
     });
 
     it.each([
-      ['save writes the bundle line it hands back', { role: 'save', data: { id: 500, quantity: 2 } }, [SAVE_LINES]],
-      ['delete removes the bundle line', { role: 'delete', data: line }, ['[WorkOrder] Delete line item']],
+      [
+        'save writes the bundle line it hands back',
+        { role: 'save', data: { id: 500, quantity: 2 } },
+        [SAVE_LINES],
+      ],
+      [
+        'delete removes the bundle line',
+        { role: 'delete', data: line },
+        ['[WorkOrder] Delete line item'],
+      ],
       ['a dismissal changes nothing', { role: 'backdrop' }, []],
     ])('%s', async (_case, result, expected) => {
       const screen = await open();
@@ -337,7 +374,9 @@ describe('WorkOrderDetailBaseComponent', () => {
       await screen.close(result);
       expect(screen.types().slice(before)).toEqual(expected);
       if (expected[0] === SAVE_LINES) {
-        expect(screen.last(SAVE_LINES).action).toEqual(expect.objectContaining({ items: [{ id: 500, quantity: 2 }], deletedIds: [] }));
+        expect(screen.last(SAVE_LINES).action).toEqual(
+          expect.objectContaining({ items: [{ id: 500, quantity: 2 }], deletedIds: [] }),
+        );
       }
     });
 
@@ -346,6 +385,80 @@ describe('WorkOrderDetailBaseComponent', () => {
       screen.base.onOpenModifyBundleModal(500);
       await flushPromises(10);
       expect(screen.types()).not.toContain('[Product] Get Products');
+    });
+  });
+
+  describe('page', () => {
+    const page = (workOrder = inProgress()) => {
+      const env = setup(workOrder, [], WorkOrderDetailPage);
+      return { ...env, page: env.base as WorkOrderDetailPage };
+    };
+
+    it('completing with a changed description: one question, then the update, then completion', async () => {
+      const { page: p, types, end, press, alerts } = page();
+      p.onDescriptionInput({ detail: { value: 'Twins' } });
+      p.handleCompleteWorkOrder();
+      await flushPromises();
+      expect(alerts.map((a) => a.message)).toEqual([
+        'This will lock the work order and generate the invoice. Proceed?',
+      ]);
+      await press(0, 'ok');
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([PROPERTIES]);
+      await end(PROPERTIES);
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([PROPERTIES, COMPLETE]);
+      await end(COMPLETE);
+      expect(p.form.dirty).toBe(false);
+      expect(alerts).toHaveLength(1);
+    });
+
+    it('completing without a change: two questions, then only the completion', async () => {
+      const { page: p, types, press, alerts } = page();
+      p.handleCompleteWorkOrder();
+      await flushPromises();
+      await press(0, 'ok');
+      expect(alerts[1].message).toBe(
+        'Completing the work order will lock it and generate the invoice. Do you want to proceed?',
+      );
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([]);
+      await press(1, 'ok');
+      expect(types().filter((t) => t.startsWith('[WorkOrder]'))).toEqual([COMPLETE]);
+    });
+
+    it('a refused save leaves the form dirty, so leaving still asks', async () => {
+      const { page: p, end, alerts, press } = page();
+      p.onNotesInput({ detail: { value: 'typed' } });
+      void p.onSaveWorkOrder();
+      await flushPromises();
+      await end(PROPERTIES, new Error('500'));
+      expect(p.form.dirty).toBe(true);
+      const leaving = p.canDeactivate() as Promise<boolean>;
+      await flushPromises();
+      expect([alerts[0].title, alerts[0].message]).toEqual(['Warning', 'Do you want to exit?']);
+      await press(0, 'cancel');
+      expect(await leaving).toBe(false);
+    });
+
+    it('the back button asks once; after OK the leave guard lets the page go', async () => {
+      const { page: p, press, backButton } = page();
+      const nav = TestBed.inject(NavController) as unknown as { back: ReturnType<typeof vi.fn> };
+      (nav as { back?: unknown }).back = vi.fn();
+      p.ionViewWillEnter();
+      p.form.markAsDirty();
+      backButton.press();
+      await flushPromises();
+      await press(0, 'ok');
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      expect(p.canDeactivate()).toBe(true);
+      p.ionViewWillLeave();
+      expect(backButton.handlers.every((h) => h.closed)).toBe(true);
+    });
+
+    it('the rate schedule already set leaves the form clean; another one dirties it', () => {
+      const { page: p } = page();
+      p.onRateScheduleChange({ id: 2, name: 'Standard' });
+      expect(p.form.dirty).toBe(false);
+      p.onRateScheduleChange({ id: 1, name: 'After hours' });
+      expect([p.form.dirty, p.form.controls.rateSchedule.value]).toEqual([true, 1]);
     });
   });
 });
