@@ -5,14 +5,54 @@ const angular = require('angular-eslint');
 
 const ionicRoot = {
   paths: [
-    { name: '@ionic/angular', message: "Import each Ionic piece from its own path, e.g. '@ionic/angular/ion-button'." },
-    { name: '@ionic/angular/standalone', message: "Import each Ionic piece from its own path, e.g. '@ionic/angular/ion-button'." },
+    {
+      name: '@ionic/angular',
+      message: "Import each Ionic piece from its own path, e.g. '@ionic/angular/ion-button'.",
+    },
+    {
+      name: '@ionic/angular/standalone',
+      message: "Import each Ionic piece from its own path, e.g. '@ionic/angular/ion-button'.",
+    },
   ],
 };
 
-// Import strings are matched, not resolved paths: a screen folder is reached by climbing out of the
-// importing folder ("../../inventory/..."), while a store folder's own "inventory" state sits beside it.
-const screens = '(scheduling|clients|work-orders|inventory)';
+const boundaries = require('eslint-plugin-boundaries');
+
+// Layers by resolved path, so "../" and "../../" reach the same folder: screens -> stores -> core;
+// shared serves them all.
+const layers = [
+  ...wiredAcrossFolders().map(({ name, file }) => ({ type: name, pattern: file, mode: 'full' })),
+  { type: 'core', pattern: 'src/app/core', mode: 'folder' },
+  { type: 'shared', pattern: 'src/app/shared', mode: 'folder' },
+  { type: 'store', pattern: 'src/app/store-*', mode: 'folder' },
+  {
+    type: 'screen',
+    pattern: 'src/app/(scheduling|clients|work-orders|inventory)',
+    mode: 'folder',
+    capture: ['area'],
+  },
+];
+
+// The only modules that the screens' own design wires across folders: each may import the screen
+// areas listed, and says why.
+function wiredAcrossFolders() {
+  return [
+    {
+      name: 'scheduling-components-module',
+      file: 'src/app/shared/library/scheduling-components.module.ts',
+      areas: ['scheduling', 'work-orders'],
+      // The scheduling pages import it whole: the event forms and modals with the work-order base and
+      // the invoice line-item components those forms open.
+      reason: 'the shared scheduling module declares the screens it offers',
+    },
+    {
+      name: 'work-order-page-module',
+      file: 'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
+      areas: ['work-orders', 'clients'],
+      reason: 'the work-order page module imports the animal modules its animal pages are made of',
+    },
+  ];
+}
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/environments/*.generated.ts'] },
@@ -23,10 +63,9 @@ module.exports = tseslint.config(
     languageOptions: {
       sourceType: 'module',
       globals: Object.fromEntries(
-        ['process', 'console', 'fetch', 'AbortSignal', 'URL', 'setTimeout', 'clearTimeout'].map((name) => [
-          name,
-          'readonly',
-        ]),
+        ['process', 'console', 'fetch', 'AbortSignal', 'URL', 'setTimeout', 'clearTimeout'].map(
+          (name) => [name, 'readonly'],
+        ),
       ),
     },
   },
@@ -39,48 +78,77 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'quintrel', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'quintrel', style: 'kebab-case' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'quintrel', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'quintrel', style: 'kebab-case' },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@angular-eslint/prefer-inject': 'off',
       'no-restricted-imports': ['error', ionicRoot],
     },
   },
   {
-    // Core and the store never reach up into screens; core never into the store folders either.
-    files: ['src/app/core/**/*.ts'],
-    // Route tables load screens lazily and the store registration lists every state.
-    ignores: [
-      'src/app/core/**/*.routes.ts',
-      'src/app/core/**/*-routing.module.ts',
-      'src/app/core/state/core-states.ts',
-    ],
+    files: ['src/app/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/root-path': __dirname,
+      'boundaries/elements': layers,
+      'boundaries/include': ['src/app/**/*.ts'],
+      // Re-exports count as imports; dynamic imports (lazy routes, injection-token loaders) do not.
+      'boundaries/dependency-nodes': ['import', 'export'],
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.app.json` } },
+    },
     rules: {
-      'no-restricted-imports': [
+      'boundaries/element-types': [
         'error',
         {
-          ...ionicRoot,
-          patterns: [
+          default: 'allow',
+          // The last rule that matches decides.
+          rules: [
             {
-              regex: `^(\\.\\./)+(${screens.slice(1, -1)}|store-scheduling|store-clinical)(/|$)`,
-              message: 'core imports no feature folder.',
+              from: 'core',
+              disallow: ['store', 'screen'],
+              message: 'core imports no store or screen folder.',
             },
+            {
+              from: ['store', 'shared'],
+              disallow: ['screen'],
+              message: 'Only routes load screen folders.',
+            },
+            {
+              from: 'screen',
+              disallow: [['screen', { area: '!${from.area}' }]],
+              message:
+                'A screen folder reaches another only through a lazy route or an injection token.',
+            },
+            ...wiredAcrossFolders().flatMap(({ name, areas, reason }) => [
+              {
+                from: name,
+                disallow: ['screen'],
+                message: `Only ${areas.join(' and ')}: ${reason}.`,
+              },
+              { from: name, allow: areas.map((area) => ['screen', { area }]) },
+            ]),
           ],
         },
       ],
     },
   },
   {
-    files: ['src/app/store-scheduling/**/*.ts', 'src/app/store-clinical/**/*.ts', 'src/app/shared/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...ionicRoot,
-          patterns: [{ regex: `^\\.\\./\\.\\./(\\.\\./)*${screens}(/|$)`, message: 'Only routes load screen folders.' }],
-        },
-      ],
-    },
+    // Route tables load screens lazily and the store registration lists every state.
+    files: [
+      'src/app/core/**/*.routes.ts',
+      'src/app/core/**/*-routing.module.ts',
+      'src/app/core/state/core-states.ts',
+    ],
+    rules: { 'boundaries/element-types': 'off' },
   },
   {
     files: ['**/*.html'],

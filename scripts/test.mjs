@@ -95,6 +95,20 @@ function vitestFailures(output) {
   return lines.slice(start, end);
 }
 
+/** Counts from the Node test runner's closing lines: "# pass 12", "# fail 1". */
+function nodeTestCounts(output) {
+  const passed = /^# pass (\d+)/m.exec(output);
+  if (!passed) return null;
+  return { passed: Number(passed[1]), failed: Number(/^# fail (\d+)/m.exec(output)?.[1] ?? 0) };
+}
+
+/** The Node test runner's failed tests, each with its error. */
+function nodeTestFailures(output) {
+  const lines = output.split('\n');
+  const failed = lines.flatMap((l, i) => (/^\s*not ok /.test(l) ? lines.slice(i, i + 12) : []));
+  return failed.length ? failed : null;
+}
+
 function playwrightResults() {
   const file = 'test-results/e2e-results.json';
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
@@ -151,6 +165,14 @@ const steps = [
   { name: 'settings', cmd: 'node', args: ['scripts/write-env.mjs', 'production'], uncounted: true },
   { name: 'lint', cmd: 'npx', args: ['ng', 'lint'] },
   { name: 'type check', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
+  {
+    // The layer rule of the lint configuration, and the shape of the source tree.
+    name: 'structure tests',
+    cmd: 'node',
+    args: ['--test', '--test-reporter=tap', 'scripts/structure/'],
+    counts: nodeTestCounts,
+    failures: nodeTestFailures,
+  },
   {
     name: 'unit tests',
     cmd: 'npx',

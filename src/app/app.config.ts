@@ -18,6 +18,7 @@ import { providePlatformDefaults, provideNativeSession } from './core/platform';
 import { provideSessionApis } from './core/state/app/session-apis.providers';
 import { provideCoreStates } from './core/state/core-store.providers';
 import { provideTelemetry } from './core/platform/telemetry-providers';
+import { provideScreenModals } from './screen-modals.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     ...providePlatformDefaults(),
     provideNativeSession(),
     provideSessionApis(),
+    provideScreenModals(),
     // No storage plugin (the token stays in memory) and no action logger (it would print
     // passwords and tokens). The reset plugin serves practice switch and logout. The page's
     // security policy forbids eval, which the store's fast state getters would use.

@@ -5,7 +5,7 @@ import { Actions, Store } from '@ngxs/store';
 import { vi } from 'vitest';
 import { MapService } from '../app/core/services/map.service';
 import { ModalService, PopupAlertOptions } from '../app/core/services/modal.service';
-import { CLIENT_NOTES_MODAL } from '../app/scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../app/shared/screen-modals.tokens';
 import { FilterAddrPipe } from '../app/shared/pipes/filter-addr.pipe';
 import { Client } from '../app/store-scheduling/client/client.models';
 import { ClientState } from '../app/store-scheduling/client/client.state';

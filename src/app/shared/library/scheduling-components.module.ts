@@ -7,7 +7,6 @@ import { EventRepeatModalComponent } from '../event-repeat-modal/event-repeat-mo
 import { FormControlsModule } from '../form-controls/form-controls.module';
 import { SharedPipesModule } from '../pipes/shared-pipes.module';
 // The library offers the scheduling forms and modals to the page modules that import it.
-/* eslint-disable no-restricted-imports */
 import { EditEventFormComponent } from '../../scheduling/event-forms/edit-event-form/edit-event-form.component';
 import { EventDetailModalComponent } from '../../scheduling/event-forms/event-detail-modal/event-detail-modal.component';
 import { WorkOrderStatusComponent } from '../../scheduling/event-forms/work-order-status/work-order-status.component';
@@ -19,9 +18,8 @@ import { TaskEditComponent } from '../../scheduling/tasks/task-edit/task-edit.co
 import { LibTaskListComponent } from '../../scheduling/tasks/lib-task-list/lib-task-list.component';
 import { SCHEDULING_EVENT_LISTS } from '../../scheduling/event-lists/event-lists';
 import { InvoiceItemComponent } from '../../work-orders/invoice-components/invoice-item/invoice-item.component';
-import { InvoiceStatusComponent } from '../../work-orders/invoice-components/invoice-status/invoice-status.component';
+import { InvoiceStatusComponent } from '../invoice-status/invoice-status.component';
 import { ApplyDiscountInvoiceModalComponent } from '../../work-orders/invoice-components/apply-discount-invoice-modal/apply-discount-invoice-modal.component';
-/* eslint-enable no-restricted-imports */
 
 /** Header and lists of the scheduling screens; its members come with those screens. */
 @NgModule({ imports: [CommonModule] })

@@ -13,14 +13,16 @@ import {
   SetSelectedRecurrentEvent,
 } from '../../store-scheduling/event/event.actions';
 import { GetWorkOrderTypes } from '../../store-scheduling/work-order/work-order.actions';
-import { EditEventFormComponent, EventDetailModalComponent } from '../index';
 import {
   ClientDropdownComponent,
   ClientOption,
 } from '../client-dropdown/client-dropdown.component';
 import { DatetimeComponent, SelectedRange } from '../form-controls/datetime/datetime.component';
 
-/** A page that hosts the shared controls alone, for browser tests; loaded only when opened. */
+/**
+ * A page that hosts the shared controls alone, for browser tests; loaded only when opened. The
+ * scheduling forms it opens load with them, as from a route.
+ */
 @Component({
   selector: 'quintrel-controls-testing-page',
   imports: [
@@ -105,7 +107,10 @@ export class ControlsTestingPage {
   openNewEvent(): void {
     this.store
       .dispatch([new SetSelectedRecurrentEvent(null), new GetEventTypes(), new GetWorkOrderTypes()])
-      .subscribe(() => {
+      .subscribe(async () => {
+        const { EditEventFormComponent } = await import(
+          '../../scheduling/event-forms/edit-event-form/edit-event-form.component'
+        );
         void this.modalService.showFullHeightModal(EditEventFormComponent, { showRepeat: true });
       });
   }
@@ -114,7 +119,10 @@ export class ControlsTestingPage {
   openEventDetail(id: string): void {
     this.store
       .dispatch([new GetEvent(Number(id)), new GetEventTypes(), new GetWorkOrderTypes()])
-      .subscribe(() => {
+      .subscribe(async () => {
+        const { EventDetailModalComponent } = await import(
+          '../../scheduling/event-forms/event-detail-modal/event-detail-modal.component'
+        );
         const event = this.store.selectSnapshot(EventSelectors.getSelectedEvent);
         void this.modalService.showFullHeightModal(
           EventDetailModalComponent,

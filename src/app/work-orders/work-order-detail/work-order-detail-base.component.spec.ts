@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductService } from '../../core/api/product.service';
 import { ModalService, PopupAlertOptions } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
-import { CLIENT_NOTES_MODAL } from '../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
 import { ChartingEventSelectors } from '../../store-clinical/charting-event/charting-event.selectors';
 import { ClientAnimalSelectors } from '../../store-clinical/client-animal/client-animal.selectors';
 import { Bundle } from '../../store-scheduling/bundle/bundle.models';

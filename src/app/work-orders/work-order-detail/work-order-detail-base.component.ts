@@ -21,7 +21,7 @@ import { Id } from '../../core/models/session.models';
 import { ModalDismissal, ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
 import { SetHeaderBackLink, SetHeaderText } from '../../core/state/ui/ui.actions';
-import { CLIENT_NOTES_MODAL } from '../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import {
   DeleteWorkOrderChartingEvent,

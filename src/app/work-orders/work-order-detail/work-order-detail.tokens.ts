@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { ComponentLoader } from '../../scheduling/event-forms/event-forms.tokens';
+import type { ComponentLoader } from '../../shared/screen-modals.tokens';
 
-export type { ComponentLoader } from '../../scheduling/event-forms/event-forms.tokens';
+export type { ComponentLoader } from '../../shared/screen-modals.tokens';
 
 const none = () => null;
 

@@ -11,12 +11,14 @@ import { ModalService } from '../../../core/services/modal.service';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { CreateInvoiceSuccess } from '../../../store-scheduling/invoice/invoice.actions';
 import { InvoiceState } from '../../../store-scheduling/invoice/invoice.state';
-import { InvoiceClientInformationComponent } from '../../../work-orders/invoice/invoice-client-information/invoice-client-information.component';
+import { INVOICE_CLIENT_INFORMATION_MODAL } from '../../../shared/screen-modals.tokens';
 import { ClientInvoicePage } from './client-invoice.page';
 
 const LIST = 'https://api.test/api/internal/v2/practices/7/invoices';
 const url = (from: string, to: string, page: number) =>
   `${LIST}?client_ids=3&invoice_date_from=${from}&invoice_date_to=${to}&page=${page}&per_page=25`;
+
+class ClientInformation {}
 
 function open() {
   const navController = { navigateForward: vi.fn(async () => true), back: vi.fn() };
@@ -28,6 +30,7 @@ function open() {
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: NavController, useValue: navController },
       { provide: ModalService, useValue: { ...fakeModalService().modal, showFullHeightModal } },
+      { provide: INVOICE_CLIENT_INFORMATION_MODAL, useValue: async () => ClientInformation },
     ],
   );
   signIn(store);
@@ -131,7 +134,7 @@ describe('ClientInvoicePage', () => {
   it('"+" opens the client information, and a created invoice is opened', async () => {
     const { page, store, navController, showFullHeightModal } = open();
     page.onAdd();
-    expect(showFullHeightModal).toHaveBeenCalledWith(InvoiceClientInformationComponent);
+    await vi.waitFor(() => expect(showFullHeightModal).toHaveBeenCalledWith(ClientInformation));
     store.dispatch(new CreateInvoiceSuccess({ id: 41 }));
     expect(navController.navigateForward).toHaveBeenCalledWith(['/invoice', 41]);
     // Without a selected client nothing opens.

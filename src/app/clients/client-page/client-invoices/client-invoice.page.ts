@@ -35,8 +35,8 @@ import { SnakeCaseToPascalCasePipe } from '../../../shared/pipes/snake-case-to-p
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { CreateInvoiceSuccess } from '../../../store-scheduling/invoice/invoice.actions';
 import { InvoiceRecord } from '../../../store-scheduling/invoice/invoice.models';
-import { InvoiceClientInformationComponent } from '../../../work-orders/invoice/invoice-client-information/invoice-client-information.component';
-import { paletteColor } from '../../../scheduling/event-forms/palette';
+import { INVOICE_CLIENT_INFORMATION_MODAL } from '../../../shared/screen-modals.tokens';
+import { paletteColor } from '../../../shared/palette';
 import { clientIdOf, watchSelectedClient } from '../selected-client';
 
 export interface DateRange {
@@ -80,6 +80,7 @@ export class ClientInvoicePage extends PagedQueryDirective<Invoice, PageAnswer<I
   private readonly navController = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly invoiceV2Service = inject(InvoiceV2Service);
+  private readonly loadClientInformationModal = inject(INVOICE_CLIENT_INFORMATION_MODAL);
 
   readonly FROM_DATE_DEFAULT = dayjs().subtract(3, 'month').format(DAY);
   readonly TO_DATE_DEFAULT = dayjs().format(DAY);
@@ -145,7 +146,9 @@ export class ClientInvoicePage extends PagedQueryDirective<Invoice, PageAnswer<I
   }
 
   onAdd(): void {
-    void this.modalService.showFullHeightModal(InvoiceClientInformationComponent);
+    const loader = this.loadClientInformationModal;
+    if (!loader) return;
+    void loader().then((component) => this.modalService.showFullHeightModal(component));
   }
 
   onBack(): void {

@@ -18,7 +18,7 @@ import { EventState } from '../../../store-scheduling/event/event.state';
 import { UserState } from '../../../store-scheduling/user/user.state';
 import { WorkOrderState } from '../../../store-scheduling/work-order/work-order.state';
 import { HeldEvent } from '../event-record';
-import { CLIENT_NOTES_MODAL } from '../event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import { EditEventFormComponent, SUBMIT_DEBOUNCE_MS } from './edit-event-form.component';
 
 const P = 'practices/7';

@@ -80,16 +80,16 @@ import { CancelEventDirective } from '../event-actions/cancel-event.directive';
 import { DeleteEventDirective } from '../event-actions/delete-event.directive';
 import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.directive';
 import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
-import { CLIENT_NOTES_MODAL } from '../event-forms.tokens';
-import { clientAddressList } from '../client-addresses';
-import { PHONE_ICONS } from './phone-icons';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
+import { clientAddressList } from '../../../shared/client-choices/client-addresses';
+import { PHONE_ICONS } from '../../../shared/client-choices/phone-icons';
 import {
   ContactPhoneIcon,
   contactName,
   contactPhoneIcon,
   needsClientNotes,
   phoneDigits as contactPhoneDigits,
-} from '../../open-requests/client-choices';
+} from '../../../shared/client-choices/client-choices';
 import { overlapsNextOccurrence } from './recurrence-gap';
 
 /** Taps on the save button closer together than this save once. */

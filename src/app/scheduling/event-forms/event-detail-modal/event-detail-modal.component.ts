@@ -63,7 +63,7 @@ import {
   StartWorkOrder,
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
-import { findClientAddress } from '../client-addresses';
+import { findClientAddress } from '../../../shared/client-choices/client-addresses';
 import { EditEventFormComponent } from '../edit-event-form/edit-event-form.component';
 import { CancelEventDirective } from '../event-actions/cancel-event.directive';
 import {
@@ -76,7 +76,7 @@ import { DeleteEventDirective } from '../event-actions/delete-event.directive';
 import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.directive';
 import { ModalElementRef, dismissOwn } from '../event-actions/own-modal';
 import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
-import { InvoiceStatusComponent } from '../../../work-orders/invoice-components/invoice-status/invoice-status.component';
+import { InvoiceStatusComponent } from '../../../shared/invoice-status/invoice-status.component';
 import { WorkOrderStatusComponent } from '../work-order-status/work-order-status.component';
 import { startWorkOrderQuestion } from './start-question';
 

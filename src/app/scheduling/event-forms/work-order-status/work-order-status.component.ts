@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { WORK_ORDER_STATUS_COLORS, WORK_ORDER_STATUS_LABELS } from '../../../core/domain';
-import { paletteColor } from '../palette';
+import { paletteColor } from '../../../shared/palette';
 
 /** The status of one work order as a small coloured label. */
 @Component({

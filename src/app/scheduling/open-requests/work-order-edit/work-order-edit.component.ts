@@ -71,7 +71,7 @@ import {
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
-import { CLIENT_NOTES_MODAL } from '../../event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import {
   CONTACT_OPTION_ICONS,
   clientAddressOptions,
@@ -80,7 +80,7 @@ import {
   needsClientNotes,
   openClientNotes,
   phoneDigits,
-} from '../client-choices';
+} from '../../../shared/client-choices/client-choices';
 
 /** Time between the update of an existing request and its start. */
 export const START_AFTER_UPDATE_MS = 1000;

@@ -61,7 +61,7 @@ import {
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
-import { CLIENT_NOTES_MODAL } from '../../event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import {
   CONTACT_OPTION_ICONS,
   clientAddressOptions,
@@ -70,7 +70,7 @@ import {
   needsClientNotes,
   openClientNotes,
   phoneDigits,
-} from '../../open-requests/client-choices';
+} from '../../../shared/client-choices/client-choices';
 
 /** Time between the update of a changed task and its completion. */
 export const COMPLETE_AFTER_UPDATE_MS = 500;

@@ -1,7 +1,7 @@
 import { AddressType } from '../../../core/domain';
 import { AddressHelper } from '../../../core/services/address-helper';
 import { Client, ClientAddress } from '../../../store-scheduling/client/client.models';
-import { clientAddressList } from '../../../scheduling/event-forms/client-addresses';
+import { clientAddressList } from '../../../shared/client-choices/client-addresses';
 
 /** The block of invoice fields one address fills. */
 export type AddressBlock = 'service' | 'billing';

@@ -10,7 +10,7 @@ import { Client } from '../../../store-scheduling/client/client.models';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { InvoiceState } from '../../../store-scheduling/invoice/invoice.state';
 import { RateScheduleState } from '../../../store-scheduling/rate-schedule/rate-schedule.state';
-import { CLIENT_NOTES_MODAL } from '../../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import { InvoiceClientInformationComponent } from './invoice-client-information.component';
 
 const service = {

@@ -45,7 +45,7 @@ import { InvoiceRecord } from '../../../store-scheduling/invoice/invoice.models'
 import { GetRateSchedules } from '../../../store-scheduling/rate-schedule/rate-schedule.actions';
 import { RateScheduleSelectors } from '../../../store-scheduling/rate-schedule/rate-schedule.selectors';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
-import { CLIENT_NOTES_MODAL } from '../../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import {
   CONTACT_OPTION_ICONS,
   contactName,
@@ -53,7 +53,7 @@ import {
   needsClientNotes,
   openClientNotes,
   phoneDigits,
-} from '../../../scheduling/open-requests/client-choices';
+} from '../../../shared/client-choices/client-choices';
 import {
   AddressBlock,
   addressFields,

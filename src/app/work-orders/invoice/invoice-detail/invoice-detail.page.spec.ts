@@ -6,7 +6,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceService } from '../../../core/api/invoice.service';
 import { ModalService } from '../../../core/services/modal.service';
-import { CLIENT_NOTES_MODAL } from '../../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import { BundleSelectors } from '../../../store-scheduling/bundle/bundle.selectors';
 import { Client } from '../../../store-scheduling/client/client.models';
 import { ClientState } from '../../../store-scheduling/client/client.state';

@@ -38,7 +38,7 @@ import { InvoiceSelectors } from '../../../store-scheduling/invoice/invoice.sele
 import { PriceListSelectors } from '../../../store-scheduling/price-list/price-list.selectors';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
-import { CLIENT_NOTES_MODAL } from '../../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import {
   InvoiceRow,
   hasDiscounts,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { InvoiceRecord } from '../../../store-scheduling/invoice/invoice.models';
-import { InvoiceStatusComponent } from '../../invoice-components/invoice-status/invoice-status.component';
+import { InvoiceStatusComponent } from '../../../shared/invoice-status/invoice-status.component';
 import { InvoiceSummaryComponent } from './invoice-summary.component';
 
 const totals = (discount_total: string): InvoiceRecord => ({

@@ -3,9 +3,9 @@ import { ClientStatus, PHONE_TYPE_ICON, PhoneIconGuard } from '../../core/domain
 import { ModalService } from '../../core/services/modal.service';
 import { Client, ClientContact } from '../../store-scheduling/client/client.models';
 
-import { PHONE_ICONS, phoneIconName } from '../event-forms/edit-event-form/phone-icons';
+import { PHONE_ICONS, phoneIconName } from './phone-icons';
 
-export { clientAddressOptions } from '../event-forms/client-addresses';
+export { clientAddressOptions } from './client-addresses';
 
 /** What the forms register with `addIcons` for the contact options. */
 export const CONTACT_OPTION_ICONS = PHONE_ICONS;

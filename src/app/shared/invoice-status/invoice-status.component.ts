@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { INVOICE_STATUS_COLORS, INVOICE_STATUS_LABELS } from '../../../core/domain';
-import { paletteColor } from '../../../scheduling/event-forms/palette';
+import { INVOICE_STATUS_COLORS, INVOICE_STATUS_LABELS } from '../../core/domain';
+import { paletteColor } from '../palette';
 
 /** An invoice status as a coloured label. */
 @Component({

@@ -1,0 +1,23 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** Loads a modal component when it is first needed, so it stays out of the opener's own chunk. */
+export type ComponentLoader = () => Promise<Type<unknown>>;
+
+/**
+ * The client-notes modal (`quintrel-client-notes-modal`, inputs `client_status` and
+ * `selectedItem`, dismissed with {`item`: {`name`}} on save). It belongs to the client screens;
+ * the application provides it. Without it the forms show no service alert.
+ */
+export const CLIENT_NOTES_MODAL = new InjectionToken<ComponentLoader | null>('CLIENT_NOTES_MODAL', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/**
+ * The invoice client-information modal (no inputs), where a new invoice starts. It belongs to the
+ * invoice screens; the application provides it. Without it no invoice can be started from there.
+ */
+export const INVOICE_CLIENT_INFORMATION_MODAL = new InjectionToken<ComponentLoader | null>(
+  'INVOICE_CLIENT_INFORMATION_MODAL',
+  { providedIn: 'root', factory: () => null },
+);
