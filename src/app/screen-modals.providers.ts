@@ -1,7 +1,14 @@
 import { Provider } from '@angular/core';
-import { CLIENT_NOTES_MODAL, INVOICE_CLIENT_INFORMATION_MODAL } from './shared/screen-modals.tokens';
+import {
+  CLIENT_NOTES_MODAL,
+  EVENT_REPEAT_MODAL,
+  INVOICE_CLIENT_INFORMATION_MODAL,
+} from './shared/screen-modals.tokens';
 
-/** The modals one screen area opens for another, each loaded when it is first opened. */
+/**
+ * The modals opened through a token, each loaded when it is first opened: those one screen area
+ * opens for another, and the repeat modal, which is built with the control that opens it.
+ */
 export function provideScreenModals(): Provider[] {
   return [
     {
@@ -17,6 +24,13 @@ export function provideScreenModals(): Provider[] {
         import(
           './work-orders/invoice/invoice-client-information/invoice-client-information.component'
         ).then((m) => m.InvoiceClientInformationComponent),
+    },
+    {
+      provide: EVENT_REPEAT_MODAL,
+      useValue: () =>
+        import('./shared/event-repeat-modal/event-repeat-modal.component').then(
+          (m) => m.EventRepeatModalComponent,
+        ),
     },
   ];
 }

@@ -21,3 +21,13 @@ export const INVOICE_CLIENT_INFORMATION_MODAL = new InjectionToken<ComponentLoad
   'INVOICE_CLIENT_INFORMATION_MODAL',
   { providedIn: 'root', factory: () => null },
 );
+
+/**
+ * The repeat modal (no inputs; the chosen rule goes to the event state) that the date-time control
+ * opens. The modal is built with that control, so the control reaches it through here rather than
+ * by import. Without it the control's "Repeat" opens nothing.
+ */
+export const EVENT_REPEAT_MODAL = new InjectionToken<ComponentLoader | null>('EVENT_REPEAT_MODAL', {
+  providedIn: 'root',
+  factory: () => null,
+});

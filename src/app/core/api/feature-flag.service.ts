@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Store } from '@ngxs/store';
 import { Observable, map } from 'rxjs';
 import { FeatureFlag } from '../models/session.models';
-import { AppState } from '../state/app/app.state';
 import { guarded, pathId, unwrap } from './api-utils';
+import { SessionContext } from './session-context';
 
 export const PRACTICE_ID_NOT_SET = 'Practice ID is not set in the store';
 
@@ -19,10 +18,10 @@ export interface PracticeFeatureFlag {
 @Injectable({ providedIn: 'root' })
 export class FeatureFlagService {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(Store);
+  private readonly session = inject(SessionContext);
 
   private root(): string {
-    return this.store.selectSnapshot(AppState.getApiUrlV2);
+    return this.session.apiRootV2();
   }
 
   getPracticeBaseUrl(practiceId: unknown): string {
@@ -31,7 +30,7 @@ export class FeatureFlagService {
 
   /** Uses the given practice, else the selected one; refuses when there is neither. */
   getClientBaseUrl(clientId: unknown, practiceId?: number | null): string {
-    const practice = practiceId ?? this.store.selectSnapshot(AppState.getPracticeId);
+    const practice = practiceId ?? this.session.practiceId();
     if (practice === null || practice === undefined) throw new Error(PRACTICE_ID_NOT_SET);
     return `${this.root()}practices/${pathId(practice)}/clients/${pathId(clientId)}/feature_flags`;
   }

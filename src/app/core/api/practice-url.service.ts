@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Store } from '@ngxs/store';
-import { AppState } from '../state/app/app.state';
 import { PropName, pathId } from './api-utils';
+import { SessionContext } from './session-context';
 
 export class PracticeNotSelectedError extends Error {
   constructor() {
@@ -16,6 +16,7 @@ export class PracticeNotSelectedError extends Error {
 export abstract class PracticeUrlService {
   protected readonly store = inject(Store);
   protected readonly http = inject(HttpClient);
+  protected readonly session = inject(SessionContext);
 
   PROP_NAME: PropName = { MULTI: 'users', SINGLE: 'user' };
 
@@ -32,7 +33,7 @@ export abstract class PracticeUrlService {
   }
 
   getPracticeUrl(sub?: string): string {
-    const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
+    const practiceId = this.session.practiceId();
     // Without a chosen practice there is no valid path; refuse rather than send "practices/undefined".
     if (practiceId === undefined || practiceId === null) throw new PracticeNotSelectedError();
     const base = `practices/${pathId(practiceId)}`;

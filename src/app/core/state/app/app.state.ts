@@ -65,6 +65,7 @@ import {
   writeStoredDevice,
 } from './app.session';
 import { SESSION_PRACTICE_API, SESSION_USER_API } from './session-apis';
+import { APP_STATE, apiRoot, apiRootV2 } from './app.state-token';
 
 export interface AppStateModel {
   apiBaseUrl: string;
@@ -102,7 +103,7 @@ export const APP_STATE_DEFAULTS: AppStateModel = {
 export { storedPlatform } from './app.session';
 
 @State<AppStateModel>({
-  name: 'app',
+  name: APP_STATE,
   defaults: APP_STATE_DEFAULTS,
 })
 @Injectable()
@@ -176,12 +177,12 @@ export class AppState implements NgxsOnInit {
 
   @Selector()
   static getApiUrl(state: AppStateModel): string {
-    return `${state.apiBaseUrl}/api/internal/v${state.apiVersion}/`;
+    return apiRoot(state);
   }
 
   @Selector()
   static getApiUrlV2(state: AppStateModel): string {
-    return `${state.apiBaseUrl}/api/internal/v2/`;
+    return apiRootV2(state);
   }
 
   @Selector()

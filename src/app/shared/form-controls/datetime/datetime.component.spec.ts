@@ -7,6 +7,7 @@ import { PickerMode } from '../../../core/domain';
 import { DeviceInfoPlatform } from '../../../core/platform/device-info-platform';
 import { ModalService } from '../../../core/services/modal.service';
 import { EventRepeatModalComponent } from '../../event-repeat-modal/event-repeat-modal.component';
+import { EVENT_REPEAT_MODAL } from '../../screen-modals.tokens';
 import { TimeSlot } from '../time-slots';
 import { DatetimeComponent, SelectedRange, TimeRange } from './datetime.component';
 
@@ -69,6 +70,7 @@ describe('DatetimeComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalService, useValue: modal },
+        { provide: EVENT_REPEAT_MODAL, useValue: async () => EventRepeatModalComponent },
         { provide: Platform, useValue: new FakeIonicPlatform(['desktop']) },
         { provide: DeviceInfoPlatform, useValue: new FakeDeviceInfoPlatform() },
       ],

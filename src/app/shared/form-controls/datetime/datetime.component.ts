@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle, repeatOutline, timeOutline } from 'ionicons/icons';
 import { PickerMode } from '../../../core/domain';
 import { ModalService } from '../../../core/services/modal.service';
+import { EVENT_REPEAT_MODAL } from '../../screen-modals.tokens';
 import { CustomInputKeyboardHandlerDirective } from '../custom-input-keyboard-handler.directive';
 import { provideDayjsDateTimePicker } from '../dayjs-date-time-adapter';
 import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
@@ -56,6 +57,7 @@ const copy = (value: DateValue): DateValue => (value ? value.clone() : value);
 })
 export class DatetimeComponent implements OnInit {
   private readonly modalService = inject(ModalService);
+  private readonly loadRepeatModal = inject(EVENT_REPEAT_MODAL);
   private readonly platform = inject(Platform);
 
   readonly CONTROL_MODE = PickerMode;
@@ -334,11 +336,9 @@ export class DatetimeComponent implements OnInit {
   }
 
   async showRepeatModal(): Promise<void> {
-    if (this.readonly) return;
+    if (this.readonly || !this.loadRepeatModal) return;
     // Loaded on first use: the modal brings the event state's selectors with it.
-    const { EventRepeatModalComponent } =
-      await import('../../event-repeat-modal/event-repeat-modal.component');
-    await this.modalService.showModal(EventRepeatModalComponent);
+    await this.modalService.showModal(await this.loadRepeatModal());
   }
 
   validateTimes(): boolean {
