@@ -6,7 +6,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
-import { CLIENT_NOTES_MODAL } from '../../scheduling/event-forms/event-forms.tokens';
+import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
 import { Client } from '../../store-scheduling/client/client.models';
 import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
 import { ClientState } from '../../store-scheduling/client/client.state';

@@ -18,8 +18,8 @@ import { PHONE_TYPE_ICON, PhoneIconGuard, PickerMode } from '../../core/domain';
 import { Id } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
-import { CLIENT_NOTES_MODAL } from '../../scheduling/event-forms/event-forms.tokens';
-import { clientAddressList } from '../../scheduling/event-forms/client-addresses';
+import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
+import { clientAddressList } from '../../shared/client-choices/client-addresses';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import {
   DateValue,

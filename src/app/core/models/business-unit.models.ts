@@ -1,0 +1,6 @@
+import { ApiRecord, Id } from './session.models';
+
+export interface BusinessUnit extends ApiRecord {
+  id: Id;
+  name?: string;
+}
