@@ -50,13 +50,13 @@ export type DaySegment = 'scheduled-event' | 'open-request';
     <ion-toolbar class="day-toolbar">
       <ion-buttons slot="start">
         <ion-button aria-label="Previous day" (click)="selectDay(-1)">
-          <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back-outline"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title class="day-title">{{ selectedDate() | date: DATE_FORMAT }}</ion-title>
       <ion-buttons slot="end">
         <ion-button aria-label="Next day" [disabled]="!isNextDayAllowed" (click)="selectDay(1)">
-          <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward-outline"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

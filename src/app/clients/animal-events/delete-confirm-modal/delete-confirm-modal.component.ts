@@ -22,7 +22,7 @@ export const isDeleteMark = (data: unknown): data is DeleteMark =>
   template: `
     <div class="delete-confirm">
       <ion-button class="close-button" fill="clear" aria-label="Close" (click)="close()">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
       </ion-button>
       <ion-icon class="trash" name="trash-outline" color="danger" aria-hidden="true"></ion-icon>
       <p class="question">Are you sure you want to delete this {{ name }}?</p>

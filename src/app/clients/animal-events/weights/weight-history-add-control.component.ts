@@ -32,7 +32,7 @@ import { WeightInputComponent } from './weight-input.component';
       ></quintrel-weight-input>
       @if (!readonly) {
         <ion-button aria-label="Record new weight" (click)="showAddModal()">
-          <ion-icon slot="icon-only" name="add"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
         </ion-button>
       }
     </div>

@@ -35,7 +35,7 @@ import { WeightEntry, WeightFormComponent } from './weight-form.component';
         <ion-title>Record New Weight</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="onCloseModal()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -36,7 +36,7 @@ export const newestFirst = (weights: readonly Weight[] | null | undefined): Weig
         <ion-title>Weight History - {{ tagId }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

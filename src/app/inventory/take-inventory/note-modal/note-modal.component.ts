@@ -32,7 +32,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="cancel()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -49,7 +49,7 @@ export type DeleteScope = 'one' | 'all';
         <ion-title>Confirm Delete</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="onCloseModal(true)">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

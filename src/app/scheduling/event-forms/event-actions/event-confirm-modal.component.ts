@@ -30,7 +30,7 @@ export const CONFIRM_ROLE = 'confirm';
         <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="onClose()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -21,7 +21,7 @@ import { ModalElementRef, dismissOwn } from './own-modal';
   template: `
     <div class="top">
       <ion-button fill="clear" aria-label="Close" (click)="onClose()">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
       </ion-button>
     </div>
     <div class="body success">

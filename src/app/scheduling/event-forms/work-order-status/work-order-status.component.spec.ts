@@ -12,11 +12,11 @@ function render(status: string | null | undefined) {
 
 describe('WorkOrderStatusComponent', () => {
   it.each([
-    ['open_request', 'Unassigned', '#eb445a'],
-    ['assigned', 'Assigned', '#ffc409'],
-    ['in_progress', 'In Progress', '#2dd36f'],
-    ['completed', 'Completed', '#02a5e8'],
-    ['invoiced', 'Invoiced', '#eb5463'],
+    ['open_request', 'Unassigned', '#e61934'],
+    ['assigned', 'Assigned', '#937000'],
+    ['in_progress', 'In Progress', '#1c8646'],
+    ['completed', 'Completed', '#027db0'],
+    ['invoiced', 'Invoiced', '#e51d31'],
     ['cancelled', 'Cancelled', '#5f5c5c'],
   ])('%s shows "%s" on its palette colour', (status, label, colour) => {
     const { chip } = render(status);
@@ -42,6 +42,6 @@ describe('WorkOrderStatusComponent', () => {
     fixture.componentRef.setInput('status', 'completed');
     fixture.detectChanges();
     expect(chip()?.textContent?.trim()).toBe('Completed');
-    expect(chip()?.style.backgroundColor).toBe('#02a5e8');
+    expect(chip()?.style.backgroundColor).toBe('#027db0');
   });
 });

@@ -46,7 +46,7 @@ describe('SchedulingMobileEventListComponent', () => {
     fixture.componentInstance.openEventDetail.subscribe((e) => emitted.push(e));
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.event-name')?.textContent?.trim()).toBe('<b>x</b>');
-    (element.querySelector('.event-row') as HTMLElement).click();
+    (element.querySelector('.event-row-button') as HTMLElement).click();
     expect(emitted).toEqual([entry]);
   });
 });

@@ -1,0 +1,90 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openSchedulePage, signIn, test } from './fixtures';
+
+/** The calendar kit's own grid markup: its roles come from the library, which we cannot change. */
+const KIT_RULES = new Set(['aria-required-children', 'aria-required-parent']);
+const inKit = (target: string) =>
+  /(^|\s)\.ec(-body|-row-head)?\b|\[role="rowheader"\]/.test(target);
+
+/**
+ * Still open, listed so that everything else is held to the bar: the tab bar's menu button sits
+ * in the kit's tab list, and the kit's segment puts a tab stop on its buttons' hosts.
+ */
+const OPEN = [{ rule: 'aria-required-children', target: /^ion-(tab-bar|segment)$/ }];
+
+async function scan(page: Page, screen: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const found: string[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      if (KIT_RULES.has(violation.id) && inKit(target)) continue;
+      if (OPEN.some((o) => o.rule === violation.id && o.target.test(target))) continue;
+      found.push(`${screen}: ${violation.id} at ${target}`);
+    }
+  }
+  return found;
+}
+
+test('no serious or critical accessibility violation on the screens, at phone size', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await backend.reseedCalendar();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const found: string[] = [];
+
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  found.push(...(await scan(page, 'sign-in')));
+
+  await signIn(page);
+  await expect(page.locator('quintrel-single-day-view .event-row').first()).toBeVisible();
+  found.push(...(await scan(page, 'my calls, one day')));
+
+  await page.locator('.switch-view-button').click();
+  await expect(page.locator('quintrel-three-days-view .ec-event').first()).toBeVisible();
+  found.push(...(await scan(page, 'my calls, three days')));
+  await page.locator('.switch-view-button').click();
+
+  await page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination' }).click();
+  const detail = page.locator('quintrel-event-detail-modal');
+  await expect(detail).toBeVisible();
+  found.push(...(await scan(page, 'event detail')));
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(detail).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add event' }).click();
+  const form = page.locator('quintrel-edit-event-form');
+  await expect(form.getByText('Add Event')).toBeVisible();
+  found.push(...(await scan(page, 'event form')));
+  await form.getByRole('button', { name: 'Close' }).click();
+  await expect(form).toHaveCount(0);
+
+  await openSchedulePage(page, 'Open calls');
+  await expect(page.locator('.open-request-row').first()).toBeVisible();
+  found.push(...(await scan(page, 'open calls')));
+
+  await openSchedulePage(page, 'Tasks');
+  await expect(page.locator('quintrel-task').first()).toBeVisible();
+  found.push(...(await scan(page, 'tasks')));
+
+  await openSchedulePage(page, 'All Resources Daily Schedule');
+  await expect(page.locator('quintrel-lib-calendar .ec-event').first()).toBeVisible();
+  found.push(...(await scan(page, 'all resources')));
+
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await expect(page.locator('quintrel-client-tab .client-row').first()).toBeVisible();
+  found.push(...(await scan(page, 'clients')));
+
+  await page.locator('quintrel-client-tab .client-row', { hasText: 'Miller Dairy' }).click();
+  await expect(page.locator('quintrel-client-detail .client-name-bar')).toHaveText('Miller Dairy');
+  found.push(...(await scan(page, 'client')));
+
+  expect(found).toEqual([]);
+});
