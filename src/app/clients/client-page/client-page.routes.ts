@@ -3,6 +3,9 @@ import { FeatureFlagCode, RouteParam } from '../../core/domain';
 import { AuthGuard } from '../../core/guards/auth.guard';
 import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes, ClientRoutes } from '../../core/route-names';
+import { ClientCalfCarePage } from '../animals/calf-care/client-calf-care.page';
+import { ClientTreatmentProtocolPage } from '../animals/calf-care/client-treatment-protocol.page';
+import { ClientAnimalHealthRecordsPage } from '../animals/client-animals/client-animal-health-records.page';
 import { ClientPlaceholderPage } from '../placeholders/client-placeholder.page';
 import { ClientDetailPage } from './client-detail/client-detail.page';
 import { ClientInvoicePage } from './client-invoices/client-invoice.page';
@@ -14,8 +17,10 @@ const guarded = (flag: FeatureFlagCode) => ({
   data: { featureFlags: [flag], redirect: [AppRoutes.TABS] },
 });
 
-const placeholderModule = () =>
-  import('../placeholders/client-placeholder.module').then((m) => m.ClientPlaceholderModule);
+const animalSpecificModule = () =>
+  import('../animals/client-animals/client-animal-specific.module').then(
+    (m) => m.ClientAnimalSpecificModule,
+  );
 
 /** Below /tabs/clients/:clientId; the first matching row wins. */
 export const CLIENT_PAGE_ROUTES: Routes = [
@@ -40,34 +45,14 @@ export const CLIENT_PAGE_ROUTES: Routes = [
         (m) => m.WorkOrderDetailPageModule,
       ),
   },
-  {
-    path: ClientRoutes.HEALTH_RECORD_PAGE,
-    component: ClientPlaceholderPage,
-    data: { title: 'ANIMAL HEALTH RECORDS' },
-  },
-  {
-    path: `${ClientRoutes.HEALTH_RECORD_PAGE}/new`,
-    data: { title: 'ANIMAL' },
-    loadChildren: placeholderModule,
-  },
-  {
-    path: `${ClientRoutes.HEALTH_RECORD_PAGE}/:animalId`,
-    data: { title: 'ANIMAL' },
-    loadChildren: placeholderModule,
-  },
-  {
-    path: ClientRoutes.CALF_CARE_PAGE,
-    component: ClientPlaceholderPage,
-    data: { title: 'CALF CARE' },
-  },
+  { path: ClientRoutes.HEALTH_RECORD_PAGE, component: ClientAnimalHealthRecordsPage },
+  { path: `${ClientRoutes.HEALTH_RECORD_PAGE}/new`, loadChildren: animalSpecificModule },
+  { path: `${ClientRoutes.HEALTH_RECORD_PAGE}/:animalId`, loadChildren: animalSpecificModule },
+  { path: ClientRoutes.CALF_CARE_PAGE, component: ClientCalfCarePage },
   {
     path: `${ClientRoutes.CALF_CARE_PAGE}/${ClientRoutes.CALF_CARE_PAGE_DETAIL}`,
-    data: { title: 'CALF CARE' },
-    loadChildren: placeholderModule,
+    loadChildren: () =>
+      import('../animals/calf-care/animal-page.module').then((m) => m.AnimalPageModule),
   },
-  {
-    path: ClientRoutes.TREATMENT_PAGE,
-    component: ClientPlaceholderPage,
-    data: { title: 'TREATMENT PROTOCOLS' },
-  },
+  { path: ClientRoutes.TREATMENT_PAGE, component: ClientTreatmentProtocolPage },
 ];

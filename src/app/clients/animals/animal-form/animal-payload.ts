@@ -1,0 +1,126 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import dayjs from 'dayjs';
+import { AnimalStatus, AnswerHelper, DATE_FORMATS, WeightUnit } from '../../../core/domain';
+import { ApiRecord } from '../../../core/models/session.models';
+import { Animal } from '../../../store-clinical/animal/animal.models';
+
+/** The control under which the calf-health tab keeps its answer groups. */
+export const ANIMAL_ATTRIBUTES_KEY = 'animal_attributes_attributes';
+
+export type AnimalPayload = Record<string, unknown>;
+
+export interface AnimalWeight extends ApiRecord {
+  weight?: number | string | null;
+  unit_of_measurement?: string | null;
+}
+
+const READ_ONLY_STATUSES: readonly string[] = [AnimalStatus.Deceased, AnimalStatus.Sold];
+
+/** Sold and deceased animals are kept as they are. */
+export const isReadOnlyAnimal = (animal: Animal | null | undefined): boolean =>
+  !!animal && READ_ONLY_STATUSES.includes(String(animal.status ?? ''));
+
+/** The form an animal page hands to the animal form; weight and unit only serve a new animal. */
+export function buildAnimalFormGroup(): FormGroup {
+  return new FormGroup({
+    identifier: new FormControl<string | null>('', Validators.required),
+    animal_type_id: new FormControl<number | string | null>(null, Validators.required),
+    sex: new FormControl<string | null>(null, Validators.required),
+    status: new FormControl<string | null>(AnimalStatus.Open, Validators.required),
+    notes: new FormControl<string | null>(''),
+    date_of_birth: new FormControl<unknown>(null),
+    patient_identifier: new FormControl<string | null>({ value: '', disabled: true }),
+    weight: new FormControl<number | string | null>(null, Validators.required),
+    unit_of_measurement: new FormControl<string | null>(WeightUnit.lb),
+  });
+}
+
+/** The last weighing of the animal's list (the list ends with the latest). */
+export function getLatestWeight(animal: Animal | null | undefined): AnimalWeight | undefined {
+  const weights = animal?.weights;
+  return Array.isArray(weights) && weights.length > 0
+    ? (weights[weights.length - 1] as AnimalWeight)
+    : undefined;
+}
+
+const isDateValue = (value: unknown): boolean => dayjs.isDayjs(value) || value instanceof Date;
+
+const isUnsetId = (id: unknown): boolean => id === null || id === undefined || id === '';
+
+const isTimeAnswer = (value: unknown): value is { type: 'time'; hour: unknown; minute: unknown } =>
+  !!value && typeof value === 'object' && (value as { type?: unknown }).type === 'time';
+
+/**
+ * A time answer keeps the day it was stored on: only its hour and minute change, and an answer
+ * left as it was goes back exactly as stored.
+ */
+function timeAnswerText(value: { hour: unknown; minute: unknown }, stored: unknown): string {
+  const text = AnswerHelper.stringify(value);
+  const storedTime = typeof stored === 'string' && stored ? dayjs(stored) : null;
+  if (!text || !storedTime?.isValid()) return text;
+  const hour = Number(value.hour);
+  const minute = Number(value.minute);
+  if (storedTime.hour() === hour && storedTime.minute() === minute) return stored as string;
+  return storedTime.hour(hour).minute(minute).toISOString();
+}
+
+/**
+ * The answers worth sending: a new empty answer is left out, a stored answer the user emptied is
+ * sent empty with its id (so it is cleared), and a locked answer (not part of the value) is left out.
+ */
+function calfAnswers(entries: unknown[], animal: Animal | null | undefined): ApiRecord[] {
+  const stored = Array.isArray(animal?.['additional_attributes'])
+    ? (animal['additional_attributes'] as ApiRecord[])
+    : [];
+  const out: ApiRecord[] = [];
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object' || !('answer' in entry)) continue;
+    const group = entry as ApiRecord;
+    const storedAnswer = isUnsetId(group.id)
+      ? undefined
+      : stored.find((answer) => String(answer?.id) === String(group.id))?.['answer'];
+    const answer = isTimeAnswer(group['answer'])
+      ? timeAnswerText(group['answer'], storedAnswer)
+      : AnswerHelper.stringify(group['answer']);
+    if (answer === '' && isUnsetId(group.id)) continue;
+    out.push({ ...group, answer });
+  }
+  return out;
+}
+
+/**
+ * The request body of an animal create or update, built from the form's enabled controls without
+ * changing the form. A create carries its first weighing as `weights_attributes`; an update never
+ * carries a weight: weights change through the weight history.
+ */
+export function buildAnimalPayload(
+  form: FormGroup,
+  selectedAnimal: Animal | null | undefined,
+  calfModuleEnabled: boolean | null | undefined,
+): AnimalPayload {
+  const payload: AnimalPayload = { ...form.value };
+  const dob = payload['date_of_birth'];
+  if (dob && isDateValue(dob)) {
+    payload['date_of_birth'] = dayjs(dob as dayjs.ConfigType).format(DATE_FORMATS.ISO_DATE);
+  }
+  const answers = payload[ANIMAL_ATTRIBUTES_KEY];
+  if (calfModuleEnabled && Array.isArray(answers) && answers.length > 0) {
+    payload[ANIMAL_ATTRIBUTES_KEY] = calfAnswers(answers, selectedAnimal);
+  }
+  if (!selectedAnimal) {
+    const weight = payload['weight'];
+    if (weight !== null && weight !== undefined && weight !== '' && Number(weight) !== 0) {
+      payload['weights_attributes'] = [
+        { weight, unit_of_measurement: payload['unit_of_measurement'] },
+      ];
+    }
+  }
+  delete payload['weight'];
+  delete payload['unit_of_measurement'];
+  return payload;
+}
+
+/** The update body: the animal's id and what the form edits, nothing else of the stored record. */
+export function animalUpdateBody(selectedAnimal: Animal, payload: AnimalPayload): Animal {
+  return { ...payload, id: selectedAnimal.id } as Animal;
+}
