@@ -92,6 +92,12 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
   private readonly modalService = inject(ModalService);
   private readonly loadCalfHealth = inject(ANIMAL_CALF_HEALTH);
 
+  /**
+   * The form that opened last. A leaving page is destroyed after the next page has started; its
+   * form then leaves the store's selection to the newer form.
+   */
+  private static newest: AnimalFormComponent | null = null;
+
   @Input() form: FormGroup = buildAnimalFormGroup();
   @Input() useMobileUI = false;
   @Input() fromWorkOrder = false;
@@ -143,6 +149,9 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
+    AnimalFormComponent.newest = this;
+    // An animal left selected by a page that is still closing is not this form's animal.
+    if (!this.fromStavemark) this.store.dispatch(new UpdateSelectedClientAnimal(null));
     this.syncTypeAndDob();
     const type = this.form.get('animal_type_id');
     if (type) yield type.valueChanges.subscribe((value) => this.animalTypeId.set(value));
@@ -289,6 +298,8 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    if (AnimalFormComponent.newest !== this) return;
+    AnimalFormComponent.newest = null;
     this.store.dispatch([new UpdateSelectedClientAnimal(null), new SetChartingEvents([])]);
   }
 }

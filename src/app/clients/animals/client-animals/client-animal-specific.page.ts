@@ -19,6 +19,7 @@ import { GetEnabledFeatureFlags } from '../../../core/state/app/app.actions';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../../../store-clinical/animal/animal.actions';
+import { UpdateSelectedClientAnimal } from '../../../store-clinical/client-animal/client-animal.actions';
 import { ClientAnimalSelectors } from '../../../store-clinical/client-animal/client-animal.selectors';
 import { GetClientDetail, GetPublicAnimalTypes } from '../../../store-scheduling/client/client.actions';
 import { ClientSelectors } from '../../../store-scheduling/client/client.selectors';
@@ -67,6 +68,8 @@ export class ClientAnimalSpecificPage extends SubscriptionBaseComponent {
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
     yield this.watched.subscription;
+    // Whatever the page before left selected is not this page's animal.
+    this.store.dispatch(new UpdateSelectedClientAnimal(null));
     const clientId = this.clientIdOfRoute();
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     yield this.store

@@ -57,7 +57,7 @@ const compare = (a: unknown, b: unknown): number => {
                   <td>
                     @if (first && firstCellAction) {
                       <button type="button" class="cell-link" (click)="firstCellActionHandler?.(row)">
-                        {{ column.type === 'date' ? (row[column.key] | date: 'longDate') : row[column.key] }}
+                        {{ column.type === 'date' ? ($any(row[column.key]) | date: 'longDate') : row[column.key] }}
                       </button>
                     } @else if (column.type === 'custom' && column.template) {
                       <ng-container *ngComponentOutlet="column.template; inputs: { data: row }"></ng-container>

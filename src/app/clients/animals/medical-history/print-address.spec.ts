@@ -21,7 +21,7 @@ describe('chartingPrintAddress', () => {
     { name: 'zero', patch: { practiceId: 0 } },
     { name: 'a negative id', patch: { practiceId: -1 } },
     { name: 'no id', patch: { chartingEventId: undefined } },
-    { name: 'an object', patch: { clientId: { toString: () => '12' } } },
+    { name: 'an object', patch: { clientId: { toString: (): string => '12' } } },
   ])('refuses $name', ({ patch }) => {
     expect(chartingPrintAddress(ORIGIN, { ...ids, ...patch })).toBeNull();
   });

@@ -1,0 +1,181 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const ANIMALS = '/api/internal/v1/practices/1/clients/1/animals';
+
+/** Oak Ranch's animal list, reached from the client tab and the client's menu. */
+async function openOakRanchAnimals(page: Page): Promise<Locator> {
+  await signIn(page);
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await page.locator('quintrel-client-tab .client-row').filter({ hasText: 'Oak Ranch' }).click();
+  await page.locator('quintrel-client-detail').getByText('Animal health records', { exact: true }).click();
+  const list = page.locator('quintrel-client-animal-health-records');
+  await expect(list.locator('button.row').first()).toBeVisible();
+  return list;
+}
+
+async function openAnimal(page: Page, list: Locator, tag: string): Promise<Locator> {
+  await list.locator('button.row').filter({ hasText: tag }).click();
+  const form = page.locator('quintrel-client-animal-specific quintrel-animal-form');
+  await expect(form.getByLabel('Identifier')).toHaveValue(tag);
+  return form;
+}
+
+async function choose(scope: Locator, label: string, option: string): Promise<void> {
+  await scope.locator(`ng-select[aria-label="${label}"]`).click();
+  await scope.page().locator('.ng-dropdown-panel .ng-option').filter({ hasText: option }).click();
+}
+
+/** A small JPEG drawn by the browser itself. */
+async function jpegBytes(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 16;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 24, 16);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+const alert = (page: Page) => page.locator('ion-alert');
+
+test.describe('client animals', () => {
+  test('"+" opens a blank animal, a create returns to the list, a weight is recorded', async ({
+    page,
+    backend,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    await expect(list.locator('button.row')).toContainText(['A101', 'A102', 'A103', 'A104', 'B201']);
+
+    // The tag filter is case-sensitive.
+    await list.getByLabel('Search by tag').fill('a10');
+    await expect(list.locator('button.row')).toHaveCount(0);
+    await list.getByLabel('Search by tag').fill('A10');
+    await expect(list.locator('button.row')).toHaveCount(4);
+    await list.getByLabel('Search by tag').fill('');
+    await expect(list.locator('button.row')).toHaveCount(5);
+
+    await list.getByRole('button', { name: 'Add animal' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal\/add$/);
+    const pageEl = page.locator('quintrel-client-animal-specific');
+    const save = pageEl.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await pageEl.getByLabel('Identifier').fill('Z900');
+    await choose(pageEl, 'Animal type', 'Beef Cattle');
+    await choose(pageEl, 'Sex', 'Female');
+    await pageEl.getByRole('spinbutton', { name: 'Weight' }).fill('300');
+    await save.click();
+
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
+    await expect(list.locator('button.row').filter({ hasText: 'Z900' })).toBeVisible();
+    const created = (await backend.requests({ path: ANIMALS, method: 'POST' })).find((r) =>
+      r.path.endsWith('/animals'),
+    )!;
+    expect(created.body).toMatchObject({
+      identifier: 'Z900',
+      animal_type_id: 1,
+      sex: 'female',
+      status: 'open',
+      weights_attributes: [{ weight: 300, unit_of_measurement: 'lb' }],
+    });
+    expect(created.body).not.toHaveProperty('weight');
+
+    const form = await openAnimal(page, list, 'Z900');
+    await expect(form.getByRole('spinbutton', { name: 'Weight' })).toHaveValue('300.00');
+    await form.getByRole('button', { name: 'Record new weight' }).click();
+    const weightModal = page.locator('quintrel-weight-history-add-modal');
+    await weightModal.getByRole('spinbutton', { name: 'Weight' }).fill('510');
+    await choose(weightModal, 'Unit of weight', 'Kg');
+    await weightModal.getByRole('button', { name: 'Save and Add Another Weight' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Success');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    // Closing the modal while the alert is still leaving leaves the page hidden to assistive tools.
+    await expect(alert(page)).toHaveCount(0);
+    await weightModal.locator('ion-footer').getByRole('button', { name: 'Close' }).click();
+    await expect(weightModal).toHaveCount(0);
+    await expect(form.getByRole('spinbutton', { name: 'Weight' })).toHaveValue('510.00');
+
+    await form.getByRole('button', { name: 'Weight History' }).click();
+    const history = page.locator('ion-modal').filter({ hasText: 'Weight History - Z900' });
+    await expect(history.getByRole('row').nth(1)).toContainText('510.00 kg');
+    await expect(history.getByRole('row').nth(2)).toContainText('300.00 lb');
+  });
+
+  test('an existing animal saves only what its form edits and goes back', async ({ page, backend }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A102');
+    const save = page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await form.getByLabel('Notes').fill('Calved easily');
+    await save.click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
+    const [update] = await backend.requests({ path: `${ANIMALS}/2`, method: 'PUT' });
+    expect(update.body).toMatchObject({ id: 2, identifier: 'A102', notes: 'Calved easily' });
+    for (const key of ['weight', 'unit_of_measurement', 'weights', 'health_events', 'previous_visits']) {
+      expect(update.body).not.toHaveProperty(key);
+    }
+  });
+
+  test('a deceased animal opens read-only', async ({ page }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A104');
+    await expect(form.getByLabel('Identifier')).toBeDisabled();
+    await expect(form.getByLabel('Notes')).toBeDisabled();
+    await expect(page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(form.getByRole('button', { name: 'Record new weight' })).toHaveCount(0);
+    await expect(form.locator('quintrel-history-grid[title="Health Events"]')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Add Health Events' })).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'Add Administered Products' })).toHaveCount(0);
+  });
+
+  test('a health event with a photo is saved and its photo opens', async ({ page }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    const events = form.locator('quintrel-history-grid[title="Health Events"] tbody tr');
+    const before = await events.count();
+    await form.getByRole('button', { name: 'Add Health Events' }).click();
+    const modal = page.locator('quintrel-add-health-events-modal');
+    await choose(modal, 'Condition', 'Foot Rot');
+    const chooser = page.waitForEvent('filechooser');
+    await modal.getByRole('button', { name: 'Take Photo' }).click();
+    await (await chooser).setFiles({ name: 'calf.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page) });
+    await expect(modal.getByRole('button', { name: 'Open photo' })).toHaveCount(1);
+    await modal.getByRole('button', { name: 'Done' }).click();
+    await expect(modal).toHaveCount(0);
+
+    await expect(events).toHaveCount(before + 1);
+    // Newest first: today's event leads the list.
+    const added = events.first();
+    await expect(added).toContainText('March 4, 2026');
+    await expect(added).toContainText('Foot Rot');
+    await added.locator('.cell-link').click();
+    const reopened = page.locator('quintrel-add-health-events-modal');
+    await reopened.getByRole('button', { name: 'Open photo' }).click();
+    const viewerImage = page.locator('ion-modal.image-viewer-modal img');
+    await expect(viewerImage).toBeVisible();
+    await expect
+      .poll(() => viewerImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
+  test('a text file as photo is refused and the modal keeps its input', async ({ page }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    await form.getByRole('button', { name: 'Add Health Events' }).click();
+    const modal = page.locator('quintrel-add-health-events-modal');
+    await choose(modal, 'Condition', 'Pinkeye');
+    const chooser = page.waitForEvent('filechooser');
+    await modal.getByRole('button', { name: 'Take Photo' }).click();
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await modal.getByRole('button', { name: 'Done' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Warning');
+    // The photo is named by the moment it was taken, as every photo of the form is.
+    await expect(alert(page).locator('.alert-message')).toContainText(/\d+\.jpeg.* is not a photo/);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(modal).toBeVisible();
+    await expect(modal.locator('ng-select[aria-label="Condition"]')).toContainText('Pinkeye');
+  });
+});
