@@ -119,6 +119,30 @@ test.describe('client animals', () => {
     }
   });
 
+  test('a calf-health answer is changed from its tab and kept', async ({ page, backend }) => {
+    const list = await openOakRanchAnimals(page);
+    let form = await openAnimal(page, list, 'A101');
+    await form.getByRole('tab', { name: 'Calf Health' }).click();
+    const calving = form.locator('ng-select[aria-label="Calving ease"]');
+    await expect(calving).toContainText('Easy pull');
+    await choose(form, 'Calving ease', 'Hard pull');
+    await page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
+    const [update] = await backend.requests({ path: `${ANIMALS}/1`, method: 'PUT' });
+    const answers = (update.body as { animal_attributes_attributes: { id: number; answer: string }[] })
+      .animal_attributes_attributes;
+    expect(answers).toContainEqual(expect.objectContaining({ id: 1, answer: 'Hard pull' }));
+    // The time of birth was not touched: it goes back as stored, on its own day.
+    expect(answers).toContainEqual(expect.objectContaining({ id: 3, answer: '2024-03-02T11:40:00.000Z' }));
+
+    form = await openAnimal(page, list, 'A101');
+    await form.getByRole('tab', { name: 'Calf Health' }).click();
+    await expect(form.locator('ng-select[aria-label="Calving ease"]')).toContainText('Hard pull');
+    // Another type hides the tab bar at once.
+    await choose(form, 'Animal type', 'Dairy Cattle');
+    await expect(form.getByRole('tab', { name: 'Calf Health' })).toHaveCount(0);
+  });
+
   test('a deceased animal opens read-only', async ({ page }) => {
     const list = await openOakRanchAnimals(page);
     const form = await openAnimal(page, list, 'A104');
@@ -126,7 +150,7 @@ test.describe('client animals', () => {
     await expect(form.getByLabel('Notes')).toBeDisabled();
     await expect(page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' })).toBeDisabled();
     await expect(form.getByRole('button', { name: 'Record new weight' })).toHaveCount(0);
-    await expect(form.locator('quintrel-history-grid[title="Health Events"]')).toBeVisible();
+    await expect(form.locator('quintrel-animal-data-grid[title="Health Events"]')).toBeVisible();
     await expect(form.getByRole('button', { name: 'Add Health Events' })).toHaveCount(0);
     await expect(form.getByRole('button', { name: 'Add Administered Products' })).toHaveCount(0);
   });
@@ -134,7 +158,7 @@ test.describe('client animals', () => {
   test('a health event with a photo is saved and its photo opens', async ({ page }) => {
     const list = await openOakRanchAnimals(page);
     const form = await openAnimal(page, list, 'A101');
-    const events = form.locator('quintrel-history-grid[title="Health Events"] tbody tr');
+    const events = form.locator('quintrel-animal-data-grid[title="Health Events"] tbody tr');
     const before = await events.count();
     await form.getByRole('button', { name: 'Add Health Events' }).click();
     const modal = page.locator('quintrel-add-health-events-modal');
@@ -151,7 +175,7 @@ test.describe('client animals', () => {
     const added = events.first();
     await expect(added).toContainText('March 4, 2026');
     await expect(added).toContainText('Foot Rot');
-    await added.locator('.cell-link').click();
+    await added.locator('.first-cell-link').click();
     const reopened = page.locator('quintrel-add-health-events-modal');
     await reopened.getByRole('button', { name: 'Open photo' }).click();
     const viewerImage = page.locator('ion-modal.image-viewer-modal img');

@@ -1,4 +1,4 @@
-import { Location, NgComponentOutlet } from '@angular/common';
+import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -6,7 +6,6 @@ import {
   Input,
   OnDestroy,
   Output,
-  Type,
   inject,
   signal,
 } from '@angular/core';
@@ -40,7 +39,7 @@ import { ClientAnimalSelectors } from '../../../store-clinical/client-animal/cli
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { WeightHistoryAddControlComponent, WeightInputComponent } from '../../animal-events';
-import { ANIMAL_CALF_HEALTH } from '../animal-seams';
+import { AnimalCalfHealthComponent } from '../../clinical/calf-health/animal-calf-health.component';
 import { AnimalMedicalHistoryComponent } from '../medical-history/animal-medical-history.component';
 import {
   ANIMAL_ATTRIBUTES_KEY,
@@ -72,7 +71,7 @@ const positiveId = (value: unknown): number | null => {
   imports: [
     ReactiveFormsModule,
     NgSelectComponent,
-    NgComponentOutlet,
+    AnimalCalfHealthComponent,
     IonIcon,
     SortPipe,
     DatetimeComponent,
@@ -90,7 +89,6 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly modalService = inject(ModalService);
-  private readonly loadCalfHealth = inject(ANIMAL_CALF_HEALTH);
 
   /**
    * The form that opened last. A leaving page is destroyed after the next page has started; its
@@ -132,7 +130,6 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
   readonly isAnimalDataCollapsed = signal(false);
   readonly animalTypeId = signal<unknown>(null);
   readonly dateOfBirth = signal<DateValue>(null);
-  readonly calfHealthComponent = signal<Type<unknown> | null>(null);
   readonly searchable = !this.store.selectSnapshot(AppState.isDeviceOrSmallScreen);
 
   constructor() {
@@ -160,9 +157,6 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
     yield this.store.select(ClientAnimalSelectors.slices.selectedAnimal).subscribe((animal) => {
       if (animal) this.applyAnimal(animal);
     });
-    if (this.loadCalfHealth && this.hasCalfModuleEnabled) {
-      void this.loadCalfHealth().then((component) => this.calfHealthComponent.set(component));
-    }
     if (!this.fromStavemark) this.loadByRoute();
   }
 

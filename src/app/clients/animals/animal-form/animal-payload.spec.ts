@@ -126,12 +126,17 @@ describe('buildAnimalPayload', () => {
     it.each([
       {
         name: 'unchanged goes back exactly as stored',
-        time: { type: 'time', hour: dayjs('2025-06-01T14:30:00.000Z').hour(), minute: 30 },
+        time: {
+          type: 'time',
+          hour: dayjs('2025-06-01T14:30:00.000Z').hour(),
+          minute: 30,
+          date: '2025-06-01T14:30:00.000Z',
+        },
         text: '2025-06-01T14:30:00.000Z',
       },
       {
         name: 'a new hour keeps the stored day',
-        time: { type: 'time', hour: 8, minute: 5 },
+        time: { type: 'time', hour: 8, minute: 5, date: '2025-06-01T14:30:00.000Z' },
         text: dayjs('2025-06-01T14:30:00.000Z').hour(8).minute(5).toISOString(),
       },
     ])('a stored time answer: $name', ({ time, text }) => {

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import dayjs from 'dayjs';
-import { AnimalStatus, AnswerHelper, DATE_FORMATS, WeightUnit } from '../../../core/domain';
+import { AnimalStatus, AnswerEntry, AnswerHelper, DATE_FORMATS, WeightUnit } from '../../../core/domain';
 import { ApiRecord } from '../../../core/models/session.models';
 import { Animal } from '../../../store-clinical/animal/animal.models';
 
@@ -45,49 +45,6 @@ export function getLatestWeight(animal: Animal | null | undefined): AnimalWeight
 
 const isDateValue = (value: unknown): boolean => dayjs.isDayjs(value) || value instanceof Date;
 
-const isUnsetId = (id: unknown): boolean => id === null || id === undefined || id === '';
-
-const isTimeAnswer = (value: unknown): value is { type: 'time'; hour: unknown; minute: unknown } =>
-  !!value && typeof value === 'object' && (value as { type?: unknown }).type === 'time';
-
-/**
- * A time answer keeps the day it was stored on: only its hour and minute change, and an answer
- * left as it was goes back exactly as stored.
- */
-function timeAnswerText(value: { hour: unknown; minute: unknown }, stored: unknown): string {
-  const text = AnswerHelper.stringify(value);
-  const storedTime = typeof stored === 'string' && stored ? dayjs(stored) : null;
-  if (!text || !storedTime?.isValid()) return text;
-  const hour = Number(value.hour);
-  const minute = Number(value.minute);
-  if (storedTime.hour() === hour && storedTime.minute() === minute) return stored as string;
-  return storedTime.hour(hour).minute(minute).toISOString();
-}
-
-/**
- * The answers worth sending: a new empty answer is left out, a stored answer the user emptied is
- * sent empty with its id (so it is cleared), and a locked answer (not part of the value) is left out.
- */
-function calfAnswers(entries: unknown[], animal: Animal | null | undefined): ApiRecord[] {
-  const stored = Array.isArray(animal?.['additional_attributes'])
-    ? (animal['additional_attributes'] as ApiRecord[])
-    : [];
-  const out: ApiRecord[] = [];
-  for (const entry of entries) {
-    if (!entry || typeof entry !== 'object' || !('answer' in entry)) continue;
-    const group = entry as ApiRecord;
-    const storedAnswer = isUnsetId(group.id)
-      ? undefined
-      : stored.find((answer) => String(answer?.id) === String(group.id))?.['answer'];
-    const answer = isTimeAnswer(group['answer'])
-      ? timeAnswerText(group['answer'], storedAnswer)
-      : AnswerHelper.stringify(group['answer']);
-    if (answer === '' && isUnsetId(group.id)) continue;
-    out.push({ ...group, answer });
-  }
-  return out;
-}
-
 /**
  * The request body of an animal create or update, built from the form's enabled controls without
  * changing the form. A create carries its first weighing as `weights_attributes`; an update never
@@ -105,7 +62,7 @@ export function buildAnimalPayload(
   }
   const answers = payload[ANIMAL_ATTRIBUTES_KEY];
   if (calfModuleEnabled && Array.isArray(answers) && answers.length > 0) {
-    payload[ANIMAL_ATTRIBUTES_KEY] = calfAnswers(answers, selectedAnimal);
+    payload[ANIMAL_ATTRIBUTES_KEY] = AnswerHelper.answerEntries(answers as AnswerEntry[]);
   }
   if (!selectedAnimal) {
     const weight = payload['weight'];

@@ -16,8 +16,10 @@ import { ClientAnimalSelectors } from '../../../store-clinical/client-animal/cli
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { openAdministeredProductModal, openHealthEventModal } from '../../animal-events';
-import { CHARTING_QUESTION_MODAL, CHARTING_TEMPLATE_PICKER } from '../animal-seams';
-import { GridRow, HistoryGridComponent } from './history-grid.component';
+import { AnimalDataGridComponent } from '../../clinical/animal-data-grid/animal-data-grid.component';
+import { GridRow } from '../../clinical/animal-data-grid/animal-data-grid.models';
+import { ChartingTemplatePickerModalComponent } from '../../clinical/charting/charting-template-picker-modal.component';
+import { ChartingTemplateQuestionModalComponent } from '../../clinical/charting/charting-template-question-modal.component';
 import {
   administeredProductsDisplayedColumns,
   chartingDisplayedColumns,
@@ -30,7 +32,7 @@ const listOf = (value: unknown): GridRow[] => (Array.isArray(value) ? (value as 
 /** The selected animal's clinical record as grids, with the modals that add to it. */
 @Component({
   selector: 'quintrel-animal-medical-history',
-  imports: [ReactiveFormsModule, HistoryGridComponent],
+  imports: [ReactiveFormsModule, AnimalDataGridComponent],
   templateUrl: './animal-medical-history.component.html',
   styleUrl: './animal-medical-history.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,8 +40,6 @@ const listOf = (value: unknown): GridRow[] => (Array.isArray(value) ? (value as 
 export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
-  private readonly loadTemplatePicker = inject(CHARTING_TEMPLATE_PICKER);
-  private readonly loadQuestionModal = inject(CHARTING_QUESTION_MODAL);
 
   @Input() form?: FormGroup;
   @Input() fromWorkOrder = false;
@@ -51,7 +51,6 @@ export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
   );
   readonly administeredProductsDisplayedColumns = administeredProductsDisplayedColumns;
   readonly healthEventsDisplayedColumns = healthEventsDisplayedColumns;
-  readonly canChart = !!this.loadTemplatePicker;
 
   /** The last animal the store held; the modals work on it. */
   readonly animal = signal<Animal | undefined>(undefined);
@@ -130,15 +129,13 @@ export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
 
   async viewChartingEventTemplate(event: ChartingEvent): Promise<void> {
     this.store.dispatch(new SetSelectedChartingEvent(event));
-    if (!this.loadQuestionModal) return;
-    const component = await this.loadQuestionModal();
-    await this.modalService.showModal(component, { readonly: this.readonly });
+    await this.modalService.showModal(ChartingTemplateQuestionModalComponent, {
+      readonly: this.readonly,
+    });
   }
 
   async onAddChartingEventTemplate(): Promise<void> {
-    if (!this.loadTemplatePicker) return;
-    const component = await this.loadTemplatePicker();
-    await this.modalService.showModal(component, {}, undefined, ({ data }) => {
+    await this.modalService.showModal(ChartingTemplatePickerModalComponent, {}, undefined, ({ data }) => {
       const templateId = (data as { templateId?: number } | undefined)?.templateId;
       if (templateId === undefined || templateId === null) return;
       const workOrder = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);

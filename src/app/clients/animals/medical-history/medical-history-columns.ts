@@ -1,4 +1,4 @@
-import { GridColumn } from './history-grid.component';
+import { GridColumn } from '../../clinical/animal-data-grid/animal-data-grid.models';
 import { PrintChartingButtonComponent } from './print-charting-button.component';
 
 export const previousVisitsDisplayedColumns: GridColumn[] = [
