@@ -6,7 +6,6 @@ import { AppRoutes, ClientRoutes } from '../../core/route-names';
 import { ClientCalfCarePage } from '../animals/calf-care/client-calf-care.page';
 import { ClientTreatmentProtocolPage } from '../animals/calf-care/client-treatment-protocol.page';
 import { ClientAnimalHealthRecordsPage } from '../animals/client-animals/client-animal-health-records.page';
-import { ClientPlaceholderPage } from '../placeholders/client-placeholder.page';
 import { ClientDetailPage } from './client-detail/client-detail.page';
 import { ClientInvoicePage } from './client-invoices/client-invoice.page';
 import { ClientProfilePage } from './client-profile/client-profile.page';

@@ -5,7 +5,8 @@ import { AuthGuard } from '../../core/guards/auth.guard';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
 import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes } from '../../core/route-names';
-import { AnimalSpecificPlaceholderPage } from './animal-specific-placeholder.page';
+import { AnimalSpecificPage } from './animal-specific/animal-specific.page';
+import { EditAnimalSpecificPage } from './animal-specific/edit-animal-specific.page';
 import { WorkOrderDetailPage } from './work-order-detail.page';
 import { SERVICE_AND_BUNDLE_MODAL, SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
 
@@ -26,17 +27,17 @@ export const WORK_ORDER_DETAIL_ROUTES: Routes = [
   {
     path: AppRoutes.ANIMAL_SPECIFIC_PAGE,
     pathMatch: 'full',
-    component: AnimalSpecificPlaceholderPage,
+    component: AnimalSpecificPage,
   },
   {
     path: `${AppRoutes.ANIMAL_SPECIFIC_PAGE}/new`,
     pathMatch: 'full',
-    component: AnimalSpecificPlaceholderPage,
+    component: EditAnimalSpecificPage,
   },
   {
     path: `${AppRoutes.ANIMAL_SPECIFIC_PAGE}/:${RouteParam.ANIMAL_SPECIFIC_ID}`,
     pathMatch: 'full',
-    component: AnimalSpecificPlaceholderPage,
+    component: EditAnimalSpecificPage,
   },
 ];
 
