@@ -1,5 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AnimalComponentsModule } from '../../clients/animals/animal-components.module';
 import { FeatureFlagCode, RouteParam } from '../../core/domain';
 import { AuthGuard } from '../../core/guards/auth.guard';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
@@ -42,7 +51,20 @@ export const WORK_ORDER_DETAIL_ROUTES: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(WORK_ORDER_DETAIL_ROUTES), WorkOrderDetailPage],
+  declarations: [EditAnimalSpecificPage],
+  imports: [
+    RouterModule.forChild(WORK_ORDER_DETAIL_ROUTES),
+    WorkOrderDetailPage,
+    AnimalComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+  ],
   providers: [
     CanDeactivateGuard,
     {

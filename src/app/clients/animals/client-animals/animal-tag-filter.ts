@@ -11,9 +11,3 @@ export function filterByTag(animals: readonly Animal[], text: string | null | un
   );
 }
 
-/** Case-insensitive, as the work-order animal list searches. */
-export function filterByTagIgnoringCase(animals: readonly Animal[], text: string): Animal[] {
-  if (!text) return [...animals];
-  const needle = text.toLowerCase();
-  return animals.filter((animal) => String(animal.identifier ?? '').toLowerCase().includes(needle));
-}

@@ -28,7 +28,7 @@ import { GetProducts } from '../../../store-scheduling/product/product.actions';
 import { clientIdOf } from '../../client-page/selected-client';
 import { AnimalFormComponent } from '../animal-form/animal-form.component';
 import { buildAnimalFormGroup, isReadOnlyAnimal } from '../animal-form/animal-payload';
-import { watchFormState } from '../form-state';
+import { watchFormState } from '../../../shared/base/form-state';
 
 /** One animal of the client, or a new one, in the animal form with a Save button. */
 @Component({

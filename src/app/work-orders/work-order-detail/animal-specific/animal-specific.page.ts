@@ -21,10 +21,16 @@ import { Id } from '../../../core/models/session.models';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { Animal } from '../../../store-clinical/animal/animal.models';
 import { ClientAnimalSelectors } from '../../../store-clinical/client-animal/client-animal.selectors';
-import { filterByTagIgnoringCase } from '../../../clients/animals/client-animals/animal-tag-filter';
 
 /** Pause after the last keystroke before the list follows the search. */
 export const ANIMAL_SPECIFIC_SEARCH_DEBOUNCE_MS = 500;
+
+/** The animals whose tag contains the text, whatever its letter case. */
+export function filterByIdentifier(animals: readonly Animal[], text: string): Animal[] {
+  if (!text) return [...animals];
+  const needle = text.toLowerCase();
+  return animals.filter((animal) => String(animal.identifier ?? '').toLowerCase().includes(needle));
+}
 
 /** The path of the current address (no query) followed by one more segment. */
 export function withSegment(url: string, segment: string | number): string {
@@ -84,7 +90,7 @@ export class AnimalSpecificPage extends SubscriptionBaseComponent {
   );
   private readonly result$ = combineLatest([this.animals$, this.search$]).pipe(
     map(([animals, text]) => {
-      const shown = filterByTagIgnoringCase(animals ?? [], text);
+      const shown = filterByIdentifier(animals ?? [], text);
       return { shown, notFound: shown.length === 0 && text !== '' };
     }),
     shareReplay({ bufferSize: 1, refCount: true }),

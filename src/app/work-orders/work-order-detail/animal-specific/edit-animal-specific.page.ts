@@ -3,14 +3,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { addIcons } from 'ionicons';
@@ -26,8 +18,7 @@ import { ClientAnimalSelectors } from '../../../store-clinical/client-animal/cli
 import { GetPublicAnimalTypes } from '../../../store-scheduling/client/client.actions';
 import { ClientSelectors } from '../../../store-scheduling/client/client.selectors';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
-import { AnimalFormComponent } from '../../../clients/animals/animal-form/animal-form.component';
-import { watchFormState } from '../../../clients/animals/form-state';
+import { watchFormState } from '../../../shared/base/form-state';
 
 /** Only identifier and type are required when animals are recorded from a work order. */
 export function buildAnimalSpecificForm(): FormGroup {
@@ -48,7 +39,9 @@ export function buildAnimalSpecificForm(): FormGroup {
   selector: 'quintrel-edit-animal-specific',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './animal-specific.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AnimalFormComponent],
+  // Declared by the work-order page module, the one module that may bring the animal form here.
+  // eslint-disable-next-line @angular-eslint/prefer-standalone
+  standalone: false,
   template: `
     <ion-header>
       <ion-toolbar>
