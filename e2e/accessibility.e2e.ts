@@ -88,3 +88,34 @@ test('no serious or critical accessibility violation on the screens, at phone si
 
   expect(found).toEqual([]);
 });
+
+test.describe('after an overlay closes, the page is back for assistive technology', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.reseedCalendar();
+    await signIn(page);
+    await expect(page.locator('quintrel-single-day-view .event-row').first()).toBeVisible();
+  });
+
+  test('closing the event form', async ({ page }) => {
+    await page.getByRole('button', { name: 'Add event' }).click();
+    const form = page.locator('quintrel-edit-event-form');
+    await expect(form.getByText('Add Event')).toBeVisible();
+    await form.getByRole('button', { name: 'Close' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add event' })).toBeVisible();
+  });
+
+  test('the event detail closing on "Document work order" right after its warning', async ({
+    page,
+  }) => {
+    await page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination' }).click();
+    await page.getByRole('button', { name: 'Document work order' }).click();
+    await expect(page.getByText('Are you sure you want to start the event now?')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.locator('quintrel-event-detail-modal')).toHaveCount(0);
+    await expect(page.getByText('CREATE RECORD')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+});
