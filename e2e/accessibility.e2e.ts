@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openSchedulePage, signIn, test } from './fixtures';
+import { openInventoryTab } from './inventory-steps';
 
 /** The calendar kit's own grid markup: its roles come from the library, which we cannot change. */
 const KIT_RULES = new Set(['aria-required-children', 'aria-required-parent']);
@@ -118,4 +119,23 @@ test.describe('after an overlay closes, the page is back for assistive technolog
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   });
+});
+
+test('the time and location selects are named by their labels', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Add event' }).click();
+  const form = page.locator('quintrel-edit-event-form');
+  await form.locator('ng-select.event-type').click();
+  await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Surgery' }).first().click();
+  await expect(form.getByRole('combobox', { name: 'Start Time' })).toBeVisible();
+  await expect(form.getByRole('combobox', { name: 'End Time' })).toBeVisible();
+  await form.getByRole('button', { name: 'Close' }).click();
+  await expect(form).toHaveCount(0);
+
+  await openInventoryTab(page);
+  await page.locator('quintrel-inventory-tab').getByText('INVENTORY ON HAND').click();
+  const list = page.locator('quintrel-inventory-on-hand');
+  await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText('Main Clinic');
+  // Its input takes no room while it cannot be typed in, yet it is what assistive technology reads.
+  await expect(list.getByRole('combobox', { name: 'Location' })).toBeAttached();
 });
