@@ -1,7 +1,7 @@
 import { SocketEvent } from '../../core/domain';
 import { User } from '../../core/models/session.models';
 import { SocketMessage } from '../../core/models/socket.models';
-import { CalendarUtils } from '../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../calendar-host/calendar-utils';
 import { CalendarDisplayEvent, SchedulerOptions } from '../../store-scheduling/event/event.models';
 import { sameId } from '../../store-scheduling/shared/list-by-id';
 

@@ -45,7 +45,7 @@ import { AppState } from '../../core/state/app/app.state';
 import { SetCurrentTab } from '../../core/state/ui/ui.actions';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import { GetClientDetail } from '../../store-scheduling/client/client.actions';
-import { CalendarUtils } from '../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../calendar-host/calendar-utils';
 import { EventClickRecord } from '../../store-scheduling/calendar/calendar.models';
 import { addDays, dayKey, toDate } from '../../store-scheduling/event/calendar-dates';
 import {

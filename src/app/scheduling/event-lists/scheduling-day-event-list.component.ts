@@ -15,7 +15,7 @@ import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { CalendarRange, DATE_FORMATS, DISPLAY_DATE_FORMATS } from '../../core/domain';
 import { ModalService } from '../../core/services/modal.service';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
-import { CalendarUtils } from '../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../calendar-host/calendar-utils';
 import {
   QueryCalendarEvent,
   UpdateSchedulerOptions,

@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { DISPLAY_DATE_FORMATS } from '../../core/domain';
 import { AppState } from '../../core/state/app/app.state';
 import { ResourceFormatPipe } from '../../shared/pipes/resource-format.pipe';
-import { CalendarUtils } from '../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../calendar-host/calendar-utils';
 import { CalendarDisplayEvent } from '../../store-scheduling/event/event.models';
 import { sameId } from '../../store-scheduling/shared/list-by-id';
 

@@ -1,5 +1,5 @@
 import { Id } from '../../core/models/session.models';
-import { BusinessUnit } from './business-unit.models';
+import { BusinessUnit } from '../../core/models/business-unit.models';
 
 export class GetBusinessUnits {
   static readonly type = '[BusinessUnit] Get BusinessUnits';

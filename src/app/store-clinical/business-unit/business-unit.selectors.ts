@@ -1,5 +1,5 @@
 import { Selector } from '@ngxs/store';
-import { BusinessUnit } from './business-unit.models';
+import { BusinessUnit } from '../../core/models/business-unit.models';
 import { BusinessUnitState, BusinessUnitStateModel } from './business-unit.state';
 
 export class BusinessUnitSelectors {

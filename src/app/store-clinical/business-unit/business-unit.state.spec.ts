@@ -10,7 +10,7 @@ import {
   GetBusinessUnits,
   UpdateBusinessUnit,
 } from './business-unit.actions';
-import { BusinessUnit } from './business-unit.models';
+import { BusinessUnit } from '../../core/models/business-unit.models';
 import { BusinessUnitSelectors } from './business-unit.selectors';
 import { BusinessUnitState, BusinessUnitStateModel } from './business-unit.state';
 

@@ -13,8 +13,8 @@ import {
   GetBusinessUnits,
   UpdateBusinessUnit,
 } from './business-unit.actions';
-import { BusinessUnit } from './business-unit.models';
-import { BusinessUnitService } from './business-unit.service';
+import { BusinessUnit } from '../../core/models/business-unit.models';
+import { BusinessUnitService } from '../../core/api/business-unit.service';
 import { unlessRefused } from '../../store-scheduling/shared/deleted';
 
 export interface BusinessUnitStateModel {

@@ -33,7 +33,7 @@ import {
   UpdateInvoice,
   VoidInvoice,
 } from './invoice.actions';
-import { InvoiceDocumentService } from './invoice-document.service';
+import { InvoiceDocumentService } from '../../core/services/invoice-document.service';
 import { INVOICE_STATE_DEFAULTS, InvoiceRecord, InvoiceStateModel } from './invoice.models';
 import { InvoiceSelectors } from './invoice.selectors';
 import { InvoiceState } from './invoice.state';

@@ -50,7 +50,7 @@ import {
   UpdateInvoice,
   VoidInvoice,
 } from './invoice.actions';
-import { InvoiceDocumentService } from './invoice-document.service';
+import { InvoiceDocumentService } from '../../core/services/invoice-document.service';
 import { InvoiceLineItemService } from './invoice-line-item.service';
 import {
   INVOICE_STATE_DEFAULTS,

@@ -49,7 +49,7 @@ import type { TimeSlot } from '../../../shared/form-controls/time-slots';
 import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
 import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
-import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../../calendar-host/calendar-utils';
 import {
   GetClientDetail,
   UpdateClientMessage,

@@ -13,7 +13,7 @@ import { arrowBackCircle, arrowForwardCircle, chevronDownOutline, sync } from 'i
 import { BehaviorSubject, debounceTime, filter, map, tap } from 'rxjs';
 import { CalendarRange, DATE_FORMATS } from '../../../core/domain';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../../calendar-host/calendar-utils';
 import { addDays, dayKey, toDate } from '../../../store-scheduling/event/calendar-dates';
 import {
   QueryCalendarEvent,

@@ -1,5 +1,5 @@
 import type { Calendar } from '@event-calendar/core';
-import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../../calendar-host/calendar-utils';
 import type {
   EventContent,
   EventContentRecord,

@@ -27,7 +27,7 @@ import { BehaviorSubject, Observable, debounceTime, map, tap } from 'rxjs';
 import { CalendarRange, CalendarView } from '../../../core/domain';
 import { CALENDAR_PLUGINS } from '../../../shared/calendar/calendar-plugins';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import { CalendarUtils } from '../../calendar-host/calendar-utils';
 import type { EventGroup } from '../../../store-scheduling/calendar/calendar.models';
 import { dayKey, toDate } from '../../../store-scheduling/event/calendar-dates';
 import {

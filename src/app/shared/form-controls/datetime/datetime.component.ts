@@ -15,7 +15,7 @@ import { ModalService } from '../../../core/services/modal.service';
 import { EVENT_REPEAT_MODAL } from '../../screen-modals.tokens';
 import { CustomInputKeyboardHandlerDirective } from '../custom-input-keyboard-handler.directive';
 import { provideDayjsDateTimePicker } from '../dayjs-date-time-adapter';
-import { CalendarUtils } from '../../../store-scheduling/calendar/calendar-utils';
+import { preformatTimeSlots } from '../../../store-scheduling/calendar/time-slots';
 import { TimeSlot, atSlot, isTimeBefore, sameSlot } from '../time-slots';
 
 export type DateValue = Dayjs | null | undefined;
@@ -125,7 +125,7 @@ export class DatetimeComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.timeList?.length) this.timeList = CalendarUtils.getPreformatTimeHHMM();
+    if (!this.timeList?.length) this.timeList = preformatTimeSlots();
     this.startTimeList = [...this.timeList];
     this.endTimeList = [...this.timeList];
     const [start, end] = this.pair;
