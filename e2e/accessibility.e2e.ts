@@ -8,12 +8,6 @@ const KIT_RULES = new Set(['aria-required-children', 'aria-required-parent']);
 const inKit = (target: string) =>
   /(^|\s)\.ec(-body|-row-head)?\b|\[role="rowheader"\]/.test(target);
 
-/**
- * Still open, listed so that everything else is held to the bar: the tab bar's menu button sits
- * in the kit's tab list, and the kit's segment puts a tab stop on its buttons' hosts.
- */
-const OPEN = [{ rule: 'aria-required-children', target: /^ion-(tab-bar|segment)$/ }];
-
 async function scan(page: Page, screen: string): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
@@ -24,7 +18,6 @@ async function scan(page: Page, screen: string): Promise<string[]> {
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       if (KIT_RULES.has(violation.id) && inKit(target)) continue;
-      if (OPEN.some((o) => o.rule === violation.id && o.target.test(target))) continue;
       found.push(`${screen}: ${violation.id} at ${target}`);
     }
   }
@@ -138,4 +131,23 @@ test('the time and location selects are named by their labels', async ({ page })
   await expect(list.locator('ng-select.location-select .ng-value-label')).toHaveText('Main Clinic');
   // Its input takes no room while it cannot be typed in, yet it is what assistive technology reads.
   await expect(list.getByRole('combobox', { name: 'Location' })).toBeAttached();
+});
+
+test('the tab list holds only tabs, and each button of the schedule switch is one Tab stop, focus shown', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tabs = page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Clients' }) });
+  await expect(tabs.getByRole('tab')).toHaveCount(2);
+  await expect(tabs.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+
+  const first = page.locator('ion-segment-button').filter({ hasText: 'My Scheduled Calls' });
+  await expect(first).toBeVisible();
+  await expect(first).not.toHaveAttribute('tabindex');
+  await page.getByRole('button', { name: 'Schedule pages' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(first).toHaveClass(/ion-focused/);
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -34,7 +34,6 @@ const EVENTS_PAGE = [
   selector: 'quintrel-scheduled-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    RouterLink,
     RouterOutlet,
     IonSegment,
     IonSegmentButton,
@@ -55,6 +54,11 @@ export class ScheduledEventsPage extends SubscriptionBaseComponent {
   readonly segmentValue = signal<string>(SCHEDULE_CALLS_SEGMENT);
   readonly openCalls = signal<WorkOrderRecord[]>([]);
   readonly workOrderEnabled = signal(false);
+
+  /** Not a router link: that puts a second tab stop on each segment button's host. */
+  open(link: string): void {
+    void this.router.navigateByUrl(link);
+  }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
     // A failure is reported by the request layer; the badge keeps the list it had.
