@@ -151,3 +151,20 @@ test('the tab list holds only tabs, and each button of the schedule switch is on
   await page.keyboard.press('Tab');
   await expect(first).toHaveClass(/ion-focused/);
 });
+
+test('no serious or critical accessibility violation on the inventory pages', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const found: string[] = [];
+  await signIn(page);
+
+  await openInventoryTab(page);
+  const tab = page.locator('quintrel-inventory-tab');
+  await expect(tab.getByText('INVENTORY ON HAND')).toBeVisible();
+  found.push(...(await scan(page, 'inventory')));
+  await tab.getByText('INVENTORY ON HAND').click();
+  const onHand = page.locator('quintrel-inventory-on-hand');
+  await expect(onHand.locator('ion-item.on-hand-row').first()).toBeVisible();
+  found.push(...(await scan(page, 'inventory on hand')));
+
+  expect(found).toEqual([]);
+});
