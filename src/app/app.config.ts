@@ -6,16 +6,16 @@ import {
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideStore } from '@ngxs/store';
 import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_ENVIRONMENT } from './core/environment';
+import { provideIonic } from './core/ionic-providers';
 import { BaseUrlInterceptor } from './core/http/base-url.interceptor';
 import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
+import { StoreReadyInterceptor } from './core/http/store-ready.interceptor';
 import { providePlatformDefaults, provideNativeSession } from './core/platform';
-import { provideSessionApis } from './core/state/app/session-apis.providers';
 import { provideCoreStates } from './core/state/core-store.providers';
 import { provideTelemetry } from './core/platform/telemetry-providers';
 import { provideScreenModals } from './screen-modals.providers';
@@ -24,17 +24,17 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: APP_ENVIRONMENT, useValue: environment },
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: StoreReadyInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
     // Native shell (web here); telemetry below replaces the no-op defaults when its settings are given.
     ...providePlatformDefaults(),
     provideNativeSession(),
-    provideSessionApis(),
     provideScreenModals(),
     // No storage plugin (the token stays in memory) and no action logger (it would print
     // passwords and tokens). The reset plugin serves practice switch and logout. The page's

@@ -5,6 +5,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Store, provideStore } from '@ngxs/store';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app/core/environment';
 import { AppState, AppStateModel } from '../app/core/state/app/app.state';
+import * as overlayControllers from '../app/core/services/overlay-controllers';
+import { OVERLAY_CONTROLLERS_LOADER } from '../app/core/services/modal.service';
 
 export const TEST_ENV: AppEnvironment = {
   production: false,
@@ -33,6 +35,8 @@ export function setupStore(
       provideStore([AppState, ...(states as any[])]),
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
+      // The overlay controllers load on first use; here without a chunk fetch, in one turn.
+      { provide: OVERLAY_CONTROLLERS_LOADER, useValue: () => Promise.resolve(overlayControllers) },
       ...providers,
     ],
   });

@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionTestBed, setupSessionStore } from '../../../testing/session-testing';
 import { GetEnabledFeatureFlags } from '../state/app/app.actions';
 import { AppState } from '../state/app/app.state';
+import { flushPromises } from '../../../testing/fake-overlays';
+import { StoreRegistration } from '../state/store-registration';
 import { AuthGuard } from './auth.guard';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { EnabledFeatureFlagsResolver } from './enabled-feature-flags.resolver';
@@ -110,6 +112,22 @@ describe('route guards', () => {
     // Allowed navigations are not undone when the token goes.
     expect(router.url).toBe('/tabs/clients');
   });
+
+  it('a guarded route waits for the states and a stored session, then opens on it', async () => {
+    let register!: () => void;
+    const registration = TestBed.inject(StoreRegistration);
+    vi.spyOn(registration, 'isReady', 'get').mockReturnValue(false);
+    vi.spyOn(registration, 'whenRegistered').mockReturnValue(
+      new Promise<void>((resolve) => (register = resolve)),
+    );
+    const landed = open('/tabs/clients');
+    await flushPromises();
+    expect(router.url).toBe('/login');
+    // The stored session comes back as registration finishes.
+    withSession('jwt');
+    register();
+    expect(await landed).toBe('/tabs/clients');
+  });
 });
 
 describe('CanDeactivateGuard', () => {
@@ -156,4 +174,6 @@ describe('EnabledFeatureFlagsResolver', () => {
     bed.http.expectOne(flagsUrl).flush({ data: [{ code: 'finance', enabled: true }] }, { status, statusText: 'x' });
     expect(opened).toBe(true);
   });
+
 });
+

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Store } from '@ngxs/store';
 import { Observable } from 'rxjs';
-import { AppState } from '../state/app/app.state';
+import { APP_STATE, apiRoot } from '../state/app/app.state-token';
 import { isAbsoluteUrl } from './url-classifier';
 
 /** Puts the right root in front of each relative path. */
@@ -17,7 +17,8 @@ export class BaseUrlInterceptor implements HttpInterceptor {
     if (path.endsWith('.json')) {
       return next.handle(request.clone({ url: `./assets/json/${url}` }));
     }
-    const root = this.store.selectSnapshot(AppState.getApiUrl);
+    // Sent after the states are registered (see `StoreReadyInterceptor`).
+    const root = apiRoot(this.store.selectSnapshot(APP_STATE));
     return next.handle(request.clone({ url: root + url }));
   }
 }

@@ -21,7 +21,7 @@ import {
 } from 'rxjs';
 import { ModalService } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
-import { AppState } from '../state/app/app.state';
+import { apiBaseOf, appModelOf, tokenOf } from '../state/app/app-state.reads';
 import { classifyUrl } from './url-classifier';
 
 /** The device's IANA zone, as the date library's guess reads it, without loading the library at start. */
@@ -77,8 +77,9 @@ export class HttpConfigInterceptor implements HttpInterceptor {
     if (!headers.has('Content-Type') && !(request.body instanceof FormData)) {
       headers = headers.set('Content-Type', 'application/json');
     }
-    const token = this.store.selectSnapshot(AppState.getToken);
-    const apiBase = this.store.selectSnapshot(AppState.getApiBase);
+    const app = this.store.selectSnapshot(appModelOf);
+    const token = tokenOf(app);
+    const apiBase = apiBaseOf(app);
     // The token goes only to the back end, never to asset files or other hosts.
     if (!headers.has('Authorization') && token && classifyUrl(request.url, apiBase) === 'api') {
       headers = headers.set('Authorization', token);
@@ -116,7 +117,9 @@ export class HttpConfigInterceptor implements HttpInterceptor {
   /** Emits once the session that `token` belongs to has ended; never without a token. */
   private sessionEnded(token: string | null): Observable<unknown> {
     if (!token) return NEVER;
-    return this.store.select(AppState.getToken).pipe(filter((current) => current !== token));
+    return this.store
+      .select((root) => tokenOf(appModelOf(root)))
+      .pipe(filter((current) => current !== token));
   }
 
   /** Reports one failure and returns what the caller's stream fails with: the failure's body. */

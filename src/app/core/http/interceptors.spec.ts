@@ -9,7 +9,9 @@ import { setupStore, signIn } from '../../../testing/store-testing';
 import { ModalService, PopupAlertOptions } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { BaseUrlInterceptor } from './base-url.interceptor';
-import { HttpConfigInterceptor } from './http-config.interceptor';
+import { DEFAULT_ERROR_MESSAGE, HttpConfigInterceptor } from './http-config.interceptor';
+import { StoreRegistration } from '../state/store-registration';
+import { StoreReadyInterceptor } from './store-ready.interceptor';
 import { classifyUrl } from './url-classifier';
 
 class FakeModalService {
@@ -214,5 +216,44 @@ describe('HTTP interceptors', () => {
     expect(classifyUrl('//api.test/x', 'https://api.test')).toBe('external');
     expect(classifyUrl('https://api.test:444/x', 'https://api.test')).toBe('external');
     expect(classifyUrl('https://api.test/x', 'https://api.test')).toBe('api');
+  });
+});
+
+describe('HTTP interceptors before the states are registered', () => {
+  function setup(registered: Promise<void>) {
+    const modal = new FakeModalService();
+    const store = setupStore([], [
+      { provide: ModalService, useValue: modal },
+      {
+        provide: StoreRegistration,
+        useValue: { statesRegistered: false, whenStatesRegistered: () => registered },
+      },
+      { provide: HTTP_INTERCEPTORS, useClass: StoreReadyInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
+    ]);
+    return { modal, store, http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
+  }
+
+  it('holds a request until the session can be read, then sends it with root and token', async () => {
+    let register!: () => void;
+    const { store, http, backend } = setup(new Promise<void>((resolve) => (register = resolve)));
+    signIn(store);
+    http.get('events').subscribe();
+    await flushPromises();
+    backend.expectNone(() => true);
+    register();
+    await flushPromises();
+    const req = backend.expectOne('https://api.test/api/internal/v1/events');
+    expect(req.request.headers.get('Authorization')).toBe('token-abc');
+    req.flush({});
+  });
+
+  it('a registration that fails sends nothing and says so once', async () => {
+    const { http, backend, modal } = setup(Promise.reject(new Error('chunk failed')));
+    const failed = firstValueFrom(http.get('events')).catch(() => 'failed');
+    expect(await failed).toBe('failed');
+    backend.expectNone(() => true);
+    expect(modal.alerts.map((a) => a.options.message)).toEqual([DEFAULT_ERROR_MESSAGE]);
   });
 });

@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core/components';
+import type { OverlayControllers } from './overlay-controllers';
 
 export interface PopupAlertOptions {
   title?: string;
@@ -37,6 +37,14 @@ interface LoadingEntry {
 
 export const LOADING_TIMEOUT_MS = 30000;
 
+/** Loads the chunk that holds the kit's overlay controllers. */
+export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<
+  () => Promise<typeof import('./overlay-controllers')>
+>('OVERLAY_CONTROLLERS_LOADER', {
+  providedIn: 'root',
+  factory: () => () => import('./overlay-controllers'),
+});
+
 export function escapeHtml(text: string): string {
   return String(text)
     .replace(/&/g, '&amp;')
@@ -48,10 +56,9 @@ export function escapeHtml(text: string): string {
 
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly loadControllers = inject(OVERLAY_CONTROLLERS_LOADER);
+  private controllers?: Promise<OverlayControllers>;
 
   readonly MODAL_DESTROYED_PROPERTY = 'modalDestroyed';
   modals: ModalHandle[] = [];
@@ -60,6 +67,12 @@ export class ModalService {
   // Each overlay owns its timer, so an old timer can never close a newer overlay.
   private readonly loadings = new Set<LoadingEntry>();
 
+  /** The kit's overlay controllers stay out of the first bundle: they load on first use. */
+  overlays(): Promise<OverlayControllers> {
+    this.controllers ??= this.loadControllers().then((m) => m.overlayControllers(this.injector));
+    return this.controllers;
+  }
+
   async showModal(
     component: unknown,
     componentProps?: Record<string, unknown>,
@@ -67,7 +80,7 @@ export class ModalService {
     onWillDismiss?: (result: ModalDismissal) => void,
   ): Promise<ModalHandle> {
     const { [this.MODAL_DESTROYED_PROPERTY]: destroyAtOnce, ...kitOptions } = options ?? {};
-    const modal = await this.modalController.create({
+    const modal = await (await this.overlays()).modal.create({
       component: component as ModalOptions['component'],
       componentProps,
       cssClass: 'quintrel-modal',
@@ -120,7 +133,7 @@ export class ModalService {
   }
 
   private async presentLoading(entry: LoadingEntry, text: string): Promise<void> {
-    const overlay = await this.loadingController.create({ message: text, backdropDismiss: false });
+    const overlay = await (await this.overlays()).loading.create({ message: text, backdropDismiss: false });
     entry.overlay = overlay;
     if (entry.closed) {
       (overlay as unknown as HTMLElement).remove?.();
@@ -179,7 +192,7 @@ export class ModalService {
         okHandler();
       },
     });
-    alert = await this.alertController.create({
+    alert = await (await this.overlays()).alert.create({
       header: title,
       // The kit renders the message as markup; server texts must stay text.
       message: escapeHtml(message),
@@ -197,7 +210,10 @@ export class ModalService {
     for (const modal of modals) {
       await modal.dismiss().catch(() => undefined);
     }
-    await this.popoverController.dismiss().catch(() => undefined);
-    await this.alertController.dismiss().catch(() => undefined);
+    // Nothing can be open before the controllers were first loaded.
+    if (!this.controllers) return;
+    const { popover, alert } = await this.controllers;
+    await popover.dismiss().catch(() => undefined);
+    await alert.dismiss().catch(() => undefined);
   }
 }

@@ -6,13 +6,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store, provideStore } from '@ngxs/store';
 import { ɵgetStoreMetadata } from '@ngxs/store/internals';
 import { StateResetAll, withNgxsResetPlugin } from 'ngxs-reset-plugin';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENV } from '../../../testing/store-testing';
 import { APP_ENVIRONMENT } from '../environment';
 import { provideSessionApis } from './app/session-apis.providers';
 import { APP_STATE_DEFAULTS, AppState } from './app/app.state';
 import { CORE_STATES } from './core-states';
-import { provideCoreStates } from './core-store.providers';
+import { REGISTRATION_START_LIMIT_MS, provideCoreStates } from './core-store.providers';
+import { StoreRegistration } from './store-registration';
 import { PageListingState } from './page-listing/page-listing.state';
 import { InvoiceFilterChange, TaskTypeFilterChange } from './page-listing/page-listing.actions';
 
@@ -25,7 +26,7 @@ const STORE_NAMES_IN_ORDER = [
   'featureFlag',
 ];
 
-async function bootStore(): Promise<Store> {
+function configure(): void {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_ENVIRONMENT, useValue: TEST_ENV },
@@ -37,12 +38,34 @@ async function bootStore(): Promise<Store> {
       provideCoreStates(),
     ],
   });
-  // Start-up finishes once the app initializers (which register the states) have run.
+}
+
+async function bootStore(): Promise<Store> {
+  configure();
   await TestBed.inject(ApplicationInitStatus).donePromise;
+  await TestBed.inject(StoreRegistration).whenRegistered();
   return TestBed.inject(Store);
 }
 
 describe('store registration', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('start-up does not wait for the states; they register beside the first screen', async () => {
+    vi.useFakeTimers();
+    configure();
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const store = TestBed.inject(Store);
+    const registration = TestBed.inject(StoreRegistration);
+    expect(Object.keys(store.snapshot())).toEqual([]);
+    expect(registration.statesRegistered).toBe(false);
+    // With no first screen to wait for, registration starts after the limit on its own.
+    await vi.advanceTimersByTimeAsync(REGISTRATION_START_LIMIT_MS);
+    vi.useRealTimers();
+    await registration.whenRegistered();
+    expect(Object.keys(store.snapshot())).toHaveLength(39);
+    expect(registration.isReady).toBe(true);
+  });
+
   it('holds the 39 states in their fixed order once start-up is done', async () => {
     const store = await bootStore();
     const names = Object.keys(store.snapshot());

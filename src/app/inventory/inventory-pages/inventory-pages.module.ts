@@ -6,6 +6,7 @@ import { InventoryTabRoutes } from '../../core/route-names';
 import { FormControlsModule } from '../../shared/form-controls/form-controls.module';
 import { InventoryComponentsModule } from '../inventory-components/inventory-components.module';
 import { InventoryPage } from './inventory.page';
+import { OVERLAY_CONTROLLER_PROVIDERS } from '../../core/services/overlay-providers';
 
 // No redirect: a refused child goes to the guard's default page.
 const flagged = {
@@ -45,6 +46,7 @@ export const INVENTORY_PAGE_ROUTES: Routes = [
 ];
 
 @NgModule({
+  providers: [...OVERLAY_CONTROLLER_PROVIDERS],
   imports: [
     FormControlsModule,
     InventoryComponentsModule,

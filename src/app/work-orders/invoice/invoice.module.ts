@@ -9,8 +9,10 @@ import { EditInvoicePage } from './edit-invoice/edit-invoice.page';
 import { InvoiceContainerPage } from './invoice-container.page';
 import { InvoiceDetailPage } from './invoice-detail/invoice-detail.page';
 import { InvoiceSummaryComponent } from './invoice-summary/invoice-summary.component';
+import { OVERLAY_CONTROLLER_PROVIDERS } from '../../core/services/overlay-providers';
 
 @NgModule({
+  providers: [...OVERLAY_CONTROLLER_PROVIDERS],
   imports: [
     RouterModule.forChild([
       {

@@ -18,6 +18,7 @@ import { AnimalSpecificPage } from './animal-specific/animal-specific.page';
 import { EditAnimalSpecificPage } from './animal-specific/edit-animal-specific.page';
 import { WorkOrderDetailPage } from './work-order-detail.page';
 import { SERVICE_AND_BUNDLE_MODAL, SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
+import { OVERLAY_CONTROLLER_PROVIDERS } from '../../core/services/overlay-providers';
 
 /** Below "work-order/:workOrderId" and "tabs/clients/:clientId/appointment/:workOrderId". */
 export const WORK_ORDER_DETAIL_ROUTES: Routes = [
@@ -66,6 +67,7 @@ export const WORK_ORDER_DETAIL_ROUTES: Routes = [
     IonFooter,
   ],
   providers: [
+    ...OVERLAY_CONTROLLER_PROVIDERS,
     CanDeactivateGuard,
     {
       provide: SERVICE_AND_BUNDLE_MODAL,

@@ -1,10 +1,13 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, map } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNativeShell } from '../../../../testing/fake-native-shell';
+import { FakeNativeShell, FakeSecureStorage } from '../../../../testing/fake-native-shell';
+import { SecureStorage } from '../../platform/secure-storage';
 import { flushPromises } from '../../../../testing/fake-overlays';
 import { SessionTestBed, setupSessionStore } from '../../../../testing/session-testing';
+import { StoreRegistration } from '../../state/store-registration';
 import { LoginPage, SPLASH_DELAY_MS } from './login.page';
 
 const flagsUrl = (id: number) =>
@@ -18,7 +21,9 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let query: BehaviorSubject<Record<string, string>>;
 
-  function create(options: { shell?: FakeNativeShell; production?: boolean } = {}) {
+  function create(
+    options: { shell?: FakeNativeShell; production?: boolean; providers?: Provider[] } = {},
+  ) {
     query = new BehaviorSubject<Record<string, string>>({});
     // The logic is under test here; the kit's elements are not (the browser tests render them).
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
@@ -27,6 +32,7 @@ describe('LoginPage', () => {
       env: { production: options.production ?? false },
       providers: [
         { provide: ActivatedRoute, useValue: { queryParamMap: query.pipe(map(convertToParamMap)) } },
+        ...(options.providers ?? []),
       ],
     });
     page = TestBed.createComponent(LoginPage).componentInstance;
@@ -36,8 +42,9 @@ describe('LoginPage', () => {
     page.form.setValue({ username, password });
   }
 
-  function answerLogin(practices: unknown[]) {
-    const req = bed.http.expectOne('auth');
+  /** The sign-in is sent once the states are registered: a few promise turns after the tap. */
+  async function answerLogin(practices: unknown[]) {
+    const req = await vi.waitFor(() => bed.http.expectOne('auth'));
     req.flush({ jwt: 'jwt-1', user: USER, practices });
     return req.request.body;
   }
@@ -48,18 +55,18 @@ describe('LoginPage', () => {
     vi.useRealTimers();
   });
 
-  it('sends the login name in lower case and the password as typed', () => {
+  it('sends the login name in lower case and the password as typed', async () => {
     create();
     fill('Vet@RiverBend.example', 'De Mo1234');
     page.onSubmit();
-    expect(answerLogin([])).toEqual({ username: 'vet@riverbend.example', password: 'De Mo1234' });
+    expect(await answerLogin([])).toEqual({ username: 'vet@riverbend.example', password: 'De Mo1234' });
   });
 
   it('stays without a message when the user has no practice', async () => {
     create();
     fill('vet@x.example', 'pw');
     page.onSubmit();
-    answerLogin([]);
+    await answerLogin([]);
     await flushPromises();
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
     expect(bed.alerts.created).toHaveLength(0);
@@ -70,7 +77,7 @@ describe('LoginPage', () => {
     create();
     fill('vet@x.example', 'pw');
     page.onSubmit();
-    answerLogin([P1]);
+    await answerLogin([P1]);
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
     bed.http.expectOne(flagsUrl(1)).flush({ data: [{ code: 'scheduling', enabled: true }] });
     await flushPromises();
@@ -83,7 +90,7 @@ describe('LoginPage', () => {
     create();
     fill('admin@x.example', 'pw');
     page.onSubmit();
-    answerLogin([P1, P2]);
+    await answerLogin([P1, P2]);
     await flushPromises();
     expect(bed.alerts.last.options['header']).toBe('Select practice');
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
@@ -99,21 +106,26 @@ describe('LoginPage', () => {
     create();
     fill('vet@x.example', 'pw');
     page.onSubmit();
-    answerLogin([P1]);
+    await answerLogin([P1]);
     bed.http.expectOne(flagsUrl(1)).flush({}, { status: 500, statusText: 'x' });
     await flushPromises();
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('on the native shell records the device with its push token and hands the user to the crash reporter in production', async () => {
-    create({ shell: FakeNativeShell.ios(), production: true });
+    // The native shell keeps sessions: its key storage is read once the states are registered.
+    create({
+      shell: FakeNativeShell.ios(),
+      production: true,
+      providers: [{ provide: SecureStorage, useValue: new FakeSecureStorage() }],
+    });
     bed.store.reset({
       ...bed.store.snapshot(),
       app: { ...bed.store.snapshot().app, fcmToken: 'push-token-1', device: { is_native: true, platform: 'ios', deviceId: 'ios-device-1' } },
     });
     fill('Vet@x.example', 'pw');
     page.onSubmit();
-    answerLogin([P1]);
+    await answerLogin([P1]);
     bed.http.expectOne(flagsUrl(1)).flush({ data: [] });
     await flushPromises();
     const device = bed.http.expectOne('users/3/devices');
@@ -127,7 +139,7 @@ describe('LoginPage', () => {
     create();
     fill('vet@x.example', 'pw');
     page.onSubmit();
-    answerLogin([P1]);
+    await answerLogin([P1]);
     bed.http.expectOne(flagsUrl(1)).flush({ data: [] });
     await flushPromises();
     expect(bed.crashReporter.users).toEqual([]);
@@ -137,13 +149,33 @@ describe('LoginPage', () => {
     ['Enter with a field empty does nothing', 'Enter', '', 0],
     ['Enter with both fields filled signs in', 'Enter', 'pw', 1],
     ['another key does nothing', 'a', 'pw', 0],
-  ])('%s', (_name, key, password, logins) => {
+  ])('%s', async (_name, key, password, logins) => {
     create();
     fill('vet@x.example', password);
     page.onKeydown(new KeyboardEvent('keyup', { key }));
+    await flushPromises(20);
     const requests = bed.http.match('auth');
     expect(requests).toHaveLength(logins);
     requests.forEach((r) => r.flush({ jwt: 'j', user: USER, practices: [] }));
+  });
+
+  it('sends nothing until the states are registered, then signs in once', async () => {
+    let register!: () => void;
+    const registered = new Promise<void>((resolve) => (register = resolve));
+    create({
+      providers: [
+        {
+          provide: StoreRegistration,
+          useValue: { isReady: false, statesRegistered: true, whenRegistered: () => registered },
+        },
+      ],
+    });
+    fill('vet@x.example', 'pw');
+    page.onSubmit();
+    await flushPromises(20);
+    bed.http.expectNone('auth');
+    register();
+    expect(await answerLogin([])).toEqual({ username: 'vet@x.example', password: 'pw' });
   });
 
   it('shows the sent-link notice while the query parameter isSentLink has a value', () => {

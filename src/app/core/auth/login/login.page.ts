@@ -25,13 +25,14 @@ import {
   lockClosedOutline,
   mailOutline,
 } from 'ionicons/icons';
-import { filter, switchMap, take } from 'rxjs';
+import { filter, from, switchMap, take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../environment';
 import { NativeShell } from '../../platform/native-shell';
 import { CrashReporter } from '../../platform/telemetry';
 import { AppRoutes } from '../../route-names';
 import { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from '../../state/app/app.actions';
-import { AppState } from '../../state/app/app.state';
+import { appModelOf } from '../../state/app/app-state.reads';
+import { StoreRegistration } from '../../state/store-registration';
 
 export const SPLASH_DELAY_MS = 500;
 
@@ -58,6 +59,7 @@ export class LoginPage {
   private readonly nativeShell = inject(NativeShell);
   private readonly crashReporter = inject(CrashReporter);
   private readonly appEnv = inject(APP_ENVIRONMENT);
+  private readonly registration = inject(StoreRegistration);
 
   readonly form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -66,10 +68,17 @@ export class LoginPage {
 
   readonly isSentLink = signal(false);
   readonly showPassword = signal(false);
-  readonly appVersion = this.store.selectSignal(AppState.getAppVersion);
+  // The page shows before the states are registered; the version is the environment's until then.
+  readonly appVersion = this.store.selectSignal(
+    (root) => appModelOf(root)?.appVersion ?? this.appEnv.XUR_VERSION,
+  );
+
+  private get app() {
+    return this.store.selectSnapshot(appModelOf);
+  }
 
   get isNative(): boolean {
-    return this.store.selectSnapshot(AppState.getIsNative);
+    return !!this.app?.device?.is_native;
   }
 
   constructor() {
@@ -98,11 +107,12 @@ export class LoginPage {
     const { username, password } = this.form.getRawValue();
     const login = username ? username.toLowerCase() : username;
     // A newer submission replaces a pending one in the store; its sequence then never continues.
-    this.store
-      .dispatch(new Login(login, password))
+    // The sign-in needs the states, which register beside this screen.
+    from(this.registration.whenRegistered())
       .pipe(
+        switchMap(() => this.store.dispatch(new Login(login, password))),
         take(1),
-        filter(() => this.store.selectSnapshot(AppState.getPractices)?.length > 0),
+        filter(() => (this.app?.practices?.length ?? 0) > 0),
         switchMap(() => this.store.dispatch(new ShowLoginToPracticeModal()).pipe(take(1))),
       )
       .subscribe({
@@ -116,12 +126,12 @@ export class LoginPage {
     if (this.isNative) {
       this.store.dispatch(new CreateDeviceInfo()).subscribe({ error: () => undefined });
     }
-    const user = this.store.selectSnapshot(AppState.getUser);
+    const user = this.app?.user;
     if (user && this.appEnv.production) {
       try {
         this.crashReporter.setUser({
           id: String(user.id),
-          email: this.store.selectSnapshot(AppState.getState).username ?? '',
+          email: this.app?.username ?? '',
           username: `${user.first_name} ${user.last_name}`,
         });
       } catch {

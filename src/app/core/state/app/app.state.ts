@@ -7,7 +7,6 @@ import {
   StateContext,
   createSelector,
 } from '@ngxs/store';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StateResetAll } from 'ngxs-reset-plugin';
 import {
@@ -28,6 +27,7 @@ import { AUTH_ROUTES } from '../../domain/constants/general.constants';
 import { FeatureFlagCode } from '../../domain/feature-flags';
 import { RolePermissions, UserRole } from '../../domain/roles';
 import { NativeShell } from '../../platform/native-shell';
+import { ModalService } from '../../services/modal.service';
 import { SessionRecorder } from '../../platform/telemetry';
 import {
   DisableAllFeatureFlagsSuccess,
@@ -64,6 +64,7 @@ import {
   storedPlatform,
   writeStoredDevice,
 } from './app.session';
+import { enabledFeatureFlagsOf } from './app-state.reads';
 import { SESSION_PRACTICE_API, SESSION_USER_API } from './session-apis';
 import { APP_STATE, apiRoot, apiRootV2 } from './app.state-token';
 
@@ -115,7 +116,7 @@ export class AppState implements NgxsOnInit {
   private readonly injector = inject(Injector);
   private readonly authService = inject(AuthService);
   private readonly featureFlagService = inject(FeatureFlagService);
-  private readonly alertController = inject(AlertController);
+  private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
   private readonly nativeShell = inject(NativeShell);
   private readonly sessionRecorder = inject(SessionRecorder);
@@ -279,7 +280,7 @@ export class AppState implements NgxsOnInit {
 
   @Selector()
   static getEnabledFeatureFlags(state: AppStateModel): FeatureFlag[] {
-    return state.enabledFeatureFlags;
+    return enabledFeatureFlagsOf(state);
   }
 
   @Selector()
@@ -338,7 +339,11 @@ export class AppState implements NgxsOnInit {
     if (selectedPractice && practices.length === 1) return;
     const id$ =
       practices.length > 1
-        ? from(presentSelectPracticeAlert(this.alertController, practices, selectedPractice))
+        ? from(
+            this.modalService
+              .overlays()
+              .then(({ alert }) => presentSelectPracticeAlert(alert, practices, selectedPractice)),
+          )
         : of(practices[0].id);
     return id$.pipe(switchMap((id) => ctx.dispatch(new LoginToPractice(id))));
   }
