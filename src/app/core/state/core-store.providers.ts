@@ -1,29 +1,40 @@
-import {
-  ApplicationRef,
-  DestroyRef,
-  EnvironmentProviders,
-  inject,
-  provideAppInitializer,
-} from '@angular/core';
-import {
-  Event,
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  NavigationSkipped,
-  Router,
-} from '@angular/router';
-import { filter, take } from 'rxjs';
+import { DestroyRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { StoreRegistration } from './store-registration';
 
 /** Longest wait for the first screen before the states are registered anyway. */
 export const REGISTRATION_START_LIMIT_MS = 3000;
 
-const navigationDone = (event: Event) =>
-  event instanceof NavigationEnd ||
-  event instanceof NavigationCancel ||
-  event instanceof NavigationError ||
-  event instanceof NavigationSkipped;
+/**
+ * Runs `task` after two frames (the kit's elements draw in the first) and then when the browser
+ * is idle, or soon where it cannot tell; returns what cancels it.
+ */
+function afterFramesWhenIdle(task: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle = () => undefined as void;
+  const idle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(task, { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(task, 100);
+      cancelIdle = () => clearTimeout(handle);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(idle));
+  } else {
+    idle();
+  }
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
+/** The control kit's event on a page whose entrance has finished (it does not bubble). */
+const PAGE_ENTERED = 'ionViewDidEnter';
 
 /**
  * Registers every state beside the first screen: start-up does not wait for them, so the sign-in
@@ -33,7 +44,6 @@ const navigationDone = (event: Event) =>
 export function provideCoreStates(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const registration = inject(StoreRegistration);
-    const appRef = inject(ApplicationRef);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const begin = () => {
       clearTimeout(timer);
@@ -41,21 +51,18 @@ export function provideCoreStates(): EnvironmentProviders {
       registration.whenRegistered().catch(() => undefined);
     };
     timer = setTimeout(begin, REGISTRATION_START_LIMIT_MS);
-    const firstScreen = inject(Router)
-      .events.pipe(filter(navigationDone), take(1))
-      .subscribe(() => {
-        void appRef.whenStable().then(() => {
-          // After the frame that shows the first screen.
-          if (timer !== undefined) {
-            clearTimeout(timer);
-            timer = setTimeout(begin, 0);
-          }
-        });
-      });
+    let cancelIdle = () => undefined as void;
+    // The first page has entered (its transition done, so it shows): register once it has drawn.
+    const firstPageEntered = () => {
+      if (timer !== undefined) cancelIdle = afterFramesWhenIdle(begin);
+    };
+    const doc = inject(DOCUMENT);
+    doc.addEventListener(PAGE_ENTERED, firstPageEntered, { capture: true, once: true });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(timer);
       timer = undefined;
-      firstScreen.unsubscribe();
+      cancelIdle();
+      doc.removeEventListener(PAGE_ENTERED, firstPageEntered, { capture: true });
     });
   });
 }

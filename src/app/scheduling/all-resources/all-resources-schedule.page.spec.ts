@@ -116,6 +116,58 @@ describe('AllResourcesSchedulePage', () => {
     expect(page.isLoading$.value).toBe(false);
   });
 
+  it('an entry on the day just answered still waits 500 ms, then is answered from the store without a request', () => {
+    enter(new Date(2026, 2, 10));
+    vi.advanceTimersByTime(500);
+    const [[, , first]] = queries() as [string, string, { flush: (b: unknown) => void }][];
+    first.flush({ events: [] });
+    page.ionViewWillLeave();
+
+    enter(new Date(2026, 2, 10));
+    expect(page.isLoading$.value).toBe(true);
+    vi.advanceTimersByTime(499);
+    expect(page.isLoading$.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(queries()).toEqual([]);
+    expect(page.isLoading$.value).toBe(false);
+    expect(options().selectedDate).toEqual(new Date(2026, 2, 10));
+
+    // Another day goes to the back end as before.
+    page.changeDate(1);
+    vi.advanceTimersByTime(500);
+    const found = queries() as [string, string, { flush: (b: unknown) => void }][];
+    expect(found.map(([d]) => d)).toEqual(['2026-03-11']);
+    found[0][2].flush({ events: [] });
+  });
+
+  it('mounts the hidden picker only when the page is idle after the events are drawn, or when opened', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      expect(page.pickerMounted()).toBe(false);
+      enter();
+      vi.advanceTimersByTime(500);
+      expect(idle).toHaveLength(0);
+      const [[, , request]] = queries() as [string, string, { flush: (b: unknown) => void }][];
+      request.flush({ events: [] });
+      expect(page.pickerMounted()).toBe(false);
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      expect(page.pickerMounted()).toBe(true);
+      // The page goes before its stubs do: its teardown cancels with them.
+      TestBed.resetTestingModule();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('opening the picker before the page is idle mounts it at once', () => {
+    expect(page.pickerMounted()).toBe(false);
+    page.openPicker();
+    expect(page.pickerMounted()).toBe(true);
+  });
+
   it('steps without bounds; quick steps scroll each time and load only the last day', () => {
     enter();
     api.gotoDate.mockClear();

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ViewChild,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -19,17 +20,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
+import { arrowBackCircle, arrowForwardCircle, chevronDownOutline, sync } from 'ionicons/icons';
 import {
-  arrowBackCircle,
-  arrowForwardCircle,
-  chevronDownOutline,
-  sync,
-} from 'ionicons/icons';
-import { BehaviorSubject, EMPTY, TeardownLogic, catchError, combineLatest, debounceTime, filter, tap, withLatestFrom } from 'rxjs';
-import {
-  AppRoutes,
-  ScheduleRoutes,
-} from '../../core/route-names';
+  BehaviorSubject,
+  EMPTY,
+  TeardownLogic,
+  catchError,
+  combineLatest,
+  debounceTime,
+  filter,
+  take,
+  tap,
+  withLatestFrom,
+} from 'rxjs';
+import { AppRoutes, ScheduleRoutes } from '../../core/route-names';
 import {
   CalendarRange,
   CalendarView,
@@ -78,6 +82,22 @@ import { concernsShownDay, isCalendarMessage } from './all-resources-live-filter
 
 const ignore = () => undefined;
 
+const PICKER_DAY_FORMAT = new Intl.DateTimeFormat(undefined, {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/** Runs `task` when the browser is idle; returns what cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
 /** Ids that go into a route: positive whole numbers only. */
 function routeId(id: unknown): number | null {
   const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
@@ -120,6 +140,12 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
   readonly users$ = this.store.select(UserState.getSortedAssignableUsers);
 
   readonly shownDay = signal(this.dateControl.value);
+  /** The day as the picker's date button writes it, for the stand-in shown until it is mounted. */
+  readonly shownDayText = computed(() =>
+    PICKER_DAY_FORMAT.format(toDate(this.shownDay()) ?? new Date()),
+  );
+  /** The hidden picker draws its month only once mounted: when first opened, or when idle. */
+  readonly pickerMounted = signal(false);
   readonly calendarOptions = signal<CalendarOptions>(
     allResourcesCalendarOptions(
       (info) => CalendarUtils.onEventClick(info as EventClickRecord, this.store),
@@ -128,6 +154,7 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
   );
 
   @ViewChild('calendar', { static: true }) calendarHost?: LibCalendarComponent;
+  @ViewChild('pickerModal') pickerModal?: IonModal;
 
   constructor() {
     super();
@@ -149,6 +176,16 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
     yield this.actions$
       .pipe(ofActionSuccessful(QueryCalendarEvent))
       .subscribe(() => this.isLoading$.next(false));
+
+    // Once the events are drawn, the picker is mounted in the page's next idle moment.
+    let cancelIdle: () => void = ignore;
+    yield this.isLoading$
+      .pipe(
+        filter((loading) => !loading),
+        take(1),
+      )
+      .subscribe(() => (cancelIdle = whenIdle(() => this.mountPicker())));
+    yield () => cancelIdle();
 
     yield this.store
       .select(EventSelectors.getFormattedEvents)
@@ -182,7 +219,8 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
       .pipe(ofActionSuccessful(OpenDocumentWorkOrder))
       .subscribe((action: OpenDocumentWorkOrder) => {
         const id = routeId(action.id);
-        if (id !== null) void this.navController.navigateForward(['/', AppRoutes.WORK_ORDER_PAGE, id]);
+        if (id !== null)
+          void this.navController.navigateForward(['/', AppRoutes.WORK_ORDER_PAGE, id]);
       });
 
     yield this.actions$.pipe(ofActionSuccessful(OpenDocumentWorkOrderInvoice)).subscribe(() => {
@@ -232,7 +270,9 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
           this.store.select(AppState.getUser),
           this.events$,
         ),
-        filter(([message, options, user, events]) => concernsShownDay(message, options, user, events)),
+        filter(([message, options, user, events]) =>
+          concernsShownDay(message, options, user, events),
+        ),
         // A refused or broken channel leaves the page working without live updates.
         catchError(() => EMPTY),
       )
@@ -260,7 +300,9 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
         }),
       )
       .subscribe({ error: ignore });
-    const selected = toDate(this.store.selectSnapshot(EventState.getSchedulerOptions)?.selectedDate);
+    const selected = toDate(
+      this.store.selectSnapshot(EventState.getSchedulerOptions)?.selectedDate,
+    );
     this.dateControl.setValue(dayKey(selected ?? new Date()));
     this.cdr.detectChanges();
   }
@@ -285,12 +327,31 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
   queryEventByDate(day: string): void {
     const date = toDate(day);
     if (!date) return;
+    const last = this.store.selectSnapshot(EventState.getLastAnsweredQuery);
+    if (last?.date === dayKey(date) && last.type === CalendarRange.ByDay) {
+      // The store holds the answer to this very query: shown at once, without a round trip.
+      this.store
+        .dispatch(new UpdateSchedulerOptions({ selectedDate: date }))
+        .subscribe({ error: ignore });
+      this.isLoading$.next(false);
+      return;
+    }
     this.store
       .dispatch([
         new UpdateSchedulerOptions({ selectedDate: date }),
         new QueryCalendarEvent(dayKey(date), CalendarRange.ByDay),
       ])
       .subscribe({ error: ignore });
+  }
+
+  mountPicker(): void {
+    this.pickerMounted.set(true);
+  }
+
+  /** The stand-in date button opens the picker as the picker's own button would. */
+  openPicker(): void {
+    this.mountPicker();
+    void this.pickerModal?.present();
   }
 
   initScrollToTime(day: string): void {

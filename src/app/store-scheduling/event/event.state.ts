@@ -137,6 +137,12 @@ export class EventState {
     return state.events;
   }
 
+  /** The last calendar query that was answered; its answer is what the store holds. */
+  @Selector()
+  static getLastAnsweredQuery(state: EventStateModel): CalendarQuery | null {
+    return state.eventLastRequest;
+  }
+
   @Selector()
   static getSchedulerOptions(state: EventStateModel): SchedulerOptions {
     return state.schedulerOptions;

@@ -14,6 +14,5 @@ export const tokenOf = (state: AppStateModel | undefined): string | null => stat
 
 export const apiBaseOf = (state: AppStateModel | undefined): string => state?.apiBaseUrl ?? '';
 
-
 export const enabledFeatureFlagsOf = (state: AppStateModel | undefined): FeatureFlag[] =>
   state?.enabledFeatureFlags ?? [];
