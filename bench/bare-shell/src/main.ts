@@ -15,7 +15,7 @@ import { State, provideStore } from '@ngxs/store';
 class SessionState {}
 
 @Component({
-  selector: 'bare-root',
+  selector: 'quintrel-bare-root',
   imports: [IonApp, IonRouterOutlet],
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
 @Component({
-  selector: 'bare-login',
+  selector: 'quintrel-bare-login',
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
   template: `
     <ion-content>

@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 @Component({
-  selector: 'bare-tabs',
+  selector: 'quintrel-bare-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
   template: `
     <ion-tabs>
@@ -21,7 +21,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 class TabsPage {}
 
 @Component({
-  selector: 'bare-tab',
+  selector: 'quintrel-bare-tab',
   imports: [IonContent],
   template: '<ion-content>Tab</ion-content>',
 })
