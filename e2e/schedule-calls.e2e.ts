@@ -125,14 +125,25 @@ test.describe('schedule calls', () => {
     ).toBeVisible();
     await expect(rows).toHaveCount(0);
 
+    // Each step waits for its day: two quick taps within the debounce would ask for one day only.
     await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(rows).toHaveCount(1);
     await page.getByRole('button', { name: 'Previous day' }).click();
     await expect(rows).toHaveCount(2);
 
     // The picker: choose the 5th and confirm.
     await page.locator('#open-single-day-date-modal').click();
     const picker = page.locator('ion-datetime#single-day-view');
-    await picker.locator('.calendar-day[data-day="5"][data-month="3"]').click();
+    // The picker settles on the shown month first; then a finger taps the 5th where it shows.
+    // (Playwright's own click first scrolls the cell "into view", which drags the month strip
+    // on by a month, so the tap landed on April 2, in the same spot.)
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await expect(picker.locator('.calendar-month-year')).toContainText('March 2026');
+    const fifth = await picker
+      .locator('.calendar-day[data-day="5"][data-month="3"][data-year="2026"]')
+      .boundingBox();
+    await page.mouse.click(fifth!.x + fifth!.width / 2, fifth!.y + fifth!.height / 2);
+    await expect(picker.locator('.calendar-day-active')).toHaveAttribute('data-day', '5');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(rows).toHaveCount(1);
     await expect(rows.nth(0).locator('.event-name')).toHaveText('Herd Health Review');
@@ -142,7 +153,14 @@ test.describe('schedule calls', () => {
       method: 'GET',
     });
     const days = queries.filter((q) => q.query['filter'] === 'by_day').map((q) => q.query['date']);
-    expect(days).toEqual(['2026-03-04', '2026-03-05', '2026-03-06', '2026-03-04', '2026-03-05']);
+    expect(days).toEqual([
+      '2026-03-04',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-05',
+      '2026-03-04',
+      '2026-03-05',
+    ]);
   });
 
   test('three days: grouped blocks, group list, detail, header day back to one day', async ({
