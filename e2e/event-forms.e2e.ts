@@ -29,6 +29,9 @@ async function fillSurgery(page: Page, form: Locator): Promise<void> {
   await choose(page, form.locator('ng-select.work-order-type'), 'Surgery');
   await form.getByLabel('Date', { exact: true }).click();
   await page.locator('.owl-dt-calendar-cell[aria-label="March 12, 2026"]').click();
+  // The times open once the day is in and the calendar has closed.
+  await expect(form.getByLabel('Date', { exact: true })).toHaveValue('Thu Mar 12, 2026');
+  await expect(page.locator('.owl-dt-container')).toHaveCount(0);
   await choose(page, form.locator('ng-select.start-time'), '09:00 am');
   await expect(form.locator('ng-select.end-time .ng-value-label')).toHaveText('11:00 am');
   await form.locator('ion-input[label="Event Name"] input').fill('Hoof surgery');
