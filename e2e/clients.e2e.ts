@@ -6,6 +6,31 @@ const CLIENTS = '/api/internal/v1/practices/1/clients';
 const rows = (page: Page) => page.locator('quintrel-client-tab .client-row');
 
 test.describe('clients', () => {
+  test('while a newer search runs the list says it is searching, not the older answer', async ({
+    page,
+    backend: _backend,
+  }) => {
+    await logIn(page);
+    await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+    await expect(rows(page)).toHaveCount(4);
+
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === CLIENTS && url.searchParams.get('query') === 'mill',
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
+    await page.locator('quintrel-client-tab .client-search input').fill('mill');
+    await expect(page.getByRole('status').filter({ hasText: 'Searching...' })).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'Oak Ranch' })).toBeHidden();
+    release();
+    await expect(rows(page)).toHaveText(['Miller Dairy']);
+    await expect(page.getByText('Searching...')).toHaveCount(0);
+  });
+
   test('list, search, client menu and profile', async ({ page, backend }) => {
     await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
@@ -53,7 +78,10 @@ test.describe('clients', () => {
       'href',
       'mailto:hank@millerdairy.example',
     );
-    await expect(contacts.first().locator('a[href^="tel:"]')).toHaveAttribute('href', 'tel:(555) 020-1002');
+    // The phone arrives as "(555) 020-1002": it is shown from its digits, and the link dials them.
+    const phone = contacts.first().locator('a[href^="tel:"]');
+    await expect(phone).toHaveText('(555)-020-1002');
+    await expect(phone).toHaveAttribute('href', 'tel:5550201002');
 
     // Back to the menu, then to the list: the same rows, no new query.
     const before = (await backend.requests({ path: CLIENTS, method: 'GET' })).length;

@@ -26,6 +26,16 @@ test.describe('invoice detail', () => {
     await expect(view.getByText('#INV-00002')).toBeVisible();
     await expect(view.getByText('Feb 3, 2026')).toBeVisible();
     await expect(view.getByTestId('invoice-status')).toHaveText(/Ready to send/);
+    // Each label stands apart from its value, as the eye reads it.
+    for (const label of ['Work order#', 'Rate schedule']) {
+      const field = view.locator('.field', { hasText: label });
+      const caption = await field.locator('.caption').boundingBox();
+      const value = await field.locator('.caption + *').boundingBox();
+      expect(value!.x - (caption!.x + caption!.width)).toBeGreaterThanOrEqual(4);
+    }
+    await expect(view.locator('.field', { hasText: 'Work order#' })).toHaveText(/^Work order#\s+\S+$/, {
+      useInnerText: true,
+    });
 
     const products = view.getByTestId('product-line');
     await expect(products).toHaveCount(1);

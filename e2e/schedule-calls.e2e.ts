@@ -163,6 +163,38 @@ test.describe('schedule calls', () => {
     ]);
   });
 
+  test('a day that fails to load stops loading and offers to load it again', async ({
+    page,
+    backend: _backend,
+    request,
+  }) => {
+    await seedCalls(request);
+    let failed = false;
+    await page.route(
+      (url) => url.pathname === `/api/internal/v1/practices/${RIVERBEND}/events`,
+      async (route) => {
+        if (failed || route.request().method() !== 'GET') return route.continue();
+        failed = true;
+        await route.fulfill({
+          status: 500,
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'The calendar is resting.' }),
+        });
+      },
+    );
+    await logIn(page, 'vet@riverbend.example');
+    const warning = page.locator('ion-alert', { hasText: 'Warning' });
+    await expect(warning).toContainText('The calendar is resting.');
+    await warning.getByRole('button', { name: 'OK' }).click();
+
+    await expect(page.getByText('The day could not be loaded.')).toBeVisible();
+    await expect(page.locator('quintrel-single-day-view .loading')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Load again' }).click();
+    await expect(dayRows(page)).toHaveCount(2);
+    await expect(page.getByText('The day could not be loaded.')).toHaveCount(0);
+  });
+
   test('three days: grouped blocks, group list, detail, header day back to one day', async ({
     page,
     backend,

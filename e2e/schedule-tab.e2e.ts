@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { API, expect, menuIsOpen, shownPage, signIn, test } from './fixtures';
 
 const RIVERBEND = 1;
@@ -142,4 +142,160 @@ test.describe('schedule tab', () => {
       await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
     }
   });
+
+  test('office staff who are no lane see the changes of the lanes they watch', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await signIn(page, 'admin@riverbend.example', { landInTabs: false });
+    const picker = page.locator('ion-alert');
+    await picker.getByRole('radio', { name: 'Riverbend Large Animal' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/scheduled-events\/schedule-calls$/);
+    await openAllResources(page);
+    await expect(timeline(page).locator('.ec-body .ec-row-head')).toHaveText(['Dana W.', 'Tomas R.']);
+    await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
+    await expect.poll(() => backend.liveUsers(RIVERBEND)).toEqual([2]);
+
+    const token = await backend.token('tech@riverbend.example');
+    const vaccination = await eventOfPinnedDay(request, token, 'Vaccination');
+    const change = await request.put(`${API}/practices/${RIVERBEND}/events/${vaccination.id}`, {
+      headers: { Authorization: token, 'X-Time-Zone': 'America/Chicago' },
+      data: { name: 'Vaccination and Booster' },
+    });
+    expect(change.ok()).toBe(true);
+    await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
+  });
+
+  test('dragging an event to another lane and time saves the new start, end and user', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await signIn(page, 'vet@riverbend.example');
+    await openAllResources(page);
+    const block = timeline(page).locator('.ec-event', { hasText: 'Vaccination' });
+    await expect(block).toBeVisible();
+    await dragBy(page, block, { slots: 2, toLane: 'Tomas R.' });
+
+    const token = await backend.token('vet@riverbend.example');
+    await expect
+      .poll(async () => {
+        const held = await eventOfPinnedDay(request, token, 'Vaccination');
+        return [held.event_start, held.event_end, held.user_id];
+      })
+      .toEqual(['2026-03-04T18:00:00.000Z', '2026-03-04T19:00:00.000Z', 4]);
+    const [put] = await backend.requests({ path: `/practices/${RIVERBEND}/events/`, method: 'PUT' });
+    expect(put.body).toMatchObject({ user_id: 4 });
+    // The block stands where it was dropped, on the technician's lane.
+    const lane = await timeline(page).locator('.ec-body .ec-row-head', { hasText: 'Tomas R.' }).boundingBox();
+    const moved = await block.boundingBox();
+    expect(moved!.y).toBeGreaterThanOrEqual(lane!.y - 1);
+    expect(moved!.y + moved!.height).toBeLessThanOrEqual(lane!.y + lane!.height + 1);
+  });
+
+  test('a drop the back end refuses puts the block back and says why', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await signIn(page, 'vet@riverbend.example');
+    await openAllResources(page);
+    const block = timeline(page).locator('.ec-event', { hasText: 'Vaccination' });
+    await expect(block).toBeVisible();
+    const before = await block.boundingBox();
+    await page.route(
+      (url) => /\/practices\/1\/events\/\d+$/.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'PUT') return route.continue();
+        await route.fulfill({
+          status: 422,
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Tomas is away that afternoon.' }),
+        });
+      },
+    );
+    await dragBy(page, block, { slots: 2, toLane: 'Tomas R.' });
+
+    const warning = page.locator('ion-alert', { hasText: 'Warning' });
+    await expect(warning.locator('.alert-message')).toHaveText('Tomas is away that afternoon.');
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(async () => {
+        const box = await block.boundingBox();
+        return [Math.round(box!.x - before!.x), Math.round(box!.y - before!.y)];
+      })
+      .toEqual([0, 0]);
+    const token = await backend.token('vet@riverbend.example');
+    const held = await eventOfPinnedDay(request, token, 'Vaccination');
+    expect([held.event_start, held.user_id]).toEqual(['2026-03-04T17:00:00.000Z', 3]);
+  });
 });
+
+test.describe('schedule tab memory', () => {
+  test('leaving the tab from Tasks or the time line and coming back reopens that page', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reseedCalendar();
+    await signIn(page, 'vet@riverbend.example');
+    await expect(page).toHaveURL(/\/scheduled-events\/schedule-calls$/);
+    const tabButton = (tab: string) => page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`);
+
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Tasks' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/task$/);
+    await tabButton('clients').click();
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await tabButton('schedule').click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/task$/);
+    await expect(shownPage(page).getByText('TASKS', { exact: true })).toBeVisible();
+
+    await openAllResources(page);
+    await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
+    await tabButton('clients').click();
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await tabButton('schedule').click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/all-resources-schedule$/);
+    // The time line is drawn again, with its events.
+    await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
+    await expect(timeline(page).locator('.ec-body .ec-row-head')).toHaveText(['Dana W.', 'Tomas R.']);
+  });
+});
+
+interface HeldEvent {
+  id: number;
+  name: string;
+  event_start: string;
+  event_end: string;
+  user_id: number;
+}
+
+async function eventOfPinnedDay(request: APIRequestContext, token: string, name: string): Promise<HeldEvent> {
+  const day = await request.get(`${API}/practices/${RIVERBEND}/events?date=${PINNED_DAY}&filter=by_day`, {
+    headers: { Authorization: token, 'X-Time-Zone': 'America/Chicago' },
+  });
+  const found = ((await day.json()).events as HeldEvent[]).find((e) => e.name === name);
+  expect(found).toBeDefined();
+  return found!;
+}
+
+/** Drags a block by whole half-hour slots (72 px each) and onto the lane with that name. */
+async function dragBy(
+  page: Page,
+  block: Locator,
+  { slots, toLane }: { slots: number; toLane: string },
+): Promise<void> {
+  const from = (await block.boundingBox())!;
+  const lane = (await timeline(page).locator('.ec-body .ec-row-head', { hasText: toLane }).boundingBox())!;
+  // Grab the block inside its first slot, so the drop lands inside the slot it aims at.
+  const x = from.x + 20;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 10, y, { steps: 3 });
+  await page.mouse.move(x + slots * 72, lane.y + lane.height / 2, { steps: 12 });
+  await page.mouse.up();
+}

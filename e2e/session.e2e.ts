@@ -69,6 +69,31 @@ test.describe('session', () => {
     await expect(field(page, 'login-username')).toHaveValue('vet@riverbend.example');
   });
 
+  test('a slow sign-in shows that it is working until the answer arrives', async ({ page, backend }) => {
+    void backend;
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/internal/v1/auth',
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
+    await page.goto('/login');
+    await field(page, 'login-username').fill('vet@riverbend.example');
+    await field(page, 'login-password').fill(PASSWORD);
+    const logInButton = page.getByRole('button', { name: 'Log in' });
+    await expect(page.getByText('Signing in...')).toHaveCount(0);
+    await logInButton.click();
+    await expect(page.getByRole('status')).toHaveText('Signing in...');
+    await expect(page.locator('.login__submit')).toHaveAttribute('aria-busy', 'true');
+    // It stays enabled: a second submission replaces the first.
+    await expect(logInButton).toBeEnabled();
+    release();
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+  });
+
   test('Enter signs in once both fields are filled', async ({ page, backend }) => {
     await page.goto('/login');
     await field(page, 'login-username').fill('vet@riverbend.example');
@@ -92,6 +117,10 @@ test.describe('session', () => {
     await page.goto('/login');
     await page.getByRole('link', { name: 'Forgot password?' }).click();
     const send = page.getByRole('button', { name: 'Send me reset password instructions' });
+    // The frame of the page gives its content room: nothing is clipped away.
+    await expect(field(page, 'forgot-email')).toBeInViewport();
+    await expect(send).toBeInViewport();
+    await expect(page.getByRole('link', { name: 'Back to login' })).toBeInViewport();
     await field(page, 'forgot-email').fill('not-an-address');
     await expect(send).toBeDisabled();
     await field(page, 'forgot-email').fill('vet@riverbend.example');
@@ -116,7 +145,8 @@ test.describe('session', () => {
 
     // The link from the e-mail, opened as the person would open it.
     await page.goto(`/auth/reset-password?token=${encodeURIComponent(token)}`);
-    await expect(page.getByRole('heading', { name: 'RESET PASSWORD' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'RESET PASSWORD' })).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Reset password' })).toBeInViewport();
     // The token leaves the address (and the history) once it has been read.
     await expect(page).toHaveURL(/\/auth\/reset-password$/);
 
@@ -169,5 +199,57 @@ test.describe('session', () => {
     await page.addInitScript(() => localStorage.setItem('device', '{not json'));
     await signIn(page);
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+  });
+});
+
+test.describe('sign-in form and its Enter key', () => {
+  const authPosts = (backend: { requests: (f: { path: string; method: string }) => Promise<unknown[]> }) =>
+    backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
+
+  test('after logout the sign-in form is empty, hides the password, and Enter sends nothing', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/login');
+    await field(page, 'login-username').fill('vet@riverbend.example');
+    await field(page, 'login-password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page, 'login-username')).toHaveValue('');
+    await expect(field(page, 'login-password')).toHaveValue('');
+    await expect(field(page, 'login-password')).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeDisabled();
+
+    await page.keyboard.press('Enter');
+    await field(page, 'login-password').press('Enter');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeDisabled();
+    expect(await authPosts(backend)).toHaveLength(1);
+  });
+
+  test('Enter on other screens after signing in does not sign in again', async ({ page, backend }) => {
+    await logIn(page, 'vet@riverbend.example');
+    await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
+    await expect(page.getByText('SCHEDULE').first()).toBeVisible();
+    await page.keyboard.press('Enter');
+
+    await page.locator('ion-tab-button[tab="clients"]').click();
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await page.keyboard.press('Enter');
+
+    await page.getByText('Oak Ranch').first().click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/\d+/);
+    await page.keyboard.press('Enter');
+
+    // Something the back end answers after the last Enter, so any sign-in sent before it is recorded.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await expect(page).toHaveURL(/\/tabs\/schedule/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await authPosts(backend)).toHaveLength(1);
   });
 });

@@ -97,6 +97,33 @@ test.describe('tasks', () => {
     await expect(countLine(page)).toHaveText('2\u00a0Requests');
   });
 
+  test('a task the back end refuses shows its reason as written and keeps the form', async ({
+    page,
+    backend,
+  }) => {
+    await openTasks(page);
+    await page.getByRole('button', { name: 'Add task' }).click();
+    const dialog = form(page);
+    await choose(page, dialog.locator('ng-select.work-order-type'), 'Consultation');
+    // Blanks only: the back end has no title.
+    await field(page, 'task-title').fill('   ');
+    await dialog.getByLabel('Due date', { exact: true }).click();
+    await page.locator('.owl-dt-calendar-cell[aria-label="March 12, 2026"]').click();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: 'The information for this task will now be added to the Task list.' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+
+    const warning = page.locator('ion-alert').filter({ hasText: 'Warning' });
+    await expect(warning.locator('.alert-message')).toHaveText("Title can't be blank.");
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('ng-select.work-order-type .ng-value-label')).toHaveText('Consultation');
+    expect(await backend.requests({ path: WORK_ORDERS, method: 'POST' })).toHaveLength(1);
+  });
+
   test('"Complete" finishes a task, which then shows under "Completed"', async ({
     page,
     backend,

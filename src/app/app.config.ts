@@ -24,7 +24,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md' }),
+    // Messages, headers and labels of the kit's overlays are shown as text, never read as markup.
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: APP_ENVIRONMENT, useValue: environment },

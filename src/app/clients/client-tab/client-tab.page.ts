@@ -66,6 +66,8 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
   readonly clientList = signal<Client[]>([]);
   readonly full = signal(false);
   readonly searchText = signal('');
+  /** A newer text waits for its answer: the list shown belongs to an older one. */
+  readonly searching = signal(false);
   private readonly typed$ = new Subject<string>();
   /** The page request the scroll control waits on; a newer query supersedes it. */
   private pending?: Subscription;
@@ -98,6 +100,7 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
   onSearchInput(event: { detail?: { value?: string | null } }): void {
     const value = event?.detail?.value ?? '';
     this.searchText.set(value);
+    this.searching.set(true);
     this.typed$.next(value);
   }
 
@@ -144,6 +147,7 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
   private onPracticeSwitch(): void {
     this.clientQuery = freshClientQuery();
     this.searchText.set('');
+    this.searching.set(false);
     this.restart();
     this.pending?.unsubscribe();
     this.pending = this.store
@@ -158,9 +162,16 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
 
   private query(done?: () => unknown): void {
     this.pending?.unsubscribe();
+    const searched = this.searchText();
     this.pending = this.store
       .dispatch(new QueryAppClients({ ...this.clientQuery }))
-      .pipe(finalize(() => done?.()))
+      .pipe(
+        finalize(() => {
+          // Only the answer to the text now in the box ends the search.
+          if (this.searchText() === searched) this.searching.set(false);
+          done?.();
+        }),
+      )
       .subscribe({ error: () => undefined });
   }
 }

@@ -17,3 +17,4 @@ export { PASSWORD_PATTERN } from './validators/password';
 export { StoreHelper } from './utils/store-helper';
 export { PhoneIconGuard } from './utils/phone-icon-guard';
 export { UrlHelper } from './utils/url-helper';
+export { formatPhone, phoneDigits, telHref } from './utils/phone-format';

@@ -64,9 +64,9 @@ describe('ModalService', () => {
       expect(alerts.last.dismissed).toBe(true);
     });
 
-    it('shows server texts as text, not markup', async () => {
-      await service.popupAlert({ message: '<img src=x onerror=alert(1)>' });
-      expect(alerts.last.options['message']).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    it('hands the message over as it stands; the kit shows it as text', async () => {
+      await service.popupAlert({ message: "Email can't be blank <b>now</b>" });
+      expect(alerts.last.options['message']).toBe("Email can't be blank <b>now</b>");
     });
   });
 

@@ -45,15 +45,6 @@ export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<
   factory: () => () => import('./overlay-controllers'),
 });
 
-export function escapeHtml(text: string): string {
-  return String(text)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly injector = inject(EnvironmentInjector);
@@ -194,8 +185,8 @@ export class ModalService {
     });
     alert = await (await this.overlays()).alert.create({
       header: title,
-      // The kit renders the message as markup; server texts must stay text.
-      message: escapeHtml(message),
+      // Shown as text: the kit's markup templates are off (app config).
+      message,
       cssClass: 'alert-message',
       backdropDismiss,
       buttons,

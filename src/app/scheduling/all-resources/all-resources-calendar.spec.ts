@@ -63,7 +63,9 @@ describe('live calendar messages of the time line', () => {
     ['an event that is shown, any day', message('calendar_event_deleted', { user_id: 4, calendar_event_id: 5, event_date: '2026-04-01T15:00:00Z' }), onDay, true],
     ['an occurrence removed on the shown day', message('occurrence_removed', { user_id: 4, calendar_event_id: 9, event_date: '2026-03-04T15:00:00Z', removed_for: ['2026-03-04'] }), onDay, true],
     ['a work-order message', message('work_order_updated', { user_id: 3, calendar_event_id: 5, event_date: '2026-03-04T15:00:00Z' }), onDay, false],
-    ['another user while the signed-in user has no lane', message('calendar_event_created', { user_id: 4, calendar_event_id: 5, event_date: '2026-03-04T15:00:00Z' }), withoutDana, false],
+    // Office staff who are no lane still watch the lanes shown.
+    ['a shown lane while the signed-in user has no lane', message('calendar_event_created', { user_id: 4, calendar_event_id: 5, event_date: '2026-03-04T15:00:00Z' }), withoutDana, true],
+    ['a user who is no lane while the signed-in user has none', message('calendar_event_created', { user_id: 7, calendar_event_id: 9, event_date: '2026-03-04T15:00:00Z' }), withoutDana, false],
     ['the signed-in user while without a lane', message('calendar_event_created', { user_id: 3, calendar_event_id: 9, event_date: '2026-03-04T15:00:00Z' }), withoutDana, true],
   ])('%s: forwarded %s', (_case, msg, options, forwarded) => {
     expect(concernsShownDay(msg, options, dana, shown)).toBe(forwarded);

@@ -42,6 +42,7 @@ export function scrollTimeBefore(now: Date): string {
 export function allResourcesCalendarOptions(
   eventClick: (info: unknown) => unknown,
   createdAt: Date,
+  eventMoved: (info: unknown) => unknown = () => undefined,
 ): CalendarOptions {
   const view = CalendarViewType.ResourceTimelineOneDay;
   return {
@@ -78,6 +79,9 @@ export function allResourcesCalendarOptions(
     displayEventTime: true,
     lazyFetching: false,
     eventClick,
+    // A drag to another time or lane and a resize both move the event.
+    eventDrop: eventMoved,
+    eventResize: eventMoved,
     resources: [],
     events: [],
   };

@@ -18,7 +18,8 @@ export function isCalendarMessage(message: SocketMessage | null | undefined): me
 
 /**
  * Whether a live calendar message concerns the time line: it is about the signed-in user or
- * that user is among the shown lanes, and it names a shown event or falls on the shown day.
+ * one of the shown lanes (office staff who are no lane watch the others' lanes), and it names
+ * a shown event or falls on the shown day.
  */
 export function concernsShownDay(
   message: SocketMessage,
@@ -28,9 +29,10 @@ export function concernsShownDay(
 ): boolean {
   if (!isCalendarMessage(message) || !user) return false;
   const data = message.data ?? {};
+  const lanes = options?.selectedUserIds ?? [];
   const aboutUser =
     sameId(data.user_id, user.id) ||
-    (options?.selectedUserIds ?? []).some((id) => sameId(id, user.id));
+    lanes.some((id) => sameId(id, user.id) || sameId(id, data.user_id));
   if (!aboutUser) return false;
   if ((entries ?? []).some((entry) => sameId(entry.id, data.calendar_event_id))) return true;
   return CalendarUtils.isSameDay(data.event_date, options?.selectedDate);

@@ -185,12 +185,21 @@ describe('AllResourcesSchedulePage', () => {
     found[0][2].flush({ events: [] });
   });
 
-  it('keeps the loading mark after a failed query', () => {
+  it('after a failed query stops loading and loads the same day again on request', () => {
     enter();
     vi.advanceTimersByTime(500);
     const [[, , request]] = queries() as [string, string, { flush: (b: unknown, o: unknown) => void }][];
     request.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(page.isLoading$.value).toBe(false);
+    expect(page.loadFailed()).toBe(true);
+
+    page.reload();
     expect(page.isLoading$.value).toBe(true);
+    expect(page.loadFailed()).toBe(false);
+    const [[date, , retry]] = queries() as [string, string, { flush: (b: unknown) => void }][];
+    expect(date).toBe(page.dateControl.value);
+    retry.flush({ events: [] });
+    expect(page.isLoading$.value).toBe(false);
   });
 
   it('takes the day of the picker from its ISO answer', () => {

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,9 +49,10 @@ import { WebSocketsService } from '../../core/services/web-sockets.service';
 import { AppState } from '../../core/state/app/app.state';
 import { SetCurrentTab } from '../../core/state/ui/ui.actions';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
+import { followDayQueries } from '../calendar-host/day-queries';
 import { GetClientDetail } from '../../store-scheduling/client/client.actions';
 import { CalendarUtils } from '../calendar-host/calendar-utils';
-import { EventClickRecord } from '../../store-scheduling/calendar/calendar.models';
+import { EventClickRecord, EventDropRecord } from '../../store-scheduling/calendar/calendar.models';
 import { addDays, dayKey, toDate } from '../../store-scheduling/event/calendar-dates';
 import {
   OpenEventDetail,
@@ -81,6 +83,7 @@ import {
 import { concernsShownDay, isCalendarMessage } from './all-resources-live-filter';
 
 const ignore = () => undefined;
+const MOVE_FAILED = 'The event could not be moved.';
 
 const PICKER_DAY_FORMAT = new Intl.DateTimeFormat(undefined, {
   month: 'short',
@@ -137,6 +140,8 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
   readonly dateControl = new FormControl<string>(dayKey(new Date()), { nonNullable: true });
   readonly events$ = new BehaviorSubject<CalendarDisplayEvent[]>([]);
   readonly isLoading$ = new BehaviorSubject<boolean>(true);
+  /** The last query of the day failed: the page offers to load it again. */
+  readonly loadFailed = signal(false);
   readonly users$ = this.store.select(UserState.getSortedAssignableUsers);
 
   readonly shownDay = signal(this.dateControl.value);
@@ -150,6 +155,7 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
     allResourcesCalendarOptions(
       (info) => CalendarUtils.onEventClick(info as EventClickRecord, this.store),
       new Date(),
+      (info) => this.onEventMoved(info as EventDropRecord),
     ),
   );
 
@@ -173,9 +179,7 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
         this.cdr.detectChanges();
       });
 
-    yield this.actions$
-      .pipe(ofActionSuccessful(QueryCalendarEvent))
-      .subscribe(() => this.isLoading$.next(false));
+    yield followDayQueries(this.actions$, this.isLoading$, this.loadFailed);
 
     // Once the events are drawn, the picker is mounted in the page's next idle moment.
     let cancelIdle: () => void = ignore;
@@ -209,6 +213,7 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
         tap((day) => {
           this.shownDay.set(day);
           this.isLoading$.next(true);
+          this.loadFailed.set(false);
           this.initScrollToTime(day);
         }),
         debounceTime(500),
@@ -244,6 +249,25 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
     yield this.actions$
       .pipe(ofActionSuccessful(OpenEventDetail))
       .subscribe((action: OpenEventDetail) => this.openEventDetail(action.event));
+  }
+
+  /**
+   * Saves a drag or resize. When it is refused the block goes back where it was; the central
+   * alert gives the back end's reason, and a move that never reached it says its own.
+   */
+  onEventMoved(info: EventDropRecord): void {
+    CalendarUtils.onEventDrop(info, this.store).subscribe({
+      error: (error: unknown) => {
+        info.revert?.();
+        // A request that failed was reported by the interceptor; it fails with the answer's body.
+        if (!(error instanceof Error) || error instanceof HttpErrorResponse) return;
+        void this.modalService.popupAlert({
+          title: 'Warning',
+          message: error.message || MOVE_FAILED,
+          showOnlyOK: true,
+        });
+      },
+    });
   }
 
   /** The detail of the occurrence that starts at `eventDate`; the dismissal may ask for a client. */
@@ -352,6 +376,13 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
   openPicker(): void {
     this.mountPicker();
     void this.pickerModal?.present();
+  }
+
+  /** Loads the shown day again after a failed load. */
+  reload(): void {
+    this.loadFailed.set(false);
+    this.isLoading$.next(true);
+    this.queryEventByDate(this.dateControl.value);
   }
 
   initScrollToTime(day: string): void {

@@ -4,6 +4,7 @@ import { Route, Router, RouterOutlet, Routes, provideRouter } from '@angular/rou
 import { Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupStore, signIn } from '../../../testing/store-testing';
+import { ScheduleTabMemory } from './schedule-tab-memory';
 import { SCHEDULE_TAB_ROUTES } from './schedule-tab.routes';
 import { SCHEDULED_EVENTS_ROUTES } from './scheduled-events/scheduled-events.module';
 
@@ -85,5 +86,18 @@ describe('schedule tab routes', () => {
   ])('without work orders, %s lands on %s', async (url, landing) => {
     withWorkOrders(false);
     expect(await open(url)).toBe(landing);
+  });
+
+  it('the bare tab address reopens the page the user left, until the tab frame forgets it', async () => {
+    withWorkOrders(true);
+    const memory = TestBed.inject(ScheduleTabMemory);
+    memory.note('/tabs/clients/2');
+    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/scheduled-events/schedule-calls');
+    memory.note('/tabs/schedule/task?x=1');
+    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/task');
+    memory.note('/tabs/schedule/all-resources-schedule');
+    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/all-resources-schedule');
+    memory.forget();
+    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/scheduled-events/schedule-calls');
   });
 });

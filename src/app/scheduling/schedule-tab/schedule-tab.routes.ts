@@ -4,6 +4,7 @@ import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes, ScheduleRoutes } from '../../core/route-names';
 import { ScheduleTabPage } from './schedule-tab.page';
 import { scheduleReferencesResolver } from './schedule-references.resolver';
+import { scheduleTabLanding } from './schedule-tab-memory';
 
 /** Below /tabs/schedule. */
 export const SCHEDULE_TAB_ROUTES: Routes = [
@@ -43,6 +44,8 @@ export const SCHEDULE_TAB_ROUTES: Routes = [
             (m) => m.AllResourcesSchedulePageModule,
           ),
       },
+      // The bare tab address reopens the page the user left.
+      { path: '', pathMatch: 'full', redirectTo: scheduleTabLanding },
       // A prefix match: /tabs/schedule/x becomes /tabs/schedule/scheduled-events/x.
       {
         path: '',

@@ -12,6 +12,15 @@ import { IonContent } from '@ionic/angular/ion-content';
     </ion-content>
   `,
   styles: `
+    /* The page element is a flex column of full height; without a height of its own the content is clipped to nothing. */
+    :host {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 auto;
+      height: 100%;
+      min-height: 0;
+    }
+
     .auth-page {
       display: flex;
       flex-direction: column;

@@ -88,6 +88,41 @@ describe('ClientDropdownComponent', () => {
     expect(params(sent[0])['query']).toBe('');
   });
 
+  it('from the first key of a newer text it is searching, and the older list is gone', () => {
+    mount();
+    dropdown.searchText$.next('Mi');
+    vi.advanceTimersByTime(300);
+    searches()[0].flush({ clients: [{ id: 3, name: 'Miller Farms' }] });
+    expect(dropdown.clientsLoading()).toBe(false);
+
+    dropdown.searchText$.next('Mo');
+    expect(dropdown.clientsLoading()).toBe(true);
+    expect(dropdown.clients()).toEqual([]);
+    vi.advanceTimersByTime(300);
+    searches()[0].flush({ clients: [{ id: 5, name: 'Moss Ranch' }] });
+    expect(dropdown.clientsLoading()).toBe(false);
+    expect(dropdown.clients().map((c) => c.id)).toEqual([5]);
+
+    // Typing back to the text just answered asks nothing new and shows its answer again.
+    dropdown.searchText$.next('Mor');
+    dropdown.searchText$.next('Mo');
+    vi.advanceTimersByTime(300);
+    expect(searches()).toHaveLength(0);
+    expect(dropdown.clientsLoading()).toBe(false);
+    expect(dropdown.clients().map((c) => c.id)).toEqual([5]);
+  });
+
+  it('a failed search is sent again for the same text', () => {
+    mount();
+    dropdown.searchText$.next('Mi');
+    vi.advanceTimersByTime(300);
+    searches()[0].flush({}, { status: 500, statusText: 'x' });
+    expect(dropdown.clientsLoading()).toBe(false);
+    dropdown.searchText$.next('Mi');
+    vi.advanceTimersByTime(300);
+    expect(searches()).toHaveLength(1);
+  });
+
   it('a newer text supersedes an unanswered search', () => {
     mount();
     dropdown.searchText$.next('Mi');

@@ -16,7 +16,6 @@ import {
   Subject,
   catchError,
   debounceTime,
-  distinctUntilChanged,
   filter,
   of,
   switchMap,
@@ -52,6 +51,7 @@ export const CLIENT_SEARCH_DEBOUNCE_MS = 300;
       bindValue="id"
       [typeahead]="searchText$"
       [loading]="clientsLoading()"
+      loadingText="Searching..."
       [readonly]="readonly"
       [clearable]="clearable"
       [multiple]="multiple"
@@ -128,27 +128,48 @@ export class ClientDropdownComponent
   }
 
   protected *onSubscribe() {
+    // The text last sent and the answer it got: typing back to it asks nothing new.
+    let sent: string | null = null;
+    let answered: ClientOption[] | null = null;
     yield this.searchText$
       .pipe(
-        debounceTime(CLIENT_SEARCH_DEBOUNCE_MS),
-        distinctUntilChanged(),
         filter((text) => text !== null && text !== undefined),
-        tap(() => this.clientsLoading.set(true)),
+        // From the first key on, the list of an older text is no answer: it says it is searching.
+        tap(() => {
+          this.clientsLoading.set(true);
+          this.clients.set([]);
+        }),
+        debounceTime(CLIENT_SEARCH_DEBOUNCE_MS),
+        filter((text) => {
+          if (text !== sent) return true;
+          // The same text again: its answer stands, or is still on its way.
+          if (answered) this.showClients(answered);
+          return false;
+        }),
+        tap((text) => {
+          sent = text;
+          answered = null;
+        }),
         switchMap((text) => this.search(text)),
       )
       .subscribe((answer) => {
-        this.clientsLoading.set(false);
-        const found = Array.isArray(answer?.['clients'])
-          ? (answer['clients'] as ClientOption[])
-          : [];
-        this.clients.set(this.showAllOption ? [{ ...ALL_CLIENTS_OPTION }, ...found] : found);
+        const found = Array.isArray(answer?.['clients']) ? (answer['clients'] as ClientOption[]) : [];
+        // A failed search is tried again the next time.
+        if (answer) answered = found;
+        else sent = null;
+        this.showClients(found);
       });
   }
 
-  /** A failed search shows no clients; the interceptor has already told the user. */
-  private search(text: string): Observable<ApiRecord> {
+  private showClients(found: ClientOption[]): void {
+    this.clientsLoading.set(false);
+    this.clients.set(this.showAllOption ? [{ ...ALL_CLIENTS_OPTION }, ...found] : found);
+  }
+
+  /** A failed search answers nothing and shows no clients; the interceptor has told the user. */
+  private search(text: string): Observable<ApiRecord | null> {
     return this.clientService
       .query({ ...this.query, query: text })
-      .pipe(catchError(() => of<ApiRecord>({ clients: [] })));
+      .pipe(catchError(() => of(null)));
   }
 }

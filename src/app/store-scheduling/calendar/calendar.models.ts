@@ -56,6 +56,8 @@ export interface EventDropRecord {
   event: CalendarKitEvent;
   oldResource?: CalendarKitResource | null;
   newResource?: CalendarKitResource | null;
+  /** Puts the entry back where it was before the drag. */
+  revert?: () => void;
 }
 
 export interface EventContentRecord {

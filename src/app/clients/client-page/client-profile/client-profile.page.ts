@@ -12,7 +12,7 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, copyOutline } from 'ionicons/icons';
 import { TeardownLogic } from 'rxjs';
-import { AddressType } from '../../../core/domain';
+import { AddressType, telHref } from '../../../core/domain';
 import { ClipboardHelper } from '../../../core/services/clipboard-helper';
 import { ModalService } from '../../../core/services/modal.service';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
@@ -31,6 +31,7 @@ import { addressCopyParts, addressHeading, profileAddresses } from './client-add
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, PhoneStrPipe],
 })
 export class ClientProfilePage extends SubscriptionBaseComponent {
+  readonly telHref = telHref;
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);

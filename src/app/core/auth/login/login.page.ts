@@ -1,11 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  HostListener,
-  inject,
-  signal,
-} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
@@ -14,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
@@ -25,7 +20,7 @@ import {
   lockClosedOutline,
   mailOutline,
 } from 'ionicons/icons';
-import { filter, from, switchMap, take } from 'rxjs';
+import { filter, finalize, from, switchMap, take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../environment';
 import { NativeShell } from '../../platform/native-shell';
 import { CrashReporter } from '../../platform/telemetry';
@@ -50,6 +45,7 @@ export const SPLASH_DELAY_MS = 500;
     IonFooter,
     IonIcon,
     IonInput,
+    IonSpinner,
   ],
 })
 export class LoginPage {
@@ -60,6 +56,10 @@ export class LoginPage {
   private readonly crashReporter = inject(CrashReporter);
   private readonly appEnv = inject(APP_ENVIRONMENT);
   private readonly registration = inject(StoreRegistration);
+  private readonly document = inject(DOCUMENT);
+  private readonly keyupListener = (event: KeyboardEvent) => this.onKeydown(event);
+  private listening = false;
+  private submission = 0;
 
   readonly form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -68,6 +68,8 @@ export class LoginPage {
 
   readonly isSentLink = signal(false);
   readonly showPassword = signal(false);
+  /** A sign-in is waiting for the back end. */
+  readonly signingIn = signal(false);
   // The page shows before the states are registered; the version is the environment's until then.
   readonly appVersion = this.store.selectSignal(
     (root) => appModelOf(root)?.appVersion ?? this.appEnv.XUR_VERSION,
@@ -90,7 +92,34 @@ export class LoginPage {
     const splash = setTimeout(() => {
       this.nativeShell.hideSplash().catch(() => undefined);
     }, SPLASH_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(splash));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(splash);
+      this.stopListening();
+    });
+  }
+
+  // The kit keeps left pages alive: the Enter key and the typed credentials belong to the shown page only.
+  ionViewWillEnter(): void {
+    this.clearForm();
+    if (!this.listening) {
+      this.document.addEventListener('keyup', this.keyupListener);
+      this.listening = true;
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening();
+    this.clearForm();
+  }
+
+  private stopListening(): void {
+    this.document.removeEventListener('keyup', this.keyupListener);
+    this.listening = false;
+  }
+
+  private clearForm(): void {
+    this.form.reset();
+    this.showPassword.set(false);
   }
 
   togglePassword(): void {
@@ -98,7 +127,6 @@ export class LoginPage {
   }
 
   /** Enter released anywhere on the page signs in, as the button does. */
-  @HostListener('document:keyup', ['$event'])
   onKeydown(event: KeyboardEvent): void {
     if (event.key === 'Enter' && this.form.valid) this.onSubmit();
   }
@@ -107,11 +135,16 @@ export class LoginPage {
     const { username, password } = this.form.getRawValue();
     const login = username ? username.toLowerCase() : username;
     // A newer submission replaces a pending one in the store; its sequence then never continues.
+    const submission = ++this.submission;
+    this.signingIn.set(true);
     // The sign-in needs the states, which register beside this screen.
     from(this.registration.whenRegistered())
       .pipe(
         switchMap(() => this.store.dispatch(new Login(login, password))),
         take(1),
+        finalize(() => {
+          if (submission === this.submission) this.signingIn.set(false);
+        }),
         filter(() => (this.app?.practices?.length ?? 0) > 0),
         switchMap(() => this.store.dispatch(new ShowLoginToPracticeModal()).pipe(take(1))),
       )

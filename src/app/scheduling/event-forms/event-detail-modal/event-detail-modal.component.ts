@@ -35,7 +35,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { TeardownLogic } from 'rxjs';
-import { DATE_FORMATS, FeatureFlagCode, WorkOrderStatus } from '../../../core/domain';
+import { DATE_FORMATS, FeatureFlagCode, WorkOrderStatus, telHref } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { AddressHelper } from '../../../core/services/address-helper';
 import { ClipboardHelper } from '../../../core/services/clipboard-helper';
@@ -154,6 +154,7 @@ export class EventDetailModalComponent
   @Input() modal?: ModalElementRef;
 
   readonly TITLE_CONSTANTS = TITLE_CONSTANTS;
+  readonly telHref = telHref;
   readonly STATUSES = STATUSES;
 
   readonly selectedEvent = signal<HeldEvent>({} as HeldEvent);

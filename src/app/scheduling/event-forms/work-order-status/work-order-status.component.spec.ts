@@ -12,16 +12,16 @@ function render(status: string | null | undefined) {
 
 describe('WorkOrderStatusComponent', () => {
   it.each([
-    ['open_request', 'Unassigned', '#e61934'],
-    ['assigned', 'Assigned', '#937000'],
-    ['in_progress', 'In Progress', '#1c8646'],
-    ['completed', 'Completed', '#027db0'],
-    ['invoiced', 'Invoiced', '#e51d31'],
-    ['cancelled', 'Cancelled', '#5f5c5c'],
-  ])('%s shows "%s" on its palette colour', (status, label, colour) => {
+    ['open_request', 'Unassigned', 'danger'],
+    ['assigned', 'Assigned', 'warning'],
+    ['in_progress', 'In Progress', 'success'],
+    ['completed', 'Completed', 'primary'],
+    ['invoiced', 'Invoiced', 'pink'],
+    ['cancelled', 'Cancelled', 'dark-grey-4'],
+  ])('%s shows "%s" on the theme colour %s', (status, label, colour) => {
     const { chip } = render(status);
     expect(chip()?.textContent?.trim()).toBe(label);
-    expect(chip()?.style.backgroundColor).toBe(colour);
+    expect(chip()?.style.backgroundColor).toBe(`var(--quintrel-chip-${colour}, var(--ion-color-${colour}))`);
   });
 
   it.each([[''], [null], [undefined]])('no status (%j) shows the plain text', (status) => {
@@ -42,6 +42,6 @@ describe('WorkOrderStatusComponent', () => {
     fixture.componentRef.setInput('status', 'completed');
     fixture.detectChanges();
     expect(chip()?.textContent?.trim()).toBe('Completed');
-    expect(chip()?.style.backgroundColor).toBe('#027db0');
+    expect(chip()?.style.backgroundColor).toBe('var(--quintrel-chip-primary, var(--ion-color-primary))');
   });
 });

@@ -88,12 +88,20 @@ describe('SingleDayViewComponent', () => {
     expect(sent.map((q) => q.request.params.get('date'))).toEqual(['2026-03-07']);
   });
 
-  it('a failed query keeps the spinner until a later one succeeds', async () => {
+  it('after a failed query stops loading and offers the day again; another day loads too', async () => {
     store.dispatch(new UpdateSchedulerOptions({ selectedDate: new Date() }));
     open();
     vi.advanceTimersByTime(500);
     queries()[0].flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
-    expect(await loading()).toBe(true);
+    expect(await loading()).toBe(false);
+    expect(view.loadFailed()).toBe(true);
+
+    view.reload();
+    expect(view.loadFailed()).toBe(false);
+    const [again] = queries();
+    expect(again.request.params.get('date')).toBe('2026-03-04');
+    again.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(view.loadFailed()).toBe(true);
 
     view.changeDate(-1);
     vi.advanceTimersByTime(500);

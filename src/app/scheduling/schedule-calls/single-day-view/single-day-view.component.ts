@@ -1,12 +1,12 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowBackCircle, arrowForwardCircle, chevronDownOutline, sync } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { BehaviorSubject, debounceTime, filter, map, tap } from 'rxjs';
 import { CalendarRange, DATE_FORMATS } from '../../../core/domain';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { CalendarUtils } from '../../calendar-host/calendar-utils';
+import { followDayQueries } from '../../calendar-host/day-queries';
 import { addDays, dayKey, toDate } from '../../../store-scheduling/event/calendar-dates';
 import {
   QueryCalendarEvent,
@@ -65,6 +66,8 @@ export class SingleDayViewComponent extends SubscriptionBaseComponent {
   });
   readonly events$ = new BehaviorSubject<CalendarDisplayEvent[]>([]);
   readonly isLoading$ = new BehaviorSubject<boolean>(false);
+  /** The last query of the day failed: the view offers to load it again. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     super();
@@ -83,9 +86,7 @@ export class SingleDayViewComponent extends SubscriptionBaseComponent {
   }
 
   protected *onSubscribe() {
-    yield this.actions$
-      .pipe(ofActionSuccessful(QueryCalendarEvent))
-      .subscribe(() => this.isLoading$.next(false));
+    yield followDayQueries(this.actions$, this.isLoading$, this.loadFailed);
     yield this.store
       .select(EventSelectors.getSelectedDayEvents)
       .subscribe((events) => this.events$.next(events));
@@ -93,6 +94,7 @@ export class SingleDayViewComponent extends SubscriptionBaseComponent {
       .pipe(
         tap((value) => {
           this.isLoading$.next(true);
+          this.loadFailed.set(false);
           // The picker may hand back a time of day as well; the control keeps the day only.
           const day = dayTextOf(value);
           if (day && day !== value) this.dateControl.setValue(day, { emitEvent: false });
@@ -125,8 +127,17 @@ export class SingleDayViewComponent extends SubscriptionBaseComponent {
         new UpdateSchedulerOptions({ selectedDate: midnight }),
         new QueryCalendarEvent(day, CalendarRange.ByDay),
       ])
-      // The request layer has reported the failure; the spinner stays until a query succeeds.
+      // The request layer has reported the failure; the errored action ends the loading.
       .subscribe({ error: () => undefined });
+  }
+
+  /** Loads the shown day again after a failed load. */
+  reload(): void {
+    const day = dayTextOf(this.dateControl.value);
+    if (!day) return;
+    this.loadFailed.set(false);
+    this.isLoading$.next(true);
+    this.queryEventByDate(day);
   }
 
   onOpenEventDetail(entry: CalendarDisplayEvent): void {
