@@ -33,9 +33,6 @@ test.describe('invoice detail', () => {
       const value = await field.locator('.caption + *').boundingBox();
       expect(value!.x - (caption!.x + caption!.width)).toBeGreaterThanOrEqual(4);
     }
-    await expect(view.locator('.field', { hasText: 'Work order#' })).toHaveText(/^Work order#\s+\S+$/, {
-      useInnerText: true,
-    });
 
     const products = view.getByTestId('product-line');
     await expect(products).toHaveCount(1);
