@@ -10,7 +10,7 @@ test.describe('clients', () => {
     page,
     backend: _backend,
   }) => {
-    await logIn(page);
+    await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
     await expect(rows(page)).toHaveCount(4);
 

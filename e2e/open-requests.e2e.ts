@@ -49,6 +49,47 @@ test.describe('open requests', () => {
     await expect(others.first().getByRole('button', { name: 'Map Directions' })).toBeVisible();
   });
 
+  test('the contact, location and resource selects find what is typed; phones read from their digits', async ({
+    page,
+  }) => {
+    await openCalls(page);
+    await page.getByRole('button', { name: 'Add open request' }).click();
+    const dialog = form(page);
+    await dialog.locator('quintrel-client-dropdown input').fill('Mill');
+    await option(page, 'Miller Dairy').click();
+    // Miller Dairy has a service alert: its notes open first.
+    await page.locator('quintrel-client-notes-modal').getByRole('button', { name: 'Close' }).click();
+
+    const options = (select: Locator) => select.locator('.ng-dropdown-panel .ng-option');
+    const contact = dialog.locator('ng-select.contact');
+    await contact.locator('input').fill('ruth');
+    await expect(options(contact)).toHaveText([/Ruth Miller \(555\)-020-1003/]);
+    await options(contact).first().click();
+    await expect(contact.locator('.ng-value')).toContainText('Ruth Miller (555)-020-1003');
+    // The digits find the contact too.
+    await contact.locator('input').fill('020-1002');
+    await expect(options(contact)).toHaveText([/Hank Miller/]);
+    await options(contact).first().click();
+    await expect(contact.locator('.ng-value')).toContainText('Hank Miller');
+
+    const location = dialog.locator('ng-select.location');
+    await location.locator('input').fill('county rd');
+    await expect(options(location)).toHaveText([/4410 County Rd 9/]);
+    await options(location).first().click();
+
+    const resource = dialog.locator('ng-select.resource');
+    await resource.locator('input').fill('tom');
+    await expect(options(resource)).toHaveText([/Tomas Reyes/]);
+    await options(resource).first().click();
+    await expect(resource.locator('.ng-value')).toContainText('Tomas Reyes');
+
+    // On a small screen the selects only scroll; widened again, they take typed text.
+    await page.setViewportSize({ width: 800, height: 900 });
+    await expect(contact.locator('input')).toHaveAttribute('readonly', '');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect(contact.locator('input')).not.toHaveAttribute('readonly', '');
+  });
+
   test('adds an open request through the form; the back end gets it and the list shows it', async ({
     page,
     backend,

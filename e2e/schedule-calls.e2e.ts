@@ -165,10 +165,10 @@ test.describe('schedule calls', () => {
 
   test('a day that fails to load stops loading and offers to load it again', async ({
     page,
-    backend: _backend,
+    backend,
     request,
   }) => {
-    await seedCalls(request);
+    await seedCalls(request, backend);
     let failed = false;
     await page.route(
       (url) => url.pathname === `/api/internal/v1/practices/${RIVERBEND}/events`,
@@ -193,6 +193,52 @@ test.describe('schedule calls', () => {
     await page.getByRole('button', { name: 'Load again' }).click();
     await expect(dayRows(page)).toHaveCount(2);
     await expect(page.getByText('The day could not be loaded.')).toHaveCount(0);
+  });
+
+  test('a delete from the event detail closes it only once the back end has deleted the event', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await seedCalls(request, backend);
+    await logIn(page, 'vet@riverbend.example');
+    const rows = dayRows(page);
+    await expect(rows).toHaveCount(2);
+    let refuse = true;
+    await page.route(
+      (url) => /\/practices\/1\/events\/\d+$/.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'DELETE' || !refuse) return route.continue();
+        refuse = false;
+        await route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false }),
+        });
+      },
+    );
+    await rows.filter({ hasText: 'Preg Check Oak' }).click();
+    const detail = page.locator('ion-modal quintrel-event-detail-modal');
+    await expect(detail).toContainText('Preg Check Oak');
+
+    const remove = async () => {
+      await detail.getByRole('button', { name: 'Delete' }).click();
+      const confirm = page.locator('ion-alert', { hasText: 'Delete confirmation' });
+      await expect(confirm).toContainText('Are you sure you want to delete this event?');
+      await confirm.getByRole('button', { name: 'OK' }).click();
+    };
+    await remove();
+    // Refused: the detail stays and says so.
+    const warning = page.locator('ion-alert', { hasText: 'Warning' });
+    await expect(warning.locator('.alert-message')).toHaveText('The record could not be deleted.');
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(detail).toBeVisible();
+
+    await remove();
+    await expect(detail).toHaveCount(0);
+    await expect(rows).toHaveCount(1);
+    expect(await backend.requests({ path: `/practices/${RIVERBEND}/events/`, method: 'DELETE' })).toHaveLength(1);
   });
 
   test('three days: grouped blocks, group list, detail, header day back to one day', async ({

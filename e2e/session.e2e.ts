@@ -232,9 +232,9 @@ test.describe('sign-in form and its Enter key', () => {
   });
 
   test('Enter on other screens after signing in does not sign in again', async ({ page, backend }) => {
-    await logIn(page, 'vet@riverbend.example');
+    await signIn(page, 'vet@riverbend.example');
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-    await expect(page.getByText('SCHEDULE').first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'My Scheduled Calls' })).toBeVisible();
     await page.keyboard.press('Enter');
 
     await page.locator('ion-tab-button[tab="clients"]').click();

@@ -124,6 +124,25 @@ test.describe('tasks', () => {
     expect(await backend.requests({ path: WORK_ORDERS, method: 'POST' })).toHaveLength(1);
   });
 
+  test('the contact and resource selects of the task form find what is typed', async ({ page }) => {
+    await openTasks(page);
+    await page.getByRole('button', { name: 'Add task' }).click();
+    const dialog = form(page);
+    await dialog.locator('quintrel-client-dropdown input').fill('Mill');
+    await option(page, 'Miller Dairy').click();
+    await page.locator('quintrel-client-notes-modal').getByRole('button', { name: 'Close' }).click();
+    const options = (select: Locator) => select.locator('.ng-dropdown-panel .ng-option');
+    const contact = dialog.locator('ng-select.contact');
+    await contact.locator('input').fill('hank');
+    await expect(options(contact)).toHaveText([/Hank Miller \(555\)-020-1002/]);
+    await options(contact).first().click();
+    const resource = dialog.locator('ng-select.resource');
+    await resource.locator('input').fill('dana');
+    await expect(options(resource)).toHaveText([/Dana Whitfield/]);
+    await options(resource).first().click();
+    await expect(resource.locator('.ng-value')).toContainText('Dana Whitfield');
+  });
+
   test('"Complete" finishes a task, which then shows under "Completed"', async ({
     page,
     backend,

@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
 import {
   INVOICE_STATUS_COLORS,
   WORKSHEET_STATUS_COLORS,
   WORK_ORDER_STATUS_COLORS,
 } from '../src/app/core/domain/constants/status.constants';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('ion-input#login-username input').fill('vet@riverbend.example');
-  await page.locator('ion-input#login-password input').fill('Demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-}
 
 /** Every colour name a status table uses, and the palette colour of the event detail's buttons. */
 const NAMED_COLOURS = [
@@ -29,7 +21,7 @@ test.describe('theme colours', () => {
     page,
     backend: _backend,
   }) => {
-    await logIn(page);
+    await signIn(page);
     const undefinedColours = await page.evaluate((names) => {
       const probe = document.createElement('span');
       document.body.append(probe);

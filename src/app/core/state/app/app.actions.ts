@@ -84,3 +84,9 @@ export interface StoredSession {
   practices: Practice[];
   selectedPractice: Practice | null;
 }
+
+/** The viewport crossed the small-screen width (rotation, a resized window). */
+export class SetSmallViewport {
+  static readonly type = '[App] Set Small Viewport';
+  constructor(public readonly small: boolean) {}
+}

@@ -382,6 +382,34 @@ describe('AppState session handlers', () => {
     });
   });
 
+  describe('small-screen choice', () => {
+    it('follows the viewport as it is rotated or resized, and outlives a logout', async () => {
+      let listener: ((change: { matches: boolean }) => void) | undefined;
+      const original = window.matchMedia;
+      window.matchMedia = ((query: string) => ({
+        media: query,
+        matches: true,
+        addEventListener: (_type: string, fn: typeof listener) => (listener = fn),
+      })) as unknown as typeof window.matchMedia;
+      try {
+        setup();
+        const small = () => store.selectSnapshot(AppState.isDeviceOrSmallScreen);
+        expect(small()).toBe(true);
+        listener!({ matches: false });
+        expect(small()).toBe(false);
+        listener!({ matches: true });
+        expect(small()).toBe(true);
+        store.dispatch(new Logout(false));
+        await flushPromises();
+        expect(small()).toBe(true);
+        listener!({ matches: false });
+        expect(small()).toBe(false);
+      } finally {
+        window.matchMedia = original;
+      }
+    });
+  });
+
   describe('logout', () => {
     function signedIn(shell?: FakeNativeShell) {
       setup(shell);

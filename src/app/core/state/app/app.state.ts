@@ -46,6 +46,7 @@ import {
   Logout,
   RefreshCurrentPractice,
   RestoreSession,
+  SetSmallViewport,
   ResetPassword,
   SelectPractice,
   SetFCMToken,
@@ -83,7 +84,12 @@ export interface AppStateModel {
   deviceRecordId: number | null;
   fcmToken: string | null;
   previousUrl?: string;
+  /** Whether the viewport is at most the small-screen width; null until it has been measured. */
+  smallViewport?: boolean | null;
 }
+
+/** Screens up to this width count as small. */
+export const SMALL_SCREEN_MAX_WIDTH = 1024;
 
 export const APP_STATE_DEFAULTS: AppStateModel = {
   apiBaseUrl: '',
@@ -132,6 +138,20 @@ export class AppState implements NgxsOnInit {
 
   ngxsOnInit(ctx: StateContext<AppStateModel>): void {
     this.setupApp(ctx);
+    this.followViewport(ctx);
+  }
+
+  /** Rotation and resizing change the small-screen choice while the app runs. */
+  private followViewport(ctx: StateContext<AppStateModel>): void {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(`(max-width: ${SMALL_SCREEN_MAX_WIDTH}px)`);
+    ctx.dispatch(new SetSmallViewport(query.matches));
+    query.addEventListener('change', (change) => ctx.dispatch(new SetSmallViewport(change.matches)));
+  }
+
+  @Action(SetSmallViewport)
+  setSmallViewport(ctx: StateContext<AppStateModel>, { small }: SetSmallViewport): void {
+    ctx.patchState({ smallViewport: small });
   }
 
   /** Copies the environment into the model; without an API version it is incomplete. */
@@ -225,7 +245,8 @@ export class AppState implements NgxsOnInit {
   static isDeviceOrSmallScreen(state: AppStateModel): boolean {
     const platform = AppState.getPlatform(state);
     if (platform === 'ios' || platform === 'android') return true;
-    return typeof window !== 'undefined' && window.innerWidth <= 1024;
+    if (typeof state.smallViewport === 'boolean') return state.smallViewport;
+    return typeof window !== 'undefined' && window.innerWidth <= SMALL_SCREEN_MAX_WIDTH;
   }
 
   @Selector()
@@ -498,10 +519,10 @@ export class AppState implements NgxsOnInit {
 
   /** Resets every state, this one included, keeping the push token and the device description. */
   private resetAllStates(ctx: StateContext<AppStateModel>): Observable<void> {
-    const { fcmToken, device } = ctx.getState();
+    const { fcmToken, device, smallViewport } = ctx.getState();
     return ctx.dispatch(new StateResetAll()).pipe(
       defaultIfEmpty(undefined),
-      tap(() => ctx.patchState({ fcmToken, device })),
+      tap(() => ctx.patchState({ fcmToken, device, smallViewport })),
     );
   }
 }

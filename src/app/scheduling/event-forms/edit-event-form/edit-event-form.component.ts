@@ -27,7 +27,6 @@ import {
   NgSelectComponent,
 } from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
-import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close, createOutline, trashOutline } from 'ionicons/icons';
@@ -35,18 +34,15 @@ import { Subject, TeardownLogic, debounceTime } from 'rxjs';
 import { DATE_FORMATS, PickerMode, RepeatType } from '../../../core/domain';
 import { CalendarEventRecurrence, EventType } from '../../../core/models/scheduling.models';
 import { Id } from '../../../core/models/session.models';
-import { AddressHelper } from '../../../core/services/address-helper';
 import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { ClientDropdownComponent } from '../../../shared/client-dropdown/client-dropdown.component';
 import { EventRepeatModalComponent } from '../../../shared/event-repeat-modal/event-repeat-modal.component';
 import {
   DatetimeComponent,
   SelectedRange,
 } from '../../../shared/form-controls/datetime/datetime.component';
 import type { TimeSlot } from '../../../shared/form-controls/time-slots';
-import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
 import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
 import { CalendarUtils } from '../../calendar-host/calendar-utils';
@@ -58,7 +54,6 @@ import {
 import {
   Client,
   ClientAddress,
-  ClientContact,
 } from '../../../store-scheduling/client/client.models';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import {
@@ -83,13 +78,9 @@ import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
 import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import { clientAddressList } from '../../../shared/client-choices/client-addresses';
 import { PHONE_ICONS } from '../../../shared/client-choices/phone-icons';
-import {
-  ContactPhoneIcon,
-  contactName,
-  contactPhoneIcon,
-  needsClientNotes,
-  phoneDigits as contactPhoneDigits,
-} from '../../../shared/client-choices/client-choices';
+import { needsClientNotes } from '../../../shared/client-choices/client-choices';
+import { ClientContactLocationComponent } from '../client-contact-location/client-contact-location.component';
+import { searchUser } from '../client-contact-location/client-choice-search';
 import { overlapsNextOccurrence } from './recurrence-gap';
 
 /** Taps on the save button closer together than this save once. */
@@ -106,10 +97,6 @@ function formatted(value: DateValue): string | null {
   if (!hasValue(value)) return null;
   const date = dayjs(value as Dayjs);
   return date.isValid() ? date.format(DATE_FORMATS.EVENT_INPUT_DATE_FORMAT) : null;
-}
-
-function matches(text: string, term: string): boolean {
-  return text.toLowerCase().includes((term ?? '').toLowerCase());
 }
 
 function withoutId(rule: CalendarEventRecurrence): CalendarEventRecurrence {
@@ -137,16 +124,14 @@ function withoutId(rule: CalendarEventRecurrence): CalendarEventRecurrence {
     NgSelectComponent,
     NgOptionTemplateDirective,
     NgLabelTemplateDirective,
-    NgxMaskPipe,
     DatetimeComponent,
-    ClientDropdownComponent,
+    ClientContactLocationComponent,
     MarkEventNoShowDirective,
     DeleteEventDirective,
     CancelEventDirective,
-    AddrStrPipe,
     SortPipe,
   ],
-  providers: [FilterAddrPipe, provideNgxMask()],
+  providers: [FilterAddrPipe],
   templateUrl: './edit-event-form.component.html',
   styleUrl: './edit-event-form.component.scss',
 })
@@ -412,25 +397,7 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     void closing.catch(() => undefined);
   }
 
-  readonly searchUser = (term: string, user: { first_name?: string; last_name?: string }) =>
-    matches(`${user.first_name ?? ''} ${user.last_name ?? ''}`, term);
-  readonly searchContact = (term: string, contact: ClientContact) =>
-    matches(`${this.contactLabel(contact)} ${contact.phone ?? ''}`, term);
-  readonly searchAddress = (term: string, address: ClientAddress) =>
-    matches(AddressHelper.getAddressString(address), term);
-
-  contactLabel(contact: ClientContact): string {
-    return contactName(contact);
-  }
-
-  /** The phone's digits, for the display mask. */
-  phoneDigits(contact: ClientContact): string {
-    return contactPhoneDigits(contact);
-  }
-
-  phoneIcon(contact: ClientContact): ContactPhoneIcon | null {
-    return contactPhoneIcon(contact);
-  }
+  readonly searchUser = searchUser;
 
   /** Resolves "ok" to go on, "cancel" to stop; an alert closed beside its buttons never resolves. */
   checkRecurrenceOverlap(

@@ -8,13 +8,16 @@ import { Id } from '../../../core/models/session.models';
 import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
 import { ConfirmDeleteEventModalComponent } from './confirm-delete-event-modal.component';
 
-/** The host hears `deleted` this long after a series or occurrence deletion was sent. */
-export const DELETED_DELAY_MS = 500;
-
 export const CANNOT_DELETE_MESSAGE =
   'This event could not be found. Please refresh the calendar and try again.';
 
-/** Deletes an event, its series, or one occurrence of it, after asking. */
+export const DELETE_SERIES_MESSAGE =
+  'Are you sure you want to delete this event and all of its occurrences?';
+
+/**
+ * Deletes an event, its series, or one occurrence of it, after asking. The host hears `deleted`
+ * only once the back end has done it; a refusal leaves the host open and says why.
+ */
 @Directive({ selector: '[quintrelDeleteEvent]' })
 export class DeleteEventDirective {
   private readonly modalService = inject(ModalService);
@@ -33,17 +36,14 @@ export class DeleteEventDirective {
     const event = this.selectedEvent;
     if (!event) return;
     if (!isRepeating(event)) {
-      void this.modalService.popupAlert({
-        title: 'Delete confirmation',
-        message: 'Are you sure you want to delete this event?',
-        okHandler: () => {
-          if (!this.sendDelete(event)) return;
-          this.deleted.emit();
-        },
-      });
+      this.confirm('Are you sure you want to delete this event?', () => this.deleteEvent(event));
       return;
     }
-    if (this.isMultipleDelete === true) return this.deleteSeries(event);
+    // A whole series goes only after its own confirmation.
+    if (this.isMultipleDelete === true) {
+      this.confirm(DELETE_SERIES_MESSAGE, () => this.deleteEvent(event));
+      return;
+    }
     if (this.isMultipleDelete === false) return this.removeOccurrence(event);
     void this.modalService.showModal(
       ConfirmDeleteEventModalComponent,
@@ -51,9 +51,13 @@ export class DeleteEventDirective {
       undefined,
       (result: ModalDismissal) => {
         if (result?.data === 'one') this.removeOccurrence(event);
-        else if (result?.data === 'all') this.deleteSeries(event);
+        else if (result?.data === 'all') this.deleteEvent(event);
       },
     );
+  }
+
+  private confirm(message: string, onOk: () => void): void {
+    void this.modalService.popupAlert({ title: 'Delete confirmation', message, okHandler: onOk });
   }
 
   private removeOccurrence(event: HeldEvent): void {
@@ -66,21 +70,12 @@ export class DeleteEventDirective {
         exception_dates: [day.format(DATE_FORMATS.ISO_DATE)],
       }),
     );
-    this.deletedLater();
   }
 
-  private deleteSeries(event: HeldEvent): void {
-    if (this.sendDelete(event)) this.deletedLater();
-  }
-
-  private sendDelete(event: HeldEvent): boolean {
+  private deleteEvent(event: HeldEvent): void {
     const id = eventIdOf(event);
-    if (id === undefined) {
-      this.cannotDelete();
-      return false;
-    }
+    if (id === undefined) return this.cannotDelete();
     this.send(new DeleteEvent(id));
-    return true;
   }
 
   // Without the record's ids nothing can be sent; the host must not close as if it had been.
@@ -92,12 +87,11 @@ export class DeleteEventDirective {
     });
   }
 
-  // The host closes without waiting; a failure is reported by the central alert.
+  // A failed or refused request has been reported by the interceptor; the host stays open.
   private send(action: DeleteEvent | AddRecurrenceException): void {
-    this.store.dispatch(action).subscribe({ error: () => undefined });
-  }
-
-  private deletedLater(): void {
-    setTimeout(() => this.deleted.emit(), DELETED_DELAY_MS);
+    this.store.dispatch(action).subscribe({
+      complete: () => this.deleted.emit(),
+      error: () => undefined,
+    });
   }
 }

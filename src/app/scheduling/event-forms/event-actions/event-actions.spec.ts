@@ -13,7 +13,7 @@ import { UserState } from '../../../store-scheduling/user/user.state';
 import { HeldEvent } from '../event-record';
 import { CancelEventDirective } from './cancel-event.directive';
 import { ConfirmDeleteEventModalComponent } from './confirm-delete-event-modal.component';
-import { DELETED_DELAY_MS, DeleteEventDirective } from './delete-event.directive';
+import { DeleteEventDirective } from './delete-event.directive';
 import { EventConfirmModalComponent } from './event-confirm-modal.component';
 import { EventSuccessModalComponent } from './event-success-modal.component';
 import { STATUS_DONE_DELAY_MS } from './event-status-action.directive';
@@ -206,7 +206,7 @@ describe('event action directives', () => {
   });
 
   describe('delete', () => {
-    it('a single event is confirmed first, then deleted and reported at once', () => {
+    it('a single event is confirmed first, then deleted, and reported once the back end has done it', () => {
       setEvent(single({ id: undefined, calendar_event_id: 5 }));
       tap('.delete');
       const alert = modals.lastAlert();
@@ -216,10 +216,25 @@ describe('event action directives', () => {
       });
       expect(host.heard).toEqual([]);
       alert.okHandler!();
-      expect(host.heard).toEqual(['deleted']);
       const del = http.expectOne(`${EVENTS}/5`);
       expect(del.request.method).toBe('DELETE');
+      expect(host.heard).toEqual([]);
       del.flush({ success: true });
+      expect(host.heard).toEqual(['deleted']);
+    });
+
+    it.each([
+      ['refused in the answer', { success: false }, undefined],
+      ['a failed request', { message: 'gone' }, { status: 422, statusText: 'No' }],
+    ])('%s leaves the host open', (_case, body, failure) => {
+      setEvent(single());
+      tap('.delete');
+      modals.lastAlert().okHandler!();
+      const alerts = modals.alerts.length;
+      http.expectOne(`${EVENTS}/5`).flush(body, failure);
+      expect(host.heard).toEqual([]);
+      // The request layer tells the user, not a second time here.
+      expect(modals.alerts.length).toBe(alerts);
     });
 
     it('"Cancel" in the confirmation deletes nothing', () => {
@@ -244,8 +259,9 @@ describe('event action directives', () => {
         request: { method: 'DELETE', url: `${EVENTS}/2` },
       },
       {
-        name: 'told true',
+        name: 'told true, confirmed',
         multiple: true,
+        confirmed: 'Are you sure you want to delete this event and all of its occurrences?',
         request: { method: 'DELETE', url: `${EVENTS}/2` },
       },
       {
@@ -256,7 +272,7 @@ describe('event action directives', () => {
       },
     ];
 
-    it.each(scopes)('a series, $name: sends it and reports 500 ms later', async (row) => {
+    it.each(scopes)('a series, $name: sends it and reports once it is done', async (row) => {
       setEvent(series(), row.multiple);
       tap('.delete');
       if (row.answer) {
@@ -266,22 +282,34 @@ describe('event action directives', () => {
       } else {
         expect(modals.of(ConfirmDeleteEventModalComponent)).toEqual([]);
       }
-      expect(modals.alerts).toEqual([]);
+      if (row.confirmed) {
+        expect(modals.lastAlert()).toMatchObject({ title: 'Delete confirmation', message: row.confirmed });
+        http.expectNone(() => true);
+        modals.lastAlert().okHandler!();
+      } else {
+        expect(modals.alerts).toEqual([]);
+      }
       const req = http.expectOne(row.request);
       if (row.body) expect(req.request.body).toEqual(row.body);
-      await vi.advanceTimersByTimeAsync(DELETED_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(host.heard).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      // Told whether or not the request has finished.
-      expect(host.heard).toEqual(['deleted']);
       req.flush({ success: true });
+      expect(host.heard).toEqual(['deleted']);
+    });
+
+    it('a series delete the user does not confirm deletes nothing', () => {
+      setEvent(series(), true);
+      tap('.delete');
+      modals.lastAlert().cancelHandler?.();
+      http.expectNone(() => true);
+      expect(host.heard).toEqual([]);
     });
 
     it('closing the scope question deletes nothing', async () => {
       setEvent(series());
       tap('.delete');
       modals.lastOf(ConfirmDeleteEventModalComponent).dismiss(undefined);
-      await vi.advanceTimersByTimeAsync(DELETED_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(1000);
       http.expectNone(() => true);
       expect(host.heard).toEqual([]);
     });
@@ -289,7 +317,7 @@ describe('event action directives', () => {
     it('an occurrence without its rule id is not reported as deleted', async () => {
       setEvent(series({ calendar_event_recurrence_id: null }), false);
       tap('.delete');
-      await vi.advanceTimersByTimeAsync(DELETED_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(1000);
       http.expectNone(() => true);
       expect(host.heard).toEqual([]);
       expect(modals.lastAlert()).toMatchObject({ title: 'Warning', showOnlyOK: true });

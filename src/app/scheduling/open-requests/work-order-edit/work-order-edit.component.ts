@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -28,7 +27,6 @@ import { Store } from '@ngxs/store';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeOutline, mapOutline } from 'ionicons/icons';
-import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
 import { Observable, distinctUntilChanged, timer, withLatestFrom } from 'rxjs';
 import { PickerMode, RequestSource } from '../../../core/domain';
 import { RateScheduleService } from '../../../core/api/rate-schedule.service';
@@ -38,15 +36,13 @@ import { MapService } from '../../../core/services/map.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import {
-  ClientDropdownComponent,
-  ClientOption,
-} from '../../../shared/client-dropdown/client-dropdown.component';
+import { ClientOption } from '../../../shared/client-dropdown/client-dropdown.component';
+import { ClientContactLocationComponent } from '../../event-forms/client-contact-location/client-contact-location.component';
+import { searchUser } from '../../event-forms/client-contact-location/client-choice-search';
 import {
   DatetimeComponent,
   SelectedRange,
 } from '../../../shared/form-controls/datetime/datetime.component';
-import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
 import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
 import {
@@ -75,11 +71,8 @@ import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import {
   CONTACT_OPTION_ICONS,
   clientAddressOptions,
-  contactName,
-  contactPhoneIcon,
   needsClientNotes,
   openClientNotes,
-  phoneDigits,
 } from '../../../shared/client-choices/client-choices';
 
 /** Time between the update of an existing request and its start. */
@@ -102,12 +95,10 @@ const present = (value: unknown) => value !== null && value !== undefined && val
 @Component({
   selector: 'quintrel-work-order-edit',
   imports: [
-    NgTemplateOutlet,
     ReactiveFormsModule,
     NgSelectComponent,
     NgOptionTemplateDirective,
     NgLabelTemplateDirective,
-    NgxMaskPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -118,13 +109,12 @@ const present = (value: unknown) => value !== null && value !== undefined && val
     IonFooter,
     IonInput,
     IonTextarea,
-    ClientDropdownComponent,
+    ClientContactLocationComponent,
     DatetimeComponent,
     SortPipe,
     FilterAddrPipe,
-    AddrStrPipe,
   ],
-  providers: [provideNgxMask(), FilterAddrPipe],
+  providers: [FilterAddrPipe],
   templateUrl: './work-order-edit.component.html',
   styleUrl: './work-order-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -177,9 +167,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
   currentUserId: Id | undefined;
   previousClientId: Id | null | undefined = null;
 
-  readonly contactName = contactName;
-  readonly phoneDigits = phoneDigits;
-  readonly contactPhoneIcon = contactPhoneIcon;
+  readonly searchUser = searchUser;
 
   constructor() {
     super();

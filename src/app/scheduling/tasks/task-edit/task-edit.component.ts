@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -27,19 +26,16 @@ import { Store } from '@ngxs/store';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
 import { Observable, distinctUntilChanged, timer } from 'rxjs';
 import { PickerMode, RequestSource } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import {
-  ClientDropdownComponent,
-  ClientOption,
-} from '../../../shared/client-dropdown/client-dropdown.component';
+import { ClientOption } from '../../../shared/client-dropdown/client-dropdown.component';
+import { ClientContactLocationComponent } from '../../event-forms/client-contact-location/client-contact-location.component';
+import { searchUser } from '../../event-forms/client-contact-location/client-choice-search';
 import { DatetimeComponent } from '../../../shared/form-controls/datetime/datetime.component';
-import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
 import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
 import {
@@ -65,11 +61,8 @@ import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import {
   CONTACT_OPTION_ICONS,
   clientAddressOptions,
-  contactName,
-  contactPhoneIcon,
   needsClientNotes,
   openClientNotes,
-  phoneDigits,
 } from '../../../shared/client-choices/client-choices';
 
 /** Time between the update of a changed task and its completion. */
@@ -87,12 +80,10 @@ const present = (value: unknown) => value !== null && value !== undefined && val
 @Component({
   selector: 'quintrel-task-edit',
   imports: [
-    NgTemplateOutlet,
     ReactiveFormsModule,
     NgSelectComponent,
     NgOptionTemplateDirective,
     NgLabelTemplateDirective,
-    NgxMaskPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -103,13 +94,12 @@ const present = (value: unknown) => value !== null && value !== undefined && val
     IonFooter,
     IonInput,
     IonTextarea,
-    ClientDropdownComponent,
+    ClientContactLocationComponent,
     DatetimeComponent,
     SortPipe,
     FilterAddrPipe,
-    AddrStrPipe,
   ],
-  providers: [provideNgxMask(), FilterAddrPipe],
+  providers: [FilterAddrPipe],
   templateUrl: './task-edit.component.html',
   styleUrl: './task-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -150,9 +140,7 @@ export class TaskEditComponent extends SubscriptionBaseComponent implements OnDe
 
   previousClientId: Id | null | undefined = null;
 
-  readonly contactName = contactName;
-  readonly phoneDigits = phoneDigits;
-  readonly contactPhoneIcon = contactPhoneIcon;
+  readonly searchUser = searchUser;
 
   constructor() {
     super();
