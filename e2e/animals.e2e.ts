@@ -1,30 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { choose, openAnimal, openOakRanchAnimals } from './animal-steps';
+import { expect, test } from './fixtures';
 
 const ANIMALS = '/api/internal/v1/practices/1/clients/1/animals';
-
-/** Oak Ranch's animal list, reached from the client tab and the client's menu. */
-async function openOakRanchAnimals(page: Page): Promise<Locator> {
-  await signIn(page);
-  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
-  await page.locator('quintrel-client-tab .client-row').filter({ hasText: 'Oak Ranch' }).click();
-  await page.locator('quintrel-client-detail').getByText('Animal health records', { exact: true }).click();
-  const list = page.locator('quintrel-client-animal-health-records');
-  await expect(list.locator('button.row').first()).toBeVisible();
-  return list;
-}
-
-async function openAnimal(page: Page, list: Locator, tag: string): Promise<Locator> {
-  await list.locator('button.row').filter({ hasText: tag }).click();
-  const form = page.locator('quintrel-client-animal-specific quintrel-animal-form');
-  await expect(form.getByLabel('Identifier')).toHaveValue(tag);
-  return form;
-}
-
-async function choose(scope: Locator, label: string, option: string): Promise<void> {
-  await scope.locator(`ng-select[aria-label="${label}"]`).click();
-  await scope.page().locator('.ng-dropdown-panel .ng-option').filter({ hasText: option }).click();
-}
 
 /** A small JPEG drawn by the browser itself. */
 async function jpegBytes(page: Page): Promise<Buffer> {
@@ -141,6 +119,25 @@ test.describe('client animals', () => {
     // Another type hides the tab bar at once.
     await choose(form, 'Animal type', 'Dairy Cattle');
     await expect(form.getByRole('tab', { name: 'Calf Health' })).toHaveCount(0);
+  });
+
+  test('calf-health questions stand under their sections, those without one under "Other"', async ({
+    page,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    await form.getByRole('tab', { name: 'Calf Health' }).click();
+    const calfHealth = form.locator('quintrel-animal-calf-health');
+    await expect(calfHealth.locator('.section-heading')).toHaveText(['Birth', 'Weaning', 'Other']);
+    const sections = calfHealth.locator('.section-questions');
+    for (const [i, labels] of [
+      ['Calving ease', 'Colostrum given', 'Birth weight', 'Time of birth'],
+      ['Vaccines', 'Weaning date', 'Hip height'],
+      // "Internal score" is kept from the client.
+      ['Time to first suckle', 'Caretaker notes'],
+    ].entries()) {
+      await expect(sections.nth(i).locator('.question-label')).toHaveText(labels);
+    }
   });
 
   test('a deceased animal opens read-only', async ({ page }) => {
