@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
@@ -45,7 +44,6 @@ export const SPLASH_DELAY_MS = 500;
     IonFooter,
     IonIcon,
     IonInput,
-    IonSpinner,
   ],
 })
 export class LoginPage {
