@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { APP_DIST, buildBenchApp } from './app-build';
 import { BENCH_PORT, ROOT, buildOnce, launch, median, serve } from './browser';
 
 const RUNS = Number(process.env['BENCH_RUNS'] || 5);
-const APP_DIST = join(ROOT, 'dist/quintrel/browser');
 const BARE_DIR = join(ROOT, 'bench/bare-shell');
 const BARE_DIST = join(BARE_DIR, 'dist/browser');
 const FORM = 'ion-input#login-username input';
@@ -57,7 +57,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
 
 /** JavaScript loaded before the sign-in form shows, against a bare shell of the same versions. */
 export default async function startup(): Promise<void> {
-  buildOnce(ROOT, join(APP_DIST, 'index.html'), ['ng', 'build', '--configuration', 'production']);
+  buildBenchApp();
   buildOnce(BARE_DIR, join(BARE_DIST, 'index.html'), ['ng', 'build']);
   const app = await serve(APP_DIST, BENCH_PORT);
   const bare = await serve(BARE_DIST, BENCH_PORT + 1);

@@ -28,3 +28,23 @@ test('the sign-in form shows before the store states load; a sign-in tapped mean
   await expect(page).toHaveURL(/\/tabs\//);
   expect(await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' })).toHaveLength(1);
 });
+
+test('the sign-in fields show their icons, and the password toggle shows which way it goes', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  for (const id of ['login-username', 'login-password']) {
+    const icon = page.locator(`ion-input#${id} [slot="start"] svg`);
+    await expect(icon).toBeVisible();
+    expect((await icon.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(12);
+  }
+  // The toggle's icon sits in the light DOM of the kit's button, beside its inner native button.
+  const toggle = page.locator('ion-button.login__toggle');
+  await expect(toggle.locator('svg')).toBeVisible();
+  const hidden = await toggle.locator('svg').screenshot({ animations: 'disabled' });
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(page.getByRole('button', { name: 'Hide password' })).toBeVisible();
+  await expect(field(page, 'login-password')).toHaveAttribute('type', 'text');
+  await expect(toggle.locator('svg')).toBeVisible();
+  expect(await toggle.locator('svg').screenshot({ animations: 'disabled' })).not.toEqual(hidden);
+});

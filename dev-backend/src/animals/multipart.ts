@@ -88,7 +88,9 @@ function listify(value: unknown): unknown {
 export async function parseMultipartBody(body: Buffer, contentType: string): Promise<Json> {
   let form: FormData;
   try {
-    form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+    // The cast keeps one reading of the body type whether Node's or the page's fetch types apply.
+    const bytes = body as unknown as ConstructorParameters<typeof Response>[0];
+    form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
   } catch {
     throw badForm('The multipart form could not be read.');
   }

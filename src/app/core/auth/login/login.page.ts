@@ -1,24 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
-import {
-  checkmarkCircleOutline,
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  mailOutline,
-} from 'ionicons/icons';
 import { filter, finalize, from, switchMap, take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../environment';
 import { NativeShell } from '../../platform/native-shell';
@@ -27,6 +16,7 @@ import { AppRoutes } from '../../route-names';
 import { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from '../../state/app/app.actions';
 import { appModelOf } from '../../state/app/app-state.reads';
 import { StoreRegistration } from '../../state/store-registration';
+import { LoginIconComponent } from './login-icon.component';
 
 export const SPLASH_DELAY_MS = 500;
 
@@ -41,9 +31,8 @@ export const SPLASH_DELAY_MS = 500;
     IonRouterLinkWithHref,
     IonButton,
     IonContent,
-    IonFooter,
-    IonIcon,
     IonInput,
+    LoginIconComponent,
   ],
 })
 export class LoginPage {
@@ -82,15 +71,15 @@ export class LoginPage {
   }
 
   constructor() {
-    addIcons({ checkmarkCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
-    this.route.queryParamMap
-      .pipe(takeUntilDestroyed())
-      .subscribe((params) => this.isSentLink.set(!!params.get('isSentLink')));
+    const sentLink = this.route.queryParamMap.subscribe((params) =>
+      this.isSentLink.set(!!params.get('isSentLink')),
+    );
 
     const splash = setTimeout(() => {
       this.nativeShell.hideSplash().catch(() => undefined);
     }, SPLASH_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
+      sentLink.unsubscribe();
       clearTimeout(splash);
       this.stopListening();
     });
