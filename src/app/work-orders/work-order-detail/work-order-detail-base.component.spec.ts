@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -31,6 +31,8 @@ import { BackButtonPlatform } from '../../core/platform/back-button-platform';
 import { WorkOrderDetailPage } from './work-order-detail.page';
 import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
 import { workOrderLayout } from './work-order-layout';
+import { SERVICE_AND_BUNDLE_MODAL } from './work-order-detail.tokens';
+import { LineItemRow } from '../line-items/line-item-rows';
 
 type Sent = { type: string; action: object; result: Subject<void> };
 
@@ -63,6 +65,7 @@ function setup(
   workOrder: WorkOrderRecord | null = inProgress(),
   bundles: Bundle[] = [],
   component: Type<WorkOrderDetailBaseComponent> = WorkOrderDetailBaseComponent,
+  screenProviders: Provider[] = [],
 ) {
   const selected$ = new BehaviorSubject<WorkOrderRecord | null>(workOrder);
   const streams = new Map<unknown, BehaviorSubject<unknown>>([
@@ -126,6 +129,9 @@ function setup(
   });
   if (component !== WorkOrderDetailBaseComponent) {
     TestBed.overrideComponent(component, { set: { template: '', imports: [] } });
+  }
+  if (screenProviders.length) {
+    TestBed.overrideComponent(component, { add: { providers: screenProviders } });
   }
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
@@ -288,6 +294,26 @@ describe('WorkOrderDetailBaseComponent', () => {
     };
     base.onOpenInvoice();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/work-order/5/invoice/8');
+  });
+
+  it("the services modal is the one the screen's own injector supplies; its answer is saved", async () => {
+    class ServiceModal {}
+    const loader = { provide: SERVICE_AND_BUNDLE_MODAL, useValue: async () => ServiceModal };
+    const { base, modal, types } = setup(inProgress(), [], WorkOrderDetailBaseComponent, [loader]);
+    base.onAddService(null, true);
+    await flushPromises(10);
+    const [component, inputs, , onDismiss] = modal.showFullHeightModal.mock.calls[0] as unknown as [
+      unknown,
+      { items: LineItemRow[]; showDelete: boolean },
+      unknown,
+      (dismissal: { data: unknown }) => void,
+    ];
+    expect(component).toBe(ServiceModal);
+    expect(inputs.showDelete).toBe(true);
+    expect(inputs.items.map((row) => row.service_id)).toEqual([3]);
+    onDismiss({ data: { services: [{ service_id: 4, quantity: 1 }], removedWOItemIDs: [2] } });
+    expect(types()).toContain(SAVE_LINES);
+    expect(base.serviceDataSource().map((row) => row.service_id)).toEqual([4]);
   });
 
   it.each([

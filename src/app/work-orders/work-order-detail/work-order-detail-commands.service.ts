@@ -1,0 +1,235 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, Store, ofActionCompleted } from '@ngxs/store';
+import { Observable, firstValueFrom, take } from 'rxjs';
+import { ProductService } from '../../core/api/product.service';
+import { Id } from '../../core/models/session.models';
+import { ModalService } from '../../core/services/modal.service';
+import { SetHeaderText } from '../../core/state/ui/ui.actions';
+import {
+  DeleteWorkOrderChartingEvent,
+  SetWorkOrderChartingEvents,
+} from '../../store-clinical/charting-event/charting-event.actions';
+import { ChartingEvent } from '../../store-clinical/charting-event/charting-event.models';
+import { FetchAnimals } from '../../store-clinical/client-animal/client-animal.actions';
+import { GetBundles } from '../../store-scheduling/bundle/bundle.actions';
+import { GetClientDetail } from '../../store-scheduling/client/client.actions';
+import { GetProducts, GetProductsWithPrice } from '../../store-scheduling/product/product.actions';
+import { GetRateSchedules } from '../../store-scheduling/rate-schedule/rate-schedule.actions';
+import { GetServices, GetServicesWithPrice } from '../../store-scheduling/service/service.actions';
+import {
+  ClearSelectedWorkOrder,
+  CompleteWorkOrder,
+  DeleteLineItem,
+  GetWorkOrderDetail,
+  GetWorkOrderTypes,
+  SaveWorkOrderLineItem,
+  UpdateWorkOrderProperties,
+} from '../../store-scheduling/work-order/work-order.actions';
+import {
+  WorkOrderBundleLine,
+  WorkOrderLineItemInput,
+  WorkOrderLinesNotSavedError,
+  WorkOrderRecord,
+} from '../../store-scheduling/work-order/work-order.models';
+import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
+import { LineItemRow, isPositiveQuantity } from '../line-items/line-item-rows';
+import {
+  WorkOrderFormValue,
+  formDiffersFrom,
+  headerTextOf,
+  present,
+  rowsToSave,
+  workOrderPropertiesOf,
+} from './work-order-detail.helpers';
+
+const ignore = () => undefined;
+
+export interface LinePrice {
+  unit_price?: number | string;
+  total?: number | string;
+}
+
+/** What the work-order screen asks of the store: its loads, line saves and status commands. */
+@Injectable({ providedIn: 'root' })
+export class WorkOrderDetailCommands {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly modalService = inject(ModalService);
+  private readonly productService = inject(ProductService);
+
+  // --- loads ------------------------------------------------------------------------------------
+
+  /** The lists every work order of the screen needs, whole. */
+  loadReferenceData(): void {
+    this.store.dispatch([
+      new GetRateSchedules(),
+      new GetProducts(),
+      new GetServices(),
+      new GetWorkOrderTypes(),
+      new GetBundles(),
+    ]);
+  }
+
+  /** Fetches the work order and makes it the selected one; a failure has been reported. */
+  loadWorkOrder(id: Id): void {
+    this.store.dispatch(new GetWorkOrderDetail(id)).subscribe({ error: ignore });
+  }
+
+  /** The header and the client's prices, for a work order shown anew. */
+  followWorkOrder(workOrder: WorkOrderRecord): void {
+    this.store.dispatch([
+      new SetHeaderText(headerTextOf(workOrder)),
+      new GetProductsWithPrice(workOrder.client_id as Id),
+      new GetServicesWithPrice(workOrder.client_id as Id, workOrder.rate_schedule_id),
+    ]);
+  }
+
+  showCharting(workOrder: WorkOrderRecord): void {
+    this.store.dispatch(
+      new SetWorkOrderChartingEvents((workOrder.charting_events ?? []) as ChartingEvent[]),
+    );
+  }
+
+  loadClient(clientId: Id): void {
+    this.store.dispatch([new FetchAnimals(clientId), new GetClientDetail(clientId)]);
+  }
+
+  /** The client's price of the row's packaging at its quantity (0 when it has none). */
+  priceOf(row: LineItemRow): Observable<LinePrice> {
+    return this.productService
+      .getProductPriceByQuantity<LinePrice>(
+        this.selected()?.client_id,
+        row.product_configuration_id,
+        present(row.quantity) ? row.quantity : 0,
+      )
+      .pipe(take(1));
+  }
+
+  /** What the screen left in the store goes when it closes. */
+  clearWorkOrder(): void {
+    this.store.dispatch([new ClearSelectedWorkOrder(), new SetWorkOrderChartingEvents([])]);
+  }
+
+  // --- line saves -------------------------------------------------------------------------------
+
+  /** Resolves whether the action succeeded; failures of requests are reported centrally. */
+  succeeded(action: object): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.store.dispatch(action).subscribe({
+        complete: () => resolve(true),
+        error: (error: unknown) => {
+          if (error instanceof WorkOrderLinesNotSavedError) {
+            void this.modalService.popupAlert({
+              title: 'Warning',
+              message: error.message,
+              showOnlyOK: true,
+            });
+          }
+          resolve(false);
+        },
+      }),
+    );
+  }
+
+  /**
+   * Saves lines and waits for the work order that the save fetches again, so no later answer of
+   * that fetch can overwrite what the chain stores next.
+   */
+  async saveLines(
+    items: LineItemRow[] | WorkOrderBundleLine[],
+    deletedIds: Id[],
+  ): Promise<boolean> {
+    const refetched = firstValueFrom(
+      this.actions$.pipe(ofActionCompleted(GetWorkOrderDetail), take(1)),
+    );
+    const saved = await this.succeeded(
+      new SaveWorkOrderLineItem(items as WorkOrderLineItemInput[], deletedIds),
+    );
+    if (present(this.selected()?.id)) await refetched;
+    return saved;
+  }
+
+  /** The answer becomes the selected work order. */
+  deleteLine(id: Id): void {
+    this.store.dispatch(new DeleteLineItem(id)).subscribe({ error: ignore });
+  }
+
+  /** After the user's OK, deletes the line. */
+  async confirmDeleteLine(id: Id): Promise<void> {
+    const ok = await this.confirm('Delete item', 'Are you sure you want to delete this item?');
+    if (ok) this.deleteLine(id);
+  }
+
+  /** After the user's OK, drops every charting event of this work order for the animal. */
+  async removeCharting(animalId: Id): Promise<void> {
+    const ok = await this.confirm(
+      'Charting Template',
+      'Are you sure you want to remove this charting template?',
+    );
+    const clientId = this.selected()?.client_id;
+    if (!ok || !present(clientId)) return;
+    this.store
+      .dispatch(new DeleteWorkOrderChartingEvent(animalId, clientId as Id))
+      .subscribe({ error: ignore });
+  }
+
+  // --- saving and completing -------------------------------------------------------------------
+
+  /**
+   * The whole save: quantities checked, new and changed lines, then the properties, then the
+   * completion. Each step waits for the one before and the chain stops at the first failure.
+   * Resolves true when every step that was needed succeeded.
+   */
+  saveAll(rows: LineItemRow[], form: WorkOrderFormValue, complete: boolean): Promise<boolean> {
+    if (rows.some((row) => !isPositiveQuantity(row.quantity))) {
+      void this.modalService.popupAlert({
+        title: 'Quantity Field Error',
+        message: 'Quantity must be a number and greater than 0',
+        showOnlyOK: true,
+      });
+      return Promise.resolve(false);
+    }
+    return this.saveRows(rowsToSave(rows), form, complete);
+  }
+
+  async saveRows(rows: LineItemRow[], form: WorkOrderFormValue, complete: boolean) {
+    if (rows.length && !(await this.saveLines(rows, []))) return false;
+    return this.updateOrComplete(form, complete);
+  }
+
+  /** The properties when the form changed them, then the completion when asked for. */
+  async updateOrComplete(form: WorkOrderFormValue, complete: boolean): Promise<boolean> {
+    const workOrder = this.selected();
+    if (!workOrder || !present(workOrder.id)) return false;
+    if (formDiffersFrom(form, workOrder)) {
+      const properties = workOrderPropertiesOf(workOrder, form);
+      if (!(await this.succeeded(new UpdateWorkOrderProperties(properties)))) return false;
+    }
+    return complete ? this.complete() : true;
+  }
+
+  /** Locks the work order; the back end generates its invoice. */
+  complete(): Promise<boolean> {
+    const id = this.selected()?.id;
+    if (!present(id)) return Promise.resolve(false);
+    return this.succeeded(new CompleteWorkOrder(id as Id));
+  }
+
+  private selected(): WorkOrderRecord | null {
+    return this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
+  }
+
+  // --- questions --------------------------------------------------------------------------------
+
+  /** Resolves true on OK, false on Cancel. */
+  confirm(title: string, message: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.modalService.popupAlert({
+        title,
+        message,
+        okHandler: () => resolve(true),
+        cancelHandler: () => resolve(false),
+      });
+    });
+  }
+}

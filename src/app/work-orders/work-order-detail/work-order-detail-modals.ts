@@ -1,0 +1,111 @@
+import { inject } from '@angular/core';
+import { Id } from '../../core/models/session.models';
+import { ModalDismissal, ModalService } from '../../core/services/modal.service';
+import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
+import { Client } from '../../store-scheduling/client/client.models';
+import { ModifyBundleInputs } from '../bundles/modify-bundle-modal/bundle-rows';
+import {
+  ModifyBundleOpener,
+  ModifyBundleResult,
+} from '../bundles/modify-bundle-modal/modify-bundle-opener.service';
+import { LineItemRow } from '../line-items/line-item-rows';
+import {
+  ProductLineItemModalComponent,
+  ProductLineItemModalResult,
+} from '../line-items/product-line-item-modal/product-line-item-modal.component';
+import {
+  ADD_CHARTING_MODAL,
+  ADD_TREATMENT_PROTOCOL_MODAL,
+  ComponentLoader,
+  SERVICE_AND_BUNDLE_MODAL,
+} from './work-order-detail.tokens';
+
+export interface ServiceModalResult {
+  services?: LineItemRow[];
+  removedWOItemIDs?: Id[];
+}
+
+/**
+ * The modals of the work-order screen, some of them supplied by other screen areas. Made by the
+ * screen itself, not provided: the loaders come from the screen's own injector, where its page
+ * module provides them.
+ */
+export class WorkOrderDetailModals {
+  private readonly modalService = inject(ModalService);
+  private readonly bundleOpener = inject(ModifyBundleOpener);
+  private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
+  private readonly loadServiceAndBundleModal = inject(SERVICE_AND_BUNDLE_MODAL);
+  private readonly loadAddChartingModal = inject(ADD_CHARTING_MODAL);
+  private readonly loadAddTreatmentProtocolModal = inject(ADD_TREATMENT_PROTOCOL_MODAL);
+
+  /** `onDismiss` runs on every dismissal, with the modal's answer when it gave one. */
+  openProducts(
+    items: LineItemRow[],
+    showDelete: boolean,
+    onDismiss: (data: ProductLineItemModalResult | undefined) => void,
+  ): Promise<unknown> {
+    return this.modalService.showFullHeightModal(
+      ProductLineItemModalComponent,
+      { items, showDelete },
+      undefined,
+      (dismissal) => onDismiss(dismissal?.data as ProductLineItemModalResult | undefined),
+    );
+  }
+
+  openServices(
+    items: LineItemRow[],
+    showDelete: boolean,
+    onDismiss: (data: ServiceModalResult | undefined) => void,
+  ): Promise<void> {
+    return this.openLoaded(
+      this.loadServiceAndBundleModal,
+      true,
+      { items, showDelete },
+      undefined,
+      (dismissal) => onDismiss(dismissal?.data as ServiceModalResult | undefined),
+    );
+  }
+
+  openBundle(inputs: ModifyBundleInputs): Promise<ModifyBundleResult> {
+    return this.bundleOpener.open(inputs);
+  }
+
+  /** The client's alert; `onChange` gets the note the user kept, when the modal returned one. */
+  openClientNotes(client: Client, onChange: (note: string | null) => void): Promise<void> {
+    return this.openLoaded(
+      this.loadClientNotesModal,
+      false,
+      { client_status: client.status, selectedItem: { name: client.service_alert_message } },
+      { cssClass: 'modal-popup' },
+      (dismissal) => {
+        const data = dismissal?.data as { item?: { name?: string } } | null | undefined;
+        if (data) onChange(data.item?.name ?? null);
+      },
+    );
+  }
+
+  openAddCharting(): Promise<void> {
+    return this.openLoaded(this.loadAddChartingModal, true, {});
+  }
+
+  openAddTreatmentProtocol(): Promise<void> {
+    return this.openLoaded(this.loadAddTreatmentProtocolModal, true, {});
+  }
+
+  /** Opens a modal that another screen area supplies; nothing happens while it supplies none. */
+  async openLoaded(
+    loader: ComponentLoader | null,
+    fullHeight: boolean,
+    inputs: Record<string, unknown>,
+    options?: Record<string, unknown>,
+    onDismiss?: (dismissal: ModalDismissal) => void,
+  ): Promise<void> {
+    if (!loader) return;
+    const component = await loader();
+    if (fullHeight) {
+      await this.modalService.showFullHeightModal(component, inputs, options, onDismiss);
+    } else {
+      await this.modalService.showModal(component, inputs, options, onDismiss);
+    }
+  }
+}
