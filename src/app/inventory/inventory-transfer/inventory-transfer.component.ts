@@ -7,7 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NgTemplateOutlet } from '@angular/common';
 import { OwlDateTimeModule } from '@danielmoncada/angular-datetime-picker';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,8 +27,7 @@ import {
   NgOptionTemplateDirective,
   NgSelectComponent,
 } from '@ng-select/ng-select';
-import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
-import dayjs, { Dayjs } from 'dayjs';
+import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -42,49 +41,37 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
-import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap, take } from 'rxjs';
-import { InventoryLocationService } from '../../core/api/inventory-location.service';
-import { ModalService } from '../../core/services/modal.service';
-import { AppState } from '../../core/state/app/app.state';
+import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap } from 'rxjs';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import { provideDayjsDateTimePicker } from '../../shared/form-controls/dayjs-date-time-adapter';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
-import { GetGLAccounts } from '../../store-clinical/gl-account/gl-account.actions';
 import { GLAccountSelectors } from '../../store-clinical/gl-account/gl-account.selectors';
-import {
-  CheckGLAccountMapping,
-  CheckGLAccountMappingSuccess,
-  CreateInventoryLocation,
-  CreateInventoryLocationSuccess,
-  GetInventoryLocations,
-  GetInventoryOnHandWorksheet,
-  ResetInventoryOnHandWorksheet,
-  TransferInventory,
-} from '../../store-clinical/inventory/inventory.actions';
 import { InventoryLocation } from '../../store-clinical/inventory/inventory.models';
 import { InventoryState } from '../../store-clinical/inventory/inventory.state';
-import { GetResources } from '../../store-scheduling/user/user.actions';
 import { UserState } from '../../store-scheduling/user/user.state';
 import {
   OnHandDetail,
   TransferConfiguration,
   TransferLine,
   TransferProduct,
-  buildTransfer,
   offeredConfigurations,
   totalQuantity,
   unitTypeLabel,
   withUsedDisabled,
 } from './inventory-transfer.lines';
-import { maximumQuantityValidator, sameLocationValidator } from './inventory-transfer.validators';
-
-export type TransferLineGroup = FormGroup<{
-  product: FormControl<TransferProduct>;
-  product_configuration: FormControl<TransferConfiguration>;
-  selected_product_configurations: FormControl<TransferConfiguration[]>;
-  quantity: FormControl<number | string | null>;
-  gl_account_id: FormControl<number | null>;
-}>;
+import { InventoryTransferCommands } from './inventory-transfer-commands.service';
+import {
+  EMPTY_ADD_PRODUCT,
+  TransferLineGroup,
+  addToLines,
+  createAddLocationForm,
+  createAddProductForm,
+  createConfirmForm,
+  createFromToForm,
+  createLines,
+  revalidate,
+  stepQuantity,
+} from './inventory-transfer.forms';
 
 const ignore = () => undefined;
 
@@ -120,9 +107,7 @@ const ignore = () => undefined;
 })
 export class InventoryTransferComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
-  private readonly modalService = inject(ModalService);
-  private readonly inventoryLocationService = inject(InventoryLocationService);
+  private readonly commands = inject(InventoryTransferCommands);
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly firstStepBackIcon = input('arrow-back-outline');
@@ -133,45 +118,13 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
   readonly users = this.store.selectSignal(UserState.getClientResources);
   readonly inventoryOnHand = this.store.selectSignal(InventoryState.getInventoryOnHandToTransfer);
 
-  readonly fromToForm = new FormGroup(
-    {
-      from_inventory_location_id: new FormControl<number | null>(null, Validators.required),
-      to_inventory_location_id: new FormControl<number | null>(null, Validators.required),
-    },
-    { validators: sameLocationValidator },
-  );
+  readonly fromToForm = createFromToForm();
   readonly productSearchControl = new FormControl<TransferProduct | null>(null);
-  readonly addProductForm = new FormGroup(
-    {
-      product: new FormControl<TransferProduct | null>(null),
-      product_configuration: new FormControl<TransferConfiguration | null>(
-        null,
-        Validators.required,
-      ),
-      selected_product_configurations: new FormControl<TransferConfiguration[]>([], {
-        nonNullable: true,
-      }),
-      gl_account_id: new FormControl<number | null>(null, Validators.required),
-      quantity: new FormControl<number | string | null>(null, [
-        Validators.required,
-        Validators.min(1),
-      ]),
-    },
-    { validators: maximumQuantityValidator },
-  );
-  readonly addLocationForm = new FormGroup({
-    name: new FormControl<string | null>(null, Validators.required),
-    user_id: new FormControl<number | null>(null),
-  });
-  readonly lines = new FormArray<TransferLineGroup>(
-    [],
-    [Validators.required, Validators.minLength(1)],
-  );
+  readonly addProductForm = createAddProductForm();
+  readonly addLocationForm = createAddLocationForm();
+  readonly lines = createLines();
   readonly transferForm = new FormGroup({ inventory_adjustment_line_items_attributes: this.lines });
-  readonly confirmForm = new FormGroup({
-    adjustment_date: new FormControl<Dayjs | null>(dayjs(), Validators.required),
-    notes: new FormControl<string | null>(null),
-  });
+  readonly confirmForm = createConfirmForm();
 
   readonly step = signal<1 | 2>(1);
   readonly numOfTransfers = signal(0);
@@ -229,31 +182,17 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     ];
     for (const form of forms) yield form.events.subscribe(() => this.cdr.markForCheck());
 
-    yield this.actions$
-      .pipe(ofActionDispatched(CheckGLAccountMappingSuccess))
-      .subscribe(({ isMapped }: CheckGLAccountMappingSuccess) => {
-        if (!isMapped) return;
-        this.store
-          .dispatch([
-            new GetInventoryLocations(),
-            new GetGLAccounts(),
-            new GetResources(true),
-            new ResetInventoryOnHandWorksheet(),
-          ])
-          .subscribe({ error: ignore });
-        this.fromToForm.enable();
-      });
-    yield this.actions$
-      .pipe(ofActionDispatched(CreateInventoryLocationSuccess))
-      .subscribe(({ inventoryLocation }: CreateInventoryLocationSuccess) => {
-        const control = this.isCreatingFromLocation
-          ? this.fromToForm.controls.from_inventory_location_id
-          : this.fromToForm.controls.to_inventory_location_id;
-        control.setValue(inventoryLocation.id);
-      });
-    yield this.actions$.pipe(ofActionSuccessful(TransferInventory)).subscribe(() => {
-      this.isSuccessModalOpen.set(true);
+    yield this.commands.mapped$.subscribe(() => {
+      this.commands.loadChoices();
+      this.fromToForm.enable();
     });
+    yield this.commands.createdLocations$.subscribe((location) => {
+      const control = this.isCreatingFromLocation
+        ? this.fromToForm.controls.from_inventory_location_id
+        : this.fromToForm.controls.to_inventory_location_id;
+      control.setValue(location.id);
+    });
+    yield this.commands.transferred$.subscribe(() => this.isSuccessModalOpen.set(true));
     yield this.productSearchControl.valueChanges
       .pipe(filter((product): product is TransferProduct => !!product))
       .subscribe((product) => this.productPicks.next(product));
@@ -262,15 +201,9 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
       .pipe(
         switchMap((product) => {
           const from = this.selectedFromLocation();
-          return this.inventoryLocationService
-            .fetchProductConfigurations<{ details?: OnHandDetail[] }>({
-              location_ids: from?.id,
-              product_id: product.id,
-            })
-            .pipe(
-              take(1),
-              map((answer) => ({ product, from, details: answer?.details ?? [] })),
-            );
+          return this.commands
+            .detailsOf(product, from)
+            .pipe(map((details) => ({ product, from, details })));
         }),
       )
       .subscribe({
@@ -284,11 +217,7 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     };
 
     this.fromToForm.disable();
-    void this.modalService.showLoadingModal('Loading...');
-    this.store
-      .dispatch(new CheckGLAccountMapping())
-      .pipe(finalize(() => void this.modalService.closeLoadingModal()))
-      .subscribe({ error: ignore });
+    this.commands.checkMapping();
   }
 
   isNextDisabled(): boolean {
@@ -327,12 +256,11 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
       this.fromToForm.getRawValue();
     this.onHandReady.set(false);
     this.onHandSubscription?.unsubscribe();
-    this.onHandSubscription = this.store
-      .dispatch(new GetInventoryOnHandWorksheet(from))
+    this.onHandSubscription = this.commands
+      .loadOnHand(from)
       .subscribe({ complete: () => this.onHandReady.set(true), error: ignore });
-    const locations = this.store.selectSnapshot(InventoryState.getInventoryLocations) ?? [];
-    this.selectedFromLocation.set(locations.find((l) => l.id === from) ?? null);
-    this.selectedToLocation.set(locations.find((l) => l.id === to) ?? null);
+    this.selectedFromLocation.set(this.commands.location(from));
+    this.selectedToLocation.set(this.commands.location(to));
     this.step.set(2);
   }
 
@@ -344,7 +272,7 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     this.step.set(1);
     this.onHandReady.set(false);
     this.onHandSubscription?.unsubscribe();
-    this.store.dispatch(new ResetInventoryOnHandWorksheet());
+    this.commands.resetOnHand();
     this.selectedFromLocation.set(null);
     this.selectedToLocation.set(null);
     this.lines.clear();
@@ -358,10 +286,7 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
   addLocation(): void {
     if (this.addLocationForm.invalid) return;
     const { name, user_id } = this.addLocationForm.getRawValue();
-    // The request layer reports a failure; the new location is chosen when it has been created.
-    this.store
-      .dispatch(new CreateInventoryLocation({ name: name ?? '', user_id: user_id ?? null }))
-      .subscribe({ error: ignore });
+    this.commands.createLocation(name, user_id);
     this.closeAddLocationModal();
   }
 
@@ -381,13 +306,11 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     this.selectedProduct = { ...product, details };
     const offered = offeredConfigurations(details, from?.name);
     this.selectedProductConfigs.set(offered);
-    const firstAccount = (this.store.selectSnapshot(GLAccountSelectors.getFilteredGLAccount) ??
-      [])[0];
     this.addProductForm.reset({
       product: this.selectedProduct,
       product_configuration: offered[0] ?? null,
       selected_product_configurations: offered,
-      gl_account_id: (firstAccount?.id as number | undefined) ?? null,
+      gl_account_id: this.commands.firstGlAccountId(),
       quantity: null,
     });
     this.isAddProductModalOpen.set(true);
@@ -396,75 +319,22 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
   }
 
   onAddProductProductConfigurationChange(): void {
-    const quantity = this.addProductForm.controls.quantity;
-    quantity.updateValueAndValidity();
-    quantity.markAsTouched();
+    revalidate(this.addProductForm.controls.quantity);
   }
 
   addProduct(): void {
     if (this.isAddProductDisabled()) return;
-    const {
-      product,
-      product_configuration,
-      quantity,
-      selected_product_configurations,
-      gl_account_id,
-    } = this.addProductForm.getRawValue();
-    if (!product || !product_configuration) return;
-    const existing = this.lineGroups.find(
-      (line) =>
-        line.controls.product.value?.id === product.id &&
-        line.controls.product_configuration.value?.id === product_configuration.id,
-    );
-    if (existing) {
-      // Not capped: a sum above the stock leaves the line invalid until it is lowered.
-      const sum = Number(existing.controls.quantity.value || 0) + Number(quantity || 0);
-      existing.controls.quantity.setValue(sum);
-      existing.controls.quantity.markAsTouched();
-      existing.controls.gl_account_id.setValue(gl_account_id);
-    } else {
-      this.lines.push(
-        this.lineGroup({
-          product,
-          product_configuration,
-          selected_product_configurations: selected_product_configurations.map((c) => ({
-            ...c,
-            disabled: false,
-          })),
-          quantity,
-          gl_account_id,
-        }),
-      );
-    }
+    const value = this.addProductForm.getRawValue();
+    if (!value.product || !value.product_configuration) return;
+    addToLines(this.lines, value);
     this.closeAddProductModal();
   }
 
   // A field, so that the shared modal header can call it.
   readonly closeAddProductModal = (): void => {
-    this.addProductForm.reset({
-      product: null,
-      product_configuration: null,
-      selected_product_configurations: [],
-      gl_account_id: null,
-      quantity: null,
-    });
+    this.addProductForm.reset(EMPTY_ADD_PRODUCT);
     this.isAddProductModalOpen.set(false);
   };
-
-  private lineGroup(line: TransferLine): TransferLineGroup {
-    return new FormGroup(
-      {
-        product: new FormControl(line.product, { nonNullable: true }),
-        product_configuration: new FormControl(line.product_configuration, { nonNullable: true }),
-        selected_product_configurations: new FormControl(line.selected_product_configurations, {
-          nonNullable: true,
-        }),
-        quantity: new FormControl(line.quantity, [Validators.required, Validators.min(1)]),
-        gl_account_id: new FormControl(line.gl_account_id, Validators.required),
-      },
-      { validators: maximumQuantityValidator },
-    );
-  }
 
   onOpenUnitTypeDropdown(line: TransferLineGroup): void {
     const offered = withUsedDisabled(this.lineValues(), line.getRawValue() as TransferLine);
@@ -472,27 +342,19 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
   }
 
   onProductConfigurationChange(line: TransferLineGroup): void {
-    line.controls.quantity.updateValueAndValidity();
-    line.controls.quantity.markAsTouched();
+    revalidate(line.controls.quantity);
   }
 
   addQuantity(line: TransferLineGroup, delta: number): void {
-    const value = Number(line.controls.quantity.value || 0) + delta;
-    if (value <= 0) return;
-    line.controls.quantity.setValue(value);
-    line.controls.quantity.markAsTouched();
+    stepQuantity(line, delta);
   }
 
   removeProduct(index: number): void {
     const line = this.lines.at(index);
-    void this.modalService.popupAlert({
-      title: 'Remove',
-      message: 'Are you sure you want to remove this product from the transfer?',
-      okHandler: () => {
-        // By identity: the list may have changed while the alert was open.
-        const at = this.lines.controls.indexOf(line);
-        if (at >= 0) this.lines.removeAt(at);
-      },
+    this.commands.askToRemove(() => {
+      // By identity: the list may have changed while the alert was open.
+      const at = this.lines.controls.indexOf(line);
+      if (at >= 0) this.lines.removeAt(at);
     });
   }
 
@@ -504,23 +366,10 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
 
   confirm(): void {
     if (this.isTransferDisabled() || this.transferForm.invalid) return;
-    const { from_inventory_location_id, to_inventory_location_id } = this.fromToForm.getRawValue();
-    const { adjustment_date, notes } = this.confirmForm.getRawValue();
-    const transfer = buildTransfer(
-      {
-        from_inventory_location_id: from_inventory_location_id as number,
-        to_inventory_location_id: to_inventory_location_id as number,
-        user_id: this.store.selectSnapshot(AppState.getUser)?.id as number,
-        practice_id: this.store.selectSnapshot(AppState.getPracticeId) as number,
-        adjustment_date: adjustment_date as Dayjs,
-        notes,
-      },
-      this.lineValues(),
-    );
     this.transferring.set(true);
     // A refusal (request failed, or the mapping is no longer complete) keeps the lines for a retry.
-    this.transferSubscription = this.store
-      .dispatch(new TransferInventory(transfer))
+    this.transferSubscription = this.commands
+      .transfer(this.fromToForm.getRawValue(), this.confirmForm.getRawValue(), this.lineValues())
       .pipe(finalize(() => this.transferring.set(false)))
       .subscribe({ error: ignore });
     this.closeConfirmModal();
