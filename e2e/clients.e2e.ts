@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openNewEvent } from './event-form-steps';
 import { expect, signIn, test } from './fixtures';
 
 const CLIENTS = '/api/internal/v1/practices/1/clients';
@@ -98,14 +99,7 @@ test.describe('clients', () => {
     backend,
   }) => {
     await signIn(page);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/dev/controls');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
-    await expect(page.getByText('Shared controls')).toBeVisible();
-    await page.getByRole('button', { name: 'New event' }).click();
-    const form = page.locator('quintrel-edit-event-form');
-    await expect(form.getByText('Add Event')).toBeVisible();
+    const form = await openNewEvent(page);
     // The client field comes with an event type.
     const type = form.locator('ng-select.event-type');
     await type.click();

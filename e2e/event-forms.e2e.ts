@@ -1,50 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
+import { chooseIn, fillOakRanchVisit, openCallDetail, openNewEvent } from './event-form-steps';
 import { expect, signIn, test } from './fixtures';
 
 const EVENTS = '/api/internal/v1/practices/1/events';
 
-async function openTestPage(page: Page): Promise<void> {
-  await signIn(page);
-  // The session lives in memory only, so the page is reached inside the app, not by reloading.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/dev/controls');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page.getByText('Shared controls')).toBeVisible();
-}
-
-const option = (page: Page, text: string) =>
-  page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
-
-async function choose(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  await option(page, text).first().click();
-  await expect(select.locator('.ng-value')).toContainText(text);
-}
-
 /** Fills the form for a surgery on 12 March, 09:00 to 11:00, at Oak Ranch with Dana. */
 async function fillSurgery(page: Page, form: Locator): Promise<void> {
-  await choose(page, form.locator('ng-select.event-type'), 'Surgery');
+  await chooseIn(page, form.locator('ng-select.event-type'), 'Surgery');
   // The work-order type's default length (120 minutes) sets the end once the start is chosen.
-  await choose(page, form.locator('ng-select.work-order-type'), 'Surgery');
+  await chooseIn(page, form.locator('ng-select.work-order-type'), 'Surgery');
   await form.getByLabel('Date', { exact: true }).click();
   await page.locator('.owl-dt-calendar-cell[aria-label="March 12, 2026"]').click();
   // The times open once the day is in and the calendar has closed.
   await expect(form.getByLabel('Date', { exact: true })).toHaveValue('Thu Mar 12, 2026');
   await expect(page.locator('.owl-dt-container')).toHaveCount(0);
-  await choose(page, form.locator('ng-select.start-time'), '09:00 am');
+  await chooseIn(page, form.locator('ng-select.start-time'), '09:00 am');
   await expect(form.locator('ng-select.end-time .ng-value-label')).toHaveText('11:00 am');
-  await form.locator('ion-input[label="Event Name"] input').fill('Hoof surgery');
-
-  const clients = form.locator('quintrel-client-dropdown ng-select');
-  await clients.click();
-  await clients.locator('input').fill('oak');
-  await option(page, 'Oak Ranch').click();
-  // Oak Ranch has one contact and one location: both are chosen for the user.
-  await expect(form.locator('ng-select.contact .ng-value')).toContainText('Jo Reed');
-  await expect(form.locator('ng-select.location .ng-value')).toContainText('12 Mill Rd');
-  // A resource is chosen after the client, since choosing a client empties it.
-  await choose(page, form.locator('ng-select.resource'), 'Dana Whitfield');
+  await fillOakRanchVisit(page, form, 'Hoof surgery');
 }
 
 const SURGERY = {
@@ -67,10 +39,8 @@ test.describe('edit-event form', () => {
     page,
     backend,
   }) => {
-    await openTestPage(page);
-    await page.getByRole('button', { name: 'New event' }).click();
-    const form = page.locator('quintrel-edit-event-form');
-    await expect(form.getByText('Add Event')).toBeVisible();
+    await signIn(page);
+    const form = await openNewEvent(page);
     const schedule = form.locator('ion-footer ion-button', { hasText: 'Schedule' });
     await expect(schedule).toHaveAttribute('aria-disabled', 'true');
 
@@ -89,7 +59,7 @@ test.describe('edit-event form', () => {
     page,
     backend,
   }) => {
-    await openTestPage(page);
+    await signIn(page);
     let refused = false;
     await page.route(
       (url) => url.pathname === EVENTS,
@@ -104,8 +74,7 @@ test.describe('edit-event form', () => {
         });
       },
     );
-    await page.getByRole('button', { name: 'New event' }).click();
-    const form = page.locator('quintrel-edit-event-form');
+    const form = await openNewEvent(page);
     await fillSurgery(page, form);
     const schedule = form.locator('ion-footer ion-button', { hasText: 'Schedule' });
     await schedule.click();
@@ -126,18 +95,15 @@ test.describe('edit-event form', () => {
 });
 
 test.describe('event detail modal', () => {
-  async function openDetail(page: Page, id: number): Promise<Locator> {
-    await page.getByLabel('Event id').fill(String(id));
-    await page.getByRole('button', { name: 'Open event detail' }).click();
-    const detail = page.locator('quintrel-event-detail-modal');
-    await expect(detail).toBeVisible();
-    return detail;
-  }
+  // The seeded calendar is laid out around the pinned day: Dana has "Morning Rounds" (event 1, a
+  // daily series) and "Vaccination" (event 5, a single event) on it.
+  test.beforeEach(async ({ backend }) => {
+    await backend.reseedCalendar();
+  });
 
   test('marks a single event as a no-show after its confirmation', async ({ page, backend }) => {
-    await openTestPage(page);
-    const detail = await openDetail(page, 5);
-    await expect(detail.locator('ion-title')).toHaveText('Vaccination');
+    await signIn(page);
+    const detail = await openCallDetail(page, 'Vaccination');
     await expect(detail.getByTestId('event-status')).toHaveText('Scheduled');
     await expect(detail.getByRole('region', { name: 'Event type' })).toContainText(
       'Pregnancy Check',
@@ -158,8 +124,9 @@ test.describe('event detail modal', () => {
     await expect(success).toHaveCount(0);
     await expect(detail).toHaveCount(0);
 
-    const puts = await backend.requests({ path: `${EVENTS}/5`, method: 'PUT' });
+    const puts = await backend.requests({ path: EVENTS, method: 'PUT' });
     expect(puts).toHaveLength(1);
+    expect(puts[0].path).toBe(`${EVENTS}/5`);
     expect(puts[0].body).toMatchObject({ id: 5, status: 'no_show' });
   });
 
@@ -167,10 +134,8 @@ test.describe('event detail modal', () => {
     page,
     backend,
   }) => {
-    await openTestPage(page);
-    // "Morning Rounds" repeats daily; the detail shows its first occurrence.
-    const detail = await openDetail(page, 1);
-    await expect(detail.locator('ion-title')).toHaveText('Morning Rounds');
+    await signIn(page);
+    const detail = await openCallDetail(page, 'Morning Rounds');
 
     await detail.locator('ion-footer ion-button', { hasText: 'Cancel' }).click();
     const question = page.locator('quintrel-event-confirm-modal');
@@ -178,7 +143,7 @@ test.describe('event detail modal', () => {
     // "Cancel" in the question sends nothing.
     await question.locator('ion-button', { hasText: 'Cancel' }).click();
     await expect(question).toHaveCount(0);
-    expect(await backend.requests({ path: `${EVENTS}/1`, method: 'PUT' })).toHaveLength(0);
+    expect(await backend.requests({ path: EVENTS, method: 'PUT' })).toHaveLength(0);
 
     await detail.locator('ion-footer ion-button', { hasText: 'Cancel' }).click();
     await page.locator('quintrel-event-confirm-modal ion-button', { hasText: 'Confirm' }).click();
@@ -191,8 +156,8 @@ test.describe('event detail modal', () => {
       path: `${EVENTS}/1/update_recurring_event`,
       method: 'PUT',
     });
-    expect(put.query['series_update']).toBe('false');
-    expect(put.query['event_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // The occurrence tapped, on the pinned day, not the series' first.
+    expect(put.query).toMatchObject({ series_update: 'false', event_date: '2026-03-04' });
     expect(put.body).toMatchObject({
       status: 'cancelled',
       calendar_event_recurrence_attributes: { recurrence_type: 'no_repeat' },
@@ -203,8 +168,8 @@ test.describe('event detail modal', () => {
     page,
     backend,
   }) => {
-    await openTestPage(page);
-    const detail = await openDetail(page, 5);
+    await signIn(page);
+    const detail = await openCallDetail(page, 'Vaccination');
     await detail.getByRole('button', { name: 'Edit' }).click();
     await expect(detail).toHaveCount(0);
     const form = page.locator('quintrel-edit-event-form');
@@ -215,8 +180,11 @@ test.describe('event detail modal', () => {
     await name.fill('Vaccination, second round');
     await form.locator('ion-footer ion-button', { hasText: 'Save' }).click();
     await expect(form).toHaveCount(0);
+    await expect(
+      page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination, second round' }),
+    ).toBeVisible();
 
-    const puts = await backend.requests({ path: `${EVENTS}/5`, method: 'PUT' });
+    const puts = await backend.requests({ path: EVENTS, method: 'PUT' });
     expect(puts).toHaveLength(1);
     expect(puts[0].body).toMatchObject({
       id: 5,
@@ -229,12 +197,13 @@ test.describe('event detail modal', () => {
     });
   });
 
-  test('the client link hands the client back to the opening page', async ({ page, backend }) => {
-    await openTestPage(page);
-    const detail = await openDetail(page, 5);
+  test("the client link opens the client's page", async ({ page, backend }) => {
+    await signIn(page);
+    const detail = await openCallDetail(page, 'Vaccination');
     await detail.getByRole('button', { name: 'Oak Ranch' }).click();
     await expect(detail).toHaveCount(0);
-    await expect(page.getByTestId('detail-result')).toHaveText('redirect');
+    await expect(page).toHaveURL(/\/tabs\/clients\/1$/);
+    await expect(page.locator('quintrel-client-detail .client-name-bar')).toHaveText('Oak Ranch');
     expect(await backend.requests({ path: EVENTS, method: 'PUT' })).toHaveLength(0);
   });
 });

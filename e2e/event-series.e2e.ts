@@ -1,17 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { CALLS_URL, chooseIn } from './event-form-steps';
 import { expect, signIn, test } from './fixtures';
 
 const EVENTS = '/api/internal/v1/practices/1/events';
-const CALLS_URL = /\/tabs\/schedule\/scheduled-events\/schedule-calls$/;
-
-const option = (page: Page, text: string) =>
-  page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
-
-async function choose(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  await option(page, text).first().click();
-  await expect(select.locator('.ng-value')).toContainText(text);
-}
 
 interface Series {
   name: string;
@@ -24,9 +15,9 @@ interface Series {
 async function createSeries(page: Page, series: Series): Promise<void> {
   await page.getByRole('button', { name: 'Add event' }).click();
   const form = page.locator('quintrel-edit-event-form');
-  await choose(page, form.locator('ng-select.event-type'), 'Herd Check');
-  await choose(page, form.locator('ng-select.start-time'), '09:00 am');
-  await choose(page, form.locator('ng-select.end-time'), '10:00 am');
+  await chooseIn(page, form.locator('ng-select.event-type'), 'Herd Check');
+  await chooseIn(page, form.locator('ng-select.start-time'), '09:00 am');
+  await chooseIn(page, form.locator('ng-select.end-time'), '10:00 am');
 
   await form.getByRole('button', { name: 'Repeat' }).click();
   const repeat = page.locator('quintrel-event-repeat-modal');
@@ -41,7 +32,7 @@ async function createSeries(page: Page, series: Series): Promise<void> {
   await expect(repeat).toHaveCount(0);
 
   await form.locator('ion-input[label="Name"] input').fill(series.name);
-  await choose(page, form.locator('ng-select.resource'), 'Dana Whitfield');
+  await chooseIn(page, form.locator('ng-select.resource'), 'Dana Whitfield');
   await form.locator('ion-footer ion-button', { hasText: 'Schedule' }).click();
   await expect(form).toHaveCount(0);
 }

@@ -51,15 +51,6 @@ export const routes: Routes = [
       import('./inventory/inventory-pages/inventory-pages.module').then((m) => m.InventoryPagesModule),
   },
   {
-    // Hosts the shared form controls alone for the browser tests; loaded only when opened.
-    path: 'dev/controls',
-    canActivate: [AuthGuard],
-    loadChildren: () =>
-      import('./shared/testing-page/controls-testing.routes').then(
-        (m) => m.CONTROLS_TESTING_ROUTES,
-      ),
-  },
-  {
     // The feature-flag guard's default: a signed-in user refused a page the practice lacks.
     path: '404',
     canActivate: [AuthGuard],

@@ -1,0 +1,47 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const CALLS_URL = /\/tabs\/schedule\/scheduled-events\/schedule-calls$/;
+
+/** An option of the open drop-down; its panel is attached to the page body. */
+export const option = (page: Page, text: string) =>
+  page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
+
+/** Picks the first option with that text and waits until the select shows it. */
+export async function chooseIn(page: Page, select: Locator, text: string): Promise<void> {
+  await select.click();
+  await option(page, text).first().click();
+  await expect(select.locator('.ng-value')).toContainText(text);
+}
+
+/** "+" on the signed-in user's calls page; resolves with the empty event form. */
+export async function openNewEvent(page: Page): Promise<Locator> {
+  await expect(page).toHaveURL(CALLS_URL);
+  await page.getByRole('button', { name: 'Add event' }).click();
+  const form = page.locator('quintrel-edit-event-form');
+  await expect(form.getByText('Add Event')).toBeVisible();
+  return form;
+}
+
+/** The event's name, Oak Ranch with its one contact and location, and Dana as the resource. */
+export async function fillOakRanchVisit(page: Page, form: Locator, name: string): Promise<void> {
+  await form.locator('ion-input[label="Event Name"] input').fill(name);
+  const clients = form.locator('quintrel-client-dropdown ng-select');
+  await clients.click();
+  await clients.locator('input').fill('oak');
+  await option(page, 'Oak Ranch').click();
+  // Oak Ranch has one contact and one location: both are chosen for the user.
+  await expect(form.locator('ng-select.contact .ng-value')).toContainText('Jo Reed');
+  await expect(form.locator('ng-select.location .ng-value')).toContainText('12 Mill Rd');
+  // A resource is chosen after the client, since choosing a client empties it.
+  await chooseIn(page, form.locator('ng-select.resource'), 'Dana Whitfield');
+}
+
+/** Taps a call of the day on the calls page; resolves with its detail. */
+export async function openCallDetail(page: Page, name: string): Promise<Locator> {
+  await expect(page).toHaveURL(CALLS_URL);
+  await page.locator('quintrel-single-day-view .event-row', { hasText: name }).click();
+  const detail = page.locator('quintrel-event-detail-modal');
+  await expect(detail.locator('ion-title')).toHaveText(name);
+  return detail;
+}
