@@ -43,8 +43,8 @@ export default function calendarMapping(): void {
   });
   const perOccurrence = (ms: number) => ((ms * 1000) / OCCURRENCES).toFixed(2);
   console.log(
-    `  mapping: ${perOccurrence(map.medianMs)} µs per occurrence, before ${perOccurrence(old.medianMs)} µs ` +
-      `(${(old.medianMs / map.medianMs).toFixed(2)}× faster)`,
+    `  mapping: ${perOccurrence(map.medianMs)} µs per occurrence (best round ${perOccurrence(map.bestMs)} µs), ` +
+      `before ${perOccurrence(old.medianMs)} µs (${(old.medianMs / map.medianMs).toFixed(2)}× faster)`,
   );
   console.log(
     `  per run: mapping ${map.medianMs.toFixed(1)} ms, day ${day.medianMs.toFixed(1)} ms, ` +

@@ -135,6 +135,11 @@ export default async function timeline(): Promise<void> {
           `ratio ${(drawn(ours) / drawn(anchor)).toFixed(2)}x;  visible: client ${visible(ours).toFixed(0)} ms ` +
           `(${(visible(ours) / visible(anchor)).toFixed(2)}x)`,
       );
+      const runs = (list: Opening[], key: keyof Opening) =>
+        list.map((o) => o[key].toFixed(0)).join(' ');
+      console.log(
+        `           runs drawn: client ${runs(ours, 'drawnMs')}; bare ${runs(anchor, 'drawnMs')}; visible: client ${runs(ours, 'visibleMs')}`,
+      );
     }
   } finally {
     await browser.close();

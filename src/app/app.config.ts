@@ -12,9 +12,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_ENVIRONMENT } from './core/environment';
 import { provideIonic } from './core/ionic-providers';
-import { BaseUrlInterceptor } from './core/http/base-url.interceptor';
-import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
-import { StoreReadyInterceptor } from './core/http/store-ready.interceptor';
+import { DeferredInterceptors } from './core/http/deferred-interceptors';
 import { providePlatformDefaults, provideNativeSession } from './core/platform';
 import { provideCoreStates } from './core/state/core-store.providers';
 import { provideTelemetry } from './core/platform/telemetry-providers';
@@ -30,9 +28,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     { provide: APP_ENVIRONMENT, useValue: environment },
     provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: StoreReadyInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
+    // Waiting for the states, the API root, headers and the failure alerts, in that order.
+    { provide: HTTP_INTERCEPTORS, useClass: DeferredInterceptors, multi: true },
     // Native shell (web here); telemetry below replaces the no-op defaults when its settings are given.
     ...providePlatformDefaults(),
     provideNativeSession(),

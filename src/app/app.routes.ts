@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { FeatureFlagCode } from './core/domain/feature-flags';
-import { AuthGuard } from './core/guards/auth.guard';
-import { FeatureFlagGuard } from './core/guards/feature-flag.guard';
+import { featureEnabled, signedIn, signedInChild } from './core/guards/deferred-guards';
 import { AppRoutes, InventoryRoutes } from './core/route-names';
 
 export const routes: Routes = [
@@ -25,13 +24,13 @@ export const routes: Routes = [
   },
   {
     path: AppRoutes.TABS,
-    canActivate: [AuthGuard],
-    canActivateChild: [AuthGuard],
+    canActivate: [signedIn],
+    canActivateChild: [signedInChild],
     loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: `${AppRoutes.WORK_ORDER_PAGE}/:workOrderId`,
-    canActivate: [AuthGuard, FeatureFlagGuard],
+    canActivate: [signedIn, featureEnabled],
     data: { featureFlags: [FeatureFlagCode.WorkOrder], redirect: [AppRoutes.TABS] },
     loadChildren: () =>
       import('./work-orders/work-order-detail/work-order-detail.module').then(
@@ -40,20 +39,20 @@ export const routes: Routes = [
   },
   {
     path: AppRoutes.INVOICE_PAGE,
-    canActivate: [AuthGuard, FeatureFlagGuard],
+    canActivate: [signedIn, featureEnabled],
     data: { featureFlags: [FeatureFlagCode.Finance], redirect: [AppRoutes.TABS] },
     loadChildren: () => import('./work-orders/invoice/invoice.module').then((m) => m.InvoicePageModule),
   },
   {
     path: InventoryRoutes.INVENTORY_PAGE,
-    canActivate: [AuthGuard],
+    canActivate: [signedIn],
     loadChildren: () =>
       import('./inventory/inventory-pages/inventory-pages.module').then((m) => m.InventoryPagesModule),
   },
   {
     // The feature-flag guard's default: a signed-in user refused a page the practice lacks.
     path: '404',
-    canActivate: [AuthGuard],
+    canActivate: [signedIn],
     loadComponent: () =>
       import('./core/not-enabled/feature-not-enabled.page').then((m) => m.FeatureNotEnabledPage),
   },

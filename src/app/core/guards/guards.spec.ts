@@ -13,44 +13,64 @@ import { AuthGuard } from './auth.guard';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { EnabledFeatureFlagsResolver } from './enabled-feature-flags.resolver';
 import { FeatureFlagGuard } from './feature-flag.guard';
+import { featureEnabled, signedIn, signedInChild } from './deferred-guards';
 
 @Component({ template: '' })
 class BlankPage {}
 
 const flagsUrl = 'https://api.test/api/internal/v2/practices/7/feature_flags/for_permission_check';
 
-const routes: Routes = [
-  { path: 'login', component: BlankPage },
-  { path: '404', component: BlankPage },
-  { path: 'tabs/schedule/scheduled-events/schedule-calls', component: BlankPage },
-  {
-    path: 'tabs',
-    children: [
-      { path: '', component: BlankPage },
-      { path: 'clients', component: BlankPage, canActivate: [AuthGuard] },
-      {
-        path: 'inventory',
-        canActivate: [AuthGuard, FeatureFlagGuard],
-        canActivateChild: [AuthGuard, FeatureFlagGuard],
-        data: { featureFlags: ['inventory'], redirect: ['tabs'] },
-        children: [{ path: '', component: BlankPage }],
-      },
-    ],
-  },
-  {
-    path: 'open-calls',
-    component: BlankPage,
-    canActivate: [FeatureFlagGuard],
-    data: {
-      featureFlags: ['work_orders'],
-      redirect: ['tabs', 'schedule', 'scheduled-events', 'schedule-calls'],
-    },
-  },
-  { path: 'finance', component: BlankPage, canActivate: [FeatureFlagGuard], data: { featureFlags: ['finance'] } },
-  { path: 'open', component: BlankPage, canActivate: [FeatureFlagGuard], data: { featureFlags: [] } },
-];
+type Guard = NonNullable<Routes[number]['canActivate']>[number];
+type ChildGuard = NonNullable<Routes[number]['canActivateChild']>[number];
 
-describe('route guards', () => {
+function routesWith(
+  auth: Guard,
+  authChild: ChildGuard,
+  flags: Guard,
+  flagsChild: ChildGuard[],
+): Routes {
+  return [
+    { path: 'login', component: BlankPage },
+    { path: '404', component: BlankPage },
+    { path: 'tabs/schedule/scheduled-events/schedule-calls', component: BlankPage },
+    {
+      path: 'tabs',
+      children: [
+        { path: '', component: BlankPage },
+        { path: 'clients', component: BlankPage, canActivate: [auth] },
+        {
+          path: 'inventory',
+          canActivate: [auth, flags],
+          canActivateChild: [authChild, ...flagsChild],
+          data: { featureFlags: ['inventory'], redirect: ['tabs'] },
+          children: [{ path: '', component: BlankPage }],
+        },
+      ],
+    },
+    {
+      path: 'open-calls',
+      component: BlankPage,
+      canActivate: [flags],
+      data: {
+        featureFlags: ['work_orders'],
+        redirect: ['tabs', 'schedule', 'scheduled-events', 'schedule-calls'],
+      },
+    },
+    {
+      path: 'finance',
+      component: BlankPage,
+      canActivate: [flags],
+      data: { featureFlags: ['finance'] },
+    },
+    { path: 'open', component: BlankPage, canActivate: [flags], data: { featureFlags: [] } },
+  ];
+}
+
+// The routes of the app name the guards through functions that load them on first use.
+describe.each([
+  ['as classes', routesWith(AuthGuard, AuthGuard, FeatureFlagGuard, [FeatureFlagGuard])],
+  ['loaded on first use', routesWith(signedIn, signedInChild, featureEnabled, [])],
+])('route guards %s', (_form, routes) => {
   let bed: SessionTestBed;
   let store: Store;
   let router: Router;
@@ -87,10 +107,34 @@ describe('route guards', () => {
   it.each([
     ['without a token the inventory tab lands on "login"', null, [], '/tabs/inventory', '/login'],
     ['without a token the clients tab lands on "login"', null, [], '/tabs/clients', '/login'],
-    ['with a token and inventory off, the inventory tab lands on "tabs"', 'jwt', [{ code: 'scheduling', enabled: true }], '/tabs/inventory', '/tabs'],
-    ['with a token and inventory on, the inventory tab opens', 'jwt', [{ code: 'inventory', enabled: true }], '/tabs/inventory', '/tabs/inventory'],
-    ['with work orders off, open calls land on the own schedule', 'jwt', [], '/open-calls', '/tabs/schedule/scheduled-events/schedule-calls'],
-    ['with any listed flag on, the route opens', 'jwt', [{ code: 'work_orders', enabled: true }], '/open-calls', '/open-calls'],
+    [
+      'with a token and inventory off, the inventory tab lands on "tabs"',
+      'jwt',
+      [{ code: 'scheduling', enabled: true }],
+      '/tabs/inventory',
+      '/tabs',
+    ],
+    [
+      'with a token and inventory on, the inventory tab opens',
+      'jwt',
+      [{ code: 'inventory', enabled: true }],
+      '/tabs/inventory',
+      '/tabs/inventory',
+    ],
+    [
+      'with work orders off, open calls land on the own schedule',
+      'jwt',
+      [],
+      '/open-calls',
+      '/tabs/schedule/scheduled-events/schedule-calls',
+    ],
+    [
+      'with any listed flag on, the route opens',
+      'jwt',
+      [{ code: 'work_orders', enabled: true }],
+      '/open-calls',
+      '/open-calls',
+    ],
     ['a refusal without a redirect goes to /404', 'jwt', [], '/finance', '/404'],
     ['an empty flag list always opens', null, [], '/open', '/open'],
   ] as const)('%s', async (_name, token, flags, url, landing) => {
@@ -167,13 +211,18 @@ describe('EnabledFeatureFlagsResolver', () => {
     ['failed', 500],
   ])('with a practice reloads the flags and opens once they have %s', async (_name, status) => {
     const store = bed.store;
-    store.reset({ ...store.snapshot(), app: { ...store.selectSnapshot(AppState.getState), selectedPractice: { id: 7, name: 'R' } } });
+    store.reset({
+      ...store.snapshot(),
+      app: { ...store.selectSnapshot(AppState.getState), selectedPractice: { id: 7, name: 'R' } },
+    });
     let opened = false;
-    TestBed.inject(EnabledFeatureFlagsResolver).resolve().subscribe(() => (opened = true));
+    TestBed.inject(EnabledFeatureFlagsResolver)
+      .resolve()
+      .subscribe(() => (opened = true));
     expect(opened).toBe(false);
-    bed.http.expectOne(flagsUrl).flush({ data: [{ code: 'finance', enabled: true }] }, { status, statusText: 'x' });
+    bed.http
+      .expectOne(flagsUrl)
+      .flush({ data: [{ code: 'finance', enabled: true }] }, { status, statusText: 'x' });
     expect(opened).toBe(true);
   });
-
 });
-

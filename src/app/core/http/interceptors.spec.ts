@@ -1,9 +1,10 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HTTP_INTERCEPTORS, HttpClient, HttpParams } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOverlay, flushPromises } from '../../../testing/fake-overlays';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { ModalService, PopupAlertOptions } from '../services/modal.service';
@@ -12,6 +13,7 @@ import { BaseUrlInterceptor } from './base-url.interceptor';
 import { DEFAULT_ERROR_MESSAGE, HttpConfigInterceptor } from './http-config.interceptor';
 import { StoreRegistration } from '../state/store-registration';
 import { StoreReadyInterceptor } from './store-ready.interceptor';
+import { DeferredInterceptors, INTERCEPTOR_CHAIN_LOADER } from './deferred-interceptors';
 import { classifyUrl } from './url-classifier';
 
 class FakeModalService {
@@ -219,21 +221,27 @@ describe('HTTP interceptors', () => {
   });
 });
 
+/** A store whose states register when `registered` settles, with these request interceptors. */
+function setupUnregistered(registered: Promise<void>, interceptors: Provider[]) {
+  const modal = new FakeModalService();
+  const store = setupStore([], [
+    { provide: ModalService, useValue: modal },
+    {
+      provide: StoreRegistration,
+      useValue: { statesRegistered: false, whenStatesRegistered: () => registered },
+    },
+    ...interceptors,
+  ]);
+  return { modal, store, http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
+}
+
 describe('HTTP interceptors before the states are registered', () => {
-  function setup(registered: Promise<void>) {
-    const modal = new FakeModalService();
-    const store = setupStore([], [
-      { provide: ModalService, useValue: modal },
-      {
-        provide: StoreRegistration,
-        useValue: { statesRegistered: false, whenStatesRegistered: () => registered },
-      },
+  const setup = (registered: Promise<void>) =>
+    setupUnregistered(registered, [
       { provide: HTTP_INTERCEPTORS, useClass: StoreReadyInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
     ]);
-    return { modal, store, http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
-  }
 
   it('holds a request until the session can be read, then sends it with root and token', async () => {
     let register!: () => void;
@@ -255,5 +263,55 @@ describe('HTTP interceptors before the states are registered', () => {
     expect(await failed).toBe('failed');
     backend.expectNone(() => true);
     expect(modal.alerts.map((a) => a.options.message)).toEqual([DEFAULT_ERROR_MESSAGE]);
+  });
+});
+
+describe('HTTP interceptors loaded with the first request', () => {
+  // Fetched once here, so that the import in the page's code settles within `settle`.
+  beforeAll(() => import('./interceptor-chain'));
+
+  const setup = (registered: Promise<void>, load?: () => Promise<unknown>) =>
+    setupUnregistered(registered, [
+      { provide: HTTP_INTERCEPTORS, useClass: DeferredInterceptors, multi: true },
+      ...(load ? [{ provide: INTERCEPTOR_CHAIN_LOADER, useValue: load }] : []),
+    ]);
+
+  /** Waits for the dynamic import of the interceptors and the promises after it. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => flushPromises());
+
+  it('each request waits for the states, then gets root, headers and token; a failure is reported once', async () => {
+    let register!: () => void;
+    const { store, http, backend, modal } = setup(new Promise<void>((resolve) => (register = resolve)));
+    signIn(store);
+    const answers: unknown[] = [];
+    http.get('events').subscribe({ error: (body: unknown) => answers.push(body) });
+    await settle();
+    backend.expectNone(() => true);
+    register();
+    await settle();
+    const req = backend.expectOne('https://api.test/api/internal/v1/events');
+    expect(req.request.headers.get('Authorization')).toBe('token-abc');
+    expect(req.request.headers.get('X-Time-Zone')).toBe('America/Chicago');
+    req.flush({ message: 'Nope' }, { status: 500, statusText: 'Server Error' });
+    expect(answers).toEqual([{ message: 'Nope' }]);
+    expect(modal.alerts.map((a) => a.options)).toMatchObject([{ title: 'Warning', message: 'Nope' }]);
+
+    http.get('clients').subscribe();
+    await settle();
+    backend.expectOne('https://api.test/api/internal/v1/clients').flush({});
+  });
+
+  it('a load that fails fails its request, and the next request loads them again', async () => {
+    let loads = 0;
+    const load = () =>
+      ++loads === 1 ? Promise.reject(new Error('chunk failed')) : import('./interceptor-chain');
+    const { store, http, backend } = setup(Promise.resolve(), load);
+    signIn(store);
+    expect(await firstValueFrom(http.get('events')).catch(() => 'failed')).toBe('failed');
+    backend.expectNone(() => true);
+    http.get('events').subscribe();
+    await settle();
+    backend.expectOne('https://api.test/api/internal/v1/events').flush({});
+    expect(loads).toBe(2);
   });
 });
