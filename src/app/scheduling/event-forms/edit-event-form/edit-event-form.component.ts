@@ -9,7 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,13 +31,12 @@ import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close, createOutline, trashOutline } from 'ionicons/icons';
 import { Subject, TeardownLogic, debounceTime } from 'rxjs';
-import { DATE_FORMATS, PickerMode, RepeatType } from '../../../core/domain';
+import { PickerMode } from '../../../core/domain';
 import { CalendarEventRecurrence, EventType } from '../../../core/models/scheduling.models';
 import { Id } from '../../../core/models/session.models';
 import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { EventRepeatModalComponent } from '../../../shared/event-repeat-modal/event-repeat-modal.component';
 import {
   DatetimeComponent,
   SelectedRange,
@@ -51,10 +50,7 @@ import {
   UpdateClientMessage,
   UpdateSelectedClient,
 } from '../../../store-scheduling/client/client.actions';
-import {
-  Client,
-  ClientAddress,
-} from '../../../store-scheduling/client/client.models';
+import { Client, ClientAddress } from '../../../store-scheduling/client/client.models';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import {
   CreateEvent,
@@ -81,28 +77,28 @@ import { PHONE_ICONS } from '../../../shared/client-choices/phone-icons';
 import { needsClientNotes } from '../../../shared/client-choices/client-choices';
 import { ClientContactLocationComponent } from '../client-contact-location/client-contact-location.component';
 import { searchUser } from '../client-contact-location/client-choice-search';
-import { overlapsNextOccurrence } from './recurrence-gap';
+import {
+  DateValue,
+  REQUIRED_WORK_ORDER_FIELDS,
+  applyEventType,
+  createEventForm,
+  fillFromEvent,
+  initialClientsOf,
+  shownTimes,
+} from './edit-event-form.fields';
+import { eventPayloadOf, saveThenClose } from './edit-event-form.saving';
+import {
+  NO_REPEAT,
+  OverlapAnswer,
+  askAboutOverlap,
+  repeatingRule,
+  seriesUpdateRule,
+} from './event-recurrence';
 
 /** Taps on the save button closer together than this save once. */
 export const SUBMIT_DEBOUNCE_MS = 200;
 
-export type OverlapAnswer = 'ok' | 'cancel';
-
-type DateValue = Dayjs | Date | string | null | undefined;
-
-const SAVING_TEXT = 'Saving...';
-const NO_REPEAT: CalendarEventRecurrence = { recurrence_type: RepeatType.noRepeat };
-
-function formatted(value: DateValue): string | null {
-  if (!hasValue(value)) return null;
-  const date = dayjs(value as Dayjs);
-  return date.isValid() ? date.format(DATE_FORMATS.EVENT_INPUT_DATE_FORMAT) : null;
-}
-
-function withoutId(rule: CalendarEventRecurrence): CalendarEventRecurrence {
-  const { id: _id, ...rest } = rule;
-  return rest;
-}
+export type { OverlapAnswer } from './event-recurrence';
 
 /** Creates a calendar event or changes one, a single occurrence or a whole series. */
 @Component({
@@ -154,20 +150,9 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
   @Input() modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   readonly PickerMode = PickerMode;
-  readonly requiredWorkOrderFields = ['client_id', 'work_order_type_id'] as const;
+  readonly requiredWorkOrderFields = REQUIRED_WORK_ORDER_FIELDS;
 
-  readonly eventForm = this.fb.group({
-    name: this.fb.control<string | null>(null, Validators.required),
-    event_start: this.fb.control<DateValue>(dayjs()),
-    event_end: this.fb.control<DateValue>(dayjs()),
-    event_type_id: this.fb.control<Id | null>(null, Validators.required),
-    client_id: this.fb.control<Id | null>(null),
-    client_contact_id: this.fb.control<Id | null>(null),
-    client_address_id: this.fb.control<Id | null>(null),
-    user_id: this.fb.control<Id | null>(null, Validators.required),
-    internal_note: this.fb.control<string | null>(null),
-    work_order_type_id: this.fb.control<Id | null>(null),
-  });
+  readonly eventForm = createEventForm(this.fb);
 
   readonly title = signal('Add Event');
   readonly requiresWorkOrder = signal(false);
@@ -250,21 +235,7 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
   private onEventTypeChanged(id: Id | null): void {
     this.timeFilled.set(false);
     const type: EventType | undefined = this.eventTypes().find((t) => sameId(t.id, id));
-    if (type) {
-      const required = !!type.requires_work_order;
-      this.requiresWorkOrder.set(required);
-      for (const name of this.requiredWorkOrderFields) {
-        const control = this.eventForm.controls[name];
-        if (required) control.setValidators(Validators.required);
-        else control.clearValidators();
-      }
-      if (required && hasValue(type.default_work_order_type_id)) {
-        this.eventForm.controls.work_order_type_id.setValue(type.default_work_order_type_id!);
-      }
-      for (const name of this.requiredWorkOrderFields) {
-        this.eventForm.controls[name].updateValueAndValidity();
-      }
-    }
+    if (type) this.requiresWorkOrder.set(applyEventType(this.eventForm, type));
     this.eventForm.markAsDirty();
     this.timeFilled.set(this.validateTimeForm());
     this.formChanged.update((n) => n + 1);
@@ -288,38 +259,11 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
 
   private onSelectedEvent(event: HeldEvent): void {
     this.selectedEvent.set(event);
-    // An event without a client preselects none, rather than an empty entry.
-    this.initialClients.set(
-      hasValue(event.client_id)
-        ? [{ id: event.client_id, name: event.client_name ?? undefined }]
-        : [],
-    );
+    this.initialClients.set(initialClientsOf(event));
     if (hasValue(event.client_id)) this.load(new GetClientDetail(event.client_id!));
-
-    let start = dayjs(event.event_start);
-    let end = dayjs(event.event_end);
-    const workOrder = event.work_order as { id?: Id } | null | undefined;
-    if (hasValue(workOrder?.id) && this.occurrenceDate) {
-      const day = dayjs(this.occurrenceDate);
-      start = day.hour(start.hour()).minute(start.minute()).second(0).millisecond(0);
-      end = day.hour(end.hour()).minute(end.minute()).second(0).millisecond(0);
-    }
+    const [start, end] = shownTimes(event, this.occurrenceDate);
     this.title.set(event.name ?? '');
-
-    // One field at a time: each field's reaction runs before the next is set (the client's
-    // reaction empties contact, location and resource, which are set after it).
-    const c = this.eventForm.controls;
-    c.name.setValue(event.name ?? null);
-    c.event_start.setValue(start);
-    c.event_end.setValue(end);
-    c.event_type_id.setValue(event.event_type_id ?? null);
-    c.client_id.setValue(event.client_id ?? null);
-    c.client_contact_id.setValue(event.client_contact_id ?? null);
-    c.client_address_id.setValue(event.client_address_id ?? null);
-    c.user_id.setValue(event.user_id ?? null);
-    c.internal_note.setValue((event['internal_note'] as string | null | undefined) ?? null);
-    c.work_order_type_id.setValue(event.work_order_type_id ?? null);
-
+    fillFromEvent(this.eventForm, event, start, end);
     this.selectedMoments.set([start, end]);
     this.timeList.set(CalendarUtils.getCustomTimeHHMM(start.toDate(), end.toDate()));
   }
@@ -405,49 +349,21 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     end: DateValue,
     rule: CalendarEventRecurrence | null | undefined,
   ): Promise<OverlapAnswer> {
-    const length = dayjs(end as Dayjs).valueOf() - dayjs(start as Dayjs).valueOf();
-    if (!overlapsNextOccurrence(length, rule)) return Promise.resolve('ok');
-    return new Promise<OverlapAnswer>((resolve) => {
-      void this.modalService.popupAlert({
-        title: 'Events Overlap',
-        message: 'This will create overlapping events',
-        cancelButtonLabel: 'Change repeat',
-        okButtonLabel: 'Keep overlaps',
-        cancelHandler: () => {
-          void this.modalService.showModal(EventRepeatModalComponent);
-          resolve('cancel');
-        },
-        okHandler: () => resolve('ok'),
-      });
-    });
+    return askAboutOverlap(this.modalService, start, end, rule);
   }
 
   async onSubmit(): Promise<void> {
-    const v = this.eventForm.getRawValue();
-    const withClient = this.requiresWorkOrder();
-    // The form keeps the client fields, so that switching back to such a type finds them.
-    const payload: CalendarEvent & Record<string, unknown> = {
-      name: v.name ?? undefined,
-      event_start: formatted(v.event_start) ?? undefined,
-      event_end: formatted(v.event_end) ?? undefined,
-      event_type_id: v.event_type_id ?? undefined,
-      client_id: withClient ? v.client_id : null,
-      client_contact_id: withClient ? v.client_contact_id : null,
-      client_address_id: withClient ? v.client_address_id : null,
-      user_id: v.user_id ?? undefined,
-      internal_note: v.internal_note,
-      work_order_type_id: v.work_order_type_id,
-    } as CalendarEvent & Record<string, unknown>;
-
+    const payload = eventPayloadOf(this.eventForm.getRawValue(), this.requiresWorkOrder());
     const rule = this.store.selectSnapshot(EventSelectors.getRecurrenceOption);
-    if (rule && rule.recurrence_type !== RepeatType.noRepeat) {
+    const repeating = repeatingRule(rule);
+    if (repeating) {
       const answer = await this.checkRecurrenceOverlap(
         payload.event_start,
         payload.event_end,
-        rule,
+        repeating,
       );
       if (answer === 'cancel') return;
-      payload.calendar_event_recurrence_attributes = rule;
+      payload.calendar_event_recurrence_attributes = repeating;
     } else {
       payload.calendar_event_recurrence_attributes = { ...NO_REPEAT };
     }
@@ -467,14 +383,9 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
       message: 'Are you sure you want to update this event?',
       okHandler: () => {
         const update: CalendarEvent = { ...payload, id };
-        if (!this.isMultipleEdit) {
-          update.calendar_event_recurrence_attributes = { ...NO_REPEAT };
-        } else if (rule) {
-          update.calendar_event_recurrence_attributes = withoutId(rule);
-        } else {
-          // The series' rule did not load: sending "no repeat" would end the series.
-          delete update.calendar_event_recurrence_attributes;
-        }
+        const seriesRule = seriesUpdateRule(rule, this.isMultipleEdit);
+        if (seriesRule) update.calendar_event_recurrence_attributes = seriesRule;
+        else delete update.calendar_event_recurrence_attributes;
         this.save(
           new UpdateOccurrenceEvent(update, this.occurrenceDate ?? '', this.isMultipleEdit),
         );
@@ -484,18 +395,6 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
 
   /** Closes the form only after the save has gone through; a failure keeps what was typed. */
   private save(action: CreateEvent | UpdateEvent | UpdateOccurrenceEvent): void {
-    void this.modalService.showLoadingModal(SAVING_TEXT);
-    let settled = false;
-    const settle = (saved: boolean) => {
-      if (settled) return;
-      settled = true;
-      void this.modalService.closeLoadingModal();
-      if (saved) this.onCloseModal();
-    };
-    this.store.dispatch(action).subscribe({
-      next: () => settle(true),
-      complete: () => settle(true),
-      error: () => settle(false),
-    });
+    saveThenClose(this.store, this.modalService, action, () => this.onCloseModal());
   }
 }
