@@ -25,12 +25,8 @@ import {
   StartWorkOrder,
   UpdateWorkOrder,
 } from '../../../store-scheduling/work-order/work-order.actions';
-import {
-  ADDED_TO_LIST_TEXT,
-  CANCEL_CALL_TEXT,
-  TAKE_CALL_TEXT,
-  WorkOrderEditComponent,
-} from './work-order-edit.component';
+import { WorkOrderEditComponent } from './work-order-edit.component';
+import { ADDED_TO_LIST_TEXT, CANCEL_CALL_TEXT, TAKE_CALL_TEXT } from './work-order-edit.form';
 
 const NOW = new Date('2026-03-04T09:07:00-06:00');
 

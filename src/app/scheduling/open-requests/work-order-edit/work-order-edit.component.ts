@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,11 +24,11 @@ import {
   NgSelectComponent,
 } from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
-import dayjs, { Dayjs } from 'dayjs';
+import { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeOutline, mapOutline } from 'ionicons/icons';
-import { Observable, distinctUntilChanged, timer, withLatestFrom } from 'rxjs';
-import { PickerMode, RequestSource } from '../../../core/domain';
+import { Observable, distinctUntilChanged, withLatestFrom } from 'rxjs';
+import { PickerMode } from '../../../core/domain';
 import { RateScheduleService } from '../../../core/api/rate-schedule.service';
 import { Id } from '../../../core/models/session.models';
 import { AddressHelper } from '../../../core/services/address-helper';
@@ -45,26 +45,11 @@ import {
 } from '../../../shared/form-controls/datetime/datetime.component';
 import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
-import {
-  GetClientDetail,
-  UpdateClientMessage,
-  UpdateSelectedClient,
-} from '../../../store-scheduling/client/client.actions';
 import { Client, ClientAddress } from '../../../store-scheduling/client/client.models';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { RateScheduleSelectors } from '../../../store-scheduling/rate-schedule/rate-schedule.selectors';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
-import { GetResources } from '../../../store-scheduling/user/user.actions';
 import { UserState } from '../../../store-scheduling/user/user.state';
-import {
-  AssignWorkOrder,
-  CreateAndStartWorkOrder,
-  CreateWorkOrder,
-  DeleteWorkOrder,
-  SetSelectedWorkOrder,
-  StartWorkOrder,
-  UpdateWorkOrder,
-} from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
@@ -74,22 +59,26 @@ import {
   needsClientNotes,
   openClientNotes,
 } from '../../../shared/client-choices/client-choices';
-
-/** Time between the update of an existing request and its start. */
-export const START_AFTER_UPDATE_MS = 1000;
-/** Length of a started call when its work-order type gives none. */
-export const DEFAULT_START_MINUTES = 15;
-
-export const ADD_OPEN_REQUEST_TITLE = 'Add Open Request';
-export const ADDED_TO_LIST_TEXT =
-  'The information for this open request will now be added to the Open Request list.';
-export const TAKE_CALL_TEXT = 'Are you sure you want to assign this open call to yourself?';
-export const CANCEL_CALL_TEXT =
-  'Are you sure you want to cancel this call? It will clear for all others';
+import { OpenRequestCommands } from './open-request-commands.service';
+import {
+  ADD_OPEN_REQUEST_TITLE,
+  CANCEL_CALL_TEXT,
+  TAKE_CALL_TEXT,
+  createOpenRequestForm,
+  bookedTimesOf,
+  formValuesOf,
+  onlyChoicesOf,
+  present,
+  rangeTimes,
+  saveQuestionOf,
+  startingNow,
+  startQuestionOf,
+  timesOnDay,
+  typeMinutesOf,
+  userNameOf,
+} from './work-order-edit.form';
 
 type DateValue = Dayjs | null | undefined;
-
-const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /** The form in which a user creates, edits, assigns, books, starts, takes or cancels an open request. */
 @Component({
@@ -127,22 +116,14 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
   private readonly filterAddr = inject(FilterAddrPipe);
   private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly commands = inject(OpenRequestCommands);
 
   @Input() isOpenRequest = false;
   @Input() takeThisButtonApplicable = false;
   @Input() isAssign = false;
   @Input() isSchedule = false;
 
-  readonly form = new FormGroup({
-    title: new FormControl<string | null>(null, Validators.required),
-    rate_schedule_id: new FormControl<Id | null>(null, Validators.required),
-    user_id: new FormControl<Id | null>(null),
-    client_id: new FormControl<Id | null>(null, Validators.required),
-    client_contact_id: new FormControl<Id | null>(null),
-    client_address_id: new FormControl<Id | null>(null),
-    work_order_type_id: new FormControl<Id | null>(null, Validators.required),
-    internal_comments: new FormControl<string | null>(null),
-  });
+  readonly form = createOpenRequestForm();
 
   readonly CONTROL_MODE = PickerMode;
   readonly title = signal(ADD_OPEN_REQUEST_TITLE);
@@ -204,7 +185,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
 
   protected *onSubscribe() {
     this.currentUserId = this.store.selectSnapshot(AppState.getUser)?.id;
-    this.store.dispatch(new GetResources());
+    this.commands.loadResources();
 
     // Template state that comes from the form (valid, pristine, resource) is redrawn with it.
     yield this.form.events.subscribe(() => this.cdr.markForCheck());
@@ -240,32 +221,18 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
       if (!this.selectedWorkOrder()) this.form.patchValue({ rate_schedule_id: rate });
       return;
     }
-    const record = workOrder as WorkOrderRecord & Record<string, unknown>;
-    const nested = (key: string) => (record[key] as { id?: Id } | null | undefined)?.id ?? null;
     this.selectedWorkOrder.set(workOrder);
     this.initialClients.set([
       { id: workOrder.client_id, name: workOrder.client_name ?? undefined },
     ]);
-    if (present(workOrder.client_id)) {
-      this.store.dispatch(new GetClientDetail(workOrder.client_id as Id));
-    }
-    if (workOrder.calendar_event) {
-      const start = dayjs(workOrder.calendar_event.event_start);
-      this.selectedMoments.set([start, dayjs(workOrder.calendar_event.event_end)]);
-      this.momentNow.set(start);
+    if (present(workOrder.client_id)) this.commands.loadClient(workOrder.client_id as Id);
+    const booked = bookedTimesOf(workOrder);
+    if (booked) {
+      this.selectedMoments.set(booked);
+      this.momentNow.set(booked[0]);
     }
     this.title.set(workOrder.title ?? '');
-    // Client first: the client-change rule clears contact, location and resource, which follow.
-    this.form.patchValue({
-      title: workOrder.title ?? null,
-      client_id: workOrder.client_id ?? nested('client'),
-      rate_schedule_id: rate,
-      client_contact_id: workOrder.client_contact_id ?? nested('client_contact'),
-      client_address_id: workOrder.client_address_id ?? nested('client_address'),
-      work_order_type_id: workOrder.work_order_type_id ?? null,
-      user_id: workOrder.user_id ?? null,
-      internal_comments: workOrder.internal_comments ?? null,
-    });
+    this.form.patchValue(formValuesOf(workOrder, rate));
   }
 
   private onClientDetail(client: Client | null | undefined): void {
@@ -278,15 +245,12 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
     this.selectedClient.set(client);
     if (chosenNow && needsClientNotes(client)) {
       void openClientNotes(this.modalService, this.loadClientNotesModal, client, (note) =>
-        this.store.dispatch(new UpdateClientMessage(client, note)),
+        this.commands.saveClientNote(client, note),
       );
     }
-    const contacts = client.client_contacts ?? [];
-    if (contacts.length === 1) this.form.patchValue({ client_contact_id: contacts[0].id ?? null });
     const addresses = clientAddressOptions(client);
     this.clientAddresses.set(addresses);
-    const offered = this.filterAddr.transform(addresses);
-    if (offered.length === 1) this.form.patchValue({ client_address_id: offered[0].id ?? null });
+    this.form.patchValue(onlyChoicesOf(client, this.filterAddr.transform(addresses)));
   }
 
   // --- user choices --------------------------------------------------------------------------
@@ -297,7 +261,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
     const id = chosen.id as Id;
     this.form.patchValue({ client_id: id });
     this.form.markAsDirty();
-    this.store.dispatch(new GetClientDetail(id));
+    this.commands.loadClient(id);
   }
 
   userChanged(value: unknown): void {
@@ -313,21 +277,13 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
 
   onChangeDate(date: DateValue): void {
     if (this.start_time || this.end_time || !date) return;
-    const now = dayjs();
-    const start = dayjs(date).hour(now.hour()).minute(now.minute()).second(0).millisecond(0);
-    const end = start.add(this.typeMinutes() ?? 0, 'minute');
+    const [start, end] = timesOnDay(date, this.typeMinutes());
     this.selectedMoments.set([start, end]);
     this.onDateRangeChange({ fromDate: start, toDate: end });
   }
 
   onDateRangeChange(range: SelectedRange | null | undefined): void {
-    if (range?.fromDate && range?.toDate) {
-      this.start_time = dayjs(range.fromDate).toDate();
-      this.end_time = dayjs(range.toDate).toDate();
-    } else {
-      this.start_time = null;
-      this.end_time = null;
-    }
+    [this.start_time, this.end_time] = rangeTimes(range);
   }
 
   onOpenMap(addressId: Id | null | undefined): void {
@@ -346,69 +302,33 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
     if (!this.canSave) return;
     const resource = this.form.controls.user_id.value;
     const timed = !!this.start_time && !!this.end_time;
-    const message = this.saveConfirmation(resource, timed);
-    if (message === null) {
-      this.runAndClose(this.handleSave(timed));
-      return;
-    }
-    void this.modalService.popupAlert({
-      title: '',
-      message,
-      okHandler: () => this.runAndClose(this.handleSave(timed)),
-    });
-  }
-
-  private saveConfirmation(resource: Id | null | undefined, timed: boolean): string | null {
-    if (!present(resource)) return this.isExisting ? null : ADDED_TO_LIST_TEXT;
-    if (sameId(resource, this.selectedWorkOrder()?.user_id)) return null;
-    const schedule = timed ? ' and will be added to his/her personal schedule' : '';
-    return `This open request will now be assigned to ${this.userName(resource)}${schedule}.`;
+    const existing = this.selectedWorkOrder();
+    const message = saveQuestionOf(resource, existing, timed, this.userName(resource));
+    if (message === null) this.runAndClose(this.handleSave(timed));
+    else this.ask(message, () => this.runAndClose(this.handleSave(timed)));
   }
 
   /** Sends the one action that saves the form. */
   handleSave(isScheduled = false, isStart = false): Observable<void> {
-    const values = this.formValues();
-    const startTime = this.start_time ?? undefined;
-    const endTime = this.end_time ?? undefined;
-    const existing = this.selectedWorkOrder();
-    if (existing) {
-      return this.store.dispatch(
-        new UpdateWorkOrder(
-          { id: existing.id, request_source: RequestSource.Client, ...values },
-          startTime,
-          endTime,
-          isScheduled,
-          this.isOpenRequest,
-        ),
-      );
-    }
-    const workOrder = { ...values, request_source: RequestSource.Client };
-    return this.store.dispatch(
-      isStart
-        ? new CreateAndStartWorkOrder(workOrder, startTime, endTime)
-        : new CreateWorkOrder(workOrder, startTime, endTime),
+    return this.commands.save(
+      this.formValues(),
+      this.selectedWorkOrder(),
+      { start: this.start_time, end: this.end_time },
+      { isScheduled, isStart, isOpenRequest: this.isOpenRequest },
     );
   }
 
   onStart(): void {
     if (!this.canStart) return;
     const resource = this.form.controls.user_id.value;
-    const timeText = (this.start_time ?? new Date()).toLocaleString();
-    const message = sameId(resource, this.selectedWorkOrder()?.user_id)
-      ? `This open request will be started at ${timeText}.`
-      : `This open request will now be assigned to ${this.userName(resource)} and will be started at ${timeText}.`;
-    if (!this.start_time) {
-      const now = new Date();
-      this.start_time = now;
-      this.end_time = dayjs(now)
-        .add(this.typeMinutes() || DEFAULT_START_MINUTES, 'minute')
-        .toDate();
-    }
-    void this.modalService.popupAlert({
-      title: '',
-      message,
-      okHandler: () => this.handleStart(),
-    });
+    const sameResource = sameId(resource, this.selectedWorkOrder()?.user_id);
+    const message = startQuestionOf(
+      sameResource,
+      this.userName(resource),
+      this.start_time ?? new Date(),
+    );
+    if (!this.start_time) [this.start_time, this.end_time] = startingNow(this.typeMinutes());
+    this.ask(message, () => this.handleStart());
   }
 
   /**
@@ -417,59 +337,31 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
    */
   handleStart(): void {
     const existing = this.selectedWorkOrder();
+    const save = this.handleSave(false, true);
     if (!existing) {
-      this.runAndClose(this.handleSave(false, true));
+      this.runAndClose(save);
       return;
     }
-    this.busy.set(true);
-    this.handleSave(false, true).subscribe({
-      complete: () =>
-        timer(START_AFTER_UPDATE_MS).subscribe(() => {
-          const selected = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
-          const id = (selected?.id ?? existing.id) as Id;
-          this.runAndClose(
-            this.store.dispatch(
-              new StartWorkOrder(id, this.start_time, this.end_time, this.isOpenRequest),
-            ),
-          );
-        }),
-      error: () => this.busy.set(false),
-    });
+    const times = () => ({ start: this.start_time, end: this.end_time });
+    this.runAndClose(this.commands.startAfter(save, existing.id as Id, times, this.isOpenRequest));
   }
 
   onAssignToCurrentUser(): void {
-    const workOrder = this.selectedWorkOrder();
-    if (!workOrder) return;
-    void this.modalService.popupAlert({
-      title: '',
-      message: TAKE_CALL_TEXT,
-      okHandler: () =>
-        this.runAndClose(
-          this.store.dispatch(
-            new AssignWorkOrder(
-              workOrder.id as Id,
-              this.currentUserId,
-              undefined,
-              undefined,
-              undefined,
-              this.isOpenRequest,
-            ),
-          ),
-        ),
-    });
+    const id = this.selectedWorkOrder()?.id as Id;
+    this.askThenRun(TAKE_CALL_TEXT, () =>
+      this.commands.assign(id, this.currentUserId, this.isOpenRequest),
+    );
   }
 
   onCancel(): void {
-    const workOrder = this.selectedWorkOrder();
-    if (!workOrder) return;
-    void this.modalService.popupAlert({
-      title: '',
-      message: CANCEL_CALL_TEXT,
-      okHandler: () =>
-        this.runAndClose(
-          this.store.dispatch(new DeleteWorkOrder(workOrder.id as Id, this.isOpenRequest)),
-        ),
-    });
+    const id = this.selectedWorkOrder()?.id as Id;
+    this.askThenRun(CANCEL_CALL_TEXT, () => this.commands.cancel(id, this.isOpenRequest));
+  }
+
+  /** For a shown request only: after "OK", runs the command and closes once it is done. */
+  private askThenRun(message: string, command: () => Observable<void>): void {
+    if (!this.selectedWorkOrder()) return;
+    this.ask(message, () => this.runAndClose(command()));
   }
 
   /** Closes once the command has been carried out; a failed one leaves the form as it was. */
@@ -481,6 +373,11 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
     });
   }
 
+  /** "OK" runs `onOk`; "Cancel" leaves the form as it was. */
+  private ask(message: string, onOk: () => void): void {
+    void this.modalService.popupAlert({ title: '', message, okHandler: onOk });
+  }
+
   // --- helpers -------------------------------------------------------------------------------
 
   private formValues(): WorkOrderRecord {
@@ -488,19 +385,15 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
   }
 
   private typeMinutes(): number | undefined {
-    const typeId = this.form.controls.work_order_type_id.value;
-    const type = this.workOrderTypes().find((entry) => sameId(entry.id, typeId));
-    return type?.default_calendar_time_in_minutes || undefined;
+    return typeMinutesOf(this.workOrderTypes(), this.form.controls.work_order_type_id.value);
   }
 
   private userName(id: Id | null | undefined): string {
-    const user = this.users().find((entry) => sameId(entry.id, id));
-    return [user?.first_name, user?.last_name].filter(present).join(' ');
+    return userNameOf(this.users(), id);
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.store.dispatch(new UpdateSelectedClient(null));
-    this.store.dispatch(new SetSelectedWorkOrder(null));
+    this.commands.clearSelection();
   }
 }

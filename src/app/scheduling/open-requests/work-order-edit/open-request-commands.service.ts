@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { Observable, concat, defer, ignoreElements, timer } from 'rxjs';
+import { RequestSource } from '../../../core/domain';
+import { Id } from '../../../core/models/session.models';
+import {
+  GetClientDetail,
+  UpdateClientMessage,
+  UpdateSelectedClient,
+} from '../../../store-scheduling/client/client.actions';
+import { Client } from '../../../store-scheduling/client/client.models';
+import { GetResources } from '../../../store-scheduling/user/user.actions';
+import {
+  AssignWorkOrder,
+  CreateAndStartWorkOrder,
+  CreateWorkOrder,
+  DeleteWorkOrder,
+  SetSelectedWorkOrder,
+  StartWorkOrder,
+  UpdateWorkOrder,
+} from '../../../store-scheduling/work-order/work-order.actions';
+import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
+import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
+import { START_AFTER_UPDATE_MS } from './work-order-edit.form';
+
+type Time = Date | null | undefined;
+
+/** What the open-request form asks of the store; each command completes once carried out. */
+@Injectable({ providedIn: 'root' })
+export class OpenRequestCommands {
+  private readonly store = inject(Store);
+
+  loadResources(): void {
+    this.store.dispatch(new GetResources());
+  }
+
+  loadClient(id: Id): void {
+    this.store.dispatch(new GetClientDetail(id));
+  }
+
+  saveClientNote(client: Client, note: string): void {
+    this.store.dispatch(new UpdateClientMessage(client, note));
+  }
+
+  /** The form's client and request leave the store with it. */
+  clearSelection(): void {
+    this.store.dispatch(new UpdateSelectedClient(null));
+    this.store.dispatch(new SetSelectedWorkOrder(null));
+  }
+
+  /** Updates the shown request, else creates one (and starts it at once when asked to). */
+  save(
+    values: WorkOrderRecord,
+    existing: WorkOrderRecord | null,
+    times: { start: Time; end: Time },
+    flags: { isScheduled: boolean; isStart: boolean; isOpenRequest: boolean },
+  ): Observable<void> {
+    const start = times.start ?? undefined;
+    const end = times.end ?? undefined;
+    if (existing) {
+      const workOrder = { id: existing.id, request_source: RequestSource.Client, ...values };
+      return this.store.dispatch(
+        new UpdateWorkOrder(workOrder, start, end, flags.isScheduled, flags.isOpenRequest),
+      );
+    }
+    const workOrder = { ...values, request_source: RequestSource.Client };
+    return this.store.dispatch(
+      flags.isStart
+        ? new CreateAndStartWorkOrder(workOrder, start, end)
+        : new CreateWorkOrder(workOrder, start, end),
+    );
+  }
+
+  /**
+   * The save, then a moment later the start of the request the store holds then (the update may
+   * have replaced it), else of `fallback`; a failed save starts nothing. The times are read when
+   * the start is sent.
+   */
+  startAfter(
+    save: Observable<void>,
+    fallback: Id,
+    times: () => { start: Time; end: Time },
+    isOpenRequest: boolean,
+  ): Observable<void> {
+    const start = defer(() => {
+      const selected = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
+      const id = (selected?.id ?? fallback) as Id;
+      const { start, end } = times();
+      return this.store.dispatch(new StartWorkOrder(id, start, end, isOpenRequest));
+    });
+    return concat(
+      save.pipe(ignoreElements()),
+      timer(START_AFTER_UPDATE_MS).pipe(ignoreElements()),
+      start,
+    );
+  }
+
+  assign(id: Id, userId: Id | undefined, isOpenRequest: boolean): Observable<void> {
+    return this.store.dispatch(
+      new AssignWorkOrder(id, userId, undefined, undefined, undefined, isOpenRequest),
+    );
+  }
+
+  cancel(id: Id, isOpenRequest: boolean): Observable<void> {
+    return this.store.dispatch(new DeleteWorkOrder(id, isOpenRequest));
+  }
+}
