@@ -37,10 +37,9 @@ import {
 import { TeardownLogic } from 'rxjs';
 import { DATE_FORMATS, FeatureFlagCode, WorkOrderStatus, telHref } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
-import { AddressHelper } from '../../../core/services/address-helper';
 import { ClipboardHelper } from '../../../core/services/clipboard-helper';
 import { MapService } from '../../../core/services/map.service';
-import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
+import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { DateStrPipe } from '../../../shared/pipes/date-str.pipe';
@@ -66,10 +65,6 @@ import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order
 import { findClientAddress } from '../../../shared/client-choices/client-addresses';
 import { EditEventFormComponent } from '../edit-event-form/edit-event-form.component';
 import { CancelEventDirective } from '../event-actions/cancel-event.directive';
-import {
-  CONFIRM_ROLE,
-  EventConfirmModalComponent,
-} from '../event-actions/event-confirm-modal.component';
 import { CONFIRMATION_MODAL_CLASS } from '../event-actions/event-status-action.directive';
 import { EventSuccessModalComponent } from '../event-actions/event-success-modal.component';
 import { DeleteEventDirective } from '../event-actions/delete-event.directive';
@@ -79,38 +74,22 @@ import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
 import { InvoiceStatusComponent } from '../../../shared/invoice-status/invoice-status.component';
 import { WorkOrderStatusComponent } from '../work-order-status/work-order-status.component';
 import { startWorkOrderQuestion } from './start-question';
+import { askEditScope, askToReinstate, confirmed } from './event-detail-questions';
+import {
+  DetailFooter,
+  EventWorkOrder,
+  STATUSES,
+  TITLE_CONSTANTS,
+  eventView,
+} from './event-detail-view';
 
-export const TITLE_CONSTANTS = Object.freeze({ PHONE_NO: 'Phone number', LOCATION: 'Location' });
-
-export const STATUSES: Readonly<Record<string, string>> = Object.freeze({
-  open_request: 'Open Request',
-  scheduled: 'Scheduled',
-  in_progress: 'In Progress',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  no_show: 'No Show',
-});
+export { STATUSES, TITLE_CONSTANTS } from './event-detail-view';
+export type { DetailFooter } from './event-detail-view';
 
 /** The opening page shows the client whose link was tapped. */
 export const REDIRECT_ROLE = 'redirect';
 
 type DateInput = Date | string | Dayjs | null | undefined;
-
-export interface DetailFooter {
-  noShow: { disabled: boolean } | null;
-  invoice: boolean;
-  /** "Document work order", "Mark Completed", "Check In", or none. */
-  middle: 'document' | 'complete' | 'checkIn' | null;
-  cancel: { disabled: boolean } | null;
-}
-
-interface EventWorkOrder {
-  id?: Id | null;
-  status?: string | null;
-  internal_comments?: string | null;
-  invoice_id?: Id | null;
-  invoice_status?: string | null;
-}
 
 /** One occurrence of a calendar event, with what can be done with it. */
 @Component({
@@ -229,61 +208,41 @@ export class EventDetailModalComponent
   // --- what the view reads -----------------------------------------------------------------
 
   get workOrder(): EventWorkOrder | null {
-    return (this.selectedEvent().work_order as EventWorkOrder | null | undefined) ?? null;
+    return eventView.workOrder(this.selectedEvent());
   }
 
   get statusLabel(): string {
-    const status = this.selectedEvent().status;
-    return (status && STATUSES[status]) || '';
+    return eventView.statusLabel(this.selectedEvent());
   }
 
   get contactName(): string {
-    const contact = this.selectedEvent().client_contact;
-    return [contact?.first_name, contact?.last_name].filter(hasValue).join(' ');
+    return eventView.contactName(this.selectedEvent());
   }
 
   get contactPhone(): string | null {
-    const phone = (this.selectedEvent().client_contact as { phone?: string | null } | null)?.phone;
-    return hasValue(phone) ? String(phone) : null;
+    return eventView.contactPhone(this.selectedEvent());
   }
 
   get addressText(): string {
-    return AddressHelper.getAddressString(this.selectedEvent().client_address);
+    return eventView.addressText(this.selectedEvent());
   }
 
   get clientNotes(): string | null {
-    const client = this.selectedEvent()['client'] as { internal_notes?: string | null } | null;
-    return client?.internal_notes || null;
+    return eventView.clientNotes(this.selectedEvent());
   }
 
   get hasNotes(): boolean {
-    const event = this.selectedEvent();
-    return (
-      hasValue(event['client_visible_note']) ||
-      hasValue(event['internal_note']) ||
-      !!this.clientNotes
-    );
+    return eventView.hasNotes(this.selectedEvent());
   }
 
   /** The footer's buttons; none for an event without a client. */
-  readonly footer = computed<DetailFooter | null>(() => {
-    const event = this.selectedEvent();
-    if (!hasValue(event.client_id)) return null;
-    const status = event.status ?? '';
-    const mayChangeStatus = this.hasEventStatusRightRole();
-    let middle: DetailFooter['middle'] = null;
-    if (this.isWorkOrderEnabled()) middle = 'document';
-    else if (status === EventStatus.InProgress) middle = 'complete';
-    else if (status !== EventStatus.Completed) middle = 'checkIn';
-    return {
-      noShow: mayChangeStatus
-        ? { disabled: status === EventStatus.NoShow || status === EventStatus.Cancelled }
-        : null,
-      invoice: hasValue((event.work_order as EventWorkOrder | null | undefined)?.invoice_id),
-      middle,
-      cancel: mayChangeStatus ? { disabled: status === EventStatus.Cancelled } : null,
-    };
-  });
+  readonly footer = computed<DetailFooter | null>(() =>
+    eventView.footer(
+      this.selectedEvent(),
+      this.hasEventStatusRightRole(),
+      this.isWorkOrderEnabled(),
+    ),
+  );
 
   isStatus(...statuses: string[]): boolean {
     const status = this.selectedEvent().status;
@@ -303,44 +262,17 @@ export class EventDetailModalComponent
       this.onOpenEditModal(this.showRepeat);
       return;
     }
-    void this.askEditScope();
+    void askEditScope(this.alertController, (wholeSeries) => this.onOpenEditModal(wholeSeries));
   }
 
   private confirmReinstate(event: HeldEvent): void {
-    const marked = event.status === EventStatus.Cancelled ? 'cancelled' : 'no show';
-    void this.modalService.showModal(
-      EventConfirmModalComponent,
-      {
-        title: 'Reinstate Event',
-        message: `This event has been marked as ${marked}. Would you like to reinstate this event?`,
-      },
-      { cssClass: CONFIRMATION_MODAL_CLASS },
-      (result: ModalDismissal) => {
-        if (result?.role !== CONFIRM_ROLE) return;
-        void this.modalService.showLoadingModal();
-        this.store.dispatch(new ReinstateEvent(event)).subscribe({
-          complete: () => void this.modalService.closeLoadingModal(),
-          error: () => void this.modalService.closeLoadingModal(),
-        });
-      },
-    );
-  }
-
-  private async askEditScope(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Edit event',
-      backdropDismiss: true,
-      cssClass: 'event-edit-option-modal',
-      inputs: [
-        { type: 'radio', label: 'Edit this event', value: 1, checked: true },
-        { type: 'radio', label: 'This and all following events', value: 2 },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (value: unknown) => this.onOpenEditModal(value === 2) },
-      ],
+    askToReinstate(this.modalService, event, () => {
+      void this.modalService.showLoadingModal();
+      this.store.dispatch(new ReinstateEvent(event)).subscribe({
+        complete: () => void this.modalService.closeLoadingModal(),
+        error: () => void this.modalService.closeLoadingModal(),
+      });
     });
-    await alert.present();
   }
 
   onOpenEditModal(flag = false): void {
@@ -357,13 +289,11 @@ export class EventDetailModalComponent
   async confirmStartWorkOrder(): Promise<boolean> {
     const message = startWorkOrderQuestion(this.eventDate);
     if (message === null) return true;
-    return new Promise<boolean>((resolve) => {
-      void this.modalService.showModal(
-        EventConfirmModalComponent,
-        { title: 'Warning', message, confirmText: 'OK', cancelText: 'Cancel' },
-        { cssClass: CONFIRMATION_MODAL_CLASS },
-        (result: ModalDismissal) => resolve(result?.role === CONFIRM_ROLE),
-      );
+    return confirmed(this.modalService, {
+      title: 'Warning',
+      message,
+      confirmText: 'OK',
+      cancelText: 'Cancel',
     });
   }
 
