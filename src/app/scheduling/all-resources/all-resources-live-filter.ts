@@ -1,4 +1,10 @@
-import { SocketEvent } from '../../core/domain';
+import { Store } from '@ngxs/store';
+import { EMPTY, Observable, Subscription, catchError, filter, withLatestFrom } from 'rxjs';
+import { SocketChannel, SocketEvent } from '../../core/domain';
+import { WebSocketsService } from '../../core/services/web-sockets.service';
+import { AppState } from '../../core/state/app/app.state';
+import { ReloadCalendarEvent, WSUpdateCalendar } from '../../store-scheduling/event/event.actions';
+import { EventState } from '../../store-scheduling/event/event.state';
 import { User } from '../../core/models/session.models';
 import { SocketMessage } from '../../core/models/socket.models';
 import { CalendarUtils } from '../calendar-host/calendar-utils';
@@ -12,7 +18,9 @@ const CALENDAR_MESSAGES: ReadonlySet<string> = new Set<string>([
   SocketEvent.OccurrenceRemoved,
 ]);
 
-export function isCalendarMessage(message: SocketMessage | null | undefined): message is SocketMessage {
+export function isCalendarMessage(
+  message: SocketMessage | null | undefined,
+): message is SocketMessage {
   return !!message && CALENDAR_MESSAGES.has(message.type);
 }
 
@@ -36,4 +44,45 @@ export function concernsShownDay(
   if (!aboutUser) return false;
   if ((entries ?? []).some((entry) => sameId(entry.id, data.calendar_event_id))) return true;
   return CalendarUtils.isSameDay(data.event_date, options?.selectedDate);
+}
+
+/**
+ * Forwards the live calendar messages about the shown lanes and day (`shown$`: the events on
+ * screen) to the event state; none without a practice.
+ */
+export function followLiveCalendar(
+  webSockets: WebSocketsService,
+  store: Store,
+  shown$: Observable<CalendarDisplayEvent[]>,
+): Subscription | null {
+  const practiceId = store.selectSnapshot(AppState.getPracticeId);
+  if (practiceId === undefined || practiceId === null) return null;
+  const params = { practice_id: practiceId };
+  const live = webSockets
+    .subscribeTo(SocketChannel.Activity, params)
+    .pipe(
+      filter(isCalendarMessage),
+      withLatestFrom(
+        store.select(EventState.getSchedulerOptions),
+        store.select(AppState.getUser),
+        shown$,
+      ),
+      filter(([message, options, user, events]) =>
+        concernsShownDay(message, options, user, events),
+      ),
+      // A refused or broken channel leaves the page working without live updates.
+      catchError(() => EMPTY),
+    )
+    .subscribe(([message]) =>
+      store
+        .dispatch(new WSUpdateCalendar(message.type, message.data))
+        .subscribe({ error: () => undefined }),
+    );
+  // Changes announced while the connection was down are lost: query the day again.
+  live.add(
+    webSockets
+      .reconnected(SocketChannel.Activity, params)
+      .subscribe(() => store.dispatch(new ReloadCalendarEvent())),
+  );
+  return live;
 }

@@ -24,24 +24,15 @@ import { addIcons } from 'ionicons';
 import { arrowBackCircle, arrowForwardCircle, chevronDownOutline, sync } from 'ionicons/icons';
 import {
   BehaviorSubject,
-  EMPTY,
   TeardownLogic,
-  catchError,
   combineLatest,
   debounceTime,
   filter,
   take,
   tap,
-  withLatestFrom,
 } from 'rxjs';
 import { AppRoutes, ScheduleRoutes } from '../../core/route-names';
-import {
-  CalendarRange,
-  CalendarView,
-  CalendarViewType,
-  DATE_FORMATS,
-  SocketChannel,
-} from '../../core/domain';
+import { CalendarRange, CalendarView, CalendarViewType, DATE_FORMATS } from '../../core/domain';
 import { Id } from '../../core/models/session.models';
 import { APP_ENVIRONMENT } from '../../core/environment';
 import { ModalDismissal, ModalService } from '../../core/services/modal.service';
@@ -57,9 +48,7 @@ import { addDays, dayKey, toDate } from '../../store-scheduling/event/calendar-d
 import {
   OpenEventDetail,
   QueryCalendarEvent,
-  ReloadCalendarEvent,
   UpdateSchedulerOptions,
-  WSUpdateCalendar,
 } from '../../store-scheduling/event/event.actions';
 import { CalendarDisplayEvent } from '../../store-scheduling/event/event.models';
 import { EventSelectors } from '../../store-scheduling/event/event.selectors';
@@ -80,7 +69,7 @@ import {
   scrollTimeBefore,
   withLanesAndEvents,
 } from './all-resources-calendar';
-import { concernsShownDay, isCalendarMessage } from './all-resources-live-filter';
+import { followLiveCalendar } from './all-resources-live-filter';
 
 const ignore = () => undefined;
 const MOVE_FAILED = 'The event could not be moved.';
@@ -243,7 +232,7 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
       }
     });
 
-    const live = this.liveCalendar();
+    const live = followLiveCalendar(this.webSockets, this.store, this.events$);
     if (live) yield live;
 
     yield this.actions$
@@ -278,40 +267,6 @@ export class AllResourcesSchedulePage extends SubscriptionBaseComponent {
       undefined,
       (dismissal) => this.onEventDetailModalDismiss(dismissal),
     );
-  }
-
-  /** Forwards the live calendar messages about the shown lanes and day to the event state. */
-  private liveCalendar(): TeardownLogic | null {
-    const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
-    if (practiceId === undefined || practiceId === null) return null;
-    const params = { practice_id: practiceId };
-    const live = this.webSockets
-      .subscribeTo(SocketChannel.Activity, params)
-      .pipe(
-        filter(isCalendarMessage),
-        withLatestFrom(
-          this.store.select(EventState.getSchedulerOptions),
-          this.store.select(AppState.getUser),
-          this.events$,
-        ),
-        filter(([message, options, user, events]) =>
-          concernsShownDay(message, options, user, events),
-        ),
-        // A refused or broken channel leaves the page working without live updates.
-        catchError(() => EMPTY),
-      )
-      .subscribe(([message]) =>
-        this.store
-          .dispatch(new WSUpdateCalendar(message.type, message.data))
-          .subscribe({ error: ignore }),
-      );
-    // Changes announced while the connection was down are lost: query the day again.
-    live.add(
-      this.webSockets
-        .reconnected(SocketChannel.Activity, params)
-        .subscribe(() => this.store.dispatch(new ReloadCalendarEvent())),
-    );
-    return live;
   }
 
   ionViewWillEnter(): void {
