@@ -20,3 +20,28 @@ export function isTimeBefore(
 export function atSlot(date: Dayjs, slot: TimeSlot): Dayjs {
   return date.hour(slot.hour).minute(slot.minute).second(0).millisecond(0);
 }
+
+/** The slot at the time of day of `value`, if the list has one. */
+export function slotAt(list: readonly TimeSlot[], value: Dayjs): TimeSlot | undefined {
+  return list.find((slot) => slot.hour === value.hour() && slot.minute === value.minute());
+}
+
+/** The slot at or after `now`, rounded up to the quarter hour; none from 23:46 on. */
+export function slotFrom(list: readonly TimeSlot[], now: Dayjs): TimeSlot | undefined {
+  const m = now.minute();
+  let hour = now.hour();
+  let minute = 0;
+  if (m >= 1 && m <= 45) minute = Math.ceil(m / 15) * 15;
+  else if (m > 45) hour += 1;
+  return list.find((slot) => slot.hour === hour && slot.minute === minute);
+}
+
+/** The slot `minutes` after `start`, when that stays on the start's day and lies on the list. */
+export function slotAfterMinutes(
+  list: readonly TimeSlot[],
+  start: Dayjs,
+  minutes: number,
+): TimeSlot | undefined {
+  const candidate = start.add(minutes, 'minute');
+  return candidate.isSame(start, 'day') ? slotAt(list, candidate) : undefined;
+}

@@ -16,14 +16,18 @@ import { EVENT_REPEAT_MODAL } from '../../screen-modals.tokens';
 import { CustomInputKeyboardHandlerDirective } from '../custom-input-keyboard-handler.directive';
 import { provideDayjsDateTimePicker } from '../dayjs-date-time-adapter';
 import { preformatTimeSlots } from '../../../store-scheduling/calendar/time-slots';
-import { TimeSlot, atSlot, isTimeBefore, sameSlot } from '../time-slots';
+import {
+  TimeSlot,
+  atSlot,
+  isTimeBefore,
+  sameSlot,
+  slotAfterMinutes,
+  slotAt,
+  slotFrom,
+} from '../time-slots';
+import { DateValue, SelectedRange, copy, rangeFor } from './datetime-range';
 
-export type DateValue = Dayjs | null | undefined;
-
-export interface SelectedRange {
-  fromDate: DateValue;
-  toDate: DateValue;
-}
+export type { DateValue, SelectedRange } from './datetime-range';
 
 export interface TimeRange {
   startTime?: TimeSlot;
@@ -32,8 +36,6 @@ export interface TimeRange {
 
 /** Delay before the start list scrolls to the current time, once its options are drawn. */
 export const FOCUS_SCROLL_DELAY_MS = 50;
-
-const copy = (value: DateValue): DateValue => (value ? value.clone() : value);
 
 /**
  * The one control with which forms choose a day, a time of day or a range. It is not a form
@@ -148,13 +150,7 @@ export class DatetimeComponent implements OnInit {
 
   /** The slot at or after now, rounded up to the quarter hour; none from 23:46 on. */
   getCurrentTimeSlot(): TimeSlot | undefined {
-    const now = dayjs();
-    const m = now.minute();
-    let hour = now.hour();
-    let minute = 0;
-    if (m >= 1 && m <= 45) minute = Math.ceil(m / 15) * 15;
-    else if (m > 45) hour += 1;
-    return this.timeList.find((slot) => slot.hour === hour && slot.minute === minute);
+    return slotFrom(this.timeList, dayjs());
   }
 
   getAvailableTimes(): TimeSlot[] {
@@ -172,9 +168,7 @@ export class DatetimeComponent implements OnInit {
   }
 
   private slotOf(value: Dayjs): TimeSlot | undefined {
-    return this.timeList.find(
-      (slot) => slot.hour === value.hour() && slot.minute === value.minute(),
-    );
+    return slotAt(this.timeList, value);
   }
 
   // --- handlers ----------------------------------------------------------------------------
@@ -293,11 +287,7 @@ export class DatetimeComponent implements OnInit {
     } else {
       start = atSlot(this.today, this.startTime);
     }
-    const candidate = start.add(this.defaultMinutes, 'minute');
-    if (!candidate.isSame(start, 'day')) return;
-    const slot = this.timeList.find(
-      (s) => s.hour === candidate.hour() && s.minute === candidate.minute(),
-    );
+    const slot = slotAfterMinutes(this.timeList, start, this.defaultMinutes);
     if (!slot) return;
     this.endTime = slot;
     if (this.mode === PickerMode.TwoDateTimeRange) {
@@ -373,32 +363,8 @@ export class DatetimeComponent implements OnInit {
   }
 
   private emitRange(): void {
-    switch (this.mode) {
-      case PickerMode.TwoDateTimeRange:
-        this.selectedRange.emit({
-          fromDate: copy(this.startTimeMoment),
-          toDate: copy(this.endTimeMoment),
-        });
-        return;
-      case PickerMode.SameDateTimeStartEndRange: {
-        const day = this.selectedDateTime;
-        this.selectedRange.emit({
-          fromDate: day && this.startTime ? atSlot(day, this.startTime) : null,
-          toDate: day && this.endTime ? atSlot(day, this.endTime) : null,
-        });
-        return;
-      }
-      case PickerMode.DateRange: {
-        const [start, end] = this.pair;
-        this.selectedRange.emit({
-          fromDate: start ? start.startOf('day') : undefined,
-          toDate: end ? end.endOf('day') : undefined,
-        });
-        return;
-      }
-      default:
-        return;
-    }
+    const range = rangeFor(this.mode, this);
+    if (range) this.selectedRange.emit(range);
   }
 
   private emitTimesFilled(): void {
