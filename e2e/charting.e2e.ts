@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { choose, openAnimal, openOakRanchAnimals } from './animal-steps';
-import { expect, test } from './fixtures';
+import { API, type Backend, expect, test } from './fixtures';
 
 const chartingGrid = (form: Locator) => form.locator('quintrel-animal-data-grid[title="Charting"]');
 const gridRows = (grid: Locator) => grid.locator('tr.mat-mdc-row');
@@ -132,4 +132,51 @@ test.describe('charting an animal', () => {
     await expect(modal).toHaveCount(0);
     await expect(gridRows(chartingGrid(form)).filter({ hasText: 'Calf Exam' })).toHaveCount(1);
   });
+
+  test('an exam charted in a completed work order opens to be read only', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await chartInCompletedWorkOrder(request, backend);
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    await gridRows(chartingGrid(form))
+      .filter({ hasText: 'Calf Exam' })
+      .locator('.first-cell-link')
+      .click();
+    const modal = questionModal(page);
+    await expect(answer(modal, 'Body Condition Score').locator('.ng-value-label')).toHaveText('5');
+    await expect(modal.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await expect(modal.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+  });
 });
+
+/** A calf exam of A101 charted, through the API, in Oak Ranch's completed "Spring vaccinations". */
+async function chartInCompletedWorkOrder(
+  request: APIRequestContext,
+  backend: Backend,
+): Promise<void> {
+  const headers = { Authorization: await backend.token('vet@riverbend.example') };
+  const listed = await request.get(`${API}/practices/1/work_orders?status=completed&client_id=1`, {
+    headers,
+  });
+  const workOrders = (await listed.json()).work_orders as { id: number; title: string }[];
+  const completed = workOrders.find((w) => w.title === 'Spring vaccinations');
+  expect(completed, 'the seeded completed work order').toBeDefined();
+  const created = await request.post(`${API}/practices/1/charting_events`, {
+    headers,
+    data: {
+      client_id: 1,
+      animal_id: 1,
+      work_order_id: completed!.id,
+      charting_template_id: 1,
+      charting_event_line_items_attributes: [
+        { data_schema_question_id: 1, charting_template_section_id: 1, answer: '5' },
+      ],
+    },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+}
