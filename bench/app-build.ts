@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { BENCH_PORT, ROOT } from './browser';
 
@@ -48,9 +55,11 @@ export function buildBenchApp(): void {
       { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
     );
   } finally {
+    // Left as found: the other builds write their own settings before they build.
     GENERATED.forEach((file, i) => {
       const content = kept[i];
       if (content) writeFileSync(file, content);
+      else if (existsSync(file)) unlinkSync(file);
     });
   }
   writeFileSync(STAMP, BACKEND);
