@@ -211,7 +211,7 @@ test.describe('invoice editing', () => {
     await expect(unpaid).toContainText('$85.00');
     await expect(cards.filter({ hasText: 'Voided' }).locator('[status]')).toHaveCSS(
       'color',
-      'rgb(230, 25, 52)',
+      'rgb(197, 0, 15)',
     );
     await expect(cards.filter({ hasText: 'Saved' }).locator('[status]')).toHaveCSS(
       'color',

@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, flag } from 'ionicons/icons';
 import { map } from 'rxjs';
+import { paletteTextColor } from '../../shared/palette';
 
 export const STATUS_FILTERS: Readonly<Record<string, string>> = Object.freeze({
   all: 'All',
@@ -46,6 +47,7 @@ export class ClientNotesModalComponent implements OnInit {
     { initialValue: false },
   );
   status = '';
+  readonly textColor = paletteTextColor;
 
   constructor() {
     addIcons({ close, flag });

@@ -32,6 +32,7 @@ import {
   DateRangePickerComponent,
   DateRangeValue,
 } from '../../../shared/form-controls/date-range-picker/date-range-picker.component';
+import { paletteTextColor } from '../../../shared/palette';
 import { SnakeCaseToPascalCasePipe } from '../../../shared/pipes/snake-case-to-pascal-case.pipe';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import {
@@ -96,6 +97,7 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   readonly isLoading$ = signal(false);
   readonly dateFormat = DISPLAY_DATE_FORMATS.SHORT_DATE;
   readonly WorkOrderStatusColors = WORK_ORDER_STATUS_COLORS as Record<string, string | undefined>;
+  readonly textColor = paletteTextColor;
   readonly client = toSignal(this.store.select(ClientState.getSelectedClient));
   /** The answer of the newest query; a failed one shows nothing rather than another list. */
   readonly workOrders = signal<WorkOrderRecord[]>([]);
