@@ -23,8 +23,14 @@ export async function openAnimal(page: Page, list: Locator, tag: string): Promis
   return form;
 }
 
+/** The drop-down whose input is named by that label. */
+export const select = (scope: Locator, label: string) =>
+  scope.locator('ng-select', {
+    has: scope.page().getByRole('combobox', { name: label, exact: true }),
+  });
+
 /** Picks an option of the drop-down with that label; its panel is attached to the page body. */
 export async function choose(scope: Locator, label: string, option: string): Promise<void> {
-  await scope.locator(`ng-select[aria-label="${label}"]`).click();
+  await select(scope, label).click();
   await scope.page().locator('.ng-dropdown-panel .ng-option').filter({ hasText: option }).click();
 }

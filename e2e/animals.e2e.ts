@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choose, openAnimal, openOakRanchAnimals } from './animal-steps';
+import { choose, openAnimal, openOakRanchAnimals, select } from './animal-steps';
 import { expect, test } from './fixtures';
 
 const ANIMALS = '/api/internal/v1/practices/1/clients/1/animals';
@@ -101,7 +101,7 @@ test.describe('client animals', () => {
     const list = await openOakRanchAnimals(page);
     let form = await openAnimal(page, list, 'A101');
     await form.getByRole('tab', { name: 'Calf Health' }).click();
-    const calving = form.locator('ng-select[aria-label="Calving ease"]');
+    const calving = select(form, 'Calving ease');
     await expect(calving).toContainText('Easy pull');
     await choose(form, 'Calving ease', 'Hard pull');
     await page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' }).click();
@@ -115,7 +115,7 @@ test.describe('client animals', () => {
 
     form = await openAnimal(page, list, 'A101');
     await form.getByRole('tab', { name: 'Calf Health' }).click();
-    await expect(form.locator('ng-select[aria-label="Calving ease"]')).toContainText('Hard pull');
+    await expect(select(form, 'Calving ease')).toContainText('Hard pull');
     // Another type hides the tab bar at once.
     await choose(form, 'Animal type', 'Dairy Cattle');
     await expect(form.getByRole('tab', { name: 'Calf Health' })).toHaveCount(0);
@@ -197,6 +197,6 @@ test.describe('client animals', () => {
     await expect(alert(page).locator('.alert-message')).toContainText(/\d+\.jpeg.* is not a photo/);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(modal).toBeVisible();
-    await expect(modal.locator('ng-select[aria-label="Condition"]')).toContainText('Pinkeye');
+    await expect(select(modal, 'Condition')).toContainText('Pinkeye');
   });
 });

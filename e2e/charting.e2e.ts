@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { choose, openAnimal, openOakRanchAnimals } from './animal-steps';
+import { choose, openAnimal, openOakRanchAnimals, select } from './animal-steps';
 import { API, type Backend, expect, test } from './fixtures';
 
 const chartingGrid = (form: Locator) => form.locator('quintrel-animal-data-grid[title="Charting"]');
@@ -23,7 +23,7 @@ async function startCalfExam(page: Page, form: Locator): Promise<Locator> {
   await chartingGrid(form).getByRole('button', { name: 'Add Charting' }).click();
   const picker = page
     .locator('ion-modal')
-    .filter({ has: page.locator('ng-select[aria-label="Category"]') });
+    .filter({ has: page.getByRole('combobox', { name: 'Category', exact: true }) });
   await choose(picker, 'Category', 'Calves');
   await expect(picker.locator('.template-row')).toHaveText(['Calf Exam']);
   await picker.getByRole('button', { name: 'Add Calf Exam' }).click();
@@ -33,7 +33,7 @@ async function startCalfExam(page: Page, form: Locator): Promise<Locator> {
   return modal;
 }
 
-const answer = (modal: Locator, label: string) => modal.locator(`ng-select[aria-label="${label}"]`);
+const answer = select;
 const text = (modal: Locator, label: string) =>
   modal.getByRole('textbox', { name: label, exact: true });
 

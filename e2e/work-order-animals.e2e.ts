@@ -16,7 +16,8 @@ async function openVaccination(page: Page): Promise<Locator> {
 }
 
 async function choose(scope: Locator, label: string, option: string): Promise<void> {
-  await scope.locator(`ng-select[aria-label="${label}"]`).click();
+  const named = scope.page().getByRole('combobox', { name: label, exact: true });
+  await scope.locator('ng-select', { has: named }).click();
   await scope.page().locator('.ng-dropdown-panel .ng-option').filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
 }
 

@@ -45,7 +45,7 @@ export const CLIENT_SEARCH_DEBOUNCE_MS = 300;
   template: `
     <ng-select
       class="client-dropdown"
-      [attr.aria-label]="placeholder"
+      [ariaLabel]="placeholder"
       [items]="clients()"
       bindLabel="name"
       bindValue="id"

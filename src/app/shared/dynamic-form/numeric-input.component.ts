@@ -56,7 +56,7 @@ const UNITS: Record<string, readonly string[]> = {
       ></ion-input>
       <ng-select
         class="numeric-unit"
-        aria-label="Unit"
+        ariaLabel="Unit"
         formControlName="unit"
         placeholder="Unit"
         appendTo="body"

@@ -56,7 +56,7 @@ export type Notation = 'AM' | 'PM';
       ></ion-input>
       <ng-select
         class="time-notation"
-        aria-label="AM or PM"
+        ariaLabel="AM or PM"
         formControlName="notation"
         appendTo="body"
         [items]="notations"

@@ -50,7 +50,7 @@ export function withoutSegment(url: string, segment: string): string {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="onBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="onBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">Calf Health</ion-title>
       </ion-toolbar>

@@ -33,7 +33,7 @@ import { withoutSegment } from './client-calf-care.page';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="onBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="onBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">TREATMENT PROTOCOLS</ion-title>
       </ion-toolbar>

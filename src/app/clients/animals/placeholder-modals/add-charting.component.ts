@@ -39,7 +39,7 @@ export function claimSearch(event: Event & { handled?: boolean }): string | null
       <ion-toolbar>
         <ion-title>Charting</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="onCloseModal()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button aria-label="Close" (click)="onCloseModal()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -29,7 +29,7 @@ import { PlaceholderRow, claimSearch } from './add-charting.component';
       <ion-toolbar>
         <ion-title>Treatment Protocol</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="onCloseModal()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button aria-label="Close" (click)="onCloseModal()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

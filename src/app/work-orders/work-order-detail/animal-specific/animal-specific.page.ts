@@ -47,7 +47,7 @@ export function withSegment(url: string, segment: string | number): string {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="goBack()"><ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="goBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">Animal Specific</ion-title>
       </ion-toolbar>
@@ -70,7 +70,7 @@ export function withSegment(url: string, segment: string | number): string {
           <ion-item><ion-label>No animal found</ion-label></ion-item>
         }
         <ion-item button detail="false" (click)="openAddTemplate()">
-          <ion-icon slot="start" name="add-circle-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="add-circle-outline"></ion-icon>
           <ion-label> Add animal </ion-label>
         </ion-item>
       </ion-list>

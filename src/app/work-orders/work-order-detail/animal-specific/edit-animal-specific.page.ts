@@ -46,7 +46,7 @@ export function buildAnimalSpecificForm(): FormGroup {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="onBack()"><ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="onBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">Animal Specific</ion-title>
       </ion-toolbar>

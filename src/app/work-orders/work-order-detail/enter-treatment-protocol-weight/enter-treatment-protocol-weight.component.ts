@@ -40,7 +40,7 @@ import { AppState } from '../../../core/state/app/app.state';
         <ion-title>Enter treatment protocol weight</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="onCloseModal()"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -53,7 +53,7 @@ import { AppState } from '../../../core/state/app/app.state';
         [(ngModel)]="weight"
       ></ion-input>
       <ng-select
-        aria-label="Unit"
+        ariaLabel="Unit"
         [items]="weightTypes"
         bindLabel="name"
         bindValue="id"
