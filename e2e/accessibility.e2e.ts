@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openSchedulePage, signIn, test } from './fixtures';
-import { openInventoryTab } from './inventory-steps';
+import { choose, openInventoryTab } from './inventory-steps';
 
 /** The calendar kit's own grid markup: its roles come from the library, which we cannot change. */
 const KIT_RULES = new Set(['aria-required-children', 'aria-required-parent']);
@@ -167,4 +167,388 @@ test('no serious or critical accessibility violation on the inventory pages', as
   found.push(...(await scan(page, 'inventory on hand')));
 
   expect(found).toEqual([]);
+});
+
+/** Records what a scan of each screen finds, so one test reports every screen at once. */
+class Findings {
+  readonly found: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async scan(screen: string): Promise<void> {
+    this.found.push(...(await scan(this.page, screen)));
+  }
+}
+
+/** Today's "Vaccination" at Oak Ranch, started from its detail on the schedule. */
+async function documentVaccination(page: Page): Promise<Locator> {
+  await page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination' }).click();
+  await page.getByRole('button', { name: 'Document work order' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const detail = page.locator('quintrel-work-order-detail');
+  await expect(detail.locator('.title-bar')).toContainText('Vaccination');
+  return detail;
+}
+
+/** Answers the alert on top, once it shows that message. */
+async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: message });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The modal showing that title. */
+const modalTitled = (page: Page, title: string) =>
+  page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: title }) });
+
+/** Closes a modal with the Close button of its header. */
+async function closeModal(modal: Locator): Promise<void> {
+  await modal.locator('ion-header').getByRole('button', { name: 'Close' }).click();
+  await expect(modal).toBeHidden();
+}
+
+/** The clients tab, then the client of that name. */
+async function openClient(page: Page, name: string): Promise<Locator> {
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await page.locator('quintrel-client-tab .client-row', { hasText: name }).click();
+  const menu = page.locator('quintrel-client-detail');
+  await expect(menu.locator('.client-name-bar')).toHaveText(name);
+  return menu;
+}
+
+test.describe('no serious or critical accessibility violation, at phone size', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.reseedCalendar();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page);
+  });
+
+  test('the work-order page, its line modals, its animal pages and the completed record', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const findings = new Findings(page);
+    const detail = await documentVaccination(page);
+    await findings.scan('work order');
+
+    await detail.locator('.rate-schedule').click();
+    const rates = page.locator('ion-popover ion-list');
+    await expect(rates.getByLabel('Chosen')).toBeVisible();
+    await findings.scan('rate schedules');
+    await rates.locator('ion-item', { has: page.getByLabel('Chosen') }).click();
+    await expect(rates).toBeHidden();
+
+    await detail.getByTestId('add-product').click();
+    const products = page.locator('quintrel-product-line-item-modal');
+    await expect(products.getByText('Add Product')).toBeVisible();
+    await findings.scan('add product');
+    await products.getByLabel('Search products').fill('respira');
+    await expect(products.getByTestId('product-result').first()).toBeVisible();
+    await findings.scan('add product, results');
+    await products.getByTestId('product-result').first().click();
+    await expect(products.getByTestId('product-row')).toHaveCount(1);
+    await findings.scan('add product, a row');
+    await products.getByRole('button', { name: 'Save' }).click();
+    await expect(products).toHaveCount(0);
+
+    await detail.getByTestId('add-service').click();
+    const services = page.locator('quintrel-add-work-order-service-bundle');
+    await expect(services.getByText('Add Service')).toBeVisible();
+    await services.getByLabel('Search services and bundles').locator('input').click();
+    await expect(services.getByText('Suggested Bundles')).toBeVisible();
+    await findings.scan('add service, results');
+    await services.getByRole('option', { name: /Herd Vaccination Visit/ }).click();
+    const bundle = page.locator('quintrel-modify-bundle-modal');
+    await expect(bundle.getByText('Add Bundle')).toBeVisible();
+    await findings.scan('bundle');
+    await bundle.getByRole('button', { name: 'Save' }).click();
+    await expect(bundle).toHaveCount(0);
+    await expect(detail.getByTestId('service-line').first()).toContainText('Bundle:');
+    await findings.scan('work order with lines');
+
+    await detail.getByTestId('add-animal').click();
+    const animals = page.locator('quintrel-animal-specific:not(.ion-page-hidden)');
+    await expect(animals.locator('ion-item', { hasText: 'A102' })).toBeVisible();
+    await findings.scan('work-order animals');
+    await animals.locator('ion-item', { hasText: 'A102' }).click();
+    const animal = page.locator('quintrel-edit-animal-specific:not(.ion-page-hidden)');
+    await expect(animal.getByLabel('Identifier')).toHaveValue('A102');
+    await findings.scan('work-order animal');
+    await animal.getByRole('button', { name: 'Back' }).click();
+    await animals.getByRole('button', { name: 'Back' }).click();
+    await expect(detail.locator('.title-bar')).toContainText('Vaccination');
+
+    await detail.locator('ion-footer').getByText('Complete work order').click();
+    const question = 'This will lock the work order and generate the invoice. Proceed?';
+    await expect(page.locator('ion-alert', { hasText: question })).toBeVisible();
+    await findings.scan('complete question');
+    await answerAlert(page, question, 'OK');
+    await answerAlert(page, 'Completing the work order will lock it', 'OK');
+    await expect(detail.getByTestId('status-bar')).toContainText('COMPLETED');
+    await findings.scan('completed work order');
+
+    await detail.getByTestId('open-invoice').click();
+    const invoice = page.locator('quintrel-invoice-detail');
+    await expect(invoice.getByTestId('product-line').first()).toBeVisible();
+    await findings.scan("the work order's invoice");
+
+    expect(findings.found).toEqual([]);
+  });
+
+  test("a client's pages, its invoices, the invoice view and the invoice editing", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const findings = new Findings(page);
+    let menu = await openClient(page, 'Miller Dairy');
+    await menu.getByText('Profile', { exact: true }).click();
+    const profile = page.locator('quintrel-client-profile');
+    await expect(profile.getByText('Contacts')).toBeVisible();
+    await findings.scan('client profile');
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await menu.getByText('Work Order History', { exact: true }).click();
+    const history = page.locator('quintrel-client-work-order-history');
+    await expect(history.locator('quintrel-card').first()).toBeVisible();
+    await findings.scan('work-order history');
+    await history.getByRole('button', { name: 'Back' }).click();
+
+    await menu.getByText('Invoice', { exact: true }).click();
+    const invoices = page.locator('quintrel-client-invoice');
+    await invoices.locator('quintrel-card', { hasText: 'INV-00002' }).click();
+    // Miller Dairy's service alert shows first.
+    const notes = page.locator('quintrel-client-notes-modal');
+    await expect(notes.getByText('Client Notes', { exact: true })).toBeVisible();
+    await findings.scan('client notes');
+    await notes.getByRole('button', { name: 'Close' }).click();
+    await expect(notes).toHaveCount(0);
+    const view = page.locator('quintrel-invoice-detail');
+    await expect(view.getByText('#INV-00002')).toBeVisible();
+    await findings.scan('finalized invoice with a discount');
+    await view.getByRole('button', { name: 'Back' }).click();
+    await invoices.getByRole('button', { name: 'Back' }).click();
+    await menu.getByRole('button', { name: 'Back' }).click();
+
+    menu = await openClient(page, 'Oak Ranch');
+    await menu.getByText('Invoice', { exact: true }).click();
+    await expect(invoices.locator('quintrel-card', { hasText: 'INV-00001' })).toBeVisible();
+    await findings.scan('invoices');
+    await invoices.getByRole('button', { name: 'Add invoice' }).click();
+    const information = page.locator('quintrel-invoice-client-information');
+    await expect(information.locator('ng-select.contact')).toContainText('Jo Reed');
+    await findings.scan('client information');
+    await closeModal(modalTitled(page, 'Client Information'));
+
+    await invoices.locator('quintrel-card', { hasText: 'INV-00001' }).click();
+    await expect(view.getByTestId('invoice-status')).toHaveText('Draft');
+    await findings.scan('draft invoice');
+    await view.locator('ion-footer').getByText('EDIT INVOICE').click();
+    const edit = page.locator('quintrel-edit-invoice');
+    const card = edit.locator('quintrel-invoice-item').first();
+    await expect(card).toBeVisible();
+    await findings.scan('invoice editing');
+
+    const discounts = page.locator('quintrel-discount');
+    await card.locator('.discount').click();
+    await expect(discounts.getByText('Add Discount')).toBeVisible();
+    await findings.scan('discounts');
+    await discounts.locator('.discount-cell', { hasText: '10%' }).click();
+    await discounts.getByRole('button', { name: 'Apply discount' }).click();
+    await expect(discounts).toHaveCount(0);
+    const summary = edit.locator('quintrel-invoice-summary');
+    await summary.locator('.discount').click();
+    await discounts.locator('.discount-cell', { hasText: '$25' }).click();
+    await discounts.getByRole('button', { name: 'Apply discount' }).click();
+    await expect(summary.locator('.discount')).not.toHaveText('Add Discount');
+    await expect(card.locator('.discount')).toHaveText('10%');
+    await findings.scan('invoice editing, discounted');
+
+    await edit.getByRole('button', { name: 'Add Product' }).click();
+    const products = page.locator('quintrel-product-line-item-modal');
+    await expect(products.getByText('Add Product')).toBeVisible();
+    await findings.scan('invoice, add product');
+    await products.getByRole('button', { name: 'Close' }).click();
+    await expect(products).toHaveCount(0);
+    await edit.getByRole('button', { name: 'Add Service' }).click();
+    const services = page.locator('quintrel-add-work-order-service-bundle');
+    await expect(services.getByText('Add Service')).toBeVisible();
+    await findings.scan('invoice, add service');
+    await services.getByRole('button', { name: 'Close' }).click();
+    await expect(services).toHaveCount(0);
+
+    await card.getByText('Remove Item').click();
+    const question = 'Are you sure you want to delete this item?';
+    await expect(page.locator('ion-alert', { hasText: question })).toBeVisible();
+    await findings.scan('remove item question');
+    await answerAlert(page, question, 'Cancel');
+
+    expect(findings.found).toEqual([]);
+  });
+
+  test('inventory on hand, counts, worksheets and the transfer wizard with its modals', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const findings = new Findings(page);
+    await openInventoryTab(page);
+    const tab = page.locator('quintrel-inventory-tab');
+    await tab.getByText('INVENTORY ON HAND').click();
+    const onHand = page.locator('quintrel-inventory-on-hand');
+    await onHand.locator('ion-item.on-hand-row').first().click();
+    const product = page.locator('quintrel-inventory-product-detail');
+    await expect(product.getByRole('button', { name: 'Close' })).toBeVisible();
+    await findings.scan('product on hand');
+    await product.getByRole('button', { name: 'Close' }).click();
+    await expect(product).toHaveCount(0);
+    await onHand.getByRole('button', { name: 'Back' }).click();
+
+    await tab.getByText('TAKE INVENTORY').click();
+    const counts = page.locator('quintrel-take-inventory');
+    await expect(counts.locator('ion-row.worksheet-row').first()).toBeVisible();
+    await findings.scan('take inventory');
+    await counts.getByRole('button', { name: 'New inventory worksheet' }).click();
+    const create = modalTitled(page, 'Inventory Worksheet');
+    await expect(create.getByRole('button', { name: 'Generate Worksheet' })).toBeVisible();
+    await findings.scan('new worksheet');
+    await closeModal(create);
+
+    await counts.locator('ion-row.worksheet-row', { hasText: 'Truck 1 - Dana' }).click();
+    const sheet = page.locator('quintrel-inventory-worksheet');
+    const bottle = sheet
+      .locator('ion-row.product-block', { hasText: 'Penicillin G Procaine 250 mL' })
+      .locator('ion-row.count-row', { hasText: 'Bottle' });
+    await expect(bottle.locator('.on-hand')).toHaveText('4');
+    await findings.scan('worksheet');
+    await bottle.getByRole('spinbutton').fill('3');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await answerAlert(page, 'Missing Adjustment Reason', 'OK');
+    await expect(bottle.locator('ng-select.missing-reason')).toBeVisible();
+    await findings.scan('worksheet, a reason missing');
+    await bottle.getByRole('button', { name: /^Note of/ }).click();
+    const note = page.locator('quintrel-note-modal');
+    await expect(note.getByRole('button', { name: 'Add Note' })).toBeVisible();
+    await findings.scan('note');
+    await note.getByRole('button', { name: 'Close' }).click();
+    await expect(note).toBeHidden();
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await counts.getByRole('button', { name: 'Back' }).click();
+
+    await tab.getByText('TRANSFER INVENTORY').click();
+    const wizard = page.locator('quintrel-inventory-transfer');
+    await expect(wizard.locator('ion-title')).toHaveText('Transfer Inventory');
+    await findings.scan('transfer, locations');
+    await wizard.locator('ng-select.from-location input').fill('Hayloft');
+    await page.getByText('Create new location').click();
+    const location = page.locator('ion-modal.add-location-modal');
+    await expect(location.getByText('Primary Owner')).toBeVisible();
+    await findings.scan('create location');
+    await closeModal(location);
+
+    await choose(page, wizard.locator('ng-select.from-location'), 'Main Clinic');
+    await choose(page, wizard.locator('ng-select.to-location'), 'Truck 1 - Dana');
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.locator('.transfer-banner')).toContainText('Truck 1 - Dana');
+    await findings.scan('transfer, products');
+    await wizard.locator('ng-select.product-search-select input').fill('Pen');
+    await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' }).click();
+    const add = page.locator('ion-modal.add-product-modal');
+    await expect(add.getByText('QTY (max: 42)')).toBeVisible();
+    await findings.scan('transfer, add product');
+    await add.locator('#add-quantity').fill('2');
+    await add.getByRole('button', { name: 'Add Product' }).click();
+    await expect(add).toBeHidden();
+    await expect(wizard.locator('.transfer-line')).toContainText('Max: 42');
+    await findings.scan('transfer, a line');
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    const confirm = page.locator('ion-modal.confirm-modal');
+    await expect(confirm.locator('.confirm-sentence')).toBeVisible();
+    await findings.scan('transfer, confirm');
+    await confirm.getByRole('button', { name: 'Transfer Products' }).click();
+    const success = page.locator('ion-modal.success-modal');
+    await expect(success.getByText('Your products have been transferred')).toBeVisible();
+    await findings.scan('transfer, done');
+
+    expect(findings.found).toEqual([]);
+  });
+
+  test("a client's animals, an animal's record and every modal it opens", async ({ page }) => {
+    test.setTimeout(120_000);
+    const findings = new Findings(page);
+    const menu = await openClient(page, 'Oak Ranch');
+    await menu.getByText('Animal health records', { exact: true }).click();
+    const list = page.locator('quintrel-client-animal-health-records');
+    await expect(list.locator('button.row').first()).toBeVisible();
+    await findings.scan('animals');
+    await list.locator('button.row').filter({ hasText: 'A101' }).click();
+    const form = page.locator('quintrel-client-animal-specific quintrel-animal-form');
+    await expect(form.getByLabel('Identifier')).toHaveValue('A101');
+    await expect(form.getByRole('button', { name: 'Add Health Events' })).toBeVisible();
+    await findings.scan('animal, medical history');
+
+    const modals: [button: string, title: string][] = [
+      ['Record new weight', 'Record New Weight'],
+      ['Weight History', 'Weight History'],
+      ['Add Health Events', 'Health Event'],
+      ['Add Administered Products', 'Administered Product'],
+      ['Add Charting', 'Charting'],
+    ];
+    for (const [button, title] of modals) {
+      await form.getByRole('button', { name: button }).click();
+      const modal = modalTitled(page, title);
+      await expect(modal.locator('ion-content')).toBeVisible();
+      await findings.scan(`animal, ${title}`);
+      if (title === 'Charting') {
+        await modal.locator('.add-template').first().click();
+        const questions = modalTitled(page, 'Template Question');
+        await expect(questions.locator('quintrel-dynamic-form').first()).toBeVisible();
+        await findings.scan('animal, charting questions');
+        await closeModal(questions);
+      } else {
+        await closeModal(modal);
+      }
+    }
+
+    await form.getByRole('tab', { name: 'Calf Health' }).click();
+    await expect(form.locator('quintrel-dynamic-form').first()).toBeVisible();
+    await findings.scan('animal, calf health');
+
+    expect(findings.found).toEqual([]);
+  });
+
+  test('the open-request and task forms, new and existing', async ({ page }) => {
+    test.setTimeout(120_000);
+    const findings = new Findings(page);
+    await openSchedulePage(page, 'Open calls');
+    await page.getByRole('button', { name: 'Add open request' }).click();
+    const request = page.locator('ion-modal quintrel-work-order-edit');
+    await expect(request.getByText('Add Open Request')).toBeVisible();
+    await findings.scan('new open request');
+    await request.getByRole('button', { name: 'Close' }).click();
+    await expect(request).toHaveCount(0);
+    await page.locator('.open-request-row', { hasText: 'Bull breeding soundness exam' }).locator('.open-request').click();
+    // Its client has a service alert, which shows over the form.
+    const notes = page.locator('quintrel-client-notes-modal');
+    await expect(notes.getByText('Client Notes', { exact: true })).toBeVisible();
+    await findings.scan('open request, client notes');
+    await notes.getByRole('button', { name: 'Close' }).click();
+    await expect(notes).toHaveCount(0);
+    await expect(request.locator('ng-select.work-order-type .ng-value-label')).toBeVisible();
+    await findings.scan('open request');
+    await request.getByRole('button', { name: 'Close' }).click();
+    await expect(request).toHaveCount(0);
+
+    await openSchedulePage(page, 'Tasks');
+    await page.getByRole('button', { name: 'Add task' }).click();
+    const task = page.locator('ion-modal quintrel-task-edit');
+    await expect(task.getByText('Add Task')).toBeVisible();
+    await findings.scan('new task');
+    await task.getByRole('button', { name: 'Close' }).click();
+    await expect(task).toHaveCount(0);
+    await page.locator('quintrel-lib-task-list .task-row').first().click();
+    await expect(task.getByRole('button', { name: 'Save' })).toBeVisible();
+    await findings.scan('task');
+    await task.getByRole('button', { name: 'Close' }).click();
+    await expect(task).toHaveCount(0);
+
+    expect(findings.found).toEqual([]);
+  });
 });
