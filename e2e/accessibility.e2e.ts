@@ -449,7 +449,9 @@ test.describe('no serious or critical accessibility violation, at phone size', (
     await expect(wizard.locator('.transfer-banner')).toContainText('Truck 1 - Dana');
     await findings.scan('transfer, products');
     await wizard.locator('ng-select.product-search-select input').fill('Pen');
-    await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' }).click();
+    await page
+      .locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' })
+      .click();
     const add = page.locator('ion-modal.add-product-modal');
     await expect(add.getByText('QTY (max: 42)')).toBeVisible();
     await findings.scan('transfer, add product');
@@ -524,7 +526,10 @@ test.describe('no serious or critical accessibility violation, at phone size', (
     await findings.scan('new open request');
     await request.getByRole('button', { name: 'Close' }).click();
     await expect(request).toHaveCount(0);
-    await page.locator('.open-request-row', { hasText: 'Bull breeding soundness exam' }).locator('.open-request').click();
+    await page
+      .locator('.open-request-row', { hasText: 'Bull breeding soundness exam' })
+      .locator('.open-request')
+      .click();
     // Its client has a service alert, which shows over the form.
     const notes = page.locator('quintrel-client-notes-modal');
     await expect(notes.getByText('Client Notes', { exact: true })).toBeVisible();
