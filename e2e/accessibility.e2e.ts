@@ -175,6 +175,8 @@ class Findings {
   constructor(private readonly page: Page) {}
 
   async scan(screen: string): Promise<void> {
+    // A loading overlay is passing; what the user reads is the screen once it has gone.
+    await expect(this.page.locator('ion-loading')).toHaveCount(0);
     this.found.push(...(await scan(this.page, screen)));
   }
 }
