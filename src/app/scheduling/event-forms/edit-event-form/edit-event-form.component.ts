@@ -293,9 +293,7 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
       { cssClass: 'confirmation-modal', showBackdrop: true },
       (result: ModalDismissal) => {
         const item = (result?.data as { item?: { name?: string } } | undefined)?.item;
-        if (result?.data) {
-          this.load(new UpdateClientMessage(client, item?.name ?? null));
-        }
+        if (result?.data) this.load(new UpdateClientMessage(client, item?.name ?? null));
       },
     );
   }
