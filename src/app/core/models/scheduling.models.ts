@@ -119,6 +119,17 @@ export interface InvoiceVariableDiscountRequest extends InvoiceDiscountRequest {
   discount_amount: number | string;
 }
 
+/**
+ * A discount application. `invoice_line_item_id` names the line (absent or null for the whole
+ * invoice); `discount_amount` is the typed amount of a variable discount.
+ */
+export interface InvoiceDiscountApplication {
+  discount_id?: Id | null;
+  invoice_id?: Id;
+  invoice_line_item_id?: Id | null;
+  discount_amount?: number | string;
+}
+
 export interface InvoiceVoidBody {
   void_reason?: string;
   void_notes?: string;

@@ -1,5 +1,7 @@
 import { StateToken } from '@ngxs/store';
+import { INVOICE_PARENT } from '../../core/api/line-item-parents';
 import { Invoice } from '../../core/models/scheduling.models';
+export type { InvoiceDiscountApplication } from '../../core/models/scheduling.models';
 import { ApiRecord, Id } from '../../core/models/session.models';
 
 /** A discount as applied to an invoice or a line (not the discount definition). */
@@ -62,17 +64,6 @@ export type InvoiceLineItemInput = Partial<InvoiceLineItem> & {
   bundled_items_attributes?: ApiRecord[];
 };
 
-/**
- * A discount application. `invoice_line_item_id` names the line (absent or null for the whole
- * invoice); `discount_amount` is the typed amount of a variable discount.
- */
-export interface InvoiceDiscountApplication {
-  discount_id?: Id | null;
-  invoice_id?: Id;
-  invoice_line_item_id?: Id | null;
-  discount_amount?: number | string;
-}
-
 export interface InvoiceVoidParams {
   id: Id;
   void_reason?: string;
@@ -93,4 +84,7 @@ export const INVOICE_STATE_DEFAULTS: InvoiceStateModel = {
   lineItems: [],
 };
 
-export const INVOICE_STATE_TOKEN = new StateToken<InvoiceStateModel>('invoice');
+export const INVOICE_STATE_TOKEN = new StateToken<InvoiceStateModel>(
+  // The line service of this state reads it by this name.
+  INVOICE_PARENT.getName(),
+);

@@ -51,7 +51,7 @@ import {
   VoidInvoice,
 } from './invoice.actions';
 import { InvoiceDocumentService } from '../../core/services/invoice-document.service';
-import { InvoiceLineItemService } from './invoice-line-item.service';
+import { InvoiceLineItemService } from '../../core/api/invoice-line-item.service';
 import {
   INVOICE_STATE_DEFAULTS,
   INVOICE_STATE_TOKEN,

@@ -1,4 +1,5 @@
 import { StateToken } from '@ngxs/store';
+import { PRICE_LIST_PARENT } from '../../core/api/line-item-parents';
 import { PriceList } from '../../core/models/scheduling.models';
 import { ApiRecord, Id } from '../../core/models/session.models';
 import { ProductConfiguration } from '../product/product.models';
@@ -35,7 +36,10 @@ export const PRICE_LIST_STATE_DEFAULTS: PriceListStateModel = {
   volumeDiscountPriceList: null,
 };
 
-export const PRICE_LIST_STATE_TOKEN = new StateToken<PriceListStateModel>('priceList');
+export const PRICE_LIST_STATE_TOKEN = new StateToken<PriceListStateModel>(
+  // The line service of this state reads it by this name.
+  PRICE_LIST_PARENT.getName(),
+);
 
 export type SaleableService = Service & {
   service_id: Id | undefined;

@@ -29,7 +29,7 @@ import {
   SetCurrentPriceList,
   UpdatePriceList,
 } from './price-list.actions';
-import { PriceLineItemService } from './price-line-item.service';
+import { PriceLineItemService } from '../../core/api/price-line-item.service';
 import {
   PRICE_LISTS_FETCH_ERROR,
   PRICE_LIST_ASSIGN_ERROR,

@@ -11,7 +11,7 @@ import {
 import { wo, workOrderStore } from '../../../testing/work-order-testing';
 import { DeleteLineItem, GetWorkOrderDetail, SaveWorkOrderLineItem } from './work-order.actions';
 import { LINES_NOT_ALL_SAVED, WorkOrderLinesNotSavedError } from './work-order.models';
-import { WorkOrderLineItemService } from './work-order-line-item.service';
+import { WorkOrderLineItemService } from '../../core/api/work-order-line-item.service';
 
 const LINES = 'practices/7/work_orders/5/line_items';
 const parent = (tag: string) => ({ work_order: wo(5, { title: tag }) });

@@ -1,6 +1,6 @@
 import { Observable, catchError, concatMap, from, last, map, of } from 'rxjs';
 import { Id } from '../../core/models/session.models';
-import { WorkOrderLineItemService } from './work-order-line-item.service';
+import { WorkOrderLineItemService } from '../../core/api/work-order-line-item.service';
 import { WorkOrderLineItemInput } from './work-order.models';
 
 /**

@@ -1,4 +1,5 @@
 import { StateToken } from '@ngxs/store';
+import { WORK_ORDER_PARENT } from '../../core/api/line-item-parents';
 import { WorkOrder, WorkOrderType } from '../../core/models/scheduling.models';
 import { ApiRecord, Id } from '../../core/models/session.models';
 import { QueryParams } from '../../core/api/api-utils';
@@ -83,7 +84,10 @@ export const WORK_ORDER_STATE_DEFAULTS: WorkOrderStateModel = {
   invoiceWorkOrders: [],
 };
 
-export const WORK_ORDER_STATE_TOKEN = new StateToken<WorkOrderStateModel>('workOrder');
+export const WORK_ORDER_STATE_TOKEN = new StateToken<WorkOrderStateModel>(
+  // The line service of this state reads it by this name.
+  WORK_ORDER_PARENT.getName(),
+);
 
 /** Shown when a role that may not manage the practice tries to change work orders or tasks. */
 export const NO_WORK_ORDER_PERMISSION =

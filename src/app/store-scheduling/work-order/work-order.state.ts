@@ -60,7 +60,7 @@ import {
   UpdateWorkOrderProperties,
   UpdateWorkOrderType,
 } from './work-order.actions';
-import { WorkOrderLineItemService } from './work-order-line-item.service';
+import { WorkOrderLineItemService } from '../../core/api/work-order-line-item.service';
 import { saveLinesInOrder } from './work-order-line-save';
 import {
   hasTime,

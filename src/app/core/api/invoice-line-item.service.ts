@@ -1,35 +1,32 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { guarded, pathId, unwrap } from '../../core/api/api-utils';
-import { LineItemApiService } from '../../core/api/line-item-api.service';
-import { InvoiceDiscountApplication, InvoiceLineItemInput, InvoiceRecord } from './invoice.models';
-import { InvoiceSelectors } from './invoice.selectors';
+import { Invoice, InvoiceDiscountApplication } from '../models/scheduling.models';
+import { ApiRecord } from '../models/session.models';
+import { guarded, pathId, unwrap } from './api-utils';
+import { INVOICE_PARENT, parentIdOf } from './line-item-parents';
+import { LineItemApiService } from './line-item-api.service';
 
 /** Lines of the selected invoice; every answer is the whole invoice. */
 @Injectable({ providedIn: 'root' })
-export class InvoiceLineItemService extends LineItemApiService<
-  InvoiceRecord,
-  InvoiceLineItemInput
-> {
+export class InvoiceLineItemService extends LineItemApiService<Invoice, ApiRecord> {
   constructor() {
     super();
     this.PROP_NAME = { MULTI: 'invoices', SINGLE: 'invoice' };
   }
 
   getParentId(): number {
-    const id = this.store.selectSnapshot(InvoiceSelectors.getSelectedInvoice)?.id;
-    return id === null || id === undefined ? 0 : Number(id);
+    return parentIdOf(this.store.selectSnapshot(INVOICE_PARENT)?.selectedInvoice);
   }
 
   private lineUrl(request: InvoiceDiscountApplication, verb: string): string {
     return `${this.getBaseUrl()}/${pathId(request.invoice_line_item_id)}/${verb}`;
   }
 
-  private invoiceOf(answer: unknown): InvoiceRecord {
-    return unwrap<InvoiceRecord>(answer, this.singlePropName);
+  private invoiceOf(answer: unknown): Invoice {
+    return unwrap<Invoice>(answer, this.singlePropName);
   }
 
-  addDiscount(request: InvoiceDiscountApplication): Observable<InvoiceRecord> {
+  addDiscount(request: InvoiceDiscountApplication): Observable<Invoice> {
     return guarded(() =>
       this.http
         .post(this.lineUrl(request, 'add_discount'), request)
@@ -37,7 +34,7 @@ export class InvoiceLineItemService extends LineItemApiService<
     );
   }
 
-  removeDiscount(request: InvoiceDiscountApplication): Observable<InvoiceRecord> {
+  removeDiscount(request: InvoiceDiscountApplication): Observable<Invoice> {
     return guarded(() =>
       this.http
         .delete(this.lineUrl(request, 'remove_discount'))
@@ -46,7 +43,7 @@ export class InvoiceLineItemService extends LineItemApiService<
   }
 
   /** The applied amount is the entered amount. */
-  addVariableDiscount(request: InvoiceDiscountApplication): Observable<InvoiceRecord> {
+  addVariableDiscount(request: InvoiceDiscountApplication): Observable<Invoice> {
     return guarded(() =>
       this.http
         .post(this.lineUrl(request, 'add_variable_discount'), {

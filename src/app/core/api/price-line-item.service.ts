@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { QueryParams, guarded, pathId } from '../../core/api/api-utils';
-import { PracticeApiService } from '../../core/api/resource-api.service';
-import { ApiRecord } from '../../core/models/session.models';
-import { PriceListSelectors } from './price-list.selectors';
+import { ApiRecord } from '../models/session.models';
+import { QueryParams, guarded, pathId } from './api-utils';
+import { PRICE_LIST_PARENT } from './line-item-parents';
+import { PracticeApiService } from './resource-api.service';
 
 /**
  * Line items of the current price list. Without a current list there is no path: every request
@@ -17,7 +17,7 @@ export class PriceLineItemService extends PracticeApiService {
   }
 
   override getBaseUrl(): string {
-    const priceList = this.store.selectSnapshot(PriceListSelectors.getCurrentPriceList);
+    const priceList = this.store.selectSnapshot(PRICE_LIST_PARENT)?.currentPriceList;
     return `${this.getPracticeUrl('price_lists')}/${pathId(priceList?.id)}/${this.PROP_NAME.MULTI}`;
   }
 
