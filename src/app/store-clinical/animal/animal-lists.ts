@@ -16,15 +16,6 @@ export const isSetId = (id: unknown): boolean =>
 export const isRecord = (value: unknown): value is ApiRecord =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** The record in place of every entry with its id; a record not in the list changes nothing. */
-export function replaceById<T extends ApiRecord>(list: readonly T[], record: T): T[] {
-  return list.map((item) => (sameId(item?.id, record.id) ? record : item));
-}
-
-export function removeById<T extends ApiRecord>(list: readonly T[], id: unknown): T[] {
-  return list.filter((item) => !sameId(item?.id, id));
-}
-
 /** A list answer, or an empty list when the answer holds none. */
 export const listOf = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
+import { byId, removeItems } from '../../store-scheduling/shared/list-by-id';
 import { Observable, catchError, concatMap, finalize, from, tap, throwError, toArray } from 'rxjs';
 import { AnimalAttributeSectionService } from '../../core/api/animal-attribute-section.service';
 import { AnimalQuestionService } from '../../core/api/animal-question.service';
@@ -40,7 +42,7 @@ import {
   UpdateSelectedAnimal,
   UpdateSetSelectedAnimalQuestion,
 } from './animal.actions';
-import { Turns, isRecord, isSetId, listOf, removeById, replaceById, sameId } from './animal-lists';
+import { Turns, isRecord, isSetId, listOf, sameId } from './animal-lists';
 import {
   Animal,
   AnimalAttributeQuestion,
@@ -155,9 +157,7 @@ export class AnimalState {
     return this.animalTypeService.update(item).pipe(
       tap((updated) => {
         if (isRecord(updated)) {
-          ctx.patchState({
-            animalTypes: replaceById(ctx.getState().animalTypes, updated as AnimalType),
-          });
+          ctx.setState(patch({ animalTypes: updateItem(byId(updated.id), updated as AnimalType) }));
         }
       }),
     );
@@ -167,7 +167,7 @@ export class AnimalState {
   deleteAnimalType(ctx: Ctx, { id }: DeleteAnimalType): Observable<unknown> {
     return this.animalTypeService.delete(id).pipe(
       unlessRefused(),
-      tap(() => ctx.patchState({ animalTypes: removeById(ctx.getState().animalTypes, id) })),
+      tap(() => ctx.setState(patch({ animalTypes: removeItems(byId(id)) }))),
     );
   }
 
@@ -220,11 +220,7 @@ export class AnimalState {
   ): Observable<unknown> {
     return this.animalAttributeSectionService.delete(id).pipe(
       unlessRefused(),
-      tap(() =>
-        ctx.patchState({
-          animalAttributeSections: removeById(ctx.getState().animalAttributeSections, id),
-        }),
-      ),
+      tap(() => ctx.setState(patch({ animalAttributeSections: removeItems(byId(id)) }))),
     );
   }
 
@@ -284,9 +280,7 @@ export class AnimalState {
   deleteAnimalQuestion(ctx: Ctx, { id }: DeleteAnimalQuestion): Observable<unknown> {
     return this.animalQuestionService.delete(id).pipe(
       unlessRefused(),
-      tap(() =>
-        ctx.patchState({ animalQuestions: removeById(ctx.getState().animalQuestions, id) }),
-      ),
+      tap(() => ctx.setState(patch({ animalQuestions: removeItems(byId(id)) }))),
     );
   }
 
@@ -405,7 +399,7 @@ export class AnimalState {
       tap((animal) => {
         if (!isRecord(animal)) return;
         const updated = animal as Animal;
-        ctx.patchState({ animals: replaceById(ctx.getState().animals, updated) });
+        ctx.setState(patch({ animals: updateItem(byId(updated.id), updated) }));
         ctx.dispatch(new UpdateAnimalSuccess(updated));
       }),
     );
@@ -417,7 +411,7 @@ export class AnimalState {
     if (client === undefined) return throwError(() => new NoClientSelectedError());
     return this.animalService.delete(client, id).pipe(
       tap((success) => {
-        if (success === true) ctx.patchState({ animals: removeById(ctx.getState().animals, id) });
+        if (success === true) ctx.setState(patch({ animals: removeItems(byId(id)) }));
       }),
     );
   }

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import {
+  byId,
   hasRecordId,
-  removeById,
-  replaceById,
-  upsertById,
+  removeItems,
+  upsertItem,
 } from '../../store-scheduling/shared/list-by-id';
 import {
   CreateBusinessUnit,
@@ -51,7 +52,7 @@ export class BusinessUnitState {
       tap((created) => {
         // Upsert: a reload that already brought the new unit must not list it twice.
         if (!hasRecordId(created)) return;
-        ctx.patchState({ businessUnits: upsertById(ctx.getState().businessUnits, created) });
+        ctx.setState(patch({ businessUnits: upsertItem(created) }));
       }),
     );
   }
@@ -61,9 +62,11 @@ export class BusinessUnitState {
     return this.businessUnitService.update(businessUnit).pipe(
       tap((updated) => {
         if (!hasRecordId(updated)) return;
-        ctx.patchState({
-          businessUnits: replaceById(ctx.getState().businessUnits, updated.id, () => updated),
-        });
+        ctx.setState(
+          patch({
+            businessUnits: updateItem(byId(updated.id), updated),
+          }),
+        );
       }),
     );
   }
@@ -73,7 +76,7 @@ export class BusinessUnitState {
   deleteBusinessUnit(ctx: Ctx, { id }: DeleteBusinessUnit): Observable<unknown> {
     return this.businessUnitService.delete(id).pipe(
       unlessRefused(),
-      tap(() => ctx.patchState({ businessUnits: removeById(ctx.getState().businessUnits, id) })),
+      tap(() => ctx.setState(patch({ businessUnits: removeItems(byId(id)) }))),
     );
   }
 }

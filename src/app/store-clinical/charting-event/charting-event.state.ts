@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext, StateOperator } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, catchError, forkJoin, from, map, of, tap } from 'rxjs';
 import { ChartingEventService } from '../../core/api/charting-event.service';
 import { ApiRecord } from '../../core/models/session.models';
 import {
+  byId,
   hasRecordId,
-  removeById,
-  replaceById,
+  removeItems,
   sameId,
-  upsertById,
+  upsertItem,
 } from '../../store-scheduling/shared/list-by-id';
 import {
   CreateChartingEvent,
@@ -43,8 +44,9 @@ function onWorkOrder(item: ChartingEvent | null | undefined): boolean {
   return id !== null && id !== undefined && (id as unknown) !== '';
 }
 
-function merged(list: ChartingEvent[], answer: Stored): ChartingEvent[] {
-  return replaceById(list as Stored[], answer.id, (entry) => ({ ...entry, ...answer }));
+/** The answer's fields over the stored entry with its id. */
+function merged(answer: Stored): StateOperator<ChartingEvent[]> {
+  return updateItem<ChartingEvent>(byId(answer.id), patch({ ...answer }));
 }
 
 /** Charting events of the animal on screen, of the work order on screen, and the one being charted. */
@@ -81,13 +83,14 @@ export class ChartingEventState {
         if (!hasRecordId(created)) {
           throw new ChartingEventError('The charting event could not be saved.');
         }
-        const { chartingEvents, workOrderChartingEvents } = ctx.getState();
-        ctx.patchState({
-          chartingEvents: upsertById(chartingEvents as Stored[], created),
-          ...(onWorkOrder(item)
-            ? { workOrderChartingEvents: upsertById(workOrderChartingEvents as Stored[], created) }
-            : {}),
-        });
+        ctx.setState(
+          patch<ChartingEventStateModel>({
+            chartingEvents: upsertItem<ChartingEvent>(created),
+            ...(onWorkOrder(item)
+              ? { workOrderChartingEvents: upsertItem<ChartingEvent>(created) }
+              : {}),
+          }),
+        );
       }),
     );
   }
@@ -97,13 +100,12 @@ export class ChartingEventState {
     return this.chartingEventService.update(item as ApiRecord).pipe(
       tap((answer) => {
         if (!hasRecordId(answer)) return;
-        const { chartingEvents, workOrderChartingEvents } = ctx.getState();
-        ctx.patchState({
-          chartingEvents: merged(chartingEvents, answer),
-          ...(onWorkOrder(item)
-            ? { workOrderChartingEvents: merged(workOrderChartingEvents, answer) }
-            : {}),
-        });
+        ctx.setState(
+          patch<ChartingEventStateModel>({
+            chartingEvents: merged(answer),
+            ...(onWorkOrder(item) ? { workOrderChartingEvents: merged(answer) } : {}),
+          }),
+        );
       }),
     );
   }
@@ -115,11 +117,12 @@ export class ChartingEventState {
         if (success === false) {
           throw new ChartingEventError('The charting event could not be deleted.');
         }
-        const { chartingEvents, workOrderChartingEvents } = ctx.getState();
-        ctx.patchState({
-          chartingEvents: removeById(chartingEvents as Stored[], id),
-          workOrderChartingEvents: removeById(workOrderChartingEvents as Stored[], id),
-        });
+        ctx.setState(
+          patch<ChartingEventStateModel>({
+            chartingEvents: removeItems<ChartingEvent>(byId(id)),
+            workOrderChartingEvents: removeItems<ChartingEvent>(byId(id)),
+          }),
+        );
       }),
     );
   }

@@ -1,14 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { patch } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { ChartingTemplateCategoryService } from '../../core/api/charting-template-category.service';
 import { ChartingTemplateService } from '../../core/api/charting-template.service';
 import {
+  byId,
   findById,
   hasRecordId,
-  removeById,
-  replaceById,
-  upsertById,
+  removeItems,
+  replaceAnswer,
+  upsertItem,
 } from '../../store-scheduling/shared/list-by-id';
 import {
   CreateChartingTemplate,
@@ -24,7 +26,6 @@ import {
 } from './charting-template.actions';
 import {
   CHARTING_TEMPLATE_STATE_DEFAULTS,
-  ChartingTemplate,
   ChartingTemplateCategory,
   ChartingTemplateStateModel,
 } from './charting-template.models';
@@ -36,10 +37,6 @@ export class ChartingTemplateDeleteError extends Error {
     super('The charting template could not be deleted.');
     this.name = 'ChartingTemplateDeleteError';
   }
-}
-
-function withAnswer<T extends ChartingTemplate>(list: T[], answer: T | null | undefined): T[] {
-  return hasRecordId(answer) ? replaceById(list, answer.id, () => answer) : list;
 }
 
 /** The practice's charting templates and their categories. */
@@ -77,9 +74,11 @@ export class ChartingTemplateState {
     return this.chartingTemplateService.create(item).pipe(
       tap((created) => {
         if (hasRecordId(created)) {
-          ctx.patchState({
-            chartingTemplates: upsertById(ctx.getState().chartingTemplates, created),
-          });
+          ctx.setState(
+            patch({
+              chartingTemplates: upsertItem(created),
+            }),
+          );
         }
         ctx.dispatch(new GetChartingTemplates());
       }),
@@ -90,9 +89,11 @@ export class ChartingTemplateState {
   updateChartingTemplate(ctx: Ctx, { item }: UpdateChartingTemplate): Observable<unknown> {
     return this.chartingTemplateService.update(item).pipe(
       tap((updated) => {
-        ctx.patchState({
-          chartingTemplates: withAnswer(ctx.getState().chartingTemplates, updated),
-        });
+        ctx.setState(
+          patch({
+            chartingTemplates: replaceAnswer(updated),
+          }),
+        );
         ctx.dispatch(new GetChartingTemplates());
       }),
     );
@@ -104,7 +105,7 @@ export class ChartingTemplateState {
     return this.chartingTemplateService.delete(id).pipe(
       tap((success) => {
         if (success === false) throw new ChartingTemplateDeleteError();
-        ctx.patchState({ chartingTemplates: removeById(ctx.getState().chartingTemplates, id) });
+        ctx.setState(patch({ chartingTemplates: removeItems(byId(id)) }));
       }),
     );
   }
@@ -131,12 +132,11 @@ export class ChartingTemplateState {
     return this.chartingTemplateCategoryService.create(item).pipe(
       tap((created) => {
         if (!hasRecordId(created)) return;
-        ctx.patchState({
-          chartingTemplateCategories: upsertById(
-            ctx.getState().chartingTemplateCategories,
-            created as ChartingTemplateCategory,
-          ),
-        });
+        ctx.setState(
+          patch({
+            chartingTemplateCategories: upsertItem(created as ChartingTemplateCategory),
+          }),
+        );
       }),
     );
   }
@@ -148,12 +148,11 @@ export class ChartingTemplateState {
   ): Observable<unknown> {
     return this.chartingTemplateCategoryService.update(item).pipe(
       tap((updated) =>
-        ctx.patchState({
-          chartingTemplateCategories: withAnswer(
-            ctx.getState().chartingTemplateCategories,
-            updated,
-          ),
-        }),
+        ctx.setState(
+          patch({
+            chartingTemplateCategories: replaceAnswer(updated),
+          }),
+        ),
       ),
     );
   }

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
+import { byId } from '../../store-scheduling/shared/list-by-id';
 import { Observable, tap, throwError } from 'rxjs';
 import { AnimalStatus } from '../../core/domain';
 import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
 import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../animal/animal.actions';
-import { Turns, isRecord, isSetId, listOf, replaceById, sameId } from '../animal/animal-lists';
+import { Turns, isRecord, isSetId, listOf, sameId } from '../animal/animal-lists';
 import { AdministeredProduct, Animal, HealthEvent } from '../animal/animal.models';
 import { NoClientSelectedError } from '../animal/animal.state';
 import { HealthCondition } from '../health-condition/health-condition.models';
@@ -127,14 +129,16 @@ export class ClientAnimalState {
       tap((answer) => {
         if (!isRecord(answer) || !isSetId(answer.id)) return;
         const animal = answer as Animal;
-        const { clientAnimals, clientActiveAnimals, selectedAnimal } = ctx.getState();
-        ctx.patchState({
-          clientAnimals: replaceById(clientAnimals, animal),
-          clientActiveAnimals: replaceById(clientActiveAnimals, animal),
-          ...(selectedAnimal && sameId(selectedAnimal.id, animal.id)
-            ? { selectedAnimal: animal }
-            : {}),
-        });
+        const { selectedAnimal } = ctx.getState();
+        ctx.setState(
+          patch<ClientAnimalStateModel>({
+            clientAnimals: updateItem(byId(animal.id), animal),
+            clientActiveAnimals: updateItem(byId(animal.id), animal),
+            ...(selectedAnimal && sameId(selectedAnimal.id, animal.id)
+              ? { selectedAnimal: animal }
+              : {}),
+          }),
+        );
       }),
     );
   }

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { patch } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { DataSchemaCategoryService } from '../../core/api/data-schema-category.service';
 import { DataSchemaQuestionService } from '../../core/api/data-schema-question.service';
-import { findById } from '../../store-scheduling/shared/list-by-id';
+import { findById, replaceAnswer, upsertAnswer } from '../../store-scheduling/shared/list-by-id';
 import {
   CreateDataSchemaCategory,
   CreateDataSchemaQuestion,
@@ -16,7 +17,6 @@ import {
   UpdateDataSchemaQuestion,
 } from './data-schema.actions';
 import { DATA_SCHEMA_STATE_DEFAULTS, DataSchemaStateModel } from './data-schema.models';
-import { appended, replaced } from './reference-lists';
 
 type Ctx = StateContext<DataSchemaStateModel>;
 
@@ -55,9 +55,11 @@ export class DataSchemaState {
   createDataSchemaQuestion(ctx: Ctx, { item }: CreateDataSchemaQuestion): Observable<unknown> {
     return this.dataSchemaQuestionService.create(item, true).pipe(
       tap((created) =>
-        ctx.patchState({
-          dataSchemaQuestions: appended(ctx.getState().dataSchemaQuestions, created),
-        }),
+        ctx.setState(
+          patch({
+            dataSchemaQuestions: upsertAnswer(created),
+          }),
+        ),
       ),
     );
   }
@@ -66,9 +68,11 @@ export class DataSchemaState {
   updateDataSchemaQuestion(ctx: Ctx, { item }: UpdateDataSchemaQuestion): Observable<unknown> {
     return this.dataSchemaQuestionService.update(item).pipe(
       tap((updated) =>
-        ctx.patchState({
-          dataSchemaQuestions: replaced(ctx.getState().dataSchemaQuestions, updated),
-        }),
+        ctx.setState(
+          patch({
+            dataSchemaQuestions: replaceAnswer(updated),
+          }),
+        ),
       ),
     );
   }
@@ -91,9 +95,11 @@ export class DataSchemaState {
   createDataSchemaCategory(ctx: Ctx, { item }: CreateDataSchemaCategory): Observable<unknown> {
     return this.dataSchemaCategoryService.create(item).pipe(
       tap((created) =>
-        ctx.patchState({
-          dataSchemaCategories: appended(ctx.getState().dataSchemaCategories, created),
-        }),
+        ctx.setState(
+          patch({
+            dataSchemaCategories: upsertAnswer(created),
+          }),
+        ),
       ),
     );
   }
@@ -102,9 +108,11 @@ export class DataSchemaState {
   updateDataSchemaCategory(ctx: Ctx, { item }: UpdateDataSchemaCategory): Observable<unknown> {
     return this.dataSchemaCategoryService.update(item).pipe(
       tap((updated) =>
-        ctx.patchState({
-          dataSchemaCategories: replaced(ctx.getState().dataSchemaCategories, updated),
-        }),
+        ctx.setState(
+          patch({
+            dataSchemaCategories: replaceAnswer(updated),
+          }),
+        ),
       ),
     );
   }

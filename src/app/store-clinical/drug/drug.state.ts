@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { patch } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { GenericDrugFormulaService } from '../../core/api/generic-drug-formula.service';
-import { findById } from '../../store-scheduling/shared/list-by-id';
-import { appended, replaced } from '../data-schema/reference-lists';
+import { findById, replaceAnswer, upsertAnswer } from '../../store-scheduling/shared/list-by-id';
 import {
   CreateGenericDrugFormula,
   GetGenericDrugFormulas,
@@ -41,9 +41,11 @@ export class DrugState {
   createGenericDrugFormula(ctx: Ctx, { item }: CreateGenericDrugFormula): Observable<unknown> {
     return this.genericDrugFormulaService.create(item).pipe(
       tap((created) =>
-        ctx.patchState({
-          genericDrugFormulas: appended(ctx.getState().genericDrugFormulas, created),
-        }),
+        ctx.setState(
+          patch({
+            genericDrugFormulas: upsertAnswer(created),
+          }),
+        ),
       ),
     );
   }
@@ -52,9 +54,11 @@ export class DrugState {
   updateGenericDrugFormula(ctx: Ctx, { item }: UpdateGenericDrugFormula): Observable<unknown> {
     return this.genericDrugFormulaService.update(item).pipe(
       tap((updated) =>
-        ctx.patchState({
-          genericDrugFormulas: replaced(ctx.getState().genericDrugFormulas, updated),
-        }),
+        ctx.setState(
+          patch({
+            genericDrugFormulas: replaceAnswer(updated),
+          }),
+        ),
       ),
     );
   }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, defer, map, switchMap, tap } from 'rxjs';
 import { InventoryAdjustmentService } from '../../core/api/inventory-adjustment.service';
 import { InventoryLocationService } from '../../core/api/inventory-location.service';
@@ -72,10 +73,6 @@ export const INVENTORY_STATE_DEFAULTS: InventoryStateModel = {
   inventoryOnHandToTransfer: [],
   products: [],
 };
-
-function replaceById<T extends { id?: unknown }>(list: T[], record: T): T[] {
-  return list.map((entry) => (entry.id === record.id ? record : entry));
-}
 
 /** Inventory locations, stock on hand, counts and transfers of the practice the user works in. */
 @State<InventoryStateModel>({
@@ -193,10 +190,12 @@ export class InventoryState {
     return this.inventoryLocationService.update(inventoryLocation).pipe(
       tap((answer) => {
         const updated = answer as InventoryLocation;
-        ctx.patchState({
-          inventoryLocations: replaceById(ctx.getState().inventoryLocations, updated),
-          selectedInventoryLocation: updated,
-        });
+        ctx.setState(
+          patch({
+            inventoryLocations: updateItem((entry) => entry?.id === updated.id, updated),
+            selectedInventoryLocation: updated,
+          }),
+        );
       }),
     );
   }
@@ -413,9 +412,11 @@ export class InventoryState {
 
   private putWorksheet(ctx: StateContext<InventoryStateModel>, answer: unknown): void {
     const worksheet = answer as InventoryWorksheet;
-    ctx.patchState({
-      selectedWorksheet: worksheet,
-      inventoryWorksheets: replaceById(ctx.getState().inventoryWorksheets, worksheet),
-    });
+    ctx.setState(
+      patch({
+        selectedWorksheet: worksheet,
+        inventoryWorksheets: updateItem((entry) => entry?.id === worksheet.id, worksheet),
+      }),
+    );
   }
 }

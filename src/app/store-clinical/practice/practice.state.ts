@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, createSelector } from '@ngxs/store';
+import { append, patch, updateItem } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { FeatureFlagService } from '../../core/api/feature-flag.service';
 import { PracticeService } from '../../core/api/practice.service';
@@ -33,9 +34,11 @@ export const PRACTICE_STATE_DEFAULTS: PracticeStateModel = {
   users: [],
 };
 
-function replaceById(list: Practice[], record: Practice): Practice[] {
-  return list.map((p) => (p.id === record.id ? record : p));
-}
+/** Practices compare by id as the back end sends it. */
+const samePractice =
+  (record: Practice) =>
+  (entry: Practice | undefined): boolean =>
+    entry?.id === record.id;
 
 /** Practices of the administration screens; separate from the practice the user works in. */
 @State<PracticeStateModel>({
@@ -84,12 +87,15 @@ export class PracticeState {
   getPractice(ctx: StateContext<PracticeStateModel>, { id }: GetPractice): Observable<Practice> {
     return this.practiceService.getOne(id).pipe(
       tap((practice) => {
-        const { practices } = ctx.getState();
-        const known = practices.some((p) => p.id === practice.id);
-        ctx.patchState({
-          practices: known ? replaceById(practices, practice) : [...practices, practice],
-          selectedPractice: practice,
-        });
+        const known = ctx.getState().practices.some(samePractice(practice));
+        ctx.setState(
+          patch({
+            practices: known
+              ? updateItem<Practice>(samePractice(practice), practice)
+              : append<Practice>([practice]),
+            selectedPractice: practice,
+          }),
+        );
       }),
     );
   }
@@ -108,9 +114,7 @@ export class PracticeState {
   ): Observable<Practice> {
     return this.practiceService
       .create(practice as Practice)
-      .pipe(
-        tap((created) => ctx.patchState({ practices: [...ctx.getState().practices, created] })),
-      );
+      .pipe(tap((created) => ctx.setState(patch({ practices: append<Practice>([created]) }))));
   }
 
   @Action(UpdatePractice)
@@ -122,7 +126,7 @@ export class PracticeState {
       .update(practice)
       .pipe(
         tap((updated) =>
-          ctx.patchState({ practices: replaceById(ctx.getState().practices, updated) }),
+          ctx.setState(patch({ practices: updateItem<Practice>(samePractice(updated), updated) })),
         ),
       );
   }
@@ -134,12 +138,14 @@ export class PracticeState {
   ): Observable<Practice> {
     return this.practiceService.mapGla(practice).pipe(
       tap((saved) => {
-        const { practices, selectedPractice } = ctx.getState();
+        const { selectedPractice } = ctx.getState();
         // The mapping rows are built from the selected practice: it must carry what was saved.
-        ctx.patchState({
-          practices: replaceById(practices, saved),
-          selectedPractice: selectedPractice?.id === saved.id ? saved : selectedPractice,
-        });
+        ctx.setState(
+          patch({
+            practices: updateItem<Practice>(samePractice(saved), saved),
+            selectedPractice: selectedPractice?.id === saved.id ? saved : selectedPractice,
+          }),
+        );
         ctx.dispatch(new GetGLAccountMappings());
       }),
     );

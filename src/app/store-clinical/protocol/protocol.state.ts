@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { patch } from '@ngxs/store/operators';
 import { Observable, finalize, tap } from 'rxjs';
 import { BinderService } from '../../core/api/binder.service';
 import { ProtocolCategoriesService } from '../../core/api/protocol-categories.service';
@@ -9,9 +10,10 @@ import { TreatmentProtocolService } from '../../core/api/treatment-protocol.serv
 import { ApiRecord } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import {
+  byId,
   hasRecordId,
-  removeById,
-  replaceById,
+  removeItems,
+  replaceAnswer,
   sameId,
 } from '../../store-scheduling/shared/list-by-id';
 import {
@@ -65,10 +67,6 @@ export class ProtocolPublishError extends Error {
     super('The protocol was saved, but the answer named no protocol to publish.');
     this.name = 'ProtocolPublishError';
   }
-}
-
-function withAnswer<T extends ApiRecord>(list: T[], answer: T | null | undefined): T[] {
-  return hasRecordId(answer) ? replaceById(list, answer.id, () => answer) : list;
 }
 
 function protocolsOf(binder: Binder | null | undefined): ApiRecord[] {
@@ -189,9 +187,11 @@ export class ProtocolState {
   updateProtocolCategory(ctx: Ctx, { item }: UpdateProtocolCategory): Observable<unknown> {
     return this.protocolCategoriesService.update(item).pipe(
       tap((updated) =>
-        ctx.patchState({
-          protocolCategories: withAnswer(ctx.getState().protocolCategories, updated),
-        }),
+        ctx.setState(
+          patch({
+            protocolCategories: replaceAnswer(updated),
+          }),
+        ),
       ),
     );
   }
@@ -201,7 +201,7 @@ export class ProtocolState {
     return this.protocolCategoriesService.delete(id).pipe(
       tap((success) => {
         if (success !== true) return;
-        ctx.patchState({ protocolCategories: removeById(ctx.getState().protocolCategories, id) });
+        ctx.setState(patch({ protocolCategories: removeItems(byId(id)) }));
       }),
     );
   }
@@ -234,7 +234,7 @@ export class ProtocolState {
     return this.binderService.update(item).pipe(
       tap((answer) => {
         const updated = (answer ?? {}) as Binder;
-        const { binders, selectedBinder } = ctx.getState();
+        const { selectedBinder } = ctx.getState();
         // Another binder's fields never go into the one shown in detail.
         const merged =
           selectedBinder === null
@@ -242,14 +242,16 @@ export class ProtocolState {
             : sameId(selectedBinder.id, updated.id)
               ? { ...selectedBinder, ...updated }
               : selectedBinder;
-        ctx.patchState({
-          binders: withAnswer(binders, updated),
-          selectedBinder: merged,
-          selectedBinderTreatmentProtocols:
-            merged === selectedBinder
-              ? ctx.getState().selectedBinderTreatmentProtocols
-              : protocolsOf(merged),
-        });
+        ctx.setState(
+          patch({
+            binders: replaceAnswer(updated),
+            selectedBinder: merged,
+            selectedBinderTreatmentProtocols:
+              merged === selectedBinder
+                ? ctx.getState().selectedBinderTreatmentProtocols
+                : protocolsOf(merged),
+          }),
+        );
       }),
       finalize(() => void this.modalService.closeLoadingModal()),
     );
@@ -347,11 +349,7 @@ export class ProtocolState {
   updateTaskType(ctx: Ctx, { item }: UpdateTaskType): Observable<unknown> {
     return this.taskTypeService
       .update(item)
-      .pipe(
-        tap((updated) =>
-          ctx.patchState({ taskTypes: withAnswer(ctx.getState().taskTypes, updated) }),
-        ),
-      );
+      .pipe(tap((updated) => ctx.setState(patch({ taskTypes: replaceAnswer(updated) }))));
   }
 
   @Action(DeleteTaskType)
@@ -359,7 +357,7 @@ export class ProtocolState {
     return this.taskTypeService.delete(id).pipe(
       tap((success) => {
         if (success !== true) return;
-        ctx.patchState({ taskTypes: removeById(ctx.getState().taskTypes, id) });
+        ctx.setState(patch({ taskTypes: removeItems(byId(id)) }));
       }),
     );
   }

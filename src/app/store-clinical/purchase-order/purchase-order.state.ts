@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { patch } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { PurchaseOrderService } from '../../core/api/purchase-order.service';
-import { removeById } from '../../store-scheduling/shared/list-by-id';
+import { byId, removeItems } from '../../store-scheduling/shared/list-by-id';
 import {
   CreatePurchaseOrder,
   DeletePurchaseOrder,
@@ -84,7 +85,7 @@ export class PurchaseOrdersState {
   deletePurchaseOrder(ctx: Ctx, { id }: DeletePurchaseOrder): Observable<unknown> {
     return this.purchaseOrderService.delete(id).pipe(
       unlessRefused(),
-      tap(() => ctx.patchState({ purchaseOrders: removeById(ctx.getState().purchaseOrders, id) })),
+      tap(() => ctx.setState(patch({ purchaseOrders: removeItems(byId(id)) }))),
     );
   }
 

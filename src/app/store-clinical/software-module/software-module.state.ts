@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, map, tap } from 'rxjs';
 import { SoftwareModuleService } from '../../core/api/software-module.service';
 import {
+  byId,
   findById,
   hasRecordId,
-  removeById,
-  replaceById,
-  upsertById,
+  removeItems,
+  upsertItem,
 } from '../../store-scheduling/shared/list-by-id';
 import {
   CreateSoftwareModules,
@@ -75,9 +76,11 @@ export class SoftwareModuleState {
       tap((created) => {
         // Upsert: a reload that already brought the new module must not list it twice.
         if (!hasRecordId(created)) return;
-        ctx.patchState({
-          softwareModules: upsertById(ctx.getState().softwareModules, created as SoftwareModule),
-        });
+        ctx.setState(
+          patch({
+            softwareModules: upsertItem(created as SoftwareModule),
+          }),
+        );
       }),
     );
   }
@@ -87,13 +90,11 @@ export class SoftwareModuleState {
     return this.softwareModuleService.update(item).pipe(
       tap((updated) => {
         if (!hasRecordId(updated)) return;
-        ctx.patchState({
-          softwareModules: replaceById(
-            ctx.getState().softwareModules,
-            updated.id,
-            () => updated as SoftwareModule,
-          ),
-        });
+        ctx.setState(
+          patch({
+            softwareModules: updateItem(byId(updated.id), updated as SoftwareModule),
+          }),
+        );
       }),
     );
   }
@@ -104,7 +105,7 @@ export class SoftwareModuleState {
       map((success) => {
         // The back end refused: the module is still there, so the sender must not see success.
         if (success !== true) throw new SoftwareModuleNotDeletedError(id);
-        ctx.patchState({ softwareModules: removeById(ctx.getState().softwareModules, id) });
+        ctx.setState(patch({ softwareModules: removeItems(byId(id)) }));
         return success;
       }),
     );

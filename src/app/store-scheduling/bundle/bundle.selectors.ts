@@ -1,14 +1,9 @@
-import { Selector } from '@ngxs/store';
-import { BUNDLE_STATE_TOKEN, Bundle, BundleStateModel } from './bundle.models';
+import { createPropertySelectors } from '@ngxs/store';
+import { BUNDLE_STATE_TOKEN, BundleStateModel } from './bundle.models';
+
+const slices = createPropertySelectors<BundleStateModel>(BUNDLE_STATE_TOKEN);
 
 export class BundleSelectors {
-  @Selector([BUNDLE_STATE_TOKEN])
-  static getBundles(state: BundleStateModel): Bundle[] {
-    return state.bundles;
-  }
-
-  @Selector([BUNDLE_STATE_TOKEN])
-  static getBundle(state: BundleStateModel): Bundle | null {
-    return state.selectedBundle;
-  }
+  static readonly getBundles = slices.bundles;
+  static readonly getBundle = slices.selectedBundle;
 }

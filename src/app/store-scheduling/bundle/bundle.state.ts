@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 import { concatMap, tap } from 'rxjs';
 import { BundleService } from '../../core/api/bundle.service';
-import { findById, removeById, replaceById, upsertById } from '../shared/list-by-id';
+import { patch, updateItem } from '@ngxs/store/operators';
+import { byId, findById, removeItems, upsertItem } from '../shared/list-by-id';
 import {
   CreateBundle,
   CreateBundleSuccess,
@@ -60,7 +61,7 @@ export class BundleState {
   createBundle(ctx: Ctx, { bundle }: CreateBundle) {
     return this.bundleService.create(bundle).pipe(
       requireRecord('bundle'),
-      tap((created) => ctx.patchState({ bundles: upsertById(ctx.getState().bundles, created) })),
+      tap((created) => ctx.setState(patch({ bundles: upsertItem(created) }))),
       concatMap((created) => ctx.dispatch(new CreateBundleSuccess(created))),
     );
   }
@@ -68,11 +69,7 @@ export class BundleState {
   @Action(UpdateBundle)
   updateBundle(ctx: Ctx, { bundle }: UpdateBundle) {
     return this.bundleService.update({ id: bundle.id, ...bundle }).pipe(
-      tap((updated) =>
-        ctx.patchState({
-          bundles: replaceById(ctx.getState().bundles, updated?.id, () => updated),
-        }),
-      ),
+      tap((updated) => ctx.setState(patch({ bundles: updateItem(byId(updated?.id), updated) }))),
       concatMap((updated) => ctx.dispatch(new UpdateBundleSuccess(updated))),
     );
   }
@@ -82,7 +79,7 @@ export class BundleState {
   deleteBundle(ctx: Ctx, { id }: DeleteBundle) {
     return this.bundleService.delete(id).pipe(
       unlessRefused(),
-      tap(() => ctx.patchState({ bundles: removeById(ctx.getState().bundles, id) })),
+      tap(() => ctx.setState(patch({ bundles: removeItems(byId(id)) }))),
     );
   }
 }

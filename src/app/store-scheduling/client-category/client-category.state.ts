@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 import { tap } from 'rxjs';
 import { ClientCategoryService } from '../../core/api/client-category.service';
-import { findById, removeById, replaceById, upsertById } from '../shared/list-by-id';
+import { patch, updateItem } from '@ngxs/store/operators';
+import { byId, findById, removeItems, upsertItem } from '../shared/list-by-id';
 import {
   CreateClientCategory,
   DeleteClientCategory,
@@ -61,12 +62,11 @@ export class ClientCategoryState {
   createClientCategory(ctx: Ctx, { item }: CreateClientCategory) {
     return this.clientCategoryService.create(item).pipe(
       tap((created) =>
-        ctx.patchState({
-          clientCategories: upsertById(ctx.getState().clientCategories, {
-            ...created,
-            clients_count: 0,
+        ctx.setState(
+          patch({
+            clientCategories: upsertItem<ClientCategory>({ ...created, clients_count: 0 }),
           }),
-        }),
+        ),
       ),
     );
   }
@@ -76,12 +76,11 @@ export class ClientCategoryState {
   updateClientCategory(ctx: Ctx, { item }: UpdateClientCategory) {
     return this.clientCategoryService.update(item).pipe(
       tap((updated: ClientCategory) =>
-        ctx.patchState({
-          clientCategories: replaceById(ctx.getState().clientCategories, updated?.id, (entry) => ({
-            ...entry,
-            title: updated.title,
-          })),
-        }),
+        ctx.setState(
+          patch({
+            clientCategories: updateItem(byId(updated?.id), patch({ title: updated.title })),
+          }),
+        ),
       ),
     );
   }
@@ -91,7 +90,7 @@ export class ClientCategoryState {
     return this.clientCategoryService.delete(id).pipe(
       tap((success) => {
         if (success === true) {
-          ctx.patchState({ clientCategories: removeById(ctx.getState().clientCategories, id) });
+          ctx.setState(patch({ clientCategories: removeItems(byId(id)) }));
         }
       }),
     );

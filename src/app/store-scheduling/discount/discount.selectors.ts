@@ -1,15 +1,9 @@
-import { Selector } from '@ngxs/store';
-import { Discount } from '../../core/models/scheduling.models';
+import { createPropertySelectors } from '@ngxs/store';
 import { DISCOUNT_STATE_TOKEN, DiscountStateModel } from './discount.models';
 
-export class DiscountSelectors {
-  @Selector([DISCOUNT_STATE_TOKEN])
-  static getDiscounts(state: DiscountStateModel): Discount[] {
-    return state.discounts;
-  }
+const slices = createPropertySelectors<DiscountStateModel>(DISCOUNT_STATE_TOKEN);
 
-  @Selector([DISCOUNT_STATE_TOKEN])
-  static getSelectedDiscount(state: DiscountStateModel): Discount | null {
-    return state.selectedDiscount;
-  }
+export class DiscountSelectors {
+  static readonly getDiscounts = slices.discounts;
+  static readonly getSelectedDiscount = slices.selectedDiscount;
 }

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 import { tap } from 'rxjs';
 import { DiscountService } from '../../core/api/discount.service';
-import { findById, removeById, replaceById, upsertById } from '../shared/list-by-id';
+import { patch, updateItem } from '@ngxs/store/operators';
+import { byId, findById, removeItems, upsertItem } from '../shared/list-by-id';
 import {
   CreateDiscount,
   DeleteDiscount,
@@ -42,11 +43,7 @@ export class DiscountState {
   createDiscount(ctx: Ctx, { item }: CreateDiscount) {
     return this.discountService
       .create(item)
-      .pipe(
-        tap((discount) =>
-          ctx.patchState({ discounts: upsertById(ctx.getState().discounts, discount) }),
-        ),
-      );
+      .pipe(tap((discount) => ctx.setState(patch({ discounts: upsertItem(discount) }))));
   }
 
   @Action(UpdateDiscount)
@@ -55,9 +52,7 @@ export class DiscountState {
       .update(item)
       .pipe(
         tap((discount) =>
-          ctx.patchState({
-            discounts: replaceById(ctx.getState().discounts, discount?.id, () => discount),
-          }),
+          ctx.setState(patch({ discounts: updateItem(byId(discount?.id), discount) })),
         ),
       );
   }
@@ -68,10 +63,7 @@ export class DiscountState {
       .delete(id)
       .pipe(
         tap(() =>
-          ctx.patchState({
-            discounts: removeById(ctx.getState().discounts, id),
-            selectedDiscount: null,
-          }),
+          ctx.setState(patch({ discounts: removeItems(byId(id)), selectedDiscount: null })),
         ),
       );
   }

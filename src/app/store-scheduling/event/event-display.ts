@@ -1,8 +1,9 @@
-import { RepeatType } from '../../core/domain';
+import { CalendarRange, RepeatType } from '../../core/domain';
 import { ApiRecord } from '../../core/models/session.models';
 import { atTimeOfDay, dayKey, startOfDay, toDate } from './calendar-dates';
 import {
   CalendarDisplayEvent,
+  CalendarEvent,
   CalendarOccurrence,
   DisplayReferences,
   EventType,
@@ -58,12 +59,16 @@ export class DisplayLookups {
   instant(value: unknown): Instant | null {
     if (typeof value !== 'string') {
       const date = toDate(value);
-      return date ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() } : null;
+      return date
+        ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() }
+        : null;
     }
     let found = this.instants.get(value);
     if (found === undefined) {
       const date = toDate(value);
-      found = date ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() } : null;
+      found = date
+        ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() }
+        : null;
       this.instants.set(value, found);
     }
     return found;
@@ -301,4 +306,18 @@ export function collapseMonth(entries: readonly CalendarDisplayEvent[]): Calenda
     }
   }
   return repeating.concat(single);
+}
+
+/**
+ * The days of a calendar answer: a "by_day" answer is a bare list of occurrences, the one day
+ * queried; the longer ranges answer day by day.
+ */
+export function answerDays(
+  list: readonly (CalendarOccurrence | OccurrenceDay)[],
+  date: string,
+  type: CalendarRange | string,
+): OccurrenceDay[] {
+  if (type !== CalendarRange.ByDay) return list as OccurrenceDay[];
+  const parsed = toDate(date);
+  return [{ date: parsed ? dayKey(parsed) : date, occurrences: list as CalendarEvent[] }];
 }

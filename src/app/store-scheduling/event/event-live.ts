@@ -2,7 +2,9 @@ import { SocketEvent } from '../../core/domain';
 import { SocketMessageData } from '../../core/models/socket.models';
 import { sameId } from '../shared/list-by-id';
 import { ReloadCalendarEvent, RemoveEvent, RemoveOccurrenceEvent } from './event.actions';
-import { CalendarDisplayEvent } from './event.models';
+import { WorkOrder } from '../../core/models/scheduling.models';
+import { withWorkOrder } from './event-requests';
+import { CalendarDisplayEvent, CalendarOccurrence, EventStateModel } from './event.models';
 
 /** What the event state does about one live calendar message; null for other messages. */
 export function liveFollowUp(
@@ -61,4 +63,39 @@ export function withoutOccurrence(
   occurrenceDate: string,
 ): CalendarDisplayEvent[] {
   return entries.filter((e) => !(sameId(e.id, eventId) && e.eventDate === occurrenceDate));
+}
+
+/**
+ * The work order started, completed or invoiced on a calendar event, on its first raw entry (and
+ * the selection, when that is the event) and its first display entry; null when the calendar does
+ * not hold the event ("by_day" data only).
+ */
+export function workOrderOnEntries(
+  state: EventStateModel,
+  eventId: unknown,
+  workOrder: WorkOrder,
+): Partial<EventStateModel> | null {
+  const events = state.events as CalendarOccurrence[];
+  const index = events.findIndex((e) => sameId(e?.id, eventId));
+  if (index < 0) return null;
+  const updated = withWorkOrder(events[index], workOrder);
+  const nextEvents = [...events];
+  nextEvents[index] = updated;
+  const first = state.formattedEvents.findIndex((e) => sameId(e.id, eventId));
+  const formattedEvents = [...state.formattedEvents];
+  if (first >= 0) formattedEvents[first] = withWorkOrder(formattedEvents[first], workOrder);
+  return {
+    events: nextEvents,
+    formattedEvents,
+    selectedEvent: sameId(state.selectedEvent?.id, eventId) ? updated : state.selectedEvent,
+  };
+}
+
+/** Every entry of the event goes: a series has one per occurrence. */
+export function withoutEvent(state: EventStateModel, eventId: unknown): Partial<EventStateModel> {
+  const other = <T>(entry: T) => !sameId((entry as CalendarOccurrence)?.id, eventId);
+  return {
+    events: state.events.filter(other),
+    formattedEvents: state.formattedEvents.filter(other),
+  };
 }

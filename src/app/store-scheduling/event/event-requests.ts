@@ -1,6 +1,7 @@
 import { RepeatType } from '../../core/domain';
 import { WorkOrder } from '../../core/models/scheduling.models';
 import { dayKey, toDate } from './calendar-dates';
+import { UpdateEvent, UpdateOccurrenceEvent } from './event.actions';
 import { CalendarEvent, CalendarOccurrence } from './event.models';
 
 /** An event that cannot be sent as it stands; nothing was requested. */
@@ -70,6 +71,20 @@ function onDay(day: Date, offset: number, time: Date): Date {
     time.getSeconds(),
     time.getMilliseconds(),
   );
+}
+
+/**
+ * What gives an event a new status: a single event is updated whole; an occurrence of a series
+ * leaves it (`occurrenceStatusUpdate`), which throws on a day or times it cannot read.
+ */
+export function statusChange(
+  event: CalendarOccurrence,
+  status: string,
+  occurrenceDate: string,
+): UpdateEvent | UpdateOccurrenceEvent {
+  if (event?.recurrence_type === RepeatType.noRepeat) return new UpdateEvent({ ...event, status });
+  const update = occurrenceStatusUpdate(event, status, occurrenceDate);
+  return new UpdateOccurrenceEvent(update.event, update.eventDate, update.isSeriesUpdate);
 }
 
 /**

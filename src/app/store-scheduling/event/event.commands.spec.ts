@@ -27,7 +27,7 @@ import {
   WSUpdateCalendar,
 } from './event.actions';
 import { CalendarDisplayEvent, CalendarOccurrence } from './event.models';
-import { EventStateModel } from './event.state';
+import { EventStateModel } from './event.models';
 
 const EVENTS = 'practices/7/events';
 const local = (y: number, mo: number, d: number, h: number, mi = 0) =>

@@ -1,6 +1,13 @@
+import { StateToken } from '@ngxs/store';
 import { CalendarView, CalendarViewType, RepeatType } from '../../core/domain';
-import { CalendarEvent, EventType } from '../../core/models/scheduling.models';
+import {
+  CalendarEvent,
+  CalendarEventRecurrence,
+  EventType,
+  OccurrenceDay,
+} from '../../core/models/scheduling.models';
 import { ApiRecord, Id } from '../../core/models/session.models';
+import type { Client } from '../client/client.models';
 
 export type { CalendarEvent, EventType, OccurrenceDay } from '../../core/models/scheduling.models';
 
@@ -90,3 +97,34 @@ export const EventStatus = {
   Completed: 'completed',
 } as const;
 export type EventStatus = (typeof EventStatus)[keyof typeof EventStatus];
+
+export interface EventStateModel {
+  /** The last successful calendar answer as received: occurrences ("by_day") or days. */
+  events: (CalendarOccurrence | OccurrenceDay)[];
+  formattedEvents: CalendarDisplayEvent[];
+  selectedEvent: CalendarOccurrence | CalendarDisplayEvent | null;
+  selectedEventClient: Client | null;
+  eventTypes: EventType[];
+  selectedEventType: EventType | null;
+  schedulerOptions: SchedulerOptions;
+  recurrenceOptions: CalendarEventRecurrence | null;
+  /** What the data on display was queried with. */
+  eventLastRequest: CalendarQuery | null;
+}
+
+// A reset returns the schedule to the day the store was created, not to the day of the reset.
+const STORE_CREATED_AT = new Date();
+
+export const EVENT_STATE_DEFAULTS: EventStateModel = {
+  events: [],
+  formattedEvents: [],
+  selectedEvent: null,
+  selectedEventClient: null,
+  eventTypes: [],
+  selectedEventType: null,
+  schedulerOptions: { selectedDate: STORE_CREATED_AT, selectedView: CalendarView.Daily },
+  recurrenceOptions: null,
+  eventLastRequest: null,
+};
+
+export const EVENT_STATE_TOKEN = new StateToken<EventStateModel>('event');

@@ -7,7 +7,7 @@ import { patchModel } from '../../../testing/store-testing';
 import { ClientState } from '../client/client.state';
 import { QueryCalendarEvent, ReloadCalendarEvent } from './event.actions';
 import { CalendarOccurrence } from './event.models';
-import { EventStateModel } from './event.state';
+import { EventStateModel } from './event.models';
 
 const EVENTS_URL = 'practices/7/events';
 const at = (d: number, h: number, m = 0) => new Date(2025, 2, d, h, m);

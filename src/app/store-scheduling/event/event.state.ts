@@ -1,18 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
+import { Action, State, StateContext, Store } from '@ngxs/store';
+import { patch } from '@ngxs/store/operators';
 import { Observable, catchError, finalize, map, of, tap, throwError } from 'rxjs';
 import { ClientService } from '../../core/api/client.service';
 import { EventTypeService } from '../../core/api/event-type.service';
 import { EventService } from '../../core/api/event.service';
 import { RecurrenceService } from '../../core/api/recurrence.service';
-import { CalendarRange, CalendarView, FeatureFlagCode, RepeatType } from '../../core/domain';
-import { CalendarEventRecurrence } from '../../core/models/scheduling.models';
-import { AppState } from '../../core/state/app/app.state';
+import { CalendarRange, CalendarView } from '../../core/domain';
 import { ClientState } from '../client/client.state';
 import { Client } from '../client/client.models';
-import { findById, hasRecordId, removeById, sameId, upsertById } from '../shared/list-by-id';
+import { byId, findById, hasRecordId, removeItems, sameId, upsertItem } from '../shared/list-by-id';
 import { UserState } from '../user/user.state';
-import { dayKey, toDate } from './calendar-dates';
 import {
   AddRecurrenceException,
   CancelEvent,
@@ -47,9 +45,17 @@ import {
   UpdateSchedulerOptions,
   WSUpdateCalendar,
 } from './event.actions';
-import { DisplayLookups, collapseMonth, mapOccurrenceDays, mapSingleEvents } from './event-display';
+import {
+  DisplayLookups,
+  answerDays,
+  collapseMonth,
+  mapOccurrenceDays,
+  mapSingleEvents,
+} from './event-display';
 import {
   liveFollowUp,
+  withoutEvent,
+  workOrderOnEntries,
   replaceEventEntries,
   replaceFirstOrAppend,
   withoutOccurrence,
@@ -58,9 +64,8 @@ import {
   DELETE_EVENT_ERROR,
   EventNotDeletedError,
   FETCH_EVENT_ERROR,
-  occurrenceStatusUpdate,
   outgoingEvent,
-  withWorkOrder,
+  statusChange,
 } from './event-requests';
 import { guarded } from '../../core/api/api-utils';
 import {
@@ -71,42 +76,16 @@ import {
   EventStatus,
   EventType,
   OccurrenceDay,
-  SchedulerOptions,
+  EVENT_STATE_DEFAULTS,
+  EVENT_STATE_TOKEN,
+  EventStateModel,
 } from './event.models';
+import { EventSelectors } from './event.selectors';
 
 type Ctx = StateContext<EventStateModel>;
 
-export interface EventStateModel {
-  /** The last successful calendar answer as received: occurrences ("by_day") or days. */
-  events: (CalendarOccurrence | OccurrenceDay)[];
-  formattedEvents: CalendarDisplayEvent[];
-  selectedEvent: CalendarOccurrence | CalendarDisplayEvent | null;
-  selectedEventClient: Client | null;
-  eventTypes: EventType[];
-  selectedEventType: EventType | null;
-  schedulerOptions: SchedulerOptions;
-  recurrenceOptions: CalendarEventRecurrence | null;
-  /** What the data on display was queried with. */
-  eventLastRequest: CalendarQuery | null;
-}
-
-// A reset returns the schedule to the day the store was created, not to the day of the reset.
-const STORE_CREATED_AT = new Date();
-
-export const EVENT_STATE_DEFAULTS: EventStateModel = {
-  events: [],
-  formattedEvents: [],
-  selectedEvent: null,
-  selectedEventClient: null,
-  eventTypes: [],
-  selectedEventType: null,
-  schedulerOptions: { selectedDate: STORE_CREATED_AT, selectedView: CalendarView.Daily },
-  recurrenceOptions: null,
-  eventLastRequest: null,
-};
-
 @State<EventStateModel>({
-  name: 'event',
+  name: EVENT_STATE_TOKEN,
   defaults: EVENT_STATE_DEFAULTS,
 })
 @Injectable()
@@ -120,33 +99,12 @@ export class EventState {
   /** The newest calendar query still waiting for its answer. */
   private pendingQuery: CalendarQuery | null = null;
 
-  @Selector([EventState, AppState.isFlagEnabled(FeatureFlagCode.WorkOrder)])
-  static getEventTypes(state: EventStateModel, workOrdersEnabled: boolean): EventType[] {
-    return workOrdersEnabled
-      ? state.eventTypes
-      : state.eventTypes.filter((type) => !type.requires_work_order);
-  }
-
-  @Selector()
-  static getSelectedEventType(state: EventStateModel): EventType | null {
-    return state.selectedEventType;
-  }
-
-  @Selector()
-  static getEvents(state: EventStateModel): (CalendarOccurrence | OccurrenceDay)[] {
-    return state.events;
-  }
-
-  /** The last calendar query that was answered; its answer is what the store holds. */
-  @Selector()
-  static getLastAnsweredQuery(state: EventStateModel): CalendarQuery | null {
-    return state.eventLastRequest;
-  }
-
-  @Selector()
-  static getSchedulerOptions(state: EventStateModel): SchedulerOptions {
-    return state.schedulerOptions;
-  }
+  // Named on the state as well; see EventSelectors.
+  static readonly getEventTypes = EventSelectors.getEventTypes;
+  static readonly getSelectedEventType = EventSelectors.getSelectedEventType;
+  static readonly getEvents = EventSelectors.getEvents;
+  static readonly getLastAnsweredQuery = EventSelectors.getLastAnsweredQuery;
+  static readonly getSchedulerOptions = EventSelectors.getSchedulerOptions;
 
   /** The reference lists as they are now; entries are not re-mapped when they change later. */
   protected displayLookups(): DisplayLookups {
@@ -172,10 +130,7 @@ export class EventState {
 
   // Only the newest query is applied: an older answer arriving late would show the wrong period.
   @Action(QueryCalendarEvent, { cancelUncompleted: true })
-  queryCalendarEvent(
-    ctx: StateContext<EventStateModel>,
-    { date, type }: QueryCalendarEvent,
-  ): Observable<unknown> {
+  queryCalendarEvent(ctx: Ctx, { date, type }: QueryCalendarEvent): Observable<unknown> {
     const request: CalendarQuery = { date, type };
     this.pendingQuery = request;
     return this.eventService.queryEvents({ date, filter: type }).pipe(
@@ -183,11 +138,7 @@ export class EventState {
         const list = (Array.isArray(answer) ? answer : []) as (
           CalendarOccurrence | OccurrenceDay
         )[];
-        const days: OccurrenceDay[] =
-          type === CalendarRange.ByDay
-            ? [{ date: dayText(date), occurrences: list as CalendarEvent[] }]
-            : (list as OccurrenceDay[]);
-        let formatted = this.formatRecurrentEvent(days);
+        let formatted = this.formatRecurrentEvent(answerDays(list, date, type));
         if (type === CalendarRange.ByMonth) formatted = collapseMonth(formatted);
         ctx.patchState({ events: list, formattedEvents: formatted, eventLastRequest: request });
       }),
@@ -198,7 +149,7 @@ export class EventState {
   }
 
   @Action(ReloadCalendarEvent)
-  reloadCalendarEvent(ctx: StateContext<EventStateModel>): void {
+  reloadCalendarEvent(ctx: Ctx): void {
     // While a newer query is on its way, re-running the older one would replace it.
     const last = this.pendingQuery ?? ctx.getState().eventLastRequest;
     if (!last) return;
@@ -206,15 +157,12 @@ export class EventState {
   }
 
   @Action(UpdateSchedulerOptions)
-  updateSchedulerOptions(
-    ctx: StateContext<EventStateModel>,
-    { partialOptions }: UpdateSchedulerOptions,
-  ): void {
+  updateSchedulerOptions(ctx: Ctx, { partialOptions }: UpdateSchedulerOptions): void {
     ctx.patchState({ schedulerOptions: { ...ctx.getState().schedulerOptions, ...partialOptions } });
   }
 
   @Action(ResetSchedulerOptions)
-  resetSchedulerOptions(ctx: StateContext<EventStateModel>): void {
+  resetSchedulerOptions(ctx: Ctx): void {
     ctx.patchState({
       schedulerOptions: { selectedDate: new Date(), selectedView: CalendarView.Daily },
     });
@@ -250,10 +198,7 @@ export class EventState {
 
   private keepType(ctx: Ctx, answer: EventType | undefined): void {
     if (!hasRecordId(answer)) return;
-    ctx.patchState({
-      eventTypes: upsertById(ctx.getState().eventTypes, answer),
-      selectedEventType: answer,
-    });
+    ctx.setState(patch({ eventTypes: upsertItem(answer), selectedEventType: answer }));
   }
 
   @Action(DeleteEventType)
@@ -261,7 +206,7 @@ export class EventState {
     return this.eventTypeService.delete(id).pipe(
       tap((success) => {
         if (success === true) {
-          ctx.patchState({ eventTypes: removeById(ctx.getState().eventTypes, id) });
+          ctx.setState(patch({ eventTypes: removeItems(byId(id)) }));
         }
       }),
     );
@@ -326,15 +271,7 @@ export class EventState {
     ctx: Ctx,
     { event, status, occurrenceDate }: ChangeEventStatus,
   ): Observable<unknown> {
-    if (event?.recurrence_type === RepeatType.noRepeat) {
-      return ctx.dispatch(new UpdateEvent({ ...event, status }));
-    }
-    return guarded(() => {
-      const update = occurrenceStatusUpdate(event, status, occurrenceDate);
-      return ctx.dispatch(
-        new UpdateOccurrenceEvent(update.event, update.eventDate, update.isSeriesUpdate),
-      );
-    });
+    return guarded(() => ctx.dispatch(statusChange(event, status, occurrenceDate)));
   }
 
   @Action(MarkAsNoShow)
@@ -412,21 +349,8 @@ export class EventState {
   /** The work order started, completed or invoiced on a calendar event ("by_day" data only). */
   @Action(UpdateEventStateProperty)
   updateEventStateProperty(ctx: Ctx, { eventId, workOrder }: UpdateEventStateProperty): void {
-    const state = ctx.getState();
-    const events = state.events as CalendarOccurrence[];
-    const index = events.findIndex((e) => sameId(e?.id, eventId));
-    if (index < 0) return;
-    const updated = withWorkOrder(events[index], workOrder);
-    const nextEvents = [...events];
-    nextEvents[index] = updated;
-    const first = state.formattedEvents.findIndex((e) => sameId(e.id, eventId));
-    const formattedEvents = [...state.formattedEvents];
-    if (first >= 0) formattedEvents[first] = withWorkOrder(formattedEvents[first], workOrder);
-    ctx.patchState({
-      events: nextEvents,
-      formattedEvents,
-      selectedEvent: sameId(state.selectedEvent?.id, eventId) ? updated : state.selectedEvent,
-    });
+    const change = workOrderOnEntries(ctx.getState(), eventId, workOrder);
+    if (change) ctx.patchState(change);
   }
 
   // Live calendar messages, forwarded by the schedule screens
@@ -441,11 +365,7 @@ export class EventState {
   @Action(RemoveEvent)
   removeEvent(ctx: Ctx, { eventId }: RemoveEvent): void {
     if (eventId === null || eventId === undefined) return;
-    const { events, formattedEvents } = ctx.getState();
-    ctx.patchState({
-      events: events.filter((e) => !sameId((e as CalendarOccurrence)?.id, eventId)),
-      formattedEvents: removeById(formattedEvents, eventId),
-    });
+    ctx.patchState(withoutEvent(ctx.getState(), eventId));
   }
 
   @Action(RemoveOccurrenceEvent)
@@ -472,9 +392,4 @@ export class EventState {
       }),
     );
   }
-}
-
-function dayText(date: string): string {
-  const parsed = toDate(date);
-  return parsed ? dayKey(parsed) : date;
 }

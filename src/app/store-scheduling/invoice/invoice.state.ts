@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import {
   EMPTY,
   Observable,
@@ -21,7 +22,7 @@ import { InvoiceV2Service } from '../../core/api/invoice-v2.service';
 import { InvoiceStatus } from '../../core/domain';
 import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
-import { findById, removeById, replaceById, sameId, upsertById } from '../shared/list-by-id';
+import { byId, findById, removeItems, sameId, upsertItem } from '../shared/list-by-id';
 import {
   AddInvoiceDiscount,
   AddLineItemDiscount,
@@ -124,10 +125,7 @@ export class InvoiceState {
     return this.invoiceService.create(body).pipe(
       requireRecord('invoice'),
       tap((invoice) =>
-        ctx.patchState({
-          invoices: upsertById(ctx.getState().invoices, invoice),
-          selectedInvoice: invoice,
-        }),
+        ctx.setState(patch({ invoices: upsertItem(invoice), selectedInvoice: invoice })),
       ),
       concatMap((invoice) => ctx.dispatch(new CreateInvoiceSuccess(invoice))),
     );
@@ -137,10 +135,12 @@ export class InvoiceState {
   updateInvoice(ctx: Ctx, { item }: UpdateInvoice) {
     return this.invoiceService.update(item).pipe(
       tap((invoice) =>
-        ctx.patchState({
-          invoices: replaceById(ctx.getState().invoices, invoice?.id, () => invoice),
-          selectedInvoice: invoice ?? null,
-        }),
+        ctx.setState(
+          patch({
+            invoices: updateItem(byId(invoice?.id), invoice),
+            selectedInvoice: invoice ?? null,
+          }),
+        ),
       ),
     );
   }
@@ -149,7 +149,7 @@ export class InvoiceState {
   deleteInvoice(ctx: Ctx, { id }: DeleteInvoice) {
     return this.invoiceService
       .delete(id)
-      .pipe(tap(() => ctx.patchState({ invoices: removeById(ctx.getState().invoices, id) })));
+      .pipe(tap(() => ctx.setState(patch({ invoices: removeItems(byId(id)) }))));
   }
 
   /**
@@ -315,13 +315,12 @@ export class InvoiceState {
   finalizeInvoice(ctx: Ctx, { id }: FinalizeInvoice) {
     return this.invoiceService.finalize(id).pipe(
       tap((invoice) =>
-        ctx.patchState({
-          invoices: replaceById(ctx.getState().invoices, invoice?.id, (entry) => ({
-            ...entry,
-            ...invoice,
-          })),
-          selectedInvoice: invoice ?? null,
-        }),
+        ctx.setState(
+          patch({
+            invoices: updateItem(byId(invoice?.id), patch<InvoiceRecord>({ ...invoice })),
+            selectedInvoice: invoice ?? null,
+          }),
+        ),
       ),
     );
   }
@@ -335,10 +334,12 @@ export class InvoiceState {
         return this.invoiceService.getOne(id);
       }),
       tap((invoice) =>
-        ctx.patchState({
-          invoices: replaceById(ctx.getState().invoices, invoice?.id, () => invoice),
-          selectedInvoice: invoice ?? null,
-        }),
+        ctx.setState(
+          patch({
+            invoices: updateItem(byId(invoice?.id), invoice),
+            selectedInvoice: invoice ?? null,
+          }),
+        ),
       ),
     );
   }
@@ -353,14 +354,16 @@ export class InvoiceState {
     });
     return this.invoiceService.voidInvoice(id, { void_reason, void_notes }).pipe(
       map(() => {
-        const { invoices, selectedInvoice } = ctx.getState();
-        ctx.patchState({
-          invoices: replaceById(invoices, id, voided),
-          selectedInvoice:
-            selectedInvoice && sameId(selectedInvoice.id, id)
-              ? voided(selectedInvoice)
-              : selectedInvoice,
-        });
+        const { selectedInvoice } = ctx.getState();
+        ctx.setState(
+          patch({
+            invoices: updateItem(byId(id), voided),
+            selectedInvoice:
+              selectedInvoice && sameId(selectedInvoice.id, id)
+                ? voided(selectedInvoice)
+                : selectedInvoice,
+          }),
+        );
       }),
     );
   }

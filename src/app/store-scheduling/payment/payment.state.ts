@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext, createPropertySelectors } from '@ngxs/store';
 import { catchError, concatMap, map, tap, throwError } from 'rxjs';
 import { PaymentsService } from '../../core/api/payments.service';
 import { Payment } from '../../core/models/scheduling.models';
@@ -29,6 +29,8 @@ export class PaymentError extends Error {
   }
 }
 
+const slices = createPropertySelectors<PaymentsStateModel>(PAYMENTS_STATE_TOKEN);
+
 @State<PaymentsStateModel>({
   name: PAYMENTS_STATE_TOKEN,
   defaults: PAYMENTS_STATE_DEFAULTS,
@@ -37,15 +39,8 @@ export class PaymentError extends Error {
 export class PaymentsState {
   private readonly paymentsService = inject(PaymentsService);
 
-  @Selector()
-  static getPayments(state: PaymentsStateModel): Payment[] {
-    return state.payments;
-  }
-
-  @Selector()
-  static getTotalPayments(state: PaymentsStateModel): number | null {
-    return state.total;
-  }
+  static readonly getPayments = slices.payments;
+  static readonly getTotalPayments = slices.total;
 
   @Action(GetClientPayments, { cancelUncompleted: true })
   queryClientsPayments(ctx: Ctx, { query }: GetClientPayments) {

@@ -1,17 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { EMPTY, catchError, concatMap, defer, finalize, map, tap, throwError } from 'rxjs';
 import { PriceListService } from '../../core/api/price-list.service';
 import { Id } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
-import {
-  findById,
-  hasRecordId,
-  removeById,
-  replaceById,
-  sameId,
-  upsertById,
-} from '../shared/list-by-id';
+import { byId, findById, hasRecordId, removeItems, sameId, upsertItem } from '../shared/list-by-id';
 import { MissingRecordError } from '../shared/record-answer';
 import {
   AddOrUpdatePriceLineItem,
@@ -79,8 +73,7 @@ export class PriceListState {
   addPriceList(ctx: Ctx, { priceItem }: AddPriceItem) {
     return this.priceListService.create(priceItem).pipe(
       tap((created: PriceListRecord) => {
-        if (isChild(created))
-          ctx.patchState({ priceList: upsertById(ctx.getState().priceList, created) });
+        if (isChild(created)) ctx.setState(patch({ priceList: upsertItem(created) }));
         else ctx.patchState({ basePriceList: created });
       }),
     );
@@ -95,9 +88,7 @@ export class PriceListState {
           return;
         }
         if (!hasRecordId(updated)) throw new MissingRecordError('price list entry');
-        ctx.patchState({
-          priceList: replaceById(ctx.getState().priceList, priceItem.id, () => updated),
-        });
+        ctx.setState(patch({ priceList: updateItem(byId(priceItem.id), updated) }));
       }),
     );
   }
@@ -106,7 +97,7 @@ export class PriceListState {
   deletePriceList(ctx: Ctx, { id }: DeletePriceList) {
     return this.priceListService
       .delete(id)
-      .pipe(tap(() => ctx.patchState({ priceList: removeById(ctx.getState().priceList, id) })));
+      .pipe(tap(() => ctx.setState(patch({ priceList: removeItems(byId(id)) }))));
   }
 
   @Action(SetCurrentPriceList)
@@ -164,11 +155,7 @@ export class PriceListState {
       client_ids: [...(priceList.clients ?? []).map((client) => client.id as Id), clientId],
     };
     return this.priceListService.update(body).pipe(
-      tap((updated) =>
-        ctx.patchState({
-          priceList: replaceById(ctx.getState().priceList, priceList.id, () => updated),
-        }),
-      ),
+      tap((updated) => ctx.setState(patch({ priceList: updateItem(byId(priceList.id), updated) }))),
       concatMap(() => ctx.dispatch(new AssignPriceListToClientSuccess())),
       catchError(() => ctx.dispatch(new AssignPriceListToClientError(PRICE_LIST_ASSIGN_ERROR))),
     );

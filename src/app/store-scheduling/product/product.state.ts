@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, map, tap } from 'rxjs';
 import { ProductBrandService } from '../../core/api/product-brand.service';
 import { ProductCategoryService } from '../../core/api/product-category.service';
@@ -8,14 +9,7 @@ import { ProductUomService } from '../../core/api/product-uom.service';
 import { ProductService } from '../../core/api/product.service';
 import { PublicDrugService } from '../../core/api/public-drug.service';
 import { Id } from '../../core/models/session.models';
-import {
-  findById,
-  hasRecordId,
-  removeById,
-  replaceById,
-  sameId,
-  upsertById,
-} from '../shared/list-by-id';
+import { byId, findById, hasRecordId, removeItems, sameId, upsertItem } from '../shared/list-by-id';
 import {
   CreateProduct,
   CreateProductCategory,
@@ -117,27 +111,19 @@ export class ProductState {
   createProductCategory(ctx: Ctx, { item }: CreateProductCategory) {
     return this.productCategoryService.create(item).pipe(
       requireRecord('product category'),
-      tap((category) =>
-        ctx.patchState({
-          productCategories: upsertById(ctx.getState().productCategories, category),
-        }),
-      ),
+      tap((category) => ctx.setState(patch({ productCategories: upsertItem(category) }))),
     );
   }
 
   @Action(UpdateProductCategory)
   updateProductCategory(ctx: Ctx, { item }: UpdateProductCategory) {
-    return this.productCategoryService.update(item).pipe(
-      tap((category) =>
-        ctx.patchState({
-          productCategories: replaceById(
-            ctx.getState().productCategories,
-            category?.id,
-            () => category,
-          ),
-        }),
-      ),
-    );
+    return this.productCategoryService
+      .update(item)
+      .pipe(
+        tap((category) =>
+          ctx.setState(patch({ productCategories: updateItem(byId(category?.id), category) })),
+        ),
+      );
   }
 
   @Action(DeleteProductCategory)
@@ -145,7 +131,7 @@ export class ProductState {
     return this.productCategoryService.delete(id).pipe(
       tap((success) => {
         if (success === true) {
-          ctx.patchState({ productCategories: removeById(ctx.getState().productCategories, id) });
+          ctx.setState(patch({ productCategories: removeItems(byId(id)) }));
         }
       }),
     );
@@ -248,7 +234,7 @@ export class ProductState {
   deleteProduct(ctx: Ctx, { id }: DeleteProduct) {
     return this.productService.delete(id).pipe(
       tap((success) => {
-        if (success === true) ctx.patchState({ products: removeById(ctx.getState().products, id) });
+        if (success === true) ctx.setState(patch({ products: removeItems(byId(id)) }));
       }),
     );
   }
@@ -329,9 +315,6 @@ export class ProductState {
     if (!hasRecordId(stored)) {
       throw new ProductSaveError('The product changes could not all be saved.');
     }
-    ctx.patchState({
-      products: replaceById(ctx.getState().products, stored.id, () => stored),
-      selectedProduct: stored,
-    });
+    ctx.setState(patch({ products: updateItem(byId(stored.id), stored), selectedProduct: stored }));
   }
 }

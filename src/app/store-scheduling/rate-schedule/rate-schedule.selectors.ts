@@ -1,12 +1,11 @@
-import { Selector } from '@ngxs/store';
+import { Selector, createPropertySelectors } from '@ngxs/store';
 import { RateSchedule } from '../../core/models/scheduling.models';
 import { RateScheduleState, RateScheduleStateModel } from './rate-schedule.state';
 
+const slices = createPropertySelectors<RateScheduleStateModel>(RateScheduleState);
+
 export class RateScheduleSelectors {
-  @Selector([RateScheduleState])
-  static getRateSchedules(state: RateScheduleStateModel): RateSchedule[] {
-    return state.rateSchedules;
-  }
+  static readonly getRateSchedules = slices.rateSchedules;
 
   /** The first schedule marked as the practice's default; absent when none is. */
   @Selector([RateScheduleState])

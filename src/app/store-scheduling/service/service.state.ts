@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, Selector, State, StateContext, createPropertySelectors } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { tap } from 'rxjs';
 import { ServiceCategoryService } from '../../core/api/service-category.service';
 import { ServiceService } from '../../core/api/service.service';
-import { findById, hasRecordId, removeById, replaceById, upsertById } from '../shared/list-by-id';
+import { byId, findById, hasRecordId, removeItems, upsertItem } from '../shared/list-by-id';
 import {
   CreateService,
   CreateServiceCategory,
@@ -21,7 +22,6 @@ import {
   SERVICE_STATE_DEFAULTS,
   SERVICE_STATE_TOKEN,
   Service,
-  ServiceCategory,
   ServicePrice,
   ServiceStateModel,
   ServiceWithTaxes,
@@ -38,6 +38,8 @@ export class ServiceSaveError extends Error {
   }
 }
 
+const slices = createPropertySelectors<ServiceStateModel>(SERVICE_STATE_TOKEN);
+
 /**
  * Lists are rebuilt from the state as it is when each answer arrives, so commands that overlap
  * keep each other's changes.
@@ -51,15 +53,8 @@ export class ServiceState {
   private readonly serviceService = inject(ServiceService);
   private readonly serviceCategoryService = inject(ServiceCategoryService);
 
-  @Selector()
-  static getSelectedService(state: ServiceStateModel): Service | null {
-    return state.selectedService;
-  }
-
-  @Selector()
-  static getServices(state: ServiceStateModel): Service[] {
-    return state.services;
-  }
+  static readonly getSelectedService = slices.selectedService;
+  static readonly getServices = slices.services;
 
   /** Copies, each with its taxes' names joined for display. */
   @Selector()
@@ -70,15 +65,8 @@ export class ServiceState {
     }));
   }
 
-  @Selector()
-  static getSelectedServiceCategory(state: ServiceStateModel): ServiceCategory | null {
-    return state.selectedServiceCategory;
-  }
-
-  @Selector()
-  static getServiceCategories(state: ServiceStateModel): ServiceCategory[] {
-    return state.serviceCategories;
-  }
+  static readonly getSelectedServiceCategory = slices.selectedServiceCategory;
+  static readonly getServiceCategories = slices.serviceCategories;
 
   @Action(ServiceCategoryGetServiceCategories)
   getServiceCategories(ctx: Ctx) {
@@ -99,10 +87,9 @@ export class ServiceState {
     return this.serviceCategoryService.create(serviceCategory).pipe(
       requireRecord('service category'),
       tap((category) =>
-        ctx.patchState({
-          serviceCategories: upsertById(ctx.getState().serviceCategories, category),
-          selectedServiceCategory: category,
-        }),
+        ctx.setState(
+          patch({ serviceCategories: upsertItem(category), selectedServiceCategory: category }),
+        ),
       ),
     );
   }
@@ -112,14 +99,12 @@ export class ServiceState {
     return this.serviceCategoryService.update(serviceCategory).pipe(
       requireRecord('service category'),
       tap((category) =>
-        ctx.patchState({
-          serviceCategories: replaceById(
-            ctx.getState().serviceCategories,
-            serviceCategory.id,
-            () => category,
-          ),
-          selectedServiceCategory: category,
-        }),
+        ctx.setState(
+          patch({
+            serviceCategories: updateItem(byId(serviceCategory.id), category),
+            selectedServiceCategory: category,
+          }),
+        ),
       ),
     );
   }
@@ -129,10 +114,9 @@ export class ServiceState {
     return this.serviceCategoryService.delete(id).pipe(
       unlessRefused(),
       tap(() =>
-        ctx.patchState({
-          serviceCategories: removeById(ctx.getState().serviceCategories, id),
-          selectedServiceCategory: null,
-        }),
+        ctx.setState(
+          patch({ serviceCategories: removeItems(byId(id)), selectedServiceCategory: null }),
+        ),
       ),
     );
   }
@@ -167,10 +151,7 @@ export class ServiceState {
     return this.serviceService.create(body).pipe(
       tap((created: Service) => {
         if (!hasRecordId(created)) throw new ServiceSaveError('The service could not be created.');
-        ctx.patchState({
-          services: upsertById(ctx.getState().services, created),
-          selectedService: created,
-        });
+        ctx.setState(patch({ services: upsertItem(created), selectedService: created }));
       }),
     );
   }
@@ -185,14 +166,15 @@ export class ServiceState {
         ...(service.tax_ids ?? []).map((tax_id) => ({ tax_id })),
       ],
     };
-    return this.serviceService.update(body).pipe(
-      tap((updated: Service) =>
-        ctx.patchState({
-          services: replaceById(ctx.getState().services, service.id, () => updated),
-          selectedService: updated,
-        }),
-      ),
-    );
+    return this.serviceService
+      .update(body)
+      .pipe(
+        tap((updated: Service) =>
+          ctx.setState(
+            patch({ services: updateItem(byId(service.id), updated), selectedService: updated }),
+          ),
+        ),
+      );
   }
 
   /** Removed once the back end confirms the delete. */
@@ -200,12 +182,7 @@ export class ServiceState {
   deleteService(ctx: Ctx, { id }: DeleteService) {
     return this.serviceService.delete(id).pipe(
       unlessRefused(),
-      tap(() =>
-        ctx.patchState({
-          services: removeById(ctx.getState().services, id),
-          selectedService: null,
-        }),
-      ),
+      tap(() => ctx.setState(patch({ services: removeItems(byId(id)), selectedService: null }))),
     );
   }
 }

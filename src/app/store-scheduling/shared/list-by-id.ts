@@ -1,6 +1,9 @@
+import { StateOperator } from '@ngxs/store';
+import { NoInfer, append, iif, updateItem } from '@ngxs/store/operators';
 import { ApiRecord } from '../../core/models/session.models';
 
-type WithId = Pick<ApiRecord, 'id'>;
+// Any record that may carry an id; ids of any type compare by value (sameId).
+type WithId = { id?: unknown };
 
 /** Ids arrive as numbers from the back end and as texts from routes; both name the same record. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -15,32 +18,39 @@ export function findById<T extends WithId>(
   return (list ?? []).find((entry) => sameId(entry?.id, id)) ?? null;
 }
 
+/** Picks the entry with `id`, for the list operators (`updateItem`, `removeItem`). */
+export function byId<T extends WithId>(id: unknown): (entry: T | undefined) => boolean {
+  return (entry) => sameId(entry?.id, id);
+}
+
 /** The entry with the record's id is replaced; without one the record is appended. */
-export function upsertById<T extends WithId>(
-  list: readonly T[] | null | undefined,
-  record: T,
-): T[] {
-  const entries = [...(list ?? [])];
-  const index = entries.findIndex((entry) => sameId(entry?.id, record.id));
-  if (index < 0) entries.push(record);
-  else entries[index] = record;
-  return entries;
+export function upsertItem<T extends WithId>(record: T): StateOperator<T[]> {
+  // The operators' parameters block inference from a type parameter; the record is a T.
+  return iif<T[]>(
+    (list) => (list ?? []).some(byId(record.id)),
+    updateItem<T>(byId(record.id), record as NoInfer<T>),
+    append<T>([record] as NoInfer<T[]>),
+  );
 }
 
-/** The entry with `id` becomes `update(entry)`; a list without it stays as it is. */
-export function replaceById<T extends WithId>(
-  list: readonly T[] | null | undefined,
-  id: unknown,
-  update: (entry: T) => T,
-): T[] {
-  return (list ?? []).map((entry) => (sameId(entry?.id, id) ? update(entry) : entry));
+/**
+ * Like `removeItem`, but every entry the predicate picks goes: a list may hold a record more than
+ * once, and a deleted record must leave none behind.
+ */
+export function removeItems<T>(predicate: (entry: T | undefined) => boolean): StateOperator<T[]> {
+  return (list) => (list ?? []).filter((entry) => !predicate(entry));
 }
 
-export function removeById<T extends WithId>(
-  list: readonly T[] | null | undefined,
-  id: unknown,
-): T[] {
-  return (list ?? []).filter((entry) => !sameId(entry?.id, id));
+/** An answered record joins the list as `upsertItem` does; an answer without id changes nothing. */
+export function upsertAnswer<T extends WithId>(answer: T | null | undefined): StateOperator<T[]> {
+  return hasRecordId(answer) ? upsertItem(answer as T) : (list) => list as T[];
+}
+
+/** An answered record replaces the entry with its id; without such an entry nothing changes. */
+export function replaceAnswer<T extends WithId>(answer: T | null | undefined): StateOperator<T[]> {
+  return hasRecordId(answer)
+    ? updateItem<T>(byId(answer.id), answer as NoInfer<T>)
+    : (list) => list as T[];
 }
 
 /** A record the back end answered: an object with an id. */

@@ -1,14 +1,9 @@
-import { Selector } from '@ngxs/store';
-import { VENDOR_STATE_TOKEN, Vendor, VendorStateModel } from './vendor.state';
+import { createPropertySelectors } from '@ngxs/store';
+import { VENDOR_STATE_TOKEN, VendorStateModel } from './vendor.state';
+
+const slices = createPropertySelectors<VendorStateModel>(VENDOR_STATE_TOKEN);
 
 export class VendorSelectors {
-  @Selector([VENDOR_STATE_TOKEN])
-  static getVendors(state: VendorStateModel): Vendor[] {
-    return state.vendors;
-  }
-
-  @Selector([VENDOR_STATE_TOKEN])
-  static getSelectedVendor(state: VendorStateModel): Vendor | null {
-    return state.selectedVendor;
-  }
+  static readonly getVendors = slices.vendors;
+  static readonly getSelectedVendor = slices.selectedVendor;
 }

@@ -1,7 +1,25 @@
-import { Observable, catchError, concatMap, from, last, map, of } from 'rxjs';
+import { StateContext } from '@ngxs/store';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concatMap,
+  defer,
+  from,
+  last,
+  map,
+  of,
+  throwError,
+} from 'rxjs';
 import { Id } from '../../core/models/session.models';
 import { WorkOrderLineItemService } from '../../core/api/work-order-line-item.service';
-import { WorkOrderLineItemInput } from './work-order.models';
+import { ModalService } from '../../core/services/modal.service';
+import { GetWorkOrderDetail } from './work-order.actions';
+import {
+  WorkOrderLineItemInput,
+  WorkOrderLinesNotSavedError,
+  WorkOrderStateModel,
+} from './work-order.models';
 
 /**
  * The fields the line endpoints take. Rows carry display and tracking fields besides (names,
@@ -63,6 +81,42 @@ export function saveLinesInOrder(
     catchError((error: unknown) => {
       console.error('error saving work order item');
       return of<LineSaveResult>({ failed: true, error });
+    }),
+  );
+}
+
+/** The overlay stays a moment after the last answer so the user sees the save finish. */
+const CLOSE_OVERLAY_AFTER_MS = 500;
+
+/**
+ * Saves the lines of the selected work order one request at a time (see `saveLinesInOrder`). A
+ * failed request stops the rest; either way the work order is fetched again so the screen shows
+ * what the back end holds. A save that stopped fails once that fetch has finished, so the screen
+ * can say so.
+ */
+export function saveWorkOrderLines(
+  ctx: StateContext<WorkOrderStateModel>,
+  lines: WorkOrderLineItemService,
+  modalService: ModalService,
+  items: readonly WorkOrderLineItemInput[] | null | undefined,
+  deletedIds: readonly Id[] | null | undefined,
+): Observable<unknown> {
+  let closeOverlay: () => Promise<void> = async () => undefined;
+  return defer(() => {
+    closeOverlay = modalService.openLoadingModal('Saving...');
+    return saveLinesInOrder(lines, items, deletedIds);
+  }).pipe(
+    concatMap((result) => {
+      setTimeout(() => void closeOverlay(), CLOSE_OVERLAY_AFTER_MS);
+      const id = ctx.getState().selectedWorkOrder?.id;
+      const refetch =
+        id === null || id === undefined ? of(undefined) : ctx.dispatch(new GetWorkOrderDetail(id));
+      if (!result.failed) return EMPTY;
+      return refetch.pipe(
+        catchError(() => of(undefined)),
+        last(null, null),
+        concatMap(() => throwError(() => new WorkOrderLinesNotSavedError(result.error))),
+      );
     }),
   );
 }

@@ -1,37 +1,9 @@
 import dayjs from 'dayjs';
 import { RequestSource } from '../../core/domain';
-import { hasRecordId, sameId, upsertById } from '../shared/list-by-id';
-import { WorkOrderTime } from './work-order.actions';
-import { WorkOrderRecord, WorkOrderStateModel } from './work-order.models';
-
-/** The changes that put an answered work order or task into its list (and, with select, open it). */
-export function workOrderOrTaskPatch(
-  state: WorkOrderStateModel,
-  record: WorkOrderRecord,
-  source: string | null | undefined,
-  select = true,
-): Partial<WorkOrderStateModel> {
-  if (!hasRecordId(record)) return {};
-  if (source === RequestSource.Client) {
-    return {
-      workOrders: upsertById(state.workOrders, record),
-      ...(select ? { selectedWorkOrder: record } : {}),
-    };
-  }
-  return {
-    tasks: upsertById(state.tasks, record),
-    ...(select ? { selectedTask: record } : {}),
-  };
-}
-
-/** An open request replaces its entry or joins at the end; the list is not re-sorted. */
-export function openRequestPatch(
-  state: WorkOrderStateModel,
-  record: WorkOrderRecord,
-): Partial<WorkOrderStateModel> {
-  if (!hasRecordId(record)) return {};
-  return { openRequests: upsertById(state.openRequests, record) };
-}
+import { Id } from '../../core/models/session.models';
+import { hasRecordId, sameId } from '../shared/list-by-id';
+import { WorkOrderSourceEvent, WorkOrderTime } from './work-order.actions';
+import { InvoiceWorkOrderChoice, WorkOrderRecord } from './work-order.models';
 
 /** Newest `created_at` first (ISO texts compare as text); ties keep the answer's order. */
 export function newestFirst(records: readonly WorkOrderRecord[] | null | undefined) {
@@ -40,12 +12,6 @@ export function newestFirst(records: readonly WorkOrderRecord[] | null | undefin
     const right = String(b?.created_at ?? '');
     return left < right ? 1 : left > right ? -1 : 0;
   });
-}
-
-/** Drops only the first entry with `id`. */
-export function withoutFirst<T extends { id?: unknown }>(list: readonly T[], id: unknown): T[] {
-  const index = list.findIndex((entry) => sameId(entry?.id, id));
-  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
 /** No user and an absent user are the same resource. */
@@ -70,4 +36,33 @@ export function isoTime(time: WorkOrderTime): string | undefined {
   const parsed = time instanceof Date ? dayjs(time) : dayjs(String(time));
   if (!parsed.isValid()) throw new InvalidWorkOrderTimeError(time);
   return parsed.toISOString();
+}
+
+/** The client work order that documents a calendar event, on the rate schedule current then. */
+export function workOrderFromEvent(
+  event: WorkOrderSourceEvent,
+  rateScheduleId: Id | undefined,
+): WorkOrderRecord {
+  return {
+    user_id: event.user_id,
+    client_id: event.client_id,
+    client_address_id: event.client_address_id,
+    client_contact_id: event.client_contact_id,
+    work_order_type_id: event.work_order_type_id,
+    title: event.name,
+    calendar_event_id: event.calendar_event_id,
+    request_source: RequestSource.Client,
+    ...(rateScheduleId !== undefined ? { rate_schedule_id: rateScheduleId } : {}),
+    recurrence_date: event.recurrence_date,
+  };
+}
+
+/** The completed work orders an invoice can be made from, by number. */
+export function invoiceChoices(
+  records: readonly WorkOrderRecord[] | null | undefined,
+): InvoiceWorkOrderChoice[] {
+  return (records ?? []).filter(hasRecordId).map((record) => ({
+    id: record.id as Id,
+    name: (record as WorkOrderRecord).work_order_number,
+  }));
 }

@@ -1,33 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  concatMap,
-  defer,
-  ignoreElements,
-  last,
-  of,
-  tap,
-  throwError,
-} from 'rxjs';
+import { append, iif, patch, removeItem, updateItem } from '@ngxs/store/operators';
+import { catchError, defer, ignoreElements, tap } from 'rxjs';
 import { RateScheduleService } from '../../core/api/rate-schedule.service';
 import { WorkOrderService } from '../../core/api/work-order.service';
 import { WorkOrderTypeService } from '../../core/api/work-order-type.service';
 import { RequestSource, WorkOrderStatus } from '../../core/domain';
-import { Id } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
-import { UpdateEventStateProperty } from '../event/event.actions';
-import { RateScheduleSelectors } from '../rate-schedule/rate-schedule.selectors';
-import { findById, hasRecordId, removeById, replaceById } from '../shared/list-by-id';
+import { byId, findById, hasRecordId, removeItems } from '../shared/list-by-id';
 import {
   AssignWorkOrder,
   ClearSelectedWorkOrder,
   CompleteWorkOrder,
   CreateAndStartWorkOrder,
-  CreateAndStartWorkOrderSuccessful,
   CreateWorkOrder,
   CreateWorkOrderFromEvent,
   CreateWorkOrderType,
@@ -45,7 +31,6 @@ import {
   GetWorkOrderByCondition,
   GetWorkOrderDetail,
   GetWorkOrderTypes,
-  OpenDocumentWorkOrder,
   RemoveOpenRequest,
   RemoveWorkOrderOrTask,
   SaveWorkOrderLineItem,
@@ -61,32 +46,21 @@ import {
   UpdateWorkOrderType,
 } from './work-order.actions';
 import { WorkOrderLineItemService } from '../../core/api/work-order-line-item.service';
-import { saveLinesInOrder } from './work-order-line-save';
-import {
-  hasTime,
-  isoTime,
-  newestFirst,
-  openRequestPatch,
-  sameResource,
-  withoutFirst,
-  workOrderOrTaskPatch,
-} from './work-order-lists';
+import { saveWorkOrderLines } from './work-order-line-save';
+import { invoiceChoices, isoTime, newestFirst } from './work-order-lists';
+import { WorkOrderCommands } from './work-order-commands';
+import { WorkOrderStoring } from './work-order-storing';
 import {
   FETCH_WORK_ORDER_ERROR,
-  NO_WORK_ORDER_PERMISSION,
   WORK_ORDER_STATE_DEFAULTS,
   WORK_ORDER_STATE_TOKEN,
-  WorkOrderLinesNotSavedError,
-  WorkOrderPermissionError,
-  WorkOrderRecord,
   WorkOrderStateModel,
+  WorkOrderType,
 } from './work-order.models';
 import { unlessRefused } from '../shared/deleted';
 
 type Ctx = StateContext<WorkOrderStateModel>;
 
-/** The overlay stays a moment after the last answer so the user sees the save finish. */
-const CLOSE_OVERLAY_AFTER_MS = 500;
 const OPEN_REQUEST_STATUSES = `${WorkOrderStatus.Assigned}, ${WorkOrderStatus.OpenRequest}`;
 
 const isSet = (flag: boolean | null | undefined) => flag === true;
@@ -108,72 +82,15 @@ export class WorkOrderState {
     return this.store.selectSnapshot(AppState.hasManagePracticeRole);
   }
 
-  /**
-   * Runs a change only for roles that may manage the practice. Any other role is told so and the
-   * action fails, so no screen takes the refusal for a saved change.
-   */
-  private gated<T>(change: () => Observable<T>): Observable<T> {
-    return defer(() => {
-      if (this.hasManagePracticePermission) return change();
-      void this.modalService.popupAlert({
-        title: 'Warning',
-        message: NO_WORK_ORDER_PERMISSION,
-        showOnlyOK: true,
-      });
-      return throwError(() => new WorkOrderPermissionError());
-    });
-  }
-
-  // Storing steps.
-
-  private updateWorkOrderOrTaskOnState(
-    ctx: Ctx,
-    record: WorkOrderRecord,
-    source: string | null | undefined,
-    select = true,
-  ): void {
-    ctx.patchState(workOrderOrTaskPatch(ctx.getState(), record, source, select));
-  }
-
-  private updateOpenRequestOnState(ctx: Ctx, record: WorkOrderRecord): void {
-    ctx.patchState(openRequestPatch(ctx.getState(), record));
-  }
-
-  private updateWorkOrderState(ctx: Ctx, record: WorkOrderRecord): void {
-    if (!this.hasManagePracticePermission || !hasRecordId(record)) return;
-    if (record.request_source === RequestSource.Client) {
-      this.updateWorkOrderOrTaskOnState(ctx, record, RequestSource.Client);
-      this.rerunCondition(ctx);
-    } else {
-      this.updateWorkOrderOrTaskOnState(ctx, record, RequestSource.Internal);
-    }
-  }
-
-  /** Open requests keep their own list; everything else goes through the gated storing step. */
-  private storeAnswer(ctx: Ctx, record: WorkOrderRecord, isOpenRequest?: boolean): void {
-    if (isSet(isOpenRequest)) this.updateOpenRequestOnState(ctx, record);
-    else this.updateWorkOrderState(ctx, record);
-  }
-
-  /** Created answers with a date or a calendar entry are work orders or tasks; the rest are calls. */
-  private storeCreated(ctx: Ctx, record: WorkOrderRecord): void {
-    if (record?.work_order_date || record?.calendar_event) {
-      this.updateWorkOrderOrTaskOnState(ctx, record, record.request_source);
-    } else {
-      this.updateOpenRequestOnState(ctx, record);
-    }
-  }
-
-  private rerunCondition(ctx: Ctx): void {
-    const filter = ctx.getState().workOrderFilter;
-    if (filter) ctx.dispatch(new GetWorkOrderByCondition(filter));
-  }
-
-  /** The calendar entry that carries the work order shows its new state. */
-  private updateCalendarEntry(ctx: Ctx, record: WorkOrderRecord): void {
-    if (!hasRecordId(record)) return;
-    ctx.dispatch(new UpdateEventStateProperty(record.calendar_event_id, record));
-  }
+  private readonly storing = new WorkOrderStoring(() => this.hasManagePracticePermission);
+  private readonly commands = new WorkOrderCommands(
+    () => this.hasManagePracticePermission,
+    this.modalService,
+    this.workOrderService,
+    this.rateScheduleService,
+    this.store,
+    this.storing,
+  );
 
   // Work-order types.
 
@@ -189,10 +106,12 @@ export class WorkOrderState {
     return this.workOrderTypeService.create(workOrderType).pipe(
       tap((created) => {
         if (!hasRecordId(created)) return;
-        ctx.patchState({
-          workOrderTypes: [...ctx.getState().workOrderTypes, created],
-          selectedWorkOrderType: created,
-        });
+        ctx.setState(
+          patch({
+            workOrderTypes: append<WorkOrderType>([created]),
+            selectedWorkOrderType: created,
+          }),
+        );
       }),
     );
   }
@@ -202,13 +121,12 @@ export class WorkOrderState {
     return this.workOrderTypeService.update(workOrderType).pipe(
       tap((updated) => {
         if (!updated) return;
-        const { workOrderTypes } = ctx.getState();
-        ctx.patchState({
-          workOrderTypes: hasRecordId(updated)
-            ? replaceById(workOrderTypes, updated.id, () => updated)
-            : workOrderTypes,
-          selectedWorkOrderType: updated,
-        });
+        ctx.setState(
+          patch({
+            workOrderTypes: iif(hasRecordId(updated), updateItem(byId(updated.id), updated)),
+            selectedWorkOrderType: updated,
+          }),
+        );
       }),
     );
   }
@@ -218,7 +136,7 @@ export class WorkOrderState {
     return this.workOrderTypeService.delete(id).pipe(
       tap((success) => {
         if (success === true) {
-          ctx.patchState({ workOrderTypes: removeById(ctx.getState().workOrderTypes, id) });
+          ctx.setState(patch({ workOrderTypes: removeItems(byId(id)) }));
         }
       }),
     );
@@ -254,7 +172,7 @@ export class WorkOrderState {
   getWorkOrderDetail(ctx: Ctx, { id }: GetWorkOrderDetail) {
     return this.workOrderService
       .getOne(id)
-      .pipe(tap((record) => this.updateWorkOrderOrTaskOnState(ctx, record, RequestSource.Client)));
+      .pipe(tap((record) => this.storing.workOrderOrTask(ctx, record, RequestSource.Client)));
   }
 
   @Action(GetWorkOrderByCondition, { cancelUncompleted: true })
@@ -278,16 +196,7 @@ export class WorkOrderState {
         status: WorkOrderStatus.Completed,
         client_id: payload?.client_id,
       })
-      .pipe(
-        tap((records) =>
-          ctx.patchState({
-            invoiceWorkOrders: (records ?? []).filter(hasRecordId).map((record) => ({
-              id: record.id as Id,
-              name: (record as WorkOrderRecord).work_order_number,
-            })),
-          }),
-        ),
-      );
+      .pipe(tap((records) => ctx.patchState({ invoiceWorkOrders: invoiceChoices(records) })));
   }
 
   // Live updates: a message never changes what is open on a screen.
@@ -295,7 +204,7 @@ export class WorkOrderState {
   @Action(FetchOpenRequest)
   fetchOpenRequest(ctx: Ctx, { id }: FetchOpenRequest) {
     return this.workOrderService.getOne(id).pipe(
-      tap((record) => this.updateOpenRequestOnState(ctx, record)),
+      tap((record) => this.storing.openRequest(ctx, record)),
       catchError(() => ctx.dispatch(new FetchWorkOrderOrTaskError(FETCH_WORK_ORDER_ERROR))),
     );
   }
@@ -303,23 +212,23 @@ export class WorkOrderState {
   @Action(FetchWorkOrderOrTask)
   fetchWorkOrderOrTask(ctx: Ctx, { id, requestSource }: FetchWorkOrderOrTask) {
     return this.workOrderService.getOne(id).pipe(
-      tap((record) => this.updateWorkOrderOrTaskOnState(ctx, record, requestSource, false)),
+      tap((record) => this.storing.workOrderOrTask(ctx, record, requestSource, false)),
       catchError(() => ctx.dispatch(new FetchWorkOrderOrTaskError(FETCH_WORK_ORDER_ERROR))),
     );
   }
 
   @Action(RemoveOpenRequest)
   removeOpenRequest(ctx: Ctx, { id }: RemoveOpenRequest) {
-    ctx.patchState({ openRequests: removeById(ctx.getState().openRequests, id) });
+    ctx.setState(patch({ openRequests: removeItems(byId(id)) }));
   }
 
+  /** Only the first entry with the id goes. */
   @Action(RemoveWorkOrderOrTask)
   removeWorkOrderOrTask(ctx: Ctx, { id, requestSource }: RemoveWorkOrderOrTask) {
-    const state = ctx.getState();
     if (requestSource === RequestSource.Client) {
-      ctx.patchState({ workOrders: withoutFirst(state.workOrders, id) });
+      ctx.setState(patch({ workOrders: removeItem(byId(id)) }));
     } else {
-      ctx.patchState({ tasks: withoutFirst(state.tasks, id) });
+      ctx.setState(patch({ tasks: removeItem(byId(id)) }));
     }
   }
 
@@ -348,141 +257,40 @@ export class WorkOrderState {
     ctx.patchState({ selectedTask: findById(ctx.getState().tasks, id) });
   }
 
-  // Create.
+  // Create, update, assign: see WorkOrderCommands.
 
   @Action(CreateWorkOrder)
-  createWorkOrder(ctx: Ctx, { workOrder, startTime, endTime }: CreateWorkOrder) {
-    return this.gated(() => {
-      const schedule = workOrder?.request_source === RequestSource.Client;
-      const times = schedule && hasTime(startTime) && hasTime(endTime);
-      // Bad times fail the action before anything is sent.
-      if (times) [startTime, endTime].forEach(isoTime);
-      // The schedule step belongs to the create: if it fails, so does the action.
-      return this.workOrderService.create(workOrder, true).pipe(
-        concatMap((created) => {
-          this.storeCreated(ctx, created);
-          if (!times || !hasRecordId(created)) return of(undefined);
-          return ctx.dispatch(new ScheduleWorkOrder(created.id as Id, startTime, endTime));
-        }),
-      );
-    });
+  createWorkOrder(ctx: Ctx, action: CreateWorkOrder) {
+    return this.commands.gated(() => this.commands.create(ctx, action));
   }
 
   @Action(CreateAndStartWorkOrder)
-  createAndStartWorkOrder(ctx: Ctx, { workOrder, startTime, endTime }: CreateAndStartWorkOrder) {
-    return this.gated(() =>
-      this.workOrderService
-        .createAndStartWorkOrder(
-          workOrder,
-          isoTime(startTime) as string,
-          isoTime(endTime) as string,
-        )
-        .pipe(
-          concatMap((answer) => {
-            const started = answer?.work_order;
-            if (!started || !hasRecordId(started)) return of(undefined);
-            this.storeCreated(ctx, started);
-            return ctx.dispatch(new CreateAndStartWorkOrderSuccessful(started));
-          }),
-        ),
-    );
+  createAndStartWorkOrder(ctx: Ctx, action: CreateAndStartWorkOrder) {
+    return this.commands.gated(() => this.commands.createAndStart(ctx, action));
   }
 
   @Action(CreateWorkOrderFromEvent)
-  createWorkOrderFromEvent(ctx: Ctx, { event }: CreateWorkOrderFromEvent) {
-    return this.gated(() => {
-      const schedules = this.store.selectSnapshot(RateScheduleSelectors.getRateSchedules);
-      const at = event?.event_start ? new Date(event.event_start) : new Date();
-      const rateSchedule = this.rateScheduleService.findCurrentRateSchedule(schedules, at);
-      const workOrder: WorkOrderRecord = {
-        user_id: event.user_id,
-        client_id: event.client_id,
-        client_address_id: event.client_address_id,
-        client_contact_id: event.client_contact_id,
-        work_order_type_id: event.work_order_type_id,
-        title: event.name,
-        calendar_event_id: event.calendar_event_id,
-        request_source: RequestSource.Client,
-        ...(rateSchedule?.id !== undefined ? { rate_schedule_id: rateSchedule.id } : {}),
-        recurrence_date: event.recurrence_date,
-      };
-      return this.workOrderService.create(workOrder, true).pipe(
-        concatMap((created) => {
-          if (!hasRecordId(created)) return of(undefined);
-          const id = created.id as Id;
-          return ctx.dispatch([new StartWorkOrderFromEvent(id), new OpenDocumentWorkOrder(id)]);
-        }),
-      );
-    });
+  createWorkOrderFromEvent(ctx: Ctx, action: CreateWorkOrderFromEvent) {
+    return this.commands.gated(() => this.commands.fromEvent(ctx, action));
   }
 
-  // Update.
-
   @Action(UpdateWorkOrder)
-  updateWorkOrder(
-    ctx: Ctx,
-    { workOrder, startTime, endTime, isScheduled, isOpenRequest }: UpdateWorkOrder,
-  ) {
-    return this.gated(() => {
-      const { selectedWorkOrder, selectedTask } = ctx.getState();
-      const selected =
-        workOrder?.request_source === RequestSource.Client ? selectedWorkOrder : selectedTask;
-      const previousUser = selected?.user_id;
-      const newUser = workOrder?.user_id;
-      const bothTimes = hasTime(startTime) && hasTime(endTime);
-      const noTimes = !hasTime(startTime) && !hasTime(endTime);
-      if (bothTimes) [startTime, endTime].forEach(isoTime);
-
-      return this.workOrderService.update(workOrder).pipe(
-        concatMap((updated) => {
-          if (!hasRecordId(updated)) return of(undefined);
-          const id = updated.id as Id;
-          if (!sameResource(previousUser, newUser)) {
-            return ctx.dispatch(
-              new AssignWorkOrder(id, newUser, startTime, endTime, isScheduled, isOpenRequest),
-            );
-          }
-          if (isSet(isScheduled) && bothTimes) {
-            return ctx.dispatch(new ScheduleWorkOrder(id, startTime, endTime, isOpenRequest));
-          }
-          if (noTimes) this.storeAnswer(ctx, updated, isOpenRequest);
-          // Times without scheduling: the start that follows stores the result.
-          return of(undefined);
-        }),
-      );
-    });
+  updateWorkOrder(ctx: Ctx, action: UpdateWorkOrder) {
+    return this.commands.gated(() => this.commands.update(ctx, action));
   }
 
   @Action(UpdateWorkOrderProperties)
   updateWorkOrderProperties(ctx: Ctx, { workOrder }: UpdateWorkOrderProperties) {
     return this.workOrderService
       .update(workOrder)
-      .pipe(tap((updated) => this.updateWorkOrderState(ctx, updated)));
+      .pipe(tap((updated) => this.storing.workOrder(ctx, updated)));
   }
 
   // Assign, schedule, start, complete, invoice.
 
   @Action(AssignWorkOrder)
-  assignWorkOrder(
-    ctx: Ctx,
-    { id, user_id, start_time, end_time, isScheduled, isOpenRequest }: AssignWorkOrder,
-  ) {
-    return defer(() => {
-      const schedule = isSet(isScheduled) && hasTime(start_time) && hasTime(end_time);
-      if (schedule) [start_time, end_time].forEach(isoTime);
-      return this.workOrderService.assign(id, user_id as number).pipe(
-        concatMap((assigned) => {
-          if (!hasRecordId(assigned)) return of(undefined);
-          if (schedule) {
-            return ctx.dispatch(
-              new ScheduleWorkOrder(assigned.id as Id, start_time, end_time, isOpenRequest),
-            );
-          }
-          this.storeAnswer(ctx, assigned, isOpenRequest);
-          return of(undefined);
-        }),
-      );
-    });
+  assignWorkOrder(ctx: Ctx, action: AssignWorkOrder) {
+    return this.commands.assign(ctx, action);
   }
 
   @Action(ScheduleWorkOrder)
@@ -490,7 +298,7 @@ export class WorkOrderState {
     return defer(() =>
       this.workOrderService
         .schedule(id, isoTime(start_time) as string, isoTime(end_time) as string)
-        .pipe(tap((scheduled) => this.storeAnswer(ctx, scheduled, isOpenRequest))),
+        .pipe(tap((scheduled) => this.storing.answer(ctx, scheduled, isOpenRequest))),
     );
   }
 
@@ -501,10 +309,10 @@ export class WorkOrderState {
         tap((started) => {
           if (!hasRecordId(started)) return;
           if (isSet(isOpenRequest)) {
-            ctx.patchState({ openRequests: removeById(ctx.getState().openRequests, started.id) });
+            ctx.setState(patch({ openRequests: removeItems(byId(started.id)) }));
           }
-          this.updateWorkOrderState(ctx, started);
-          this.updateCalendarEntry(ctx, started);
+          this.storing.workOrder(ctx, started);
+          this.storing.calendarEntry(ctx, started);
         }),
       ),
     );
@@ -517,36 +325,27 @@ export class WorkOrderState {
 
   @Action(CompleteWorkOrder)
   completeWorkOrder(ctx: Ctx, { id }: CompleteWorkOrder) {
-    return this.workOrderService.complete(id).pipe(tap((done) => this.storeFinished(ctx, done)));
+    return this.workOrderService.complete(id).pipe(tap((done) => this.storing.finished(ctx, done)));
   }
 
   @Action(GenerateInvoiceFromWorkOrder)
   generateInvoiceFromWorkOrder(ctx: Ctx, { id }: GenerateInvoiceFromWorkOrder) {
     return this.workOrderService
       .generateInvoice(id)
-      .pipe(tap((invoiced) => this.storeFinished(ctx, invoiced)));
-  }
-
-  private storeFinished(ctx: Ctx, record: WorkOrderRecord): void {
-    this.updateWorkOrderState(ctx, record);
-    this.updateCalendarEntry(ctx, record);
+      .pipe(tap((invoiced) => this.storing.finished(ctx, invoiced)));
   }
 
   // Delete.
 
   @Action(DeleteWorkOrder)
   deleteWorkOrder(ctx: Ctx, { id, isOpenRequest }: DeleteWorkOrder) {
-    return this.gated(() =>
+    return this.commands.gated(() =>
       this.workOrderService.delete(id).pipe(
         unlessRefused(),
         tap(() => {
-          const state = ctx.getState();
-          if (isSet(isOpenRequest)) {
-            ctx.patchState({ openRequests: removeById(state.openRequests, id) });
-          } else {
-            ctx.patchState({ workOrders: removeById(state.workOrders, id) });
-          }
-          this.rerunCondition(ctx);
+          if (isSet(isOpenRequest)) ctx.setState(patch({ openRequests: removeItems(byId(id)) }));
+          else ctx.setState(patch({ workOrders: removeItems(byId(id)) }));
+          this.storing.rerunCondition(ctx);
         }),
       ),
     );
@@ -554,42 +353,25 @@ export class WorkOrderState {
 
   @Action(DeleteTask)
   deleteTask(ctx: Ctx, { id }: DeleteTask) {
-    return this.gated(() =>
+    return this.commands.gated(() =>
       this.workOrderService.delete(id).pipe(
         unlessRefused(),
-        tap(() => ctx.patchState({ tasks: removeById(ctx.getState().tasks, id) })),
+        tap(() => ctx.setState(patch({ tasks: removeItems(byId(id)) }))),
       ),
     );
   }
 
   // Lines of the selected work order.
 
-  /**
-   * One request at a time: the deletions, then the lines in order. A failed request stops the
-   * rest; either way the work order is fetched again so the screen shows what the back end holds.
-   * A save that stopped fails once that fetch has finished, so the screen can say so.
-   */
+  /** One request at a time; see `saveWorkOrderLines`. */
   @Action(SaveWorkOrderLineItem)
   saveWorkOrderLineItem(ctx: Ctx, { items, deletedIds }: SaveWorkOrderLineItem) {
-    let closeOverlay: () => Promise<void> = async () => undefined;
-    return defer(() => {
-      closeOverlay = this.modalService.openLoadingModal('Saving...');
-      return saveLinesInOrder(this.workOrderLineItemService, items, deletedIds);
-    }).pipe(
-      concatMap((result) => {
-        setTimeout(() => void closeOverlay(), CLOSE_OVERLAY_AFTER_MS);
-        const id = ctx.getState().selectedWorkOrder?.id;
-        const refetch =
-          id === null || id === undefined
-            ? of(undefined)
-            : ctx.dispatch(new GetWorkOrderDetail(id));
-        if (!result.failed) return EMPTY;
-        return refetch.pipe(
-          catchError(() => of(undefined)),
-          last(null, null),
-          concatMap(() => throwError(() => new WorkOrderLinesNotSavedError(result.error))),
-        );
-      }),
+    return saveWorkOrderLines(
+      ctx,
+      this.workOrderLineItemService,
+      this.modalService,
+      items,
+      deletedIds,
     );
   }
 
