@@ -37,3 +37,24 @@ export class Turns<K extends string> {
     return this.latest.get(key) === turn;
   }
 }
+
+export class NoClientSelectedError extends Error {
+  constructor() {
+    super('No client is selected');
+    this.name = 'NoClientSelectedError';
+  }
+}
+
+/** Stable: records of one key keep their order; records without the key go last. */
+export function sortByNumber<T extends ApiRecord>(list: readonly T[], key: keyof T & string): T[] {
+  const rank = (item: T) => {
+    const value = item?.[key];
+    return value === null || value === undefined || value === '' || Number.isNaN(Number(value))
+      ? Number.POSITIVE_INFINITY
+      : Number(value);
+  };
+  return list
+    .map((item, index) => ({ item, index, rank: rank(item) }))
+    .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank < b.rank ? -1 : 1))
+    .map((entry) => entry.item);
+}

@@ -1,3 +1,4 @@
+import { StateToken } from '@ngxs/store';
 import { ApiRecord, Id } from '../../core/models/session.models';
 
 export interface AnimalType extends ApiRecord {
@@ -67,3 +68,33 @@ export interface Animal extends ApiRecord {
   health_events?: HealthEvent[];
   administered_products?: AdministeredProduct[];
 }
+
+export interface AnimalStateModel {
+  selectedAnimalType: AnimalType | null;
+  animalTypes: AnimalType[];
+  animalAttributeSections: AnimalAttributeSection[];
+  selectedAnimalAttributeSection: AnimalAttributeSection | null;
+  animalQuestions: AnimalAttributeQuestion[];
+  selectedAnimalQuestion: AnimalAttributeQuestion | null;
+  animals: Animal[];
+  selectedAnimal: Animal | null;
+  /** Questions loaded one at a time, at most one per id. */
+  animalAttributeQuestionOptions: AnimalAttributeQuestion[];
+  /** The questions that apply to one client, ascending by section id. */
+  animalAttributeQuestions: AnimalAttributeQuestion[];
+}
+
+export const ANIMAL_STATE_DEFAULTS: AnimalStateModel = {
+  selectedAnimalType: null,
+  animalTypes: [],
+  animalAttributeSections: [],
+  selectedAnimalAttributeSection: null,
+  animalQuestions: [],
+  selectedAnimalQuestion: null,
+  animals: [],
+  selectedAnimal: null,
+  animalAttributeQuestionOptions: [],
+  animalAttributeQuestions: [],
+};
+
+export const ANIMAL_STATE_TOKEN = new StateToken<AnimalStateModel>('animal');

@@ -1,60 +1,21 @@
-import { Selector, createSelector } from '@ngxs/store';
+import { Selector, createPropertySelectors, createSelector } from '@ngxs/store';
 import { Id } from '../../core/models/session.models';
 import { sameId } from './animal-lists';
-import {
-  Animal,
-  AnimalAttributeQuestion,
-  AnimalAttributeSection,
-  AnimalQuestionModule,
-  AnimalType,
-} from './animal.models';
+import { AnimalQuestionModule } from './animal.models';
 import { AnimalState, AnimalStateModel, sortByNumber } from './animal.state';
 
+const slices = createPropertySelectors<AnimalStateModel>(AnimalState);
+
 export class AnimalSelectors {
-  @Selector([AnimalState])
-  static getAnimalTypes(state: AnimalStateModel): AnimalType[] {
-    return state.animalTypes;
-  }
-
-  @Selector([AnimalState])
-  static getSelectedAnimalType(state: AnimalStateModel): AnimalType | null {
-    return state.selectedAnimalType;
-  }
-
-  @Selector([AnimalState])
-  static getSelectedAnimal(state: AnimalStateModel): Animal | null {
-    return state.selectedAnimal;
-  }
-
-  @Selector([AnimalState])
-  static getAnimalAttributeSections(state: AnimalStateModel): AnimalAttributeSection[] {
-    return state.animalAttributeSections;
-  }
-
-  @Selector([AnimalState])
-  static getSelectedAnimalAttributeSection(state: AnimalStateModel): AnimalAttributeSection | null {
-    return state.selectedAnimalAttributeSection;
-  }
-
-  @Selector([AnimalState])
-  static getAnimalQuestions(state: AnimalStateModel): AnimalAttributeQuestion[] {
-    return state.animalQuestions;
-  }
-
-  @Selector([AnimalState])
-  static getSelectedAnimalQuestion(state: AnimalStateModel): AnimalAttributeQuestion | null {
-    return state.selectedAnimalQuestion;
-  }
-
-  @Selector([AnimalState])
-  static getAnimals(state: AnimalStateModel): Animal[] {
-    return state.animals;
-  }
-
-  @Selector([AnimalState])
-  static getAnimalAttributeQuestionOptions(state: AnimalStateModel): AnimalAttributeQuestion[] {
-    return state.animalAttributeQuestionOptions;
-  }
+  static readonly getAnimalTypes = slices.animalTypes;
+  static readonly getSelectedAnimalType = slices.selectedAnimalType;
+  static readonly getSelectedAnimal = slices.selectedAnimal;
+  static readonly getAnimalAttributeSections = slices.animalAttributeSections;
+  static readonly getSelectedAnimalAttributeSection = slices.selectedAnimalAttributeSection;
+  static readonly getAnimalQuestions = slices.animalQuestions;
+  static readonly getSelectedAnimalQuestion = slices.selectedAnimalQuestion;
+  static readonly getAnimals = slices.animals;
+  static readonly getAnimalAttributeQuestionOptions = slices.animalAttributeQuestionOptions;
 
   /** One entry per question, in order: a module with several questions comes several times. */
   @Selector([AnimalState])

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
-import { patch, updateItem } from '@ngxs/store/operators';
-import { byId, removeItems } from '../../store-scheduling/shared/list-by-id';
-import { Observable, catchError, concatMap, finalize, from, tap, throwError, toArray } from 'rxjs';
+import { append, patch, updateItem } from '@ngxs/store/operators';
+import { Observable, tap, throwError } from 'rxjs';
 import { AnimalAttributeSectionService } from '../../core/api/animal-attribute-section.service';
 import { AnimalQuestionService } from '../../core/api/animal-question.service';
 import { AnimalTypeService } from '../../core/api/animal-type.service';
@@ -10,6 +9,7 @@ import { AnimalService } from '../../core/api/animal.service';
 import { ApiRecord, Id } from '../../core/models/session.models';
 import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
 import { unlessRefused } from '../../store-scheduling/shared/deleted';
+import { byId, removeItems } from '../../store-scheduling/shared/list-by-id';
 import { UpdateSelectedClientAnimal } from '../client-animal/client-animal.actions';
 import { FeatureFlagState } from '../feature-flag/feature-flag.state';
 import {
@@ -42,75 +42,37 @@ import {
   UpdateSelectedAnimal,
   UpdateSetSelectedAnimalQuestion,
 } from './animal.actions';
-import { Turns, isRecord, isSetId, listOf, sameId } from './animal-lists';
+import {
+  NoClientSelectedError,
+  Turns,
+  isRecord,
+  isSetId,
+  listOf,
+  sameId,
+  sortByNumber,
+} from './animal-lists';
+import { SortOrderReseeds } from './animal-reseeds';
 import {
   Animal,
   AnimalAttributeQuestion,
   AnimalAttributeSection,
   AnimalType,
+  ANIMAL_STATE_DEFAULTS,
+  ANIMAL_STATE_TOKEN,
+  AnimalStateModel,
 } from './animal.models';
 
-export interface AnimalStateModel {
-  selectedAnimalType: AnimalType | null;
-  animalTypes: AnimalType[];
-  animalAttributeSections: AnimalAttributeSection[];
-  selectedAnimalAttributeSection: AnimalAttributeSection | null;
-  animalQuestions: AnimalAttributeQuestion[];
-  selectedAnimalQuestion: AnimalAttributeQuestion | null;
-  animals: Animal[];
-  selectedAnimal: Animal | null;
-  /** Questions loaded one at a time, at most one per id. */
-  animalAttributeQuestionOptions: AnimalAttributeQuestion[];
-  /** The questions that apply to one client, ascending by section id. */
-  animalAttributeQuestions: AnimalAttributeQuestion[];
-}
-
-export const ANIMAL_STATE_DEFAULTS: AnimalStateModel = {
-  selectedAnimalType: null,
-  animalTypes: [],
-  animalAttributeSections: [],
-  selectedAnimalAttributeSection: null,
-  animalQuestions: [],
-  selectedAnimalQuestion: null,
-  animals: [],
-  selectedAnimal: null,
-  animalAttributeQuestionOptions: [],
-  animalAttributeQuestions: [],
-};
+export { NoClientSelectedError, sortByNumber } from './animal-lists';
+export type { AnimalStateModel } from './animal.models';
 
 type Ctx = StateContext<AnimalStateModel>;
-
-export class NoClientSelectedError extends Error {
-  constructor() {
-    super('No client is selected');
-    this.name = 'NoClientSelectedError';
-  }
-}
-
-interface Reseedable {
-  update(body: ApiRecord): Observable<unknown>;
-}
-
-/** Stable: records of one key keep their order; records without the key go last. */
-export function sortByNumber<T extends ApiRecord>(list: readonly T[], key: keyof T & string): T[] {
-  const rank = (item: T) => {
-    const value = item?.[key];
-    return value === null || value === undefined || value === '' || Number.isNaN(Number(value))
-      ? Number.POSITIVE_INFINITY
-      : Number(value);
-  };
-  return list
-    .map((item, index) => ({ item, index, rank: rank(item) }))
-    .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank < b.rank ? -1 : 1))
-    .map((entry) => entry.item);
-}
 
 /**
  * Reference data of animals (types, attribute sections and questions of the administration
  * tools) and, for one client at a time, its animals and the attribute questions that apply to it.
  */
 @State<AnimalStateModel>({
-  name: 'animal',
+  name: ANIMAL_STATE_TOKEN,
   defaults: ANIMAL_STATE_DEFAULTS,
 })
 @Injectable()
@@ -122,8 +84,7 @@ export class AnimalState {
   private readonly animalQuestionService = inject(AnimalQuestionService);
 
   private readonly turns = new Turns<'selectedAnimalQuestion' | 'selectedAnimal'>();
-  /** The end of the last reseed of each list: a newer one waits for it. */
-  private readonly reseedTails = new Map<string, Promise<void>>();
+  private readonly reseeds = new SortOrderReseeds();
 
   // Animal types
 
@@ -146,7 +107,7 @@ export class AnimalState {
     return this.animalTypeService.create(item as ApiRecord).pipe(
       tap((created) => {
         if (isRecord(created)) {
-          ctx.patchState({ animalTypes: [...ctx.getState().animalTypes, created as AnimalType] });
+          ctx.setState(patch({ animalTypes: append([created as AnimalType]) }));
         }
       }),
     );
@@ -192,12 +153,9 @@ export class AnimalState {
     return this.animalAttributeSectionService.create(item as ApiRecord).pipe(
       tap((created) => {
         if (isRecord(created)) {
-          ctx.patchState({
-            animalAttributeSections: [
-              ...ctx.getState().animalAttributeSections,
-              created as AnimalAttributeSection,
-            ],
-          });
+          ctx.setState(
+            patch({ animalAttributeSections: append([created as AnimalAttributeSection]) }),
+          );
         }
       }),
     );
@@ -237,7 +195,7 @@ export class AnimalState {
     ctx: Ctx,
     { items, seed }: ReseedAnimalAttributeSections,
   ): Observable<unknown> {
-    return this.reseed('sections', this.animalAttributeSectionService, items, seed, () =>
+    return this.reseeds.run('sections', this.animalAttributeSectionService, items, seed, () =>
       ctx.dispatch(new GetAnimalAttributeSections()),
     );
   }
@@ -265,12 +223,7 @@ export class AnimalState {
     return this.animalQuestionService.create(item as ApiRecord).pipe(
       tap((created) => {
         if (isRecord(created)) {
-          ctx.patchState({
-            animalQuestions: [
-              ...ctx.getState().animalQuestions,
-              created as AnimalAttributeQuestion,
-            ],
-          });
+          ctx.setState(patch({ animalQuestions: append([created as AnimalAttributeQuestion]) }));
         }
       }),
     );
@@ -307,7 +260,7 @@ export class AnimalState {
 
   @Action(ReseedAnimalQuestion)
   reseedQuestionOrder(ctx: Ctx, { items, seed }: ReseedAnimalQuestion): Observable<unknown> {
-    return this.reseed('questions', this.animalQuestionService, items, seed, () =>
+    return this.reseeds.run('questions', this.animalQuestionService, items, seed, () =>
       ctx.dispatch(new GetAnimalQuestions()),
     );
   }
@@ -317,13 +270,15 @@ export class AnimalState {
     return this.animalQuestionService.getOne(id).pipe(
       tap((question) => {
         if (!isRecord(question)) return;
-        const options = ctx.getState().animalAttributeQuestionOptions;
-        const known = options.some((q) => sameId(q.id, id));
-        ctx.patchState({
-          animalAttributeQuestionOptions: known
-            ? options.map((q) => (sameId(q.id, id) ? (question as AnimalAttributeQuestion) : q))
-            : [...options, question as AnimalAttributeQuestion],
-        });
+        const loaded = question as AnimalAttributeQuestion;
+        const known = ctx.getState().animalAttributeQuestionOptions.some((q) => sameId(q.id, id));
+        ctx.setState(
+          patch({
+            animalAttributeQuestionOptions: known
+              ? updateItem((q) => sameId(q?.id, id), loaded)
+              : append([loaded]),
+          }),
+        );
       }),
     );
   }
@@ -385,7 +340,7 @@ export class AnimalState {
         if (!isRecord(animal)) return;
         const created = animal as Animal;
         this.turns.take('selectedAnimal');
-        ctx.patchState({ animals: [...ctx.getState().animals, created], selectedAnimal: created });
+        ctx.setState(patch({ animals: append([created]), selectedAnimal: created }));
         ctx.dispatch([new CreateAnimalSuccess(created), new UpdateSelectedClientAnimal(created)]);
       }),
     );
@@ -439,43 +394,6 @@ export class AnimalState {
           ctx.patchState({ selectedAnimalQuestion: (question as AnimalAttributeQuestion) ?? null });
         }
       }),
-    );
-  }
-
-  /**
-   * Sends the items one after another with their new sort order, then reloads the list. A failed
-   * request stops the run and fails the action (the items before it keep their new order). A reseed
-   * of the same list dispatched meanwhile waits for this one, so that two runs never interleave.
-   */
-  private reseed(
-    list: string,
-    service: Reseedable,
-    items: readonly ApiRecord[] | null | undefined,
-    seed: number,
-    reload: () => void,
-  ): Observable<unknown> {
-    const copies = (items ?? []).map((item, index) => ({
-      ...item,
-      sort_order: seed * (index + 1),
-    }));
-    const previous = this.reseedTails.get(list) ?? Promise.resolve();
-    let release!: () => void;
-    const mine = new Promise<void>((resolve) => (release = resolve));
-    this.reseedTails.set(
-      list,
-      previous.then(() => mine),
-    );
-    return from(previous).pipe(
-      concatMap(() => from(copies)),
-      concatMap((copy) => service.update(copy)),
-      toArray(),
-      tap(() => reload()),
-      // Some updates may have landed before the failure: show what the back end now holds.
-      catchError((error: unknown) => {
-        reload();
-        return throwError(() => error);
-      }),
-      finalize(() => release()),
     );
   }
 }

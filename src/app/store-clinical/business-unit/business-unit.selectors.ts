@@ -1,10 +1,8 @@
-import { Selector } from '@ngxs/store';
-import { BusinessUnit } from '../../core/models/business-unit.models';
+import { createPropertySelectors } from '@ngxs/store';
 import { BusinessUnitState, BusinessUnitStateModel } from './business-unit.state';
 
+const slices = createPropertySelectors<BusinessUnitStateModel>(BusinessUnitState);
+
 export class BusinessUnitSelectors {
-  @Selector([BusinessUnitState])
-  static getBusinessUnits(state: BusinessUnitStateModel): BusinessUnit[] {
-    return state.businessUnits;
-  }
+  static readonly getBusinessUnits = slices.businessUnits;
 }

@@ -1,21 +1,13 @@
-import { Selector } from '@ngxs/store';
-import { ChartingEvent, ChartingEventStateModel } from './charting-event.models';
+import { createPropertySelectors } from '@ngxs/store';
+import { ChartingEventStateModel } from './charting-event.models';
 import { ChartingEventState } from './charting-event.state';
 
+const slices = createPropertySelectors<ChartingEventStateModel>(ChartingEventState);
+
 export class ChartingEventSelectors {
-  @Selector([ChartingEventState])
-  static getChartingEvents(state: ChartingEventStateModel): ChartingEvent[] {
-    return state.chartingEvents;
-  }
+  static readonly getChartingEvents = slices.chartingEvents;
 
   /** Exactly the record last set, also a new one without `id`. */
-  @Selector([ChartingEventState])
-  static getSelectedChartingEvent(state: ChartingEventStateModel): ChartingEvent | null {
-    return state.selectedChartingEvent;
-  }
-
-  @Selector([ChartingEventState])
-  static getWorkOrderChartingEvents(state: ChartingEventStateModel): ChartingEvent[] {
-    return state.workOrderChartingEvents;
-  }
+  static readonly getSelectedChartingEvent = slices.selectedChartingEvent;
+  static readonly getWorkOrderChartingEvents = slices.workOrderChartingEvents;
 }

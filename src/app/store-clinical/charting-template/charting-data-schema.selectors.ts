@@ -1,13 +1,11 @@
-import { Selector } from '@ngxs/store';
-import { ChartingDataSchemaQuestion } from './charting-template.models';
+import { createPropertySelectors } from '@ngxs/store';
 import {
   ChartingDataSchemaState,
   ChartingDataSchemaStateModel,
 } from './charting-data-schema.state';
 
+const slices = createPropertySelectors<ChartingDataSchemaStateModel>(ChartingDataSchemaState);
+
 export class ChartingDataSchemaSelectors {
-  @Selector([ChartingDataSchemaState])
-  static getDataSchemaQuestions(state: ChartingDataSchemaStateModel): ChartingDataSchemaQuestion[] {
-    return state.dataSchemaQuestions;
-  }
+  static readonly getDataSchemaQuestions = slices.dataSchemaQuestions;
 }

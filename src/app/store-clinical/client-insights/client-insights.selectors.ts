@@ -1,24 +1,17 @@
-import { Selector } from '@ngxs/store';
+import { Selector, createPropertySelectors } from '@ngxs/store';
 import { InsightType } from '../../core/domain';
-import { ClientInsightsOptions, InsightRecord } from './client-insights.models';
+import { InsightRecord } from './client-insights.models';
 import { ClientInsightsState, ClientInsightsStateModel } from './client-insights.state';
 
 /** A member of a merged record; nothing while the record is null. */
 const member = (record: InsightRecord | null, key: InsightType): unknown =>
   record ? record[key] : undefined;
 
-export class ClientInsightsSelectors {
-  @Selector([ClientInsightsState])
-  static getSummaryInsights(state: ClientInsightsStateModel): unknown {
-    return state.summaryInsights;
-  }
+const slices = createPropertySelectors<ClientInsightsStateModel>(ClientInsightsState);
 
-  @Selector([ClientInsightsState])
-  static getHealthEventsAndMortalityInsights(
-    state: ClientInsightsStateModel,
-  ): InsightRecord | null {
-    return state.healthEventAndMortalityInsights;
-  }
+export class ClientInsightsSelectors {
+  static readonly getSummaryInsights = slices.summaryInsights;
+  static readonly getHealthEventsAndMortalityInsights = slices.healthEventAndMortalityInsights;
 
   @Selector([ClientInsightsState])
   static getHealthEventsByAgeInsights(state: ClientInsightsStateModel): unknown {
@@ -45,12 +38,8 @@ export class ClientInsightsSelectors {
     return member(state.healthEventAndMortalityInsights, InsightType.MortalityReasons);
   }
 
-  @Selector([ClientInsightsState])
-  static getCompareHealthEventsAndMortalityInsights(
-    state: ClientInsightsStateModel,
-  ): InsightRecord | null {
-    return state.compareHealthEventAndMortalityInsights;
-  }
+  static readonly getCompareHealthEventsAndMortalityInsights =
+    slices.compareHealthEventAndMortalityInsights;
 
   @Selector([ClientInsightsState])
   static getCompareHealthEventsByAgeInsights(state: ClientInsightsStateModel): unknown {
@@ -77,8 +66,5 @@ export class ClientInsightsSelectors {
     return member(state.compareHealthEventAndMortalityInsights, InsightType.MortalityReasons);
   }
 
-  @Selector([ClientInsightsState])
-  static getClientInsightsOptions(state: ClientInsightsStateModel): ClientInsightsOptions {
-    return state.clientInsightsOptions;
-  }
+  static readonly getClientInsightsOptions = slices.clientInsightsOptions;
 }

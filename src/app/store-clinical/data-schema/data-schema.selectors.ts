@@ -1,26 +1,14 @@
-import { Selector } from '@ngxs/store';
-import { DataSchemaCategory, DataSchemaQuestion, DataSchemaStateModel } from './data-schema.models';
+import { createPropertySelectors } from '@ngxs/store';
+import { DataSchemaStateModel } from './data-schema.models';
 import { DataSchemaState } from './data-schema.state';
 
+const slices = createPropertySelectors<DataSchemaStateModel>(DataSchemaState);
+
 export class DataSchemaSelectors {
-  @Selector([DataSchemaState])
-  static getSelectedDataSchemaQuestion(state: DataSchemaStateModel): DataSchemaQuestion | null {
-    return state.selectedDataSchemaQuestion;
-  }
-
-  @Selector([DataSchemaState])
-  static getDataSchemaQuestions(state: DataSchemaStateModel): DataSchemaQuestion[] {
-    return state.dataSchemaQuestions;
-  }
-
-  @Selector([DataSchemaState])
-  static getSelectedDataSchemaCategory(state: DataSchemaStateModel): DataSchemaCategory | null {
-    return state.selectedDataSchemaCategory;
-  }
+  static readonly getSelectedDataSchemaQuestion = slices.selectedDataSchemaQuestion;
+  static readonly getDataSchemaQuestions = slices.dataSchemaQuestions;
+  static readonly getSelectedDataSchemaCategory = slices.selectedDataSchemaCategory;
 
   /** Records with `id` and `name`; the lookup display pipe reads them. */
-  @Selector([DataSchemaState])
-  static getDataSchemaCategories(state: DataSchemaStateModel): DataSchemaCategory[] {
-    return state.dataSchemaCategories;
-  }
+  static readonly getDataSchemaCategories = slices.dataSchemaCategories;
 }

@@ -1,15 +1,10 @@
-import { Selector } from '@ngxs/store';
-import { DrugStateModel, GenericDrugFormula } from './drug.models';
+import { createPropertySelectors } from '@ngxs/store';
+import { DrugStateModel } from './drug.models';
 import { DrugState } from './drug.state';
 
-export class DrugSelectors {
-  @Selector([DrugState])
-  static getGenericDrugFormulas(state: DrugStateModel): GenericDrugFormula[] {
-    return state.genericDrugFormulas;
-  }
+const slices = createPropertySelectors<DrugStateModel>(DrugState);
 
-  @Selector([DrugState])
-  static getSelectedGenericDrugFormula(state: DrugStateModel): GenericDrugFormula | null {
-    return state.selectedGenericDrugFormula;
-  }
+export class DrugSelectors {
+  static readonly getGenericDrugFormulas = slices.genericDrugFormulas;
+  static readonly getSelectedGenericDrugFormula = slices.selectedGenericDrugFormula;
 }

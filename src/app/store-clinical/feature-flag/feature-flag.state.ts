@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, SelectorOptions, State, StateContext } from '@ngxs/store';
+import {
+  Action,
+  Selector,
+  SelectorOptions,
+  State,
+  StateContext,
+  StateToken,
+  createPropertySelectors,
+} from '@ngxs/store';
 import { Observable, tap } from 'rxjs';
 import { FeatureFlagService, PracticeFeatureFlag } from '../../core/api/feature-flag.service';
 import { FeatureFlagCode } from '../../core/domain';
@@ -44,28 +52,21 @@ export const FEATURE_FLAG_STATE_DEFAULTS: FeatureFlagStateModel = {
   featureFlagItems: [],
 };
 
+const FEATURE_FLAG_STATE_TOKEN = new StateToken<FeatureFlagStateModel>('featureFlag');
+
+const slices = createPropertySelectors<FeatureFlagStateModel>(FEATURE_FLAG_STATE_TOKEN);
+
 @State<FeatureFlagStateModel>({
-  name: 'featureFlag',
+  name: FEATURE_FLAG_STATE_TOKEN,
   defaults: FEATURE_FLAG_STATE_DEFAULTS,
 })
 @Injectable()
 export class FeatureFlagState {
   private readonly featureFlagService = inject(FeatureFlagService);
 
-  @Selector()
-  static getFeatureFlags(state: FeatureFlagStateModel): FeatureFlag[] {
-    return state.featureFlags;
-  }
-
-  @Selector()
-  static getPracticeFeatureFlags(state: FeatureFlagStateModel): PracticeFeatureFlag[] {
-    return state.practiceFeatureFlags;
-  }
-
-  @Selector()
-  static getFeatureFlagItems(state: FeatureFlagStateModel): unknown[] {
-    return state.featureFlagItems;
-  }
+  static readonly getFeatureFlags = slices.featureFlags;
+  static readonly getPracticeFeatureFlags = slices.practiceFeatureFlags;
+  static readonly getFeatureFlagItems = slices.featureFlagItems;
 
   /** A client's flag counts only while its feature is enabled for the practice the user works in. */
   @Selector([AppState.getEnabledFeatureFlags])

@@ -1,13 +1,12 @@
-import { Selector } from '@ngxs/store';
+import { Selector, createPropertySelectors } from '@ngxs/store';
 import { GLAccountState, GLAccountStateModel } from './gl-account.state';
-import { GLAccount, GLAccountMap, GLAccountMapping, NestedGLAccount } from './gl-account.models';
+import { GLAccount, NestedGLAccount } from './gl-account.models';
 import { filterGLAccounts, glAccountsForSelection, isParentAccount } from './gl-account.tree';
 
+const slices = createPropertySelectors<GLAccountStateModel>(GLAccountState);
+
 export class GLAccountSelectors {
-  @Selector([GLAccountState])
-  static getNestedGLAccounts(state: GLAccountStateModel): NestedGLAccount[] {
-    return state.nestedGLAccounts;
-  }
+  static readonly getNestedGLAccounts = slices.nestedGLAccounts;
 
   @Selector([GLAccountState])
   static getGLAccountsForSelection(state: GLAccountStateModel): GLAccount[] {
@@ -24,23 +23,8 @@ export class GLAccountSelectors {
     return state.glAccounts.filter(isParentAccount);
   }
 
-  @Selector([GLAccountState])
-  static getFlatGLAccounts(state: GLAccountStateModel): GLAccount[] {
-    return state.glAccounts;
-  }
-
-  @Selector([GLAccountState])
-  static getSelectedGLAccount(state: GLAccountStateModel): GLAccount | NestedGLAccount | null {
-    return state.selectedGLAccount;
-  }
-
-  @Selector([GLAccountState])
-  static getGLAccountMap(state: GLAccountStateModel): GLAccountMap {
-    return state.glAccountMap;
-  }
-
-  @Selector([GLAccountState])
-  static getGLAccountMappings(state: GLAccountStateModel): GLAccountMapping[] {
-    return state.glAccountMappings;
-  }
+  static readonly getFlatGLAccounts = slices.glAccounts;
+  static readonly getSelectedGLAccount = slices.selectedGLAccount;
+  static readonly getGLAccountMap = slices.glAccountMap;
+  static readonly getGLAccountMappings = slices.glAccountMappings;
 }

@@ -1,15 +1,9 @@
-import { Selector } from '@ngxs/store';
-import { HealthCondition } from './health-condition.models';
+import { createPropertySelectors } from '@ngxs/store';
 import { HealthConditionState, HealthConditionStateModel } from './health-condition.state';
 
-export class HealthConditionSelectors {
-  @Selector([HealthConditionState])
-  static getHealthConditions(state: HealthConditionStateModel): HealthCondition[] {
-    return state.healthConditions;
-  }
+const slices = createPropertySelectors<HealthConditionStateModel>(HealthConditionState);
 
-  @Selector([HealthConditionState])
-  static getHealthCondition(state: HealthConditionStateModel): HealthCondition | null {
-    return state.healthCondition;
-  }
+export class HealthConditionSelectors {
+  static readonly getHealthConditions = slices.healthConditions;
+  static readonly getHealthCondition = slices.healthCondition;
 }

@@ -1,3 +1,4 @@
+import { StateToken } from '@ngxs/store';
 import { ApiRecord } from '../../core/models/session.models';
 
 export interface InventoryLocation extends ApiRecord {
@@ -49,3 +50,37 @@ export class GlMappingIncompleteError extends Error {
     this.name = 'GlMappingIncompleteError';
   }
 }
+
+export interface InventoryStateModel {
+  selectedInventoryLocation: InventoryLocation | null;
+  inventoryLocations: InventoryLocation[];
+  /** As answered; a worksheet created later is put first. */
+  inventoryWorksheets: InventoryWorksheet[];
+  adjustmentReasons: unknown[];
+  selectedWorksheet: InventoryWorksheet | null;
+  /** The current page of the on-hand query. */
+  inventoryOnHand: InventoryOnHandProduct[];
+  searchedInventoryOnHand: InventoryOnHandProduct[];
+  selectedInventoryProduct: ApiRecord | null;
+  totalInventoryOnHand: number;
+  /** The stock of the location that a transfer takes from. */
+  inventoryOnHandToTransfer: InventoryOnHandProduct[];
+  /** Products of one location with their quantity on hand, for a count. */
+  products: InventoryOnHandProduct[];
+}
+
+export const INVENTORY_STATE_DEFAULTS: InventoryStateModel = {
+  selectedInventoryLocation: null,
+  inventoryLocations: [],
+  inventoryWorksheets: [],
+  adjustmentReasons: [],
+  selectedWorksheet: null,
+  inventoryOnHand: [],
+  searchedInventoryOnHand: [],
+  selectedInventoryProduct: null,
+  totalInventoryOnHand: 0,
+  inventoryOnHandToTransfer: [],
+  products: [],
+};
+
+export const INVENTORY_STATE_TOKEN = new StateToken<InventoryStateModel>('inventory');

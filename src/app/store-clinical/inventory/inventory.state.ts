@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
+import { Action, State, StateContext, Store, createPropertySelectors } from '@ngxs/store';
 import { patch, updateItem } from '@ngxs/store/operators';
+import { removeItems } from '../../store-scheduling/shared/list-by-id';
 import { Observable, defer, map, switchMap, tap } from 'rxjs';
 import { InventoryAdjustmentService } from '../../core/api/inventory-adjustment.service';
 import { InventoryLocationService } from '../../core/api/inventory-location.service';
 import { WorksheetService } from '../../core/api/worksheet.service';
 import { APP_ENVIRONMENT } from '../../core/environment';
-import { ApiRecord } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import {
   ApproveInventoryWorksheet,
@@ -37,46 +37,20 @@ import {
 import { showGlMappingWarning } from './gl-mapping-warning';
 import {
   GlMappingIncompleteError,
+  INVENTORY_STATE_DEFAULTS,
+  INVENTORY_STATE_TOKEN,
   InventoryLocation,
-  InventoryOnHandProduct,
+  InventoryStateModel,
   InventoryWorksheet,
 } from './inventory.models';
 
-export interface InventoryStateModel {
-  selectedInventoryLocation: InventoryLocation | null;
-  inventoryLocations: InventoryLocation[];
-  /** As answered; a worksheet created later is put first. */
-  inventoryWorksheets: InventoryWorksheet[];
-  adjustmentReasons: unknown[];
-  selectedWorksheet: InventoryWorksheet | null;
-  /** The current page of the on-hand query. */
-  inventoryOnHand: InventoryOnHandProduct[];
-  searchedInventoryOnHand: InventoryOnHandProduct[];
-  selectedInventoryProduct: ApiRecord | null;
-  totalInventoryOnHand: number;
-  /** The stock of the location that a transfer takes from. */
-  inventoryOnHandToTransfer: InventoryOnHandProduct[];
-  /** Products of one location with their quantity on hand, for a count. */
-  products: InventoryOnHandProduct[];
-}
+export type { InventoryStateModel } from './inventory.models';
 
-export const INVENTORY_STATE_DEFAULTS: InventoryStateModel = {
-  selectedInventoryLocation: null,
-  inventoryLocations: [],
-  inventoryWorksheets: [],
-  adjustmentReasons: [],
-  selectedWorksheet: null,
-  inventoryOnHand: [],
-  searchedInventoryOnHand: [],
-  selectedInventoryProduct: null,
-  totalInventoryOnHand: 0,
-  inventoryOnHandToTransfer: [],
-  products: [],
-};
+const slices = createPropertySelectors<InventoryStateModel>(INVENTORY_STATE_TOKEN);
 
 /** Inventory locations, stock on hand, counts and transfers of the practice the user works in. */
 @State<InventoryStateModel>({
-  name: 'inventory',
+  name: INVENTORY_STATE_TOKEN,
   defaults: INVENTORY_STATE_DEFAULTS,
 })
 @Injectable()
@@ -88,60 +62,17 @@ export class InventoryState {
   private readonly modalService = inject(ModalService);
   private readonly store = inject(Store);
 
-  @Selector()
-  static getSelectedInventoryLocation(state: InventoryStateModel): InventoryLocation | null {
-    return state.selectedInventoryLocation;
-  }
-
-  @Selector()
-  static getInventoryWorksheets(state: InventoryStateModel): InventoryWorksheet[] {
-    return state.inventoryWorksheets;
-  }
-
-  @Selector()
-  static getSelectedWorksheet(state: InventoryStateModel): InventoryWorksheet | null {
-    return state.selectedWorksheet;
-  }
-
-  @Selector()
-  static getInventoryLocations(state: InventoryStateModel): InventoryLocation[] {
-    return state.inventoryLocations;
-  }
-
-  @Selector()
-  static getInventoryOnHand(state: InventoryStateModel): InventoryOnHandProduct[] {
-    return state.inventoryOnHand;
-  }
-
-  @Selector()
-  static getInventoryOnHandToTransfer(state: InventoryStateModel): InventoryOnHandProduct[] {
-    return state.inventoryOnHandToTransfer;
-  }
-
-  @Selector()
-  static getTotalInventoryOnHand(state: InventoryStateModel): number {
-    return state.totalInventoryOnHand;
-  }
-
-  @Selector()
-  static getSearchedInventoryOnHand(state: InventoryStateModel): InventoryOnHandProduct[] {
-    return state.searchedInventoryOnHand;
-  }
-
-  @Selector()
-  static getSelectedInventoryProduct(state: InventoryStateModel): ApiRecord | null {
-    return state.selectedInventoryProduct;
-  }
-
-  @Selector()
-  static getAdjustmentReasons(state: InventoryStateModel): unknown[] {
-    return state.adjustmentReasons;
-  }
-
-  @Selector()
-  static getProducts(state: InventoryStateModel): InventoryOnHandProduct[] {
-    return state.products;
-  }
+  static readonly getSelectedInventoryLocation = slices.selectedInventoryLocation;
+  static readonly getInventoryWorksheets = slices.inventoryWorksheets;
+  static readonly getSelectedWorksheet = slices.selectedWorksheet;
+  static readonly getInventoryLocations = slices.inventoryLocations;
+  static readonly getInventoryOnHand = slices.inventoryOnHand;
+  static readonly getInventoryOnHandToTransfer = slices.inventoryOnHandToTransfer;
+  static readonly getTotalInventoryOnHand = slices.totalInventoryOnHand;
+  static readonly getSearchedInventoryOnHand = slices.searchedInventoryOnHand;
+  static readonly getSelectedInventoryProduct = slices.selectedInventoryProduct;
+  static readonly getAdjustmentReasons = slices.adjustmentReasons;
+  static readonly getProducts = slices.products;
 
   // --- locations
 
@@ -208,9 +139,7 @@ export class InventoryState {
     return this.inventoryLocationService.delete(id).pipe(
       tap((success) => {
         if (success !== true) return;
-        ctx.patchState({
-          inventoryLocations: ctx.getState().inventoryLocations.filter((l) => l.id !== id),
-        });
+        ctx.setState(patch({ inventoryLocations: removeItems((l) => l?.id === id) }));
       }),
     );
   }

@@ -1,5 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext, createSelector } from '@ngxs/store';
+import {
+  Action,
+  State,
+  StateContext,
+  StateToken,
+  createPropertySelectors,
+  createSelector,
+} from '@ngxs/store';
 import { append, patch, updateItem } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { FeatureFlagService } from '../../core/api/feature-flag.service';
@@ -40,9 +47,13 @@ const samePractice =
   (entry: Practice | undefined): boolean =>
     entry?.id === record.id;
 
+const PRACTICE_STATE_TOKEN = new StateToken<PracticeStateModel>('practice');
+
+const slices = createPropertySelectors<PracticeStateModel>(PRACTICE_STATE_TOKEN);
+
 /** Practices of the administration screens; separate from the practice the user works in. */
 @State<PracticeStateModel>({
-  name: 'practice',
+  name: PRACTICE_STATE_TOKEN,
   defaults: PRACTICE_STATE_DEFAULTS,
 })
 @Injectable()
@@ -50,25 +61,10 @@ export class PracticeState {
   private readonly practiceService = inject(PracticeService);
   private readonly featureFlagService = inject(FeatureFlagService);
 
-  @Selector()
-  static getSelectedPractice(state: PracticeStateModel): Practice | null {
-    return state.selectedPractice;
-  }
-
-  @Selector()
-  static getPractices(state: PracticeStateModel): Practice[] {
-    return state.practices;
-  }
-
-  @Selector()
-  static getPracticeUsers(state: PracticeStateModel): User[] {
-    return state.users;
-  }
-
-  @Selector()
-  static getEnabledFeatureFlags(state: PracticeStateModel): FeatureFlag[] {
-    return state.enabledFeatureFlags;
-  }
+  static readonly getSelectedPractice = slices.selectedPractice;
+  static readonly getPractices = slices.practices;
+  static readonly getPracticeUsers = slices.users;
+  static readonly getEnabledFeatureFlags = slices.enabledFeatureFlags;
 
   static isPracticeFlagEnabled(code: FeatureFlagCode | string) {
     return createSelector([PracticeState.getEnabledFeatureFlags], (flags: FeatureFlag[]) =>

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext, StateToken, createPropertySelectors } from '@ngxs/store';
 import { patch } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { PurchaseOrderService } from '../../core/api/purchase-order.service';
@@ -31,23 +31,20 @@ export const PURCHASE_ORDERS_STATE_DEFAULTS: PurchaseOrdersStateModel = {
 
 type Ctx = StateContext<PurchaseOrdersStateModel>;
 
+const PURCHASE_ORDERS_STATE_TOKEN = new StateToken<PurchaseOrdersStateModel>('purchaseOrders');
+
+const slices = createPropertySelectors<PurchaseOrdersStateModel>(PURCHASE_ORDERS_STATE_TOKEN);
+
 @State<PurchaseOrdersStateModel>({
-  name: 'purchaseOrders',
+  name: PURCHASE_ORDERS_STATE_TOKEN,
   defaults: PURCHASE_ORDERS_STATE_DEFAULTS,
 })
 @Injectable()
 export class PurchaseOrdersState {
   private readonly purchaseOrderService = inject(PurchaseOrderService);
 
-  @Selector()
-  static getPurchaseOrders(state: PurchaseOrdersStateModel): PurchaseOrder[] {
-    return state.purchaseOrders;
-  }
-
-  @Selector()
-  static getSelectedOrder(state: PurchaseOrdersStateModel): PurchaseOrder | null {
-    return state.selectedOrder;
-  }
+  static readonly getPurchaseOrders = slices.purchaseOrders;
+  static readonly getSelectedOrder = slices.selectedOrder;
 
   @Action(GetPurchaseOrders, { cancelUncompleted: true })
   getPurchaseOrders(ctx: Ctx): Observable<unknown> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext, StateToken, createPropertySelectors } from '@ngxs/store';
 import { Observable, tap } from 'rxjs';
 import { FilePart } from '../../core/api/api-utils';
 import { SettingsService } from '../../core/api/settings.service';
@@ -28,23 +28,20 @@ type Ctx = StateContext<SettingsStateModel>;
 const logoPart = (logo: Blob | null | undefined): FilePart | undefined =>
   logo ? { key: 'logo', file: logo } : undefined;
 
+const SETTINGS_STATE_TOKEN = new StateToken<SettingsStateModel>('settings');
+
+const slices = createPropertySelectors<SettingsStateModel>(SETTINGS_STATE_TOKEN);
+
 @State<SettingsStateModel>({
-  name: 'settings',
+  name: SETTINGS_STATE_TOKEN,
   defaults: SETTINGS_STATE_DEFAULTS,
 })
 @Injectable()
 export class SettingsState {
   private readonly settingsService = inject(SettingsService);
 
-  @Selector()
-  static getSelectedSetting(state: SettingsStateModel): Setting | null {
-    return state.selected;
-  }
-
-  @Selector()
-  static getAllTimezones(state: SettingsStateModel): Timezone[] {
-    return state.timezones;
-  }
+  static readonly getSelectedSetting = slices.selected;
+  static readonly getAllTimezones = slices.timezones;
 
   @Action(SettingsGetServiceCategories, { cancelUncompleted: true })
   getSettingConfiguration(ctx: Ctx, { id }: SettingsGetServiceCategories): Observable<unknown> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext, StateToken, createPropertySelectors } from '@ngxs/store';
 import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, map, tap } from 'rxjs';
 import { SoftwareModuleService } from '../../core/api/software-module.service';
@@ -39,18 +39,19 @@ export class SoftwareModuleNotDeletedError extends Error {
   }
 }
 
+const SOFTWARE_MODULE_STATE_TOKEN = new StateToken<SoftwareModuleStateModel>('softwareModule');
+
+const slices = createPropertySelectors<SoftwareModuleStateModel>(SOFTWARE_MODULE_STATE_TOKEN);
+
 @State<SoftwareModuleStateModel>({
-  name: 'softwareModule',
+  name: SOFTWARE_MODULE_STATE_TOKEN,
   defaults: SOFTWARE_MODULE_STATE_DEFAULTS,
 })
 @Injectable()
 export class SoftwareModuleState {
   private readonly softwareModuleService = inject(SoftwareModuleService);
 
-  @Selector()
-  static getSoftwareModules(state: SoftwareModuleStateModel): SoftwareModule[] {
-    return state.softwareModules;
-  }
+  static readonly getSoftwareModules = slices.softwareModules;
 
   @Action(GetSoftwareModules)
   getSoftwareModules(ctx: Ctx): Observable<unknown> {

@@ -1,3 +1,4 @@
+import { StateToken } from '@ngxs/store';
 import { ApiRecord, Id } from '../../core/models/session.models';
 import { CalendarOccurrence } from '../event/event.models';
 
@@ -57,3 +58,39 @@ export interface ClientScheduledEvent extends CalendarOccurrence {
 export interface ClientUnpaidInvoices extends ApiRecord {
   client_id: Id;
 }
+
+export interface ClientStateModel {
+  selectedClient?: Client;
+  clients: Client[];
+  appClients?: Client[];
+  scheduledEvents: ClientScheduledEvent[];
+  selectedClientIds: Id[];
+  totalClients?: number;
+  formSelectedClient?: Client;
+  clientsWithStatements: Client[];
+  totalClientsWithStatements?: number;
+  clientsStatement: ApiRecord[];
+  clientUnpaidInvoices?: ClientUnpaidInvoices;
+  clientCustomQuestions: ClientCustomQuestion[];
+  clientAnimalAttributeQuestions: ApiRecord[];
+  animalTypes: ApiRecord[];
+}
+
+export const CLIENT_STATE_DEFAULTS: ClientStateModel = {
+  selectedClient: undefined,
+  clients: [],
+  appClients: undefined,
+  scheduledEvents: [],
+  selectedClientIds: [],
+  totalClients: undefined,
+  formSelectedClient: undefined,
+  clientsWithStatements: [],
+  totalClientsWithStatements: undefined,
+  clientsStatement: [],
+  clientUnpaidInvoices: undefined,
+  clientCustomQuestions: [],
+  clientAnimalAttributeQuestions: [],
+  animalTypes: [],
+};
+
+export const CLIENT_STATE_TOKEN = new StateToken<ClientStateModel>('client');

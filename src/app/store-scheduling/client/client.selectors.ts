@@ -1,7 +1,12 @@
-import { Selector } from '@ngxs/store';
+import { Selector, createPropertySelectors } from '@ngxs/store';
+import { ClientStatus } from '../../core/domain';
 import { ApiRecord, Id } from '../../core/models/session.models';
-import { Client, ClientCustomQuestion, ClientScheduledEvent } from './client.models';
-import { ClientState, ClientStateModel } from './client.state';
+import {
+  CLIENT_STATE_TOKEN,
+  Client,
+  ClientScheduledEvent,
+  ClientStateModel,
+} from './client.models';
 
 /** Latest start first; equal starts by `event_start` as text, descending. */
 function latestFirst(events: readonly ClientScheduledEvent[]): ClientScheduledEvent[] {
@@ -18,44 +23,48 @@ function time(value: unknown): number {
   return value instanceof Date ? value.getTime() : new Date(String(value)).getTime();
 }
 
+const slices = createPropertySelectors<ClientStateModel>(CLIENT_STATE_TOKEN);
+
 export class ClientSelectors {
-  @Selector([ClientState])
+  static readonly getClients = slices.clients;
+  static readonly getClientsWithStatements = slices.clientsWithStatements;
+  static readonly getClientStatement = slices.clientsStatement;
+
+  @Selector([CLIENT_STATE_TOKEN])
+  static getSelectableClientStatements(state: ClientStateModel): ApiRecord[] {
+    return state.clientsStatement.map((statement) => ({ ...statement, _selectedStatements: [] }));
+  }
+
+  static readonly getAppClients = slices.appClients;
+
+  @Selector([CLIENT_STATE_TOKEN])
+  static getActiveClients(state: ClientStateModel): Client[] {
+    return state.clients.filter((client) => client?.status === ClientStatus.Active);
+  }
+
+  static readonly getSelectedClient = slices.selectedClient;
+  static readonly getClientScheduledEvents = slices.scheduledEvents;
+  static readonly getSelectedClients = slices.selectedClientIds;
+  static readonly getClientUnPaidInvoices = slices.clientUnpaidInvoices;
+
+  @Selector([CLIENT_STATE_TOKEN])
   static getClientEvents(state: ClientStateModel): ClientScheduledEvent[] {
     return latestFirst(state.scheduledEvents);
   }
 
-  @Selector([ClientState])
+  @Selector([CLIENT_STATE_TOKEN])
   static getClientWorkOrders(state: ClientStateModel): ClientScheduledEvent[] {
     return latestFirst(state.scheduledEvents.filter((event) => !!event.work_order));
   }
 
-  @Selector([ClientState])
+  @Selector([CLIENT_STATE_TOKEN])
   static getSelectedClientId(state: ClientStateModel): Id | undefined {
     return state.selectedClient?.id;
   }
 
-  @Selector([ClientState])
-  static getTotalClients(state: ClientStateModel): number | undefined {
-    return state.totalClients;
-  }
-
-  @Selector([ClientState])
-  static getTotalClientsWithStatements(state: ClientStateModel): number | undefined {
-    return state.totalClientsWithStatements;
-  }
-
-  @Selector([ClientState])
-  static getFormSelectedClient(state: ClientStateModel): Client | undefined {
-    return state.formSelectedClient;
-  }
-
-  @Selector([ClientState])
-  static getCustomQuestions(state: ClientStateModel): ClientCustomQuestion[] {
-    return state.clientCustomQuestions;
-  }
-
-  @Selector([ClientState])
-  static getAnimalTypes(state: ClientStateModel): ApiRecord[] {
-    return state.animalTypes;
-  }
+  static readonly getTotalClients = slices.totalClients;
+  static readonly getTotalClientsWithStatements = slices.totalClientsWithStatements;
+  static readonly getFormSelectedClient = slices.formSelectedClient;
+  static readonly getCustomQuestions = slices.clientCustomQuestions;
+  static readonly getAnimalTypes = slices.animalTypes;
 }

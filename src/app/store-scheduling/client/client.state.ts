@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext } from '@ngxs/store';
+import { append, iif, patch, updateItem } from '@ngxs/store/operators';
 import { Observable, map, tap, throwError } from 'rxjs';
 import { toPromise } from '../../core/api/api-utils';
 import { ClientCustomQuestionService } from '../../core/api/client-custom-question.service';
@@ -7,8 +8,7 @@ import { ClientV2Service } from '../../core/api/client-v2.service';
 import { ClientService } from '../../core/api/client.service';
 import { EventService } from '../../core/api/event.service';
 import { PublicAnimalTypeService } from '../../core/api/public-animal-type.service';
-import { ClientStatus } from '../../core/domain';
-import { ApiRecord, Id } from '../../core/models/session.models';
+import { ApiRecord } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import {
   AddEditCustomQuestion,
@@ -36,57 +36,21 @@ import {
 } from './client.actions';
 import {
   Client,
-  ClientCustomQuestion,
   ClientQueryAnswer,
-  ClientScheduledEvent,
-  ClientUnpaidInvoices as UnpaidInvoices,
+  CLIENT_STATE_DEFAULTS,
+  CLIENT_STATE_TOKEN,
+  ClientStateModel,
 } from './client.models';
 import { convertToClientScheduledEvents } from './client-scheduled-events';
+import { ClientSelectors } from './client.selectors';
+import { byId, removeItems, sameId } from '../shared/list-by-id';
 
-export interface ClientStateModel {
-  selectedClient?: Client;
-  clients: Client[];
-  appClients?: Client[];
-  scheduledEvents: ClientScheduledEvent[];
-  selectedClientIds: Id[];
-  totalClients?: number;
-  formSelectedClient?: Client;
-  clientsWithStatements: Client[];
-  totalClientsWithStatements?: number;
-  clientsStatement: ApiRecord[];
-  clientUnpaidInvoices?: UnpaidInvoices;
-  clientCustomQuestions: ClientCustomQuestion[];
-  clientAnimalAttributeQuestions: ApiRecord[];
-  animalTypes: ApiRecord[];
-}
+export type { ClientStateModel } from './client.models';
 
-export const CLIENT_STATE_DEFAULTS: ClientStateModel = {
-  selectedClient: undefined,
-  clients: [],
-  appClients: undefined,
-  scheduledEvents: [],
-  selectedClientIds: [],
-  totalClients: undefined,
-  formSelectedClient: undefined,
-  clientsWithStatements: [],
-  totalClientsWithStatements: undefined,
-  clientsStatement: [],
-  clientUnpaidInvoices: undefined,
-  clientCustomQuestions: [],
-  clientAnimalAttributeQuestions: [],
-  animalTypes: [],
-};
-
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
-/** The list with the record of `id` changed by `change`; a record not in the list changes nothing. */
-function changeEntry<T extends ApiRecord>(list: T[], id: unknown, change: (item: T) => T): T[] {
-  return list.map((item) => (sameId(item?.id, id) ? change(item) : item));
-}
+type Ctx = StateContext<ClientStateModel>;
 
 @State<ClientStateModel>({
-  name: 'client',
+  name: CLIENT_STATE_TOKEN,
   defaults: CLIENT_STATE_DEFAULTS,
 })
 @Injectable()
@@ -98,93 +62,48 @@ export class ClientState {
   protected readonly publicAnimalTypeService = inject(PublicAnimalTypeService);
   protected readonly modalService = inject(ModalService);
 
-  @Selector()
-  static getClients(state: ClientStateModel): Client[] {
-    return state.clients;
-  }
-
-  @Selector()
-  static getClientsWithStatements(state: ClientStateModel): Client[] {
-    return state.clientsWithStatements;
-  }
-
-  @Selector()
-  static getClientStatement(state: ClientStateModel): ApiRecord[] {
-    return state.clientsStatement;
-  }
-
-  @Selector()
-  static getSelectableClientStatements(state: ClientStateModel): ApiRecord[] {
-    return state.clientsStatement.map((statement) => ({ ...statement, _selectedStatements: [] }));
-  }
-
-  @Selector()
-  static getAppClients(state: ClientStateModel): Client[] | undefined {
-    return state.appClients;
-  }
-
-  @Selector()
-  static getActiveClients(state: ClientStateModel): Client[] {
-    return state.clients.filter((client) => client?.status === ClientStatus.Active);
-  }
-
-  @Selector()
-  static getSelectedClient(state: ClientStateModel): Client | undefined {
-    return state.selectedClient;
-  }
-
-  @Selector()
-  static getClientScheduledEvents(state: ClientStateModel): ClientScheduledEvent[] {
-    return state.scheduledEvents;
-  }
-
-  @Selector()
-  static getSelectedClients(state: ClientStateModel): Id[] {
-    return state.selectedClientIds;
-  }
-
-  @Selector()
-  static getClientUnPaidInvoices(state: ClientStateModel): UnpaidInvoices | undefined {
-    return state.clientUnpaidInvoices;
-  }
+  // Named on the state as well; see ClientSelectors.
+  static readonly getClients = ClientSelectors.getClients;
+  static readonly getClientsWithStatements = ClientSelectors.getClientsWithStatements;
+  static readonly getClientStatement = ClientSelectors.getClientStatement;
+  static readonly getSelectableClientStatements = ClientSelectors.getSelectableClientStatements;
+  static readonly getAppClients = ClientSelectors.getAppClients;
+  static readonly getActiveClients = ClientSelectors.getActiveClients;
+  static readonly getSelectedClient = ClientSelectors.getSelectedClient;
+  static readonly getClientScheduledEvents = ClientSelectors.getClientScheduledEvents;
+  static readonly getSelectedClients = ClientSelectors.getSelectedClients;
+  static readonly getClientUnPaidInvoices = ClientSelectors.getClientUnPaidInvoices;
 
   @Action(GetClients)
-  async getClients(ctx: StateContext<ClientStateModel>): Promise<void> {
+  async getClients(ctx: Ctx): Promise<void> {
     const clients = await this.clientService.getAllPromise();
     ctx.patchState({ clients: clients ?? [] });
   }
 
   @Action(GetClientDetail)
-  getClientDetail(
-    ctx: StateContext<ClientStateModel>,
-    { id }: GetClientDetail,
-  ): Observable<Client> {
+  getClientDetail(ctx: Ctx, { id }: GetClientDetail): Observable<Client> {
     return this.clientService.getOne(id).pipe(
       tap((client: Client) => {
-        const { clients } = ctx.getState();
-        ctx.patchState({
-          clients: client ? changeEntry(clients, client.id, () => client) : clients,
-          selectedClient: client ?? undefined,
-          clientCustomQuestions: client?.custom_questions ?? [],
-        });
+        ctx.setState(
+          patch<ClientStateModel>({
+            // The list never grows here.
+            clients: iif(!!client, updateItem(byId(client?.id), client)),
+            selectedClient: client ?? undefined,
+            clientCustomQuestions: client?.custom_questions ?? [],
+          }),
+        );
       }),
     );
   }
 
   @Action(UpdateSelectedClient)
-  updateSelectedClient(
-    ctx: StateContext<ClientStateModel>,
-    { client }: UpdateSelectedClient,
-  ): void {
+  updateSelectedClient(ctx: Ctx, { client }: UpdateSelectedClient): void {
     ctx.patchState({ selectedClient: client ?? undefined });
   }
 
   // A form's client control may change faster than the answers come back.
   @Action(SelectClientInForm, { cancelUncompleted: true })
-  selectClientInForm(
-    ctx: StateContext<ClientStateModel>,
-    { id }: SelectClientInForm,
-  ): Observable<Client> | void {
+  selectClientInForm(ctx: Ctx, { id }: SelectClientInForm): Observable<Client> | void {
     if (!id) {
       ctx.patchState({ formSelectedClient: undefined });
       return;
@@ -200,12 +119,12 @@ export class ClientState {
   }
 
   @Action(SetSelectedClients)
-  setSelectedClients(ctx: StateContext<ClientStateModel>, { clientIds }: SetSelectedClients): void {
+  setSelectedClients(ctx: Ctx, { clientIds }: SetSelectedClients): void {
     ctx.patchState({ selectedClientIds: clientIds ?? [] });
   }
 
   @Action(GetPublicAnimalTypes)
-  getPublicAnimalTypes(ctx: StateContext<ClientStateModel>): Observable<ApiRecord[]> {
+  getPublicAnimalTypes(ctx: Ctx): Observable<ApiRecord[]> {
     return this.publicAnimalTypeService
       .getAll()
       .pipe(tap((animalTypes) => ctx.patchState({ animalTypes: animalTypes ?? [] })));
@@ -213,7 +132,7 @@ export class ClientState {
 
   // The three queries apply only their newest answer.
   @Action(QueryClients, { cancelUncompleted: true })
-  queryClients(ctx: StateContext<ClientStateModel>, { query }: QueryClients): Observable<unknown> {
+  queryClients(ctx: Ctx, { query }: QueryClients): Observable<unknown> {
     return this.clientService.query(query).pipe(
       map((a) => a as ClientQueryAnswer),
       tap((answer) =>
@@ -223,10 +142,7 @@ export class ClientState {
   }
 
   @Action(QueryAppClients, { cancelUncompleted: true })
-  queryAppClients(
-    ctx: StateContext<ClientStateModel>,
-    { query }: QueryAppClients,
-  ): Observable<unknown> {
+  queryAppClients(ctx: Ctx, { query }: QueryAppClients): Observable<unknown> {
     return this.clientService.query(query).pipe(
       map((a) => a as ClientQueryAnswer),
       tap((answer) =>
@@ -236,15 +152,12 @@ export class ClientState {
   }
 
   @Action(ClearAppClients)
-  clearAppClients(ctx: StateContext<ClientStateModel>): void {
+  clearAppClients(ctx: Ctx): void {
     ctx.patchState({ appClients: undefined });
   }
 
   @Action(QueryClientsStatements, { cancelUncompleted: true })
-  queryClientsStatements(
-    ctx: StateContext<ClientStateModel>,
-    { query }: QueryClientsStatements,
-  ): Observable<unknown> {
+  queryClientsStatements(ctx: Ctx, { query }: QueryClientsStatements): Observable<unknown> {
     return this.clientService.query(query).pipe(
       map((a) => a as ClientQueryAnswer),
       tap((answer) =>
@@ -257,14 +170,14 @@ export class ClientState {
   }
 
   @Action(CreateClient)
-  createClient(ctx: StateContext<ClientStateModel>, action: CreateClient): Promise<void> {
+  createClient(ctx: Ctx, action: CreateClient): Promise<void> {
     return this.saveClient(ctx, action, 'Adding client...', (body) =>
       this.clientService.createPromise(body),
     );
   }
 
   @Action(UpdateClient)
-  updateClient(ctx: StateContext<ClientStateModel>, action: UpdateClient): Promise<void> {
+  updateClient(ctx: Ctx, action: UpdateClient): Promise<void> {
     return this.saveClient(ctx, action, 'Updating client...', (body) =>
       this.clientService.updatePromise(body),
     );
@@ -272,7 +185,7 @@ export class ClientState {
 
   /** Contacts and addresses travel nested in the client's own request. */
   private async saveClient(
-    ctx: StateContext<ClientStateModel>,
+    ctx: Ctx,
     { client, addresses, contacts }: CreateClient | UpdateClient,
     loadingText: string,
     send: (body: Client) => Promise<Client | null>,
@@ -292,44 +205,40 @@ export class ClientState {
   }
 
   @Action(UpdateClientStatus)
-  updateClientStatus(
-    ctx: StateContext<ClientStateModel>,
-    { client, status }: UpdateClientStatus,
-  ): Observable<unknown> {
-    return this.clientService.update({ id: Number(client?.id), status }).pipe(
-      tap(() =>
-        ctx.patchState({
-          clients: changeEntry(ctx.getState().clients, client.id, (c) => ({ ...c, status })),
-        }),
-      ),
-    );
+  updateClientStatus(ctx: Ctx, { client, status }: UpdateClientStatus): Observable<unknown> {
+    return this.clientService
+      .update({ id: Number(client?.id), status })
+      .pipe(
+        tap(() =>
+          ctx.setState(patch({ clients: updateItem<Client>(byId(client.id), patch({ status })) })),
+        ),
+      );
   }
 
   @Action(UpdateClientMessage)
   updateClientServiceLAertMessage(
-    ctx: StateContext<ClientStateModel>,
+    ctx: Ctx,
     { client, service_alert_message }: UpdateClientMessage,
   ): Observable<unknown> {
     return this.clientService.update({ id: Number(client?.id), service_alert_message }).pipe(
       tap(() => {
-        const { clients, selectedClient, formSelectedClient } = ctx.getState();
+        const { selectedClient, formSelectedClient } = ctx.getState();
         // Every copy of the client takes the new note, so no screen pre-fills the old one.
         const changed = <T extends Client | undefined>(c: T): T =>
           c && String(c.id) === String(client?.id) ? { ...c, service_alert_message } : c;
-        ctx.patchState({
-          clients: changeEntry(clients, client.id, (c) => ({ ...c, service_alert_message })),
-          selectedClient: changed(selectedClient),
-          formSelectedClient: changed(formSelectedClient),
-        });
+        ctx.setState(
+          patch<ClientStateModel>({
+            clients: updateItem<Client>(byId(client.id), patch({ service_alert_message })),
+            selectedClient: changed(selectedClient),
+            formSelectedClient: changed(formSelectedClient),
+          }),
+        );
       }),
     );
   }
 
   @Action(UpdateClientStavemark)
-  async updateClientStavemark(
-    ctx: StateContext<ClientStateModel>,
-    { client }: UpdateClientStavemark,
-  ): Promise<void> {
+  async updateClientStavemark(ctx: Ctx, { client }: UpdateClientStavemark): Promise<void> {
     void this.modalService.showLoadingModal('Updating client...');
     try {
       const answer = await toPromise(this.clientService.update(client));
@@ -340,11 +249,11 @@ export class ClientState {
   }
 
   @Action(DeleteClient)
-  deleteClient(ctx: StateContext<ClientStateModel>, { id }: DeleteClient): Observable<boolean> {
+  deleteClient(ctx: Ctx, { id }: DeleteClient): Observable<boolean> {
     return this.clientService.delete(id).pipe(
       tap((success) => {
         if (success === true) {
-          ctx.patchState({ clients: ctx.getState().clients.filter((c) => !sameId(c?.id, id)) });
+          ctx.setState(patch({ clients: removeItems(byId(id)) }));
         }
       }),
     );
@@ -352,7 +261,7 @@ export class ClientState {
 
   @Action(GenerateClientStatements)
   generateClientStatements(
-    ctx: StateContext<ClientStateModel>,
+    ctx: Ctx,
     { clientDetail }: GenerateClientStatements,
   ): Observable<ApiRecord> {
     return this.clientV2Service.generateClientStatements(clientDetail).pipe(
@@ -364,15 +273,12 @@ export class ClientState {
   }
 
   @Action(ClearClientStatements)
-  clearClientStatements(ctx: StateContext<ClientStateModel>): void {
+  clearClientStatements(ctx: Ctx): void {
     ctx.patchState({ clientsStatement: [] });
   }
 
   @Action(ClientUnpaidInvoices)
-  getClientUnPaidInvoices(
-    ctx: StateContext<ClientStateModel>,
-    { id }: ClientUnpaidInvoices,
-  ): Observable<ApiRecord> {
+  getClientUnPaidInvoices(ctx: Ctx, { id }: ClientUnpaidInvoices): Observable<ApiRecord> {
     return this.clientService
       .getClientUnPaidInvoices(id)
       .pipe(
@@ -381,51 +287,33 @@ export class ClientState {
   }
 
   @Action(AddEditCustomQuestion)
-  addEditCustomQuestion(
-    ctx: StateContext<ClientStateModel>,
-    { question }: AddEditCustomQuestion,
-  ): Observable<unknown> {
+  addEditCustomQuestion(ctx: Ctx, { question }: AddEditCustomQuestion): Observable<unknown> {
     const clientId = ctx.getState().selectedClient?.id;
     if (!clientId) return noClientSelected();
     if (question?.id) {
       return this.clientCustomQuestionService.update(clientId, question).pipe(
         tap((answer) => {
           if (!answer) return;
-          ctx.patchState({
-            clientCustomQuestions: changeEntry(
-              ctx.getState().clientCustomQuestions,
-              answer.id,
-              () => answer,
-            ),
-          });
+          ctx.setState(patch({ clientCustomQuestions: updateItem(byId(answer.id), answer) }));
         }),
       );
     }
     return this.clientCustomQuestionService.create(clientId, question).pipe(
       tap((answer) => {
         if (!answer) return;
-        ctx.patchState({
-          clientCustomQuestions: [...ctx.getState().clientCustomQuestions, answer],
-        });
+        ctx.setState(patch({ clientCustomQuestions: append([answer]) }));
       }),
     );
   }
 
   @Action(DeleteCustomQuestion)
-  deleteCustomQuestion(
-    ctx: StateContext<ClientStateModel>,
-    { id }: DeleteCustomQuestion,
-  ): Observable<unknown> {
+  deleteCustomQuestion(ctx: Ctx, { id }: DeleteCustomQuestion): Observable<unknown> {
     const clientId = ctx.getState().selectedClient?.id;
     if (!clientId) return noClientSelected();
     return this.clientCustomQuestionService.delete(clientId, id).pipe(
       tap((success) => {
         if (success !== true) return;
-        ctx.patchState({
-          clientCustomQuestions: ctx
-            .getState()
-            .clientCustomQuestions.filter((question) => !sameId(question?.id, id)),
-        });
+        ctx.setState(patch({ clientCustomQuestions: removeItems(byId(id)) }));
       }),
     );
   }
@@ -433,7 +321,7 @@ export class ClientState {
   // Queries of different periods or clients: only the newest answer is applied.
   @Action(GetClientScheduledEvents, { cancelUncompleted: true })
   getClientScheduledEvents(
-    ctx: StateContext<ClientStateModel>,
+    ctx: Ctx,
     { clientId, fromDate, toDate }: GetClientScheduledEvents,
   ): Observable<unknown> {
     const id = clientId || ctx.getState().selectedClient?.id;

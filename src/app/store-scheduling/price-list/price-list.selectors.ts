@@ -1,11 +1,10 @@
-import { Selector } from '@ngxs/store';
+import { Selector, createPropertySelectors } from '@ngxs/store';
 import { PRODUCT_CONSTANTS } from '../../core/domain';
 import { PRODUCT_STATE_TOKEN, Product, ProductStateModel } from '../product/product.models';
 import { SERVICE_STATE_TOKEN, ServiceStateModel } from '../service/service.models';
 import { sameId } from '../shared/list-by-id';
 import {
   PRICE_LIST_STATE_TOKEN,
-  PriceListRecord,
   PriceListStateModel,
   SaleableProductConfiguration,
   SaleableService,
@@ -44,26 +43,13 @@ function saleableConfigurations(
   );
 }
 
+const slices = createPropertySelectors<PriceListStateModel>(PRICE_LIST_STATE_TOKEN);
+
 export class PriceListSelectors {
-  @Selector([PRICE_LIST_STATE_TOKEN])
-  static getPriceList(state: PriceListStateModel): PriceListRecord[] {
-    return state.priceList;
-  }
-
-  @Selector([PRICE_LIST_STATE_TOKEN])
-  static getBasePriceList(state: PriceListStateModel): PriceListRecord | null {
-    return state.basePriceList;
-  }
-
-  @Selector([PRICE_LIST_STATE_TOKEN])
-  static getCurrentPriceList(state: PriceListStateModel): PriceListRecord | null {
-    return state.currentPriceList;
-  }
-
-  @Selector([PRICE_LIST_STATE_TOKEN])
-  static getCurrentDetailPriceList(state: PriceListStateModel): PriceListRecord | null {
-    return state.detailPriceList;
-  }
+  static readonly getPriceList = slices.priceList;
+  static readonly getBasePriceList = slices.basePriceList;
+  static readonly getCurrentPriceList = slices.currentPriceList;
+  static readonly getCurrentDetailPriceList = slices.detailPriceList;
 
   /** Every service with the client's price and its search text. */
   @Selector([SERVICE_STATE_TOKEN])

@@ -1,17 +1,13 @@
-import { Selector } from '@ngxs/store';
-import {
-  NamedRecord,
-  PRODUCT_STATE_TOKEN,
-  Product,
-  ProductConfiguration,
-  ProductStateModel,
-} from './product.models';
+import { Selector, createPropertySelectors } from '@ngxs/store';
+import { PRODUCT_STATE_TOKEN, ProductConfiguration, ProductStateModel } from './product.models';
+
+const slices = createPropertySelectors<ProductStateModel>(PRODUCT_STATE_TOKEN);
 
 export class ProductSelectors {
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getSelectedProduct(state: ProductStateModel): Product | null {
-    return state.selectedProduct;
-  }
+  static readonly getProductBrands = slices.productBrands;
+  static readonly getSelectedProductUom = slices.selectedProductUom;
+  static readonly getProductUoms = slices.productUoms;
+  static readonly getSelectedProduct = slices.selectedProduct;
 
   /** Every loaded product's packagings in one list, product after product. */
   @Selector([PRODUCT_STATE_TOKEN])
@@ -19,33 +15,10 @@ export class ProductSelectors {
     return state.products.flatMap((product) => product?.product_configurations ?? []);
   }
 
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getProducts(state: ProductStateModel): Product[] {
-    return state.products;
-  }
-
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getSelectedProductCategory(state: ProductStateModel): NamedRecord | null {
-    return state.selectedProductCategory;
-  }
-
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getProductCategories(state: ProductStateModel): NamedRecord[] {
-    return state.productCategories;
-  }
-
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getSelectedProductBrand(state: ProductStateModel): NamedRecord | null {
-    return state.selectedProductBrand;
-  }
-
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getTotalNumberOfProducts(state: ProductStateModel): number {
-    return state.totalProducts;
-  }
-
-  @Selector([PRODUCT_STATE_TOKEN])
-  static getGenericDrugFormulas(state: ProductStateModel): NamedRecord[] {
-    return state.genericDrugFormulas;
-  }
+  static readonly getProducts = slices.products;
+  static readonly getSelectedProductCategory = slices.selectedProductCategory;
+  static readonly getProductCategories = slices.productCategories;
+  static readonly getSelectedProductBrand = slices.selectedProductBrand;
+  static readonly getTotalNumberOfProducts = slices.totalProducts;
+  static readonly getGenericDrugFormulas = slices.genericDrugFormulas;
 }

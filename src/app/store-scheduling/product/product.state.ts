@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext } from '@ngxs/store';
 import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, map, tap } from 'rxjs';
 import { ProductBrandService } from '../../core/api/product-brand.service';
@@ -30,7 +30,6 @@ import {
   UpdateProductCategory,
 } from './product.actions';
 import {
-  NamedRecord,
   PRODUCT_CONFIGURATION_CONTROL_PREFIX,
   PRODUCT_INFO_CONTROL,
   PRODUCT_STATE_DEFAULTS,
@@ -39,6 +38,7 @@ import {
   ProductConfigurationPrice,
   ProductStateModel,
 } from './product.models';
+import { ProductSelectors } from './product.selectors';
 import { requireRecord } from '../shared/record-answer';
 
 type Ctx = StateContext<ProductStateModel>;
@@ -70,20 +70,10 @@ export class ProductState {
   private storedCatalogue = 0;
   private priceQuery = 0;
 
-  @Selector()
-  static getProductBrands(state: ProductStateModel): NamedRecord[] {
-    return state.productBrands;
-  }
-
-  @Selector()
-  static getSelectedProductUom(state: ProductStateModel): NamedRecord | null {
-    return state.selectedProductUom;
-  }
-
-  @Selector()
-  static getProductUoms(state: ProductStateModel): NamedRecord[] {
-    return state.productUoms;
-  }
+  // Named on the state as well; see ProductSelectors.
+  static readonly getProductBrands = ProductSelectors.getProductBrands;
+  static readonly getSelectedProductUom = ProductSelectors.getSelectedProductUom;
+  static readonly getProductUoms = ProductSelectors.getProductUoms;
 
   @Action(GetProductUoms)
   async getProductUoms(ctx: Ctx) {

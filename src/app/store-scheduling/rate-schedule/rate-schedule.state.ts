@@ -3,7 +3,7 @@ import { Action, State, StateContext } from '@ngxs/store';
 import { Observable, tap } from 'rxjs';
 import { RateScheduleService } from '../../core/api/rate-schedule.service';
 import { RateSchedule } from '../../core/models/scheduling.models';
-import { sameId } from '../client/client.state';
+import { sameId } from '../shared/list-by-id';
 import {
   CreateRateSchedule,
   DeleteRateSchedule,

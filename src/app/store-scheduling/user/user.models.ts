@@ -1,3 +1,5 @@
+import { StateToken } from '@ngxs/store';
+import { UserType } from '../../core/models/scheduling.models';
 import { Id, User } from '../../core/models/session.models';
 
 export type { UserType } from '../../core/models/scheduling.models';
@@ -24,3 +26,27 @@ export function formatUser<T extends Partial<PracticeUser>>(user: T): T & { titl
   const initial = user.last_name ? user.last_name.charAt(0) : '';
   return { ...user, title: `${first} ${initial}.` };
 }
+
+export interface UserStateModel {
+  selectedUser: PracticeUser | null;
+  users: PracticeUser[];
+  practiceUsers: PracticeUser[];
+  practiceStoredUsers: PracticeUser[];
+  selectedUserType: UserType | null;
+  userTypes: UserType[];
+  clientUsers: PracticeUser[];
+  resources: PracticeUser[];
+}
+
+export const USER_STATE_DEFAULTS: UserStateModel = {
+  selectedUser: null,
+  users: [],
+  practiceUsers: [],
+  practiceStoredUsers: [],
+  selectedUserType: null,
+  userTypes: [],
+  clientUsers: [],
+  resources: [],
+};
+
+export const USER_STATE_TOKEN = new StateToken<UserStateModel>('user');

@@ -1,4 +1,4 @@
-import type { AppStateModel } from './app.state';
+import type { AppStateModel } from './app.model';
 import type { FeatureFlag } from '../../models/session.models';
 
 /**

@@ -5,7 +5,7 @@ import type { AppEnvironment } from '../../environment';
 import type { UserDevice } from '../../models/scheduling.models';
 import type { DeviceInfo, FeatureFlag, Practice } from '../../models/session.models';
 import type { SessionRecorder, SessionTraits } from '../../platform/telemetry';
-import type { AppStateModel } from './app.state';
+import type { AppStateModel } from './app.model';
 import type { SessionUserApi } from './session-apis';
 
 /** How long a logout waits for the device record's removal before it ends the session anyway. */
@@ -68,7 +68,10 @@ export function deviceRecordBody(state: AppStateModel, env: AppEnvironment): Use
 }
 
 /** Keeps only whether the app is native and its platform: the one thing page storage holds. */
-export function writeStoredDevice(key: string, device: Pick<DeviceInfo, 'is_native' | 'platform'>): void {
+export function writeStoredDevice(
+  key: string,
+  device: Pick<DeviceInfo, 'is_native' | 'platform'>,
+): void {
   try {
     globalThis.localStorage?.setItem(
       key,

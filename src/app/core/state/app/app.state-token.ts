@@ -1,5 +1,5 @@
 import { StateToken } from '@ngxs/store';
-import type { AppStateModel } from './app.state';
+import type { AppStateModel } from './app.model';
 
 /** The app state by name, for readers that must not import the state class itself. */
 export const APP_STATE = new StateToken<AppStateModel>('app');

@@ -5,25 +5,17 @@ import {
   Selector,
   State,
   StateContext,
+  createPropertySelectors,
   createSelector,
 } from '@ngxs/store';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StateResetAll } from 'ngxs-reset-plugin';
-import {
-  Observable,
-  defaultIfEmpty,
-  from,
-  map,
-  of,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { Observable, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../api/auth.service';
 import { FeatureFlagService } from '../../api/feature-flag.service';
 import { APP_ENVIRONMENT } from '../../environment';
-import { DeviceInfo, FeatureFlag, Practice, User } from '../../models/session.models';
+import { FeatureFlag, Practice } from '../../models/session.models';
 // Direct files, not the domain index: the shell's initial bundle needs only these.
-import { AUTH_ROUTES } from '../../domain/constants/general.constants';
 import { FeatureFlagCode } from '../../domain/feature-flags';
 import { RolePermissions, UserRole } from '../../domain/roles';
 import { NativeShell } from '../../platform/native-shell';
@@ -59,55 +51,31 @@ import {
   enabledOnly,
   identifyUser,
   practiceSummary,
-  presentSelectPracticeAlert,
-  removeDeviceRecord,
-  removeStoredKeys,
   storedPlatform,
-  writeStoredDevice,
 } from './app.session';
 import { enabledFeatureFlagsOf } from './app-state.reads';
 import { SESSION_PRACTICE_API, SESSION_USER_API } from './session-apis';
 import { APP_STATE, apiRoot, apiRootV2 } from './app.state-token';
+import {
+  APP_STATE_DEFAULTS,
+  AppStateModel,
+  DEVICE_KEY,
+  SMALL_SCREEN_MAX_WIDTH,
+  STORED_KEYS,
+} from './app.model';
+import { SessionFlows } from './session-flows';
 
-export interface AppStateModel {
-  apiBaseUrl: string;
-  apiVersion: number;
-  production: boolean;
-  jwt: string | null;
-  practices: Practice[];
-  username: string | null;
-  user: User | null;
-  selectedPractice: Practice | null;
-  enabledFeatureFlags: FeatureFlag[];
-  appVersion: string;
-  device: DeviceInfo;
-  deviceRecordId: number | null;
-  fcmToken: string | null;
-  previousUrl?: string;
-  /** Whether the viewport is at most the small-screen width; null until it has been measured. */
-  smallViewport?: boolean | null;
-}
-
-/** Screens up to this width count as small. */
-export const SMALL_SCREEN_MAX_WIDTH = 1024;
-
-export const APP_STATE_DEFAULTS: AppStateModel = {
-  apiBaseUrl: '',
-  apiVersion: 1,
-  production: true,
-  jwt: null,
-  practices: [],
-  username: null,
-  user: null,
-  selectedPractice: null,
-  enabledFeatureFlags: [],
-  appVersion: '',
-  device: { is_native: false, platform: null, deviceId: null },
-  deviceRecordId: null,
-  fcmToken: null,
-};
-
+export { APP_STATE_DEFAULTS, SMALL_SCREEN_MAX_WIDTH } from './app.model';
+export type { AppStateModel } from './app.model';
 export { storedPlatform } from './app.session';
+
+type Ctx = StateContext<AppStateModel>;
+
+const slices = createPropertySelectors<AppStateModel>(APP_STATE);
+
+/** True when the signed-in user's role is one of `roles` (see `AppState.hasRoles`). */
+const withRoles = (roles: readonly string[]) =>
+  createSelector([APP_STATE], (state: AppStateModel) => AppState.hasRoles(state, roles));
 
 @State<AppStateModel>({
   name: APP_STATE,
@@ -115,8 +83,8 @@ export { storedPlatform } from './app.session';
 })
 @Injectable()
 export class AppState implements NgxsOnInit {
-  static readonly DEVICE_KEY = 'device';
-  static readonly KEYS: readonly string[] = [AppState.DEVICE_KEY];
+  static readonly DEVICE_KEY = DEVICE_KEY;
+  static readonly KEYS = STORED_KEYS;
 
   protected readonly appEnv = inject(APP_ENVIRONMENT);
   private readonly injector = inject(Injector);
@@ -136,26 +104,36 @@ export class AppState implements NgxsOnInit {
     return this.injector.get(SESSION_PRACTICE_API);
   }
 
-  ngxsOnInit(ctx: StateContext<AppStateModel>): void {
+  private readonly flows = new SessionFlows(
+    this.authService,
+    this.modalService,
+    this.navController,
+    this.nativeShell,
+    () => this.userApi,
+  );
+
+  ngxsOnInit(ctx: Ctx): void {
     this.setupApp(ctx);
     this.followViewport(ctx);
   }
 
   /** Rotation and resizing change the small-screen choice while the app runs. */
-  private followViewport(ctx: StateContext<AppStateModel>): void {
+  private followViewport(ctx: Ctx): void {
     if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
     const query = window.matchMedia(`(max-width: ${SMALL_SCREEN_MAX_WIDTH}px)`);
     ctx.dispatch(new SetSmallViewport(query.matches));
-    query.addEventListener('change', (change) => ctx.dispatch(new SetSmallViewport(change.matches)));
+    query.addEventListener('change', (change) =>
+      ctx.dispatch(new SetSmallViewport(change.matches)),
+    );
   }
 
   @Action(SetSmallViewport)
-  setSmallViewport(ctx: StateContext<AppStateModel>, { small }: SetSmallViewport): void {
+  setSmallViewport(ctx: Ctx, { small }: SetSmallViewport): void {
     ctx.patchState({ smallViewport: small });
   }
 
   /** Copies the environment into the model; without an API version it is incomplete. */
-  private setupApp(ctx: StateContext<AppStateModel>): void {
+  private setupApp(ctx: Ctx): void {
     if (!this.appEnv?.API_VERSION) return;
     ctx.patchState({
       apiBaseUrl: this.appEnv.API_URL,
@@ -186,15 +164,8 @@ export class AppState implements NgxsOnInit {
     return state;
   }
 
-  @Selector()
-  static getApiBase(state: AppStateModel): string {
-    return state.apiBaseUrl;
-  }
-
-  @Selector()
-  static getPreviousUrl(state: AppStateModel): string | undefined {
-    return state.previousUrl;
-  }
+  static readonly getApiBase = slices.apiBaseUrl;
+  static readonly getPreviousUrl = slices.previousUrl;
 
   @Selector()
   static getApiUrl(state: AppStateModel): string {
@@ -221,20 +192,9 @@ export class AppState implements NgxsOnInit {
     return state.enabledFeatureFlags.some((f) => f.code === FeatureFlagCode.Tarnwick);
   }
 
-  @Selector()
-  static getPractice(state: AppStateModel): Practice | null {
-    return state.selectedPractice;
-  }
-
-  @Selector()
-  static getPractices(state: AppStateModel): Practice[] {
-    return state.practices;
-  }
-
-  @Selector()
-  static getToken(state: AppStateModel): string | null {
-    return state.jwt;
-  }
+  static readonly getPractice = slices.selectedPractice;
+  static readonly getPractices = slices.practices;
+  static readonly getToken = slices.jwt;
 
   @Selector()
   static platform(state: AppStateModel): string | undefined {
@@ -254,10 +214,7 @@ export class AppState implements NgxsOnInit {
     return state.device?.is_native;
   }
 
-  @Selector()
-  static getUser(state: AppStateModel): User | null {
-    return state.user;
-  }
+  static readonly getUser = slices.user;
 
   @Selector()
   static isSuperAdmin(state: AppStateModel): boolean {
@@ -269,30 +226,16 @@ export class AppState implements NgxsOnInit {
     return AppState.hasRolesOnPractice(state, [UserRole.Administrator]);
   }
 
-  @Selector()
-  static hasManageUserRole(state: AppStateModel): boolean {
-    return AppState.hasRoles(state, RolePermissions.ManageUsersRoles);
-  }
+  static readonly hasManageUserRole = withRoles(RolePermissions.ManageUsersRoles);
 
   @Selector()
   static isAdmin(state: AppStateModel): boolean {
     return AppState.isSuperAdmin(state) || AppState.isPracticeAdmin(state);
   }
 
-  @Selector()
-  static hasManageFinanceRole(state: AppStateModel): boolean {
-    return AppState.hasRoles(state, RolePermissions.ManageFinanceRoles);
-  }
-
-  @Selector()
-  static hasEventStatusRightRole(state: AppStateModel): boolean {
-    return AppState.hasRoles(state, RolePermissions.EventStatusRightRoles);
-  }
-
-  @Selector()
-  static hasManagePracticeRole(state: AppStateModel): boolean {
-    return AppState.hasRoles(state, RolePermissions.ManagePracticeRoles);
-  }
+  static readonly hasManageFinanceRole = withRoles(RolePermissions.ManageFinanceRoles);
+  static readonly hasEventStatusRightRole = withRoles(RolePermissions.EventStatusRightRoles);
+  static readonly hasManagePracticeRole = withRoles(RolePermissions.ManagePracticeRoles);
 
   @Selector()
   static canAccessPracticeDashboard(state: AppStateModel): boolean {
@@ -309,15 +252,8 @@ export class AppState implements NgxsOnInit {
     return state.enabledFeatureFlags.some((f) => f.code === FeatureFlagCode.Stavemark);
   }
 
-  @Selector()
-  static getAppVersion(state: AppStateModel): string {
-    return state.appVersion;
-  }
-
-  @Selector()
-  static getDeviceInfo(state: AppStateModel): DeviceInfo {
-    return state.device;
-  }
+  static readonly getAppVersion = slices.appVersion;
+  static readonly getDeviceInfo = slices.device;
 
   static isFlagEnabled(code: FeatureFlagCode | string) {
     return createSelector([AppState.getEnabledFeatureFlags], (flags: FeatureFlag[]) =>
@@ -328,49 +264,17 @@ export class AppState implements NgxsOnInit {
   // ---- Sign-in and practice choice ----
 
   @Action(Login, { cancelUncompleted: true })
-  login(ctx: StateContext<AppStateModel>, { username, password }: Login): Observable<string> {
-    return this.authService.login(username, password).pipe(
-      switchMap((answer) => {
-        const is_native = this.nativeShell.isNative();
-        const platform = this.nativeShell.getPlatform();
-        const practices = Array.isArray(answer.practices) ? answer.practices : [];
-        ctx.patchState({
-          jwt: answer.jwt,
-          username,
-          practices,
-          user: answer.user ?? null,
-          device: { ...ctx.getState().device, is_native, platform },
-        });
-        // With a single practice it is chosen here; the login waits for its flags.
-        const selection$ =
-          practices.length === 1 ? ctx.dispatch(new SelectPractice(practices[0])) : of(undefined);
-        writeStoredDevice(AppState.DEVICE_KEY, { is_native, platform });
-        return selection$.pipe(
-          defaultIfEmpty(undefined),
-          map(() => answer.jwt),
-        );
-      }),
-    );
+  login(ctx: Ctx, { username, password }: Login): Observable<string> {
+    return this.flows.login(ctx, username, password);
   }
 
   @Action(ShowLoginToPracticeModal)
-  showLoginToPracticeModal(ctx: StateContext<AppStateModel>): Observable<void> | void {
-    const { practices, selectedPractice } = ctx.getState();
-    if (!practices.length) return;
-    if (selectedPractice && practices.length === 1) return;
-    const id$ =
-      practices.length > 1
-        ? from(
-            this.modalService
-              .overlays()
-              .then(({ alert }) => presentSelectPracticeAlert(alert, practices, selectedPractice)),
-          )
-        : of(practices[0].id);
-    return id$.pipe(switchMap((id) => ctx.dispatch(new LoginToPractice(id))));
+  showLoginToPracticeModal(ctx: Ctx): Observable<void> | void {
+    return this.flows.choosePractice(ctx);
   }
 
   @Action(LoginToPractice)
-  loginToPractice(ctx: StateContext<AppStateModel>, { id }: LoginToPractice): Observable<void> {
+  loginToPractice(ctx: Ctx, { id }: LoginToPractice): Observable<void> {
     // Everything but the session belongs to the previous practice.
     return ctx.dispatch(new StateResetAll(AppState)).pipe(
       switchMap(() => this.practiceApi.getOne(id)),
@@ -379,10 +283,7 @@ export class AppState implements NgxsOnInit {
   }
 
   @Action(SelectPractice)
-  setSelectedPractice(
-    ctx: StateContext<AppStateModel>,
-    { practice }: SelectPractice,
-  ): Observable<void> {
+  setSelectedPractice(ctx: Ctx, { practice }: SelectPractice): Observable<void> {
     if (!practice || practice.id === undefined || practice.id === null) {
       throw new Error('No practice to select');
     }
@@ -393,25 +294,13 @@ export class AppState implements NgxsOnInit {
 
   /** A restart inside the native shell: the stored session comes back, then the practice's flags. */
   @Action(RestoreSession)
-  restoreSession(ctx: StateContext<AppStateModel>, { session }: RestoreSession): Observable<void> {
-    const is_native = this.nativeShell.isNative();
-    const platform = this.nativeShell.getPlatform();
-    ctx.patchState({
-      jwt: session.jwt,
-      username: session.username,
-      user: session.user,
-      practices: session.practices,
-      selectedPractice: session.selectedPractice,
-      device: { ...ctx.getState().device, is_native, platform },
-    });
-    const practiceId = session.selectedPractice?.id;
-    if (practiceId === undefined || practiceId === null) return of(undefined);
-    return ctx.dispatch(new GetEnabledFeatureFlags(practiceId)).pipe(defaultIfEmpty(undefined));
+  restoreSession(ctx: Ctx, { session }: RestoreSession): Observable<void> {
+    return this.flows.restore(ctx, session);
   }
 
   @Action(GetEnabledFeatureFlags, { cancelUncompleted: true })
   getEnabledFeatureFlags(
-    ctx: StateContext<AppStateModel>,
+    ctx: Ctx,
     { practiceId }: GetEnabledFeatureFlags,
   ): Observable<FeatureFlag[]> {
     return this.featureFlagService
@@ -420,7 +309,7 @@ export class AppState implements NgxsOnInit {
   }
 
   @Action(RefreshCurrentPractice)
-  refreshPractice(ctx: StateContext<AppStateModel>): Observable<Practice> | void {
+  refreshPractice(ctx: Ctx): Observable<Practice> | void {
     const current = ctx.getState().selectedPractice;
     if (!current) return;
     return this.practiceApi.getOne(current.id).pipe(
@@ -439,7 +328,7 @@ export class AppState implements NgxsOnInit {
     DisableAllFeatureFlagsSuccess,
   ])
   onPracticeFeatureFlagSuccess(
-    ctx: StateContext<AppStateModel>,
+    ctx: Ctx,
     { practiceId }: { practiceId: number },
   ): Observable<void> | void {
     const selectedId = ctx.getState().selectedPractice?.id;
@@ -448,7 +337,7 @@ export class AppState implements NgxsOnInit {
   }
 
   @Action([EnableAllPracticeFeatureFlagsSuccess, DisableAllPracticeFeatureFlagsSuccess])
-  onAllPracticeFeatureFlagSuccess(ctx: StateContext<AppStateModel>): Observable<void> | void {
+  onAllPracticeFeatureFlagSuccess(ctx: Ctx): Observable<void> | void {
     const selectedId = ctx.getState().selectedPractice?.id;
     if (selectedId === undefined) return;
     return ctx.dispatch(new GetEnabledFeatureFlags(selectedId));
@@ -457,7 +346,7 @@ export class AppState implements NgxsOnInit {
   // ---- Device record ----
 
   @Action(CreateDeviceInfo)
-  createDeviceInfo(ctx: StateContext<AppStateModel>): Observable<unknown> | void {
+  createDeviceInfo(ctx: Ctx): Observable<unknown> | void {
     const state = ctx.getState();
     if (!state.fcmToken || !state.user?.id) return;
     return this.userApi.createUserDevice(state.user.id, deviceRecordBody(state, this.appEnv)).pipe(
@@ -468,61 +357,38 @@ export class AppState implements NgxsOnInit {
   }
 
   @Action(UpdateDeviceInfo)
-  updateDeviceInfo(ctx: StateContext<AppStateModel>, { info }: UpdateDeviceInfo): void {
+  updateDeviceInfo(ctx: Ctx, { info }: UpdateDeviceInfo): void {
     ctx.patchState({
       device: { ...ctx.getState().device, platform: info.device_type, deviceId: info.device_id },
     });
   }
 
   @Action(SetFCMToken)
-  setFCMToken(ctx: StateContext<AppStateModel>, { token }: SetFCMToken): void {
+  setFCMToken(ctx: Ctx, { token }: SetFCMToken): void {
     ctx.patchState({ fcmToken: token });
   }
 
   @Action(SetPreviousUrl)
-  SetPreviousUrl(ctx: StateContext<AppStateModel>, { url }: SetPreviousUrl): void {
+  SetPreviousUrl(ctx: Ctx, { url }: SetPreviousUrl): void {
     ctx.patchState({ previousUrl: url });
   }
 
   // ---- Passwords ----
 
   @Action(ForgotPassword)
-  forgotPassword(_ctx: StateContext<AppStateModel>, { email, app_name }: ForgotPassword) {
+  forgotPassword(_ctx: Ctx, { email, app_name }: ForgotPassword) {
     return this.authService.forgotPassword(email, app_name);
   }
 
   @Action(ResetPassword)
-  resetPassword(_ctx: StateContext<AppStateModel>, { password, token }: ResetPassword) {
+  resetPassword(_ctx: Ctx, { password, token }: ResetPassword) {
     return this.authService.resetPassword(password, token);
   }
 
   // ---- Logout ----
 
   @Action(Logout)
-  logout(ctx: StateContext<AppStateModel>, { isSchedulingApp }: Logout): Observable<void> {
-    const removal$ =
-      isSchedulingApp && this.nativeShell.isNative()
-        ? from(this.nativeShell.removeAllPushListeners().catch(() => undefined)).pipe(
-            switchMap(() => removeDeviceRecord(this.userApi, ctx.getState())),
-          )
-        : of(undefined);
-    return removal$.pipe(
-      switchMap(() => this.resetAllStates(ctx)),
-      tap(() => {
-        this.setupApp(ctx);
-        removeStoredKeys(AppState.KEYS);
-        // The route table always has "login"; a failed navigation must not fail the logout.
-        this.navController.navigateRoot([AUTH_ROUTES.LOGIN_PAGE]).catch(() => undefined);
-      }),
-    );
-  }
-
-  /** Resets every state, this one included, keeping the push token and the device description. */
-  private resetAllStates(ctx: StateContext<AppStateModel>): Observable<void> {
-    const { fcmToken, device, smallViewport } = ctx.getState();
-    return ctx.dispatch(new StateResetAll()).pipe(
-      defaultIfEmpty(undefined),
-      tap(() => ctx.patchState({ fcmToken, device, smallViewport })),
-    );
+  logout(ctx: Ctx, { isSchedulingApp }: Logout): Observable<void> {
+    return this.flows.logout(ctx, !!isSchedulingApp, () => this.setupApp(ctx));
   }
 }

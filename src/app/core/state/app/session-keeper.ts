@@ -3,7 +3,7 @@ import { Store } from '@ngxs/store';
 import { distinctUntilChanged, filter, map } from 'rxjs';
 import { SecureStorage } from '../../platform/secure-storage';
 import { RestoreSession, StoredSession } from './app.actions';
-import type { AppStateModel } from './app.state';
+import type { AppStateModel } from './app.model';
 
 export const SESSION_STORAGE_KEY = 'session';
 

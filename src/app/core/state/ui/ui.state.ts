@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext, StateToken, createPropertySelectors } from '@ngxs/store';
 import {
   HeaderBackLink,
   SetButtonFilterIndex,
@@ -22,32 +22,21 @@ export const UI_STATE_DEFAULTS: UIStateModel = {
   isSideMenuOpen: true,
 };
 
+const UI_STATE_TOKEN = new StateToken<UIStateModel>('ui');
+
+const slices = createPropertySelectors<UIStateModel>(UI_STATE_TOKEN);
+
 /** Display settings of the application's frame. */
 @State<UIStateModel>({
-  name: 'ui',
+  name: UI_STATE_TOKEN,
   defaults: UI_STATE_DEFAULTS,
 })
 @Injectable()
 export class UIState {
-  @Selector()
-  static getHeaderTitle(state: UIStateModel): string {
-    return state.headerTitle;
-  }
-
-  @Selector()
-  static getHeaderBackLink(state: UIStateModel): HeaderBackLink | null {
-    return state.headerBackLink;
-  }
-
-  @Selector()
-  static getIsSideMenuOpen(state: UIStateModel): boolean {
-    return state.isSideMenuOpen;
-  }
-
-  @Selector()
-  static getButtonFilterIndex(state: UIStateModel): number {
-    return state.buttonFilterIndex;
-  }
+  static readonly getHeaderTitle = slices.headerTitle;
+  static readonly getHeaderBackLink = slices.headerBackLink;
+  static readonly getIsSideMenuOpen = slices.isSideMenuOpen;
+  static readonly getButtonFilterIndex = slices.buttonFilterIndex;
 
   @Action(SetHeaderText)
   setHeaderTitle(ctx: StateContext<UIStateModel>, { headerTitle }: SetHeaderText): void {
