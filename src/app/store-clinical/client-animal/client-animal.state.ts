@@ -170,12 +170,9 @@ export class ClientAnimalState {
         const updated = answeredAnimal(answer);
         if (!updated) return;
         this.turns.take('selectedAnimal');
-        ctx.patchState({
-          clientAnimals: ctx
-            .getState()
-            .clientAnimals.map((animal) => (sameId(animal?.id, item.id) ? updated : animal)),
-          selectedAnimal: updated,
-        });
+        ctx.setState(
+          patch({ clientAnimals: updateItem(byId(item.id), updated), selectedAnimal: updated }),
+        );
         ctx.dispatch(new UpdateAnimalSuccess(updated));
       }),
     );

@@ -8,6 +8,7 @@ import {
   StateToken,
   createPropertySelectors,
 } from '@ngxs/store';
+import { patch, updateItem } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { FeatureFlagService, PracticeFeatureFlag } from '../../core/api/feature-flag.service';
 import { FeatureFlagCode } from '../../core/domain';
@@ -255,10 +256,10 @@ export class FeatureFlagState {
     featureFlagId: number,
     enabled: boolean,
   ): void {
-    ctx.patchState({
-      clientFeatureFlags: ctx
-        .getState()
-        .clientFeatureFlags.map((f) => (f.id === featureFlagId ? { ...f, enabled } : f)),
-    });
+    ctx.setState(
+      patch({
+        clientFeatureFlags: updateItem((f) => f?.id === featureFlagId, patch({ enabled })),
+      }),
+    );
   }
 }

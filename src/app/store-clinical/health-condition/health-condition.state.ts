@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
+import { append, patch } from '@ngxs/store/operators';
+import { byId, removeItems } from '../../store-scheduling/shared/list-by-id';
 import { Observable, tap, throwError } from 'rxjs';
 import { HealthConditionService } from '../../core/api/health-condition.service';
 import { ApiRecord } from '../../core/models/session.models';
@@ -65,9 +67,7 @@ export class HealthConditionState {
     return this.healthConditionService.create(item as ApiRecord).pipe(
       tap((created) => {
         if (!isRecord(created)) return;
-        ctx.patchState({
-          healthConditions: [...ctx.getState().healthConditions, created as HealthCondition],
-        });
+        ctx.setState(patch({ healthConditions: append([created as HealthCondition]) }));
       }),
     );
   }
@@ -92,11 +92,7 @@ export class HealthConditionState {
   deleteHealthCondition(ctx: Ctx, { id }: DeleteHealthCondition): Observable<unknown> {
     return this.healthConditionService.delete(id).pipe(
       unlessRefused(),
-      tap(() =>
-        ctx.patchState({
-          healthConditions: ctx.getState().healthConditions.filter((c) => !sameId(c.id, id)),
-        }),
-      ),
+      tap(() => ctx.setState(patch({ healthConditions: removeItems(byId(id)) }))),
     );
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store, createPropertySelectors } from '@ngxs/store';
-import { patch, updateItem } from '@ngxs/store/operators';
+import { append, patch, updateItem } from '@ngxs/store/operators';
 import { removeItems } from '../../store-scheduling/shared/list-by-id';
 import { Observable, defer, map, switchMap, tap } from 'rxjs';
 import { InventoryAdjustmentService } from '../../core/api/inventory-adjustment.service';
@@ -107,7 +107,7 @@ export class InventoryState {
       tap((answer) => {
         const created = answer as InventoryLocation;
         // In the list first, so that a screen answering the notice finds it there.
-        ctx.patchState({ inventoryLocations: [...ctx.getState().inventoryLocations, created] });
+        ctx.setState(patch({ inventoryLocations: append([created]) }));
         ctx.dispatch(new CreateInventoryLocationSuccess(created));
       }),
     );

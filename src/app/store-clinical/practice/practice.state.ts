@@ -8,6 +8,7 @@ import {
   createSelector,
 } from '@ngxs/store';
 import { append, patch, updateItem } from '@ngxs/store/operators';
+import { removeItems } from '../../store-scheduling/shared/list-by-id';
 import { Observable, tap } from 'rxjs';
 import { FeatureFlagService } from '../../core/api/feature-flag.service';
 import { PracticeService } from '../../core/api/practice.service';
@@ -155,7 +156,7 @@ export class PracticeState {
   ): Observable<boolean> {
     return this.practiceService.delete(id).pipe(
       unlessRefused(),
-      tap(() => ctx.patchState({ practices: ctx.getState().practices.filter((p) => p.id !== id) })),
+      tap(() => ctx.setState(patch({ practices: removeItems((p) => p?.id === id) }))),
     );
   }
 

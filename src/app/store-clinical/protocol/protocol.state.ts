@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
-import { patch } from '@ngxs/store/operators';
+import { append, patch } from '@ngxs/store/operators';
 import { Observable, finalize, tap } from 'rxjs';
 import { BinderService } from '../../core/api/binder.service';
 import { ProtocolCategoriesService } from '../../core/api/protocol-categories.service';
@@ -176,11 +176,7 @@ export class ProtocolState {
   createProtocolCategory(ctx: Ctx, { item }: CreateProtocolCategory): Observable<unknown> {
     return this.protocolCategoriesService
       .create(item)
-      .pipe(
-        tap((created) =>
-          ctx.patchState({ protocolCategories: [...ctx.getState().protocolCategories, created] }),
-        ),
-      );
+      .pipe(tap((created) => ctx.setState(patch({ protocolCategories: append([created]) }))));
   }
 
   @Action(UpdateProtocolCategory)
@@ -340,9 +336,7 @@ export class ProtocolState {
   createTaskType(ctx: Ctx, { item }: CreateTaskType): Observable<unknown> {
     return this.taskTypeService
       .create(item)
-      .pipe(
-        tap((created) => ctx.patchState({ taskTypes: [...ctx.getState().taskTypes, created] })),
-      );
+      .pipe(tap((created) => ctx.setState(patch({ taskTypes: append([created]) }))));
   }
 
   @Action(UpdateTaskType)

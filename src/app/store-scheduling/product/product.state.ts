@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
-import { patch, updateItem } from '@ngxs/store/operators';
+import { append, patch, updateItem } from '@ngxs/store/operators';
 import { Observable, map, tap } from 'rxjs';
 import { ProductBrandService } from '../../core/api/product-brand.service';
 import { ProductCategoryService } from '../../core/api/product-category.service';
@@ -254,10 +254,7 @@ export class ProductState {
       }
       product = answer as Product;
     }
-    ctx.patchState({
-      products: [...ctx.getState().products, product],
-      selectedProduct: product,
-    });
+    ctx.setState(patch({ products: append([product]), selectedProduct: product }));
   }
 
   /**

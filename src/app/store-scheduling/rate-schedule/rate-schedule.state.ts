@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
+import { append, patch, updateItem } from '@ngxs/store/operators';
 import { Observable, tap } from 'rxjs';
 import { RateScheduleService } from '../../core/api/rate-schedule.service';
 import { RateSchedule } from '../../core/models/scheduling.models';
-import { sameId } from '../shared/list-by-id';
+import { byId, removeItems, sameId } from '../shared/list-by-id';
 import {
   CreateRateSchedule,
   DeleteRateSchedule,
@@ -56,7 +57,7 @@ export class RateScheduleState {
   ): Observable<RateSchedule> {
     return this.rateScheduleService.create(item).pipe(
       tap((created) => {
-        if (created) ctx.patchState({ rateSchedules: [...ctx.getState().rateSchedules, created] });
+        if (created) ctx.setState(patch({ rateSchedules: append([created]) }));
       }),
     );
   }
@@ -69,11 +70,7 @@ export class RateScheduleState {
     return this.rateScheduleService.update(item).pipe(
       tap((updated) => {
         if (!updated) return;
-        ctx.patchState({
-          rateSchedules: ctx
-            .getState()
-            .rateSchedules.map((s) => (sameId(s?.id, updated.id) ? updated : s)),
-        });
+        ctx.setState(patch({ rateSchedules: updateItem(byId(updated.id), updated) }));
       }),
     );
   }
@@ -85,11 +82,7 @@ export class RateScheduleState {
   ): Observable<boolean> {
     return this.rateScheduleService.delete(id).pipe(
       unlessRefused(),
-      tap(() =>
-        ctx.patchState({
-          rateSchedules: ctx.getState().rateSchedules.filter((s) => !sameId(s?.id, id)),
-        }),
-      ),
+      tap(() => ctx.setState(patch({ rateSchedules: removeItems(byId(id)) }))),
     );
   }
 }
