@@ -44,18 +44,6 @@ export function replaceEventEntries(
   return out;
 }
 
-/** The first entry of the event becomes `entry`; without one it is appended. */
-export function replaceFirstOrAppend(
-  entries: readonly CalendarDisplayEvent[],
-  entry: CalendarDisplayEvent,
-): CalendarDisplayEvent[] {
-  const out = [...entries];
-  const first = out.findIndex((e) => sameId(e.id, entry.id));
-  if (first < 0) out.push(entry);
-  else out[first] = entry;
-  return out;
-}
-
 /** Every entry of the event but those of one day. */
 export function withoutOccurrence(
   entries: readonly CalendarDisplayEvent[],

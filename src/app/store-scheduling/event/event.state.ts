@@ -57,7 +57,6 @@ import {
   withoutEvent,
   workOrderOnEntries,
   replaceEventEntries,
-  replaceFirstOrAppend,
   withoutOccurrence,
 } from './event-live';
 import {
@@ -382,9 +381,7 @@ export class EventState {
       tap((answer) => {
         if (!hasRecordId(answer)) return;
         const [entry] = this.formatEvent(answer);
-        ctx.patchState({
-          formattedEvents: replaceFirstOrAppend(ctx.getState().formattedEvents, entry),
-        });
+        ctx.setState(patch({ formattedEvents: upsertItem(entry) }));
       }),
       catchError(() => {
         ctx.dispatch(new FetchEventError(FETCH_EVENT_ERROR));
