@@ -229,6 +229,17 @@ test.describe('sign-in form and its Enter key', () => {
     await field(page, 'login-password').press('Enter');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeDisabled();
     expect(await authPosts(backend)).toHaveLength(1);
+
+    // The next person signs in; a sign-in sent by those Enters, however late, would stand before it.
+    await field(page, 'login-username').fill('tech@riverbend.example');
+    await field(page, 'login-password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/\/tabs\//);
+    const signIns = await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
+    expect(signIns.map((r) => (r.body as { username: string }).username)).toEqual([
+      'vet@riverbend.example',
+      'tech@riverbend.example',
+    ]);
   });
 
   test('Enter on other screens after signing in does not sign in again', async ({ page, backend }) => {
