@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSchedulePage, signIn, test } from './fixtures';
+import { expect, menuIsOpen, openSchedulePage, shownPage, signIn, test } from './fixtures';
 import { choose, openInventoryTab } from './inventory-steps';
 
 /** The calendar kit's own grid markup: its roles come from the library, which we cannot change. */
@@ -555,6 +555,27 @@ test.describe('no serious or critical accessibility violation, at phone size', (
     await findings.scan('task');
     await task.getByRole('button', { name: 'Close' }).click();
     await expect(task).toHaveCount(0);
+
+    expect(findings.found).toEqual([]);
+  });
+
+  test('the tab menu, the schedule pages menu and the password change', async ({ page }) => {
+    const findings = new Findings(page);
+    const sheet = page.locator('ion-action-sheet');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await findings.scan('tab menu');
+    await sheet.getByRole('button', { name: 'Change Password' }).click();
+    const password = modalTitled(page, 'Change Password');
+    await expect(password.getByRole('button', { name: 'Save' })).toBeVisible();
+    await findings.scan('change password');
+    await closeModal(password);
+
+    await shownPage(page).getByRole('button', { name: 'Schedule pages' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await findings.scan('schedule pages');
+    await page.locator('ion-menu ion-item').filter({ hasText: 'My calls' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
 
     expect(findings.found).toEqual([]);
   });
