@@ -44,12 +44,15 @@ test.describe('live channel', () => {
     page,
     request,
   }) => {
+    // Counted from the start: the page's socket event can reach the test after the back end
+    // has already counted the connection.
+    let opened = 0;
+    page.on('websocket', () => opened++);
     await signIn(page);
     const connections = async () =>
       (await (await request.get(`${BACKEND}/__test/cable`)).json()).connections as number;
     await expect.poll(connections).toBe(1);
-    let opened = 0;
-    page.on('websocket', () => opened++);
+    await expect.poll(() => opened).toBe(1);
     for (const name of [
       'Open calls',
       'Tasks',
@@ -59,7 +62,7 @@ test.describe('live channel', () => {
       await openSchedulePage(page, name);
     }
     await expect(page).toHaveURL(/\/scheduled-events\/schedule-calls$/);
-    expect(opened).toBe(0);
+    expect(opened).toBe(1);
     expect(await connections()).toBe(1);
   });
 });
