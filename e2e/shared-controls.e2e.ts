@@ -69,6 +69,21 @@ test.describe('shared controls in the event form', () => {
     });
   });
 
+  test('a day tapped the moment the calendar shows is picked, and the calendar closes', async ({
+    page,
+  }) => {
+    const form = await startSurgery(page);
+    const date = form.getByLabel('Date', { exact: true });
+    await date.click();
+    // A quick finger: the tap lands where the day is drawn first, without waiting for it to settle.
+    const day = await page
+      .locator('.owl-dt-calendar-cell[aria-label="March 12, 2026"]')
+      .boundingBox();
+    await page.mouse.click(day!.x + day!.width / 2, day!.y + day!.height / 2);
+    await expect(date).toHaveValue('Thu Mar 12, 2026');
+    await expect(page.locator('.owl-dt-container')).toHaveCount(0);
+  });
+
   test('"Repeat" opens the recurrence modal, which keeps the rule for the form', async ({
     page,
     backend,
