@@ -45,3 +45,20 @@ export async function openCallDetail(page: Page, name: string): Promise<Locator>
   await expect(detail.locator('ion-title')).toHaveText(name);
   return detail;
 }
+
+/** The options of a select's open panel. */
+export const optionsOf = (select: Locator) => select.locator('.ng-dropdown-panel .ng-option');
+
+/** Types into a searchable select, expects exactly one match and picks it. */
+export async function typeAndPick(select: Locator, typed: string, match: RegExp): Promise<void> {
+  await select.locator('input').fill(typed);
+  await expect(optionsOf(select)).toHaveText([match]);
+  await optionsOf(select).first().click();
+}
+
+/** Picks Miller Dairy in a form's client drop-down and closes the service alert its notes open with. */
+export async function pickMillerDairy(page: Page, form: Locator): Promise<void> {
+  await form.locator('quintrel-client-dropdown input').fill('Mill');
+  await option(page, 'Miller Dairy').click();
+  await page.locator('quintrel-client-notes-modal').getByRole('button', { name: 'Close' }).click();
+}

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { option, pickMillerDairy, typeAndPick } from './event-form-steps';
 import { API, expect, field, openSchedulePage, signIn, test } from './fixtures';
 
 const WORK_ORDERS = '/api/internal/v1/practices/1/work_orders';
@@ -9,8 +10,6 @@ const otherCalls = (page: Page) => page.locator('quintrel-lib-open-request-list.
 const rows = (list: Locator) => list.locator('.open-request-row');
 const form = (page: Page) => page.locator('ion-modal quintrel-work-order-edit');
 const alertBox = (page: Page) => page.locator('ion-alert');
-const option = (page: Page, text: string) =>
-  page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
 
 async function openCalls(page: Page, username = 'vet@riverbend.example'): Promise<void> {
   await signIn(page, username);
@@ -55,32 +54,19 @@ test.describe('open requests', () => {
     await openCalls(page);
     await page.getByRole('button', { name: 'Add open request' }).click();
     const dialog = form(page);
-    await dialog.locator('quintrel-client-dropdown input').fill('Mill');
-    await option(page, 'Miller Dairy').click();
-    // Miller Dairy has a service alert: its notes open first.
-    await page.locator('quintrel-client-notes-modal').getByRole('button', { name: 'Close' }).click();
+    await pickMillerDairy(page, dialog);
 
-    const options = (select: Locator) => select.locator('.ng-dropdown-panel .ng-option');
     const contact = dialog.locator('ng-select.contact');
-    await contact.locator('input').fill('ruth');
-    await expect(options(contact)).toHaveText([/Ruth Miller \(555\)-020-1003/]);
-    await options(contact).first().click();
+    await typeAndPick(contact, 'ruth', /Ruth Miller \(555\)-020-1003/);
     await expect(contact.locator('.ng-value')).toContainText('Ruth Miller (555)-020-1003');
     // The digits find the contact too.
-    await contact.locator('input').fill('020-1002');
-    await expect(options(contact)).toHaveText([/Hank Miller/]);
-    await options(contact).first().click();
+    await typeAndPick(contact, '020-1002', /Hank Miller/);
     await expect(contact.locator('.ng-value')).toContainText('Hank Miller');
 
-    const location = dialog.locator('ng-select.location');
-    await location.locator('input').fill('county rd');
-    await expect(options(location)).toHaveText([/4410 County Rd 9/]);
-    await options(location).first().click();
+    await typeAndPick(dialog.locator('ng-select.location'), 'county rd', /4410 County Rd 9/);
 
     const resource = dialog.locator('ng-select.resource');
-    await resource.locator('input').fill('tom');
-    await expect(options(resource)).toHaveText([/Tomas Reyes/]);
-    await options(resource).first().click();
+    await typeAndPick(resource, 'tom', /Tomas Reyes/);
     await expect(resource.locator('.ng-value')).toContainText('Tomas Reyes');
 
     // On a small screen the selects only scroll; widened again, they take typed text.

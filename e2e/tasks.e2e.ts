@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { option, pickMillerDairy, typeAndPick } from './event-form-steps';
 import { expect, field, openSchedulePage, signIn, test } from './fixtures';
 
 const WORK_ORDERS = '/api/internal/v1/practices/1/work_orders';
@@ -8,8 +9,6 @@ const taskRows = (page: Page) => page.locator('quintrel-lib-task-list .task-row'
 const countLine = (page: Page) => page.locator('quintrel-lib-task-list .count-line');
 const form = (page: Page) => page.locator('ion-modal quintrel-task-edit');
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
-const option = (page: Page, text: string) =>
-  page.locator('.ng-dropdown-panel .ng-option', { hasText: text });
 
 async function choose(page: Page, select: Locator, text: string): Promise<void> {
   await select.click();
@@ -128,18 +127,10 @@ test.describe('tasks', () => {
     await openTasks(page);
     await page.getByRole('button', { name: 'Add task' }).click();
     const dialog = form(page);
-    await dialog.locator('quintrel-client-dropdown input').fill('Mill');
-    await option(page, 'Miller Dairy').click();
-    await page.locator('quintrel-client-notes-modal').getByRole('button', { name: 'Close' }).click();
-    const options = (select: Locator) => select.locator('.ng-dropdown-panel .ng-option');
-    const contact = dialog.locator('ng-select.contact');
-    await contact.locator('input').fill('hank');
-    await expect(options(contact)).toHaveText([/Hank Miller \(555\)-020-1002/]);
-    await options(contact).first().click();
+    await pickMillerDairy(page, dialog);
+    await typeAndPick(dialog.locator('ng-select.contact'), 'hank', /Hank Miller \(555\)-020-1002/);
     const resource = dialog.locator('ng-select.resource');
-    await resource.locator('input').fill('dana');
-    await expect(options(resource)).toHaveText([/Dana Whitfield/]);
-    await options(resource).first().click();
+    await typeAndPick(resource, 'dana', /Dana Whitfield/);
     await expect(resource.locator('.ng-value')).toContainText('Dana Whitfield');
   });
 
