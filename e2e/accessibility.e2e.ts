@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, menuIsOpen, openSchedulePage, shownPage, signIn, test } from './fixtures';
 import { choose, openInventoryTab } from './inventory-steps';
+import { documentVaccination } from './work-order-steps';
 
 /** The calendar kit's own grid markup: its roles come from the library, which we cannot change. */
 const KIT_RULES = new Set(['aria-required-children', 'aria-required-parent']);
@@ -179,16 +180,6 @@ class Findings {
     await expect(this.page.locator('ion-loading')).toHaveCount(0);
     this.found.push(...(await scan(this.page, screen)));
   }
-}
-
-/** Today's "Vaccination" at Oak Ranch, started from its detail on the schedule. */
-async function documentVaccination(page: Page): Promise<Locator> {
-  await page.locator('quintrel-single-day-view .event-row', { hasText: 'Vaccination' }).click();
-  await page.getByRole('button', { name: 'Document work order' }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  const detail = page.locator('quintrel-work-order-detail');
-  await expect(detail.locator('.title-bar')).toContainText('Vaccination');
-  return detail;
 }
 
 /** Answers the alert on top, once it shows that message. */

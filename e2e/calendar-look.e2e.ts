@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { API, expect, openSchedulePage, signIn, test } from './fixtures';
+import { linesOfWord } from './layout-checks';
 
 const RIVERBEND = 1;
 const VET = 3; // vet@riverbend.example, Dana Whitfield
@@ -38,21 +39,6 @@ const box = async (locator: Locator) => {
 
 const style = (locator: Locator, property: string) =>
   locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
-
-/** The tops of the lines a word of the element's text is drawn on: one top, one line. */
-const linesOfWord = (locator: Locator, word: string) =>
-  locator.evaluate((el, w) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent?.indexOf(w) ?? -1;
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + w.length);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    }
-    return 0;
-  }, word);
 
 test.describe('calendar look', () => {
   test('three days: status, colourless types, day headers over their columns, whole words', async ({

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { BACKEND, type Backend, expect, signIn, test } from './fixtures';
-import { openInventoryTab } from './inventory-steps';
+import { openInventoryTab, openWorksheet } from './inventory-steps';
 
 /** What a super admin does in the administration application: switch a practice's flag off. */
 async function disableInventoryFlag(
@@ -30,12 +30,7 @@ test.describe('inventory counts', () => {
     backend,
   }) => {
     await signIn(page);
-    await openInventoryTab(page);
-    await page.locator('quintrel-inventory-tab').getByText('TAKE INVENTORY').click();
-    const list = page.locator('quintrel-take-inventory');
-    await list.locator('ion-row.worksheet-row', { hasText: 'Truck 1 - Dana' }).click();
-
-    const sheet = page.locator('quintrel-inventory-worksheet');
+    const sheet = await openWorksheet(page, 'Truck 1 - Dana');
     await expect(sheet.locator('ion-title')).toContainText('In Progress');
     const block = sheet.locator('ion-row.product-block', {
       hasText: 'Penicillin G Procaine 250 mL',
@@ -98,7 +93,7 @@ test.describe('inventory counts', () => {
 
     await sheet.getByRole('button', { name: 'Back' }).click();
     await expect(
-      list.locator('ion-row.worksheet-row', { hasText: 'Truck 1 - Dana' }),
+      page.locator('quintrel-take-inventory ion-row.worksheet-row', { hasText: 'Truck 1 - Dana' }),
     ).toContainText('Pending Approval');
   });
 

@@ -12,3 +12,12 @@ export async function choose(page: Page, select: Locator, option: string): Promi
   await select.click();
   await page.locator('.ng-dropdown-panel .ng-option', { hasText: option }).click();
 }
+
+/** "TAKE INVENTORY", then the worksheet of that location; resolves with the worksheet page. */
+export async function openWorksheet(page: Page, location: string): Promise<Locator> {
+  await openInventoryTab(page);
+  await page.locator('quintrel-inventory-tab').getByText('TAKE INVENTORY').click();
+  const list = page.locator('quintrel-take-inventory');
+  await list.locator('ion-row.worksheet-row', { hasText: location }).click();
+  return page.locator('quintrel-inventory-worksheet');
+}
