@@ -60,6 +60,9 @@ export class TableWrapperComponent<T> implements AfterContentInit {
   @ViewChild(MatTable, { static: true }) table!: MatTable<T>;
   @ViewChild(MatNoDataRow, { static: true }) ownNoDataRow!: MatNoDataRow;
 
+  /** Names the grid's scrolling box for assistive technology. */
+  @Input() label?: string;
+
   private source: MatTableDataSource<T> | null = null;
 
   @Input()
