@@ -142,11 +142,13 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Route tables load screens lazily and the store registration lists every state.
+    // Route tables load screens lazily and the store registration lists every state (its code
+    // loads in slices).
     files: [
       'src/app/core/**/*.routes.ts',
       'src/app/core/**/*-routing.module.ts',
       'src/app/core/state/core-states.ts',
+      'src/app/core/state/code-slices/*.slice.ts',
     ],
     rules: { 'boundaries/element-types': 'off' },
   },

@@ -52,7 +52,12 @@ export function buildBenchApp(): void {
     execFileSync(
       'npx',
       ['ng', 'build', '--configuration', 'production', '--output-path', 'dist/bench'],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+      // Chunks merged, as `npm run build` and `npm test` build them.
+      {
+        cwd: ROOT,
+        env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
     );
   } finally {
     // Left as found: the other builds write their own settings before they build.

@@ -21,6 +21,9 @@ const env = {
   FORCE_COLOR: '0',
   NO_COLOR: '1',
   NG_CLI_ANALYTICS: 'false',
+  // The production build merges the bundler's many small chunks (as `npm run build` does): the
+  // sign-in screen then needs far fewer requests.
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   // The production build under test talks to the browser tests' own back end.
   API_URL: process.env.E2E_API_URL || `http://127.0.0.1:${e2eBackendPort}`,

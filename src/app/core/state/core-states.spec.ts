@@ -13,6 +13,7 @@ import { provideSessionApis } from './app/session-apis.providers';
 import { APP_STATE_DEFAULTS, AppState } from './app/app.state';
 import { CORE_STATES } from './core-states';
 import { REGISTRATION_START_LIMIT_MS, provideCoreStates } from './core-store.providers';
+import { STATE_CODE_SLICES } from './state-code';
 import { StoreRegistration } from './store-registration';
 import { PageListingState } from './page-listing/page-listing.state';
 import { InvoiceFilterChange, TaskTypeFilterChange } from './page-listing/page-listing.actions';
@@ -108,5 +109,14 @@ describe('store registration', () => {
     // A plain reset of everything gives "app" its bare defaults; logout re-applies the environment.
     store.dispatch(new StateResetAll());
     expect(store.snapshot()).toEqual({ ...defaults, app: APP_STATE_DEFAULTS });
+  });
+});
+
+describe("the states' code slices", () => {
+  it('hold every state of the registration list once, and nothing else', async () => {
+    const slices = await Promise.all(STATE_CODE_SLICES.map((load) => load()));
+    const sliced = slices.flatMap((slice) => [...slice.SLICE_STATES]);
+    expect(sliced).toHaveLength(CORE_STATES.length);
+    expect(new Set(sliced)).toEqual(new Set(CORE_STATES));
   });
 });

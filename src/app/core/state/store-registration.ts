@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   EnvironmentInjector,
   Injectable,
   createEnvironmentInjector,
@@ -6,6 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { Store } from '@ngxs/store';
+import { addScreenStyles } from '../services/screen-styles';
 import { appModelOf } from './app/app-state.reads';
 import { SessionKeeper } from './app/session-keeper';
 
@@ -19,6 +21,7 @@ export class StoreRegistration {
   private readonly parent = inject(EnvironmentInjector);
   private readonly sessionKeeper = inject(SessionKeeper);
   private readonly store = inject(Store);
+  private readonly document = inject(DOCUMENT);
   private states: Promise<void> | null = null;
   private ready: Promise<void> | null = null;
   private registered = false;
@@ -48,6 +51,8 @@ export class StoreRegistration {
 
   /** Resolves once the states are registered and, in the native shell, a stored session is back. */
   whenRegistered(): Promise<void> {
+    // The later screens' stylesheet comes beside the first screen too.
+    addScreenStyles(this.document);
     this.ready ??= this.whenStatesRegistered()
       .then(() => this.sessionKeeper.start())
       .then(() => {
@@ -62,7 +67,11 @@ export class StoreRegistration {
 
   private async registerStates(): Promise<void> {
     if (this.statesRegistered) return;
+    const { loadStateCode, nextTask } = await import('./state-code');
+    await loadStateCode();
     const { CoreStoreModule } = await import('./core-store.module');
+    // Registration gets a task of its own, apart from the evaluation of the module's code.
+    await nextTask();
     if (this.registered) return;
     createEnvironmentInjector(
       [importProvidersFrom(CoreStoreModule)],
