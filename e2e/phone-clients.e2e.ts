@@ -1,33 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { openAnimal, openOakRanchAnimals } from './animal-steps';
 import { expect, test } from './fixtures';
+import { expectNoSidewaysScroll, linesOfWord } from './layout-checks';
 
 type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
-/** How far the page, and the shown page's scrolling content, reach past the screen's right edge. */
-async function sidewaysOverflow(page: Page, content: Locator): Promise<number[]> {
-  const documentOverflow = await page.evaluate(
-    () => document.documentElement.scrollWidth - window.innerWidth,
-  );
-  const contentOverflow = await content.evaluate(async (element) => {
-    const scroller = await (element as ScrollingContent).getScrollElement();
-    return scroller.scrollWidth - scroller.clientWidth;
-  });
-  return [documentOverflow, contentOverflow];
-}
-
+/** How far the shown page's content is scrolled sideways. */
 const contentScrollLeft = (content: Locator) =>
   content.evaluate(
     async (element) => (await (element as ScrollingContent).getScrollElement()).scrollLeft,
   );
-
-/** The lines a text runs over, told by the tops of its line boxes. */
-const lineCount = (text: Locator) =>
-  text.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-  });
 
 /** A record grid's own scrolling box. */
 const grid = (form: Locator, title: string) => form.getByRole('region', { name: title });
@@ -39,13 +21,14 @@ test.describe('client and animal screens on a phone', () => {
     page,
   }) => {
     const list = await openOakRanchAnimals(page);
-    const listContent = page.locator('quintrel-client-animal-health-records ion-content');
-    expect(await sidewaysOverflow(page, listContent)).toEqual([0, 0]);
+    await expectNoSidewaysScroll(page);
 
     const form = await openAnimal(page, list, 'A101');
-    await expect(grid(form, 'Health Events').locator('tbody tr')).toHaveCount(2);
+    await expect(
+      form.locator('quintrel-animal-data-grid[title="Health Events"] tbody tr'),
+    ).toHaveCount(2);
     const content = page.locator('quintrel-client-animal-specific ion-content');
-    expect(await sidewaysOverflow(page, content)).toEqual([0, 0]);
+    await expectNoSidewaysScroll(page);
     // Controls at the right edge of the form are on the screen.
     for (const control of [
       form.getByRole('button', { name: 'Record new weight' }),
@@ -82,13 +65,13 @@ test.describe('client and animal screens on a phone', () => {
         await expect(cell).toHaveText(record);
         await cell.scrollIntoViewIfNeeded();
         await expect(cell, `${record} is shown whole on one line`).toBeInViewport({ ratio: 1 });
-        expect(await lineCount(cell)).toBe(1);
+        expect(await linesOfWord(cell, record)).toBe(1);
       }
     }
     // The six columns of the visits grid do not fit a phone: that grid really scrolls.
     const visits = grid(form, 'Previous Visits');
     expect(await visits.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
-    expect(await sidewaysOverflow(page, content)).toEqual([0, 0]);
+    await expectNoSidewaysScroll(page);
   });
 
   test("the animal's modals open within the screen, over a page that is not shifted", async ({
@@ -115,7 +98,7 @@ test.describe('client and animal screens on a phone', () => {
       ]) {
         await expect(control).toBeInViewport({ ratio: 1 });
       }
-      expect(await sidewaysOverflow(page, body)).toEqual([0, 0]);
+      await expectNoSidewaysScroll(page);
       expect(await contentScrollLeft(content)).toBe(0);
 
       if (title === 'Health Event') {
@@ -123,7 +106,7 @@ test.describe('client and animal screens on a phone', () => {
         for (const value of ['A101', '840003123456701', 'Spring 24']) {
           const text = modal.locator('ion-list.animal h3', { hasText: value });
           await expect(text).toBeInViewport({ ratio: 1 });
-          expect(await lineCount(text), `${value} on one line`).toBe(1);
+          expect(await linesOfWord(text, value), `${value} on one line`).toBe(1);
         }
       }
       await modal.locator('ion-header').getByRole('button', { name: 'Close' }).click();

@@ -1,34 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shownPage, signIn, test } from './fixtures';
 import { openWorksheet } from './inventory-steps';
-import { linesOfWord } from './layout-checks';
+import { expectNoSidewaysScroll, linesOfWord } from './layout-checks';
 import { documentVaccination } from './work-order-steps';
 
 /** What a person holding a phone sees: the screens of the work of the day. */
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Neither the document nor any shown page or modal scrolls sideways. */
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const wide: string[] = [];
-        if (document.documentElement.scrollWidth > window.innerWidth) wide.push('the document');
-        for (const content of document.querySelectorAll('ion-content')) {
-          if (content.closest('.ion-page-hidden, .overlay-hidden')) continue;
-          if (!content.getBoundingClientRect().width) continue;
-          const scroller = await (
-            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-          ).getScrollElement();
-          if (scroller.scrollWidth > scroller.clientWidth) {
-            wide.push(content.parentElement?.tagName.toLowerCase() ?? 'ion-content');
-          }
-        }
-        return wide;
-      }),
-    )
-    .toEqual([]);
-}
 
 /** Whether the text of the element (an input's value too) shows whole, not cut off at its edge. */
 const readsWhole = (target: Locator) =>
