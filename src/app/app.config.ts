@@ -7,7 +7,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideStore } from '@ngxs/store';
-import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_ENVIRONMENT } from './core/environment';
@@ -35,16 +34,12 @@ export const appConfig: ApplicationConfig = {
     provideNativeSession(),
     provideScreenModals(),
     // No storage plugin (the token stays in memory) and no action logger (it would print
-    // passwords and tokens). The reset plugin serves practice switch and logout. The page's
-    // security policy forbids eval, which the store's fast state getters would use.
-    provideStore(
-      [],
-      {
-        developmentMode: !environment.production,
-        compatibility: { strictContentSecurityPolicy: true },
-      },
-      withNgxsResetPlugin(),
-    ),
+    // passwords and tokens). The reset plugin (practice switch and logout) comes with the states.
+    // The page's security policy forbids eval, which the store's fast state getters would use.
+    provideStore([], {
+      developmentMode: !environment.production,
+      compatibility: { strictContentSecurityPolicy: true },
+    }),
     provideCoreStates(),
     ...provideTelemetry(environment),
   ],

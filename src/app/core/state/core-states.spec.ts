@@ -5,7 +5,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store, provideStore } from '@ngxs/store';
 import { ɵgetStoreMetadata } from '@ngxs/store/internals';
-import { StateResetAll, withNgxsResetPlugin } from 'ngxs-reset-plugin';
+import { StateResetAll } from 'ngxs-reset-plugin';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENV } from '../../../testing/store-testing';
 import { APP_ENVIRONMENT } from '../environment';
@@ -35,7 +35,8 @@ function configure(): void {
       provideHttpClientTesting(),
       provideSessionApis(),
       provideIonicAngular(),
-      provideStore([], { developmentMode: true }, withNgxsResetPlugin()),
+      // As the app does: the reset plugin comes with the states.
+      provideStore([], { developmentMode: true }),
       provideCoreStates(),
     ],
   });

@@ -1,3 +1,6 @@
+// The later screens' stylesheet is added from here, so its code loads with the states', not before.
+export { addScreenStyles } from '../services/screen-styles';
+
 /**
  * The states' code in slices, loaded one after another: each slice is evaluated in a task of its
  * own, so that no single long task evaluates all of it beside the first screen. Registration

@@ -7,9 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { addScreenStyles } from '../services/screen-styles';
 import { appModelOf } from './app/app-state.reads';
-import { SessionKeeper } from './app/session-keeper';
 
 /**
  * Registers every state once, beside the first screen rather than before it. Whatever needs the
@@ -19,7 +17,6 @@ import { SessionKeeper } from './app/session-keeper';
 @Injectable({ providedIn: 'root' })
 export class StoreRegistration {
   private readonly parent = inject(EnvironmentInjector);
-  private readonly sessionKeeper = inject(SessionKeeper);
   private readonly store = inject(Store);
   private readonly document = inject(DOCUMENT);
   private states: Promise<void> | null = null;
@@ -51,10 +48,10 @@ export class StoreRegistration {
 
   /** Resolves once the states are registered and, in the native shell, a stored session is back. */
   whenRegistered(): Promise<void> {
-    // The later screens' stylesheet comes beside the first screen too.
-    addScreenStyles(this.document);
     this.ready ??= this.whenStatesRegistered()
-      .then(() => this.sessionKeeper.start())
+      // The session keeper loads with the states, not with the first screen.
+      .then(() => import('./app/session-keeper'))
+      .then(({ SessionKeeper }) => this.parent.get(SessionKeeper).start())
       .then(() => {
         this.started = true;
       })
@@ -67,14 +64,16 @@ export class StoreRegistration {
 
   private async registerStates(): Promise<void> {
     if (this.statesRegistered) return;
-    const { loadStateCode, nextTask } = await import('./state-code');
+    const { addScreenStyles, loadStateCode, nextTask } = await import('./state-code');
+    // The later screens' stylesheet comes beside the first screen too.
+    addScreenStyles(this.document);
     await loadStateCode();
-    const { CoreStoreModule } = await import('./core-store.module');
+    const { CoreStoreModule, STORE_PLUGINS } = await import('./core-store.module');
     // Registration gets a task of its own, apart from the evaluation of the module's code.
     await nextTask();
     if (this.registered) return;
     createEnvironmentInjector(
-      [importProvidersFrom(CoreStoreModule)],
+      [STORE_PLUGINS, importProvidersFrom(CoreStoreModule)],
       this.parent,
       'CoreStoreModule',
     );

@@ -153,6 +153,8 @@ describe('LoginPage', () => {
     create();
     fill('vet@x.example', password);
     page.onKeydown(new KeyboardEvent('keyup', { key }));
+    // A sign-in goes out a few promise turns after the registration is ready.
+    await TestBed.inject(StoreRegistration).whenRegistered();
     await flushPromises(20);
     const requests = bed.http.match('auth');
     expect(requests).toHaveLength(logins);

@@ -13,7 +13,7 @@ import { APP_ENVIRONMENT } from '../../environment';
 import { NativeShell } from '../../platform/native-shell';
 import { CrashReporter } from '../../platform/telemetry';
 import { AppRoutes } from '../../route-names';
-import { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from '../../state/app/app.actions';
+import { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from '../../state/app/sign-in.actions';
 import { appModelOf } from '../../state/app/app-state.reads';
 import { StoreRegistration } from '../../state/store-registration';
 import { LoginIconComponent } from './login-icon.component';

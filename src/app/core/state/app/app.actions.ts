@@ -1,12 +1,7 @@
 import { Practice, User } from '../../models/session.models';
 
-export class Login {
-  static readonly type = '[Auth] Login';
-  constructor(
-    public username: string,
-    public password: string,
-  ) {}
-}
+// The sign-in screen's own actions live apart: it shows before the rest of the session code loads.
+export { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from './sign-in.actions';
 
 export class Logout {
   static readonly type = '[Auth] Logout';
@@ -16,10 +11,6 @@ export class Logout {
 export class LoginToPractice {
   static readonly type = '[Auth] Login To Practice';
   constructor(public id: number) {}
-}
-
-export class ShowLoginToPracticeModal {
-  static readonly type = '[Auth] Show Login To Practice Modal';
 }
 
 export class SelectPractice {
@@ -56,10 +47,6 @@ export class UpdateDeviceInfo {
 export class SetFCMToken {
   static readonly type = '[Auth] set FCM token';
   constructor(public token: string) {}
-}
-
-export class CreateDeviceInfo {
-  static readonly type = '[Device] create device info';
 }
 
 export class SetPreviousUrl {
