@@ -82,6 +82,23 @@ const SCREENS: PhoneScreen[] = [
     },
   },
   {
+    screen: "work order: an animal's page keeps its controls on screen",
+    check: async (page) => {
+      const detail = await openVaccinationWorkOrder(page);
+      await detail.getByTestId('add-animal').click();
+      const list = page.locator('quintrel-animal-specific:not(.ion-page-hidden)');
+      await list.locator('ion-item').filter({ hasText: 'A102' }).click();
+      const edit = page.locator('quintrel-edit-animal-specific:not(.ion-page-hidden)');
+      await expect(edit.getByLabel('Identifier')).toHaveValue('A102');
+      for (const name of ['Hide animal data', 'Record new weight']) {
+        await expect(edit.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expect(edit.locator('ion-footer ion-button', { hasText: 'DONE' })).toBeInViewport({
+        ratio: 1,
+      });
+    },
+  },
+  {
     screen: "a new invoice's client information: both dates read whole",
     check: async (page) => {
       await signIn(page);
