@@ -1,8 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module helper shared with the scripts
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const backendPort = Number(process.env.E2E_BACKEND_PORT || 3100);
 const appPort = Number(process.env.E2E_APP_PORT || 4300);
 
 export default defineConfig({
@@ -10,8 +10,12 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Traces of failed tests; Playwright empties this folder at each run.
   outputDir: 'test-results/e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker brings its own development back end (e2e/fixtures.ts), so tests run side by side.
+  fullyParallel: true,
+  // Past six the longest tests set the pace; half the cores leaves room for the browsers.
+  workers:
+    Number(process.env.E2E_WORKERS) ||
+    Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
@@ -34,20 +38,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx dev-backend/src/main.ts',
-      url: `http://127.0.0.1:${backendPort}/__test/requests`,
-      env: { DEV_BACKEND_PORT: String(backendPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'node scripts/serve-dist.mjs dist/quintrel/browser',
-      url: `http://127.0.0.1:${appPort}/`,
-      env: { APP_PORT: String(appPort) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  webServer: {
+    command: 'node scripts/serve-dist.mjs dist/quintrel/browser',
+    url: `http://127.0.0.1:${appPort}/`,
+    env: { APP_PORT: String(appPort) },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
 });

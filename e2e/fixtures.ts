@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import {
   APIRequestContext,
   type BrowserContext,
@@ -6,7 +7,16 @@ import {
   expect,
 } from '@playwright/test';
 
-export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || 3100}`;
+const APP_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3100);
+/** The back end's address as the build under test calls it (and its security policy names it). */
+export const APP_BACKEND = `http://127.0.0.1:${APP_BACKEND_PORT}`;
+/**
+ * Each worker has a development back end of its own on the ports after the build's, so that
+ * workers run side by side without sharing data; the worker's browser reaches it at APP_BACKEND.
+ */
+const WORKER_BACKEND_PORT = APP_BACKEND_PORT + 1 + Number(process.env.TEST_PARALLEL_INDEX || 0);
+/** This worker's back end, for arranging data and reading what the client sent. */
+export const BACKEND = `http://127.0.0.1:${WORKER_BACKEND_PORT}`;
 export const API = `${BACKEND}/api/internal/v1`;
 
 /** Every seeded user's password (dev-backend/README.md lists the logins). */
@@ -141,7 +151,73 @@ export interface Fixtures {
   newDevice: () => Promise<Page>;
 }
 
-export const test = base.extend<Fixtures>({
+/** Starts this worker's back end and waits until it answers; a start that fails says why. */
+async function startBackend(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+    env: {
+      ...process.env,
+      DEV_BACKEND_PORT: String(WORKER_BACKEND_PORT),
+      DEV_BACKEND_BANNER: 'off',
+    },
+    // The channel lets the back end stop with a worker that ends without tearing down.
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (d) => (errors += d));
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) =>
+      reject(new Error(`The back end on port ${WORKER_BACKEND_PORT} stopped (${code}): ${errors}`)),
+    ),
+  );
+  exited.catch(() => undefined);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const ready = await Promise.race([
+      fetch(`${BACKEND}/__test/requests`).then(
+        (res) => res.ok,
+        () => false,
+      ),
+      exited,
+    ]);
+    if (ready) return child;
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(
+        `The back end on port ${WORKER_BACKEND_PORT} did not answer in 60 s: ${errors}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function stopBackend(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+export const test = base.extend<Fixtures, { workerBackend: void }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const child = await startBackend();
+      await use();
+      await stopBackend(child);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // The build calls APP_BACKEND; this worker's browser connects there to the worker's back end.
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const rule = `MAP 127.0.0.1:${APP_BACKEND_PORT} 127.0.0.1:${WORKER_BACKEND_PORT}`;
+      await use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--host-resolver-rules=${rule}`],
+      });
+    },
+    { scope: 'worker' },
+  ],
   // Every test starts from the seeded data, whether or not it asks for the back end.
   backend: [
     async ({ request }, use) => {

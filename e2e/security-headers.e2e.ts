@@ -1,4 +1,4 @@
-import { BACKEND, expect, test } from './fixtures';
+import { APP_BACKEND, expect, test } from './fixtures';
 
 test.describe('security headers', () => {
   test('the page comes with its policy as a header, no sniffing and no referrer', async ({
@@ -11,7 +11,13 @@ test.describe('security headers', () => {
     expect(policy).toContain("script-src 'self'");
     // Images only from the page, previews, the back end and the map tiles: no host at large.
     const images = /img-src ([^;]+)/.exec(policy)?.[1].trim().split(/\s+/);
-    expect(images).toEqual(["'self'", 'data:', 'blob:', BACKEND, 'https://tile.openstreetmap.org']);
+    expect(images).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      APP_BACKEND,
+      'https://tile.openstreetmap.org',
+    ]);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

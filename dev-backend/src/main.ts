@@ -41,3 +41,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     server.close().finally(() => process.exit(0));
   });
 }
+
+// Started by a process over a channel (a browser-test worker): stop when that process is gone.
+process.once('disconnect', () => {
+  server.close().finally(() => process.exit(0));
+});
