@@ -235,6 +235,19 @@ describe('InventoryTransferComponent', () => {
     expect(wizard.productSearchControl.value).toBeNull();
   });
 
+  it('after a failed packaging request the next pick still opens the add-product modal', () => {
+    toStep2();
+    wizard.productSearchControl.setValue(PENICILLIN);
+    const details = `${BASE}/inventory_worksheets/on_hand_details?location_ids=1&product_id=5`;
+    failRequest(expectRequest('GET', details), 500);
+    expect(wizard.isAddProductModalOpen()).toBe(false);
+    expect(wizard.productSearchControl.value).toEqual(PENICILLIN);
+    wizard.productSearchControl.setValue(null);
+    wizard.productSearchControl.setValue(PENICILLIN);
+    expectRequest('GET', details).flush(DETAILS);
+    expect(wizard.isAddProductModalOpen()).toBe(true);
+  });
+
   it.each([
     [5, false],
     [4, true],

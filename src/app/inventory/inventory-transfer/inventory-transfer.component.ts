@@ -41,7 +41,17 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
-import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  Subscription,
+  TeardownLogic,
+  catchError,
+  filter,
+  finalize,
+  map,
+  switchMap,
+} from 'rxjs';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import { provideDayjsDateTimePicker } from '../../shared/form-controls/dayjs-date-time-adapter';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
@@ -201,16 +211,15 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
       .pipe(
         switchMap((product) => {
           const from = this.selectedFromLocation();
-          return this.commands
-            .detailsOf(product, from)
-            .pipe(map((details) => ({ product, from, details })));
+          return this.commands.detailsOf(product, from).pipe(
+            map((details) => ({ product, from, details })),
+            // The request layer has reported it; the pick stays in the search and the next
+            // pick asks again.
+            catchError(() => EMPTY),
+          );
         }),
       )
-      .subscribe({
-        next: ({ product, from, details }) => this.openAddProductModal(product, from, details),
-        // The request layer has reported it; the pick stays in the search.
-        error: ignore,
-      });
+      .subscribe(({ product, from, details }) => this.openAddProductModal(product, from, details));
     yield () => {
       this.transferSubscription?.unsubscribe();
       this.onHandSubscription?.unsubscribe();
