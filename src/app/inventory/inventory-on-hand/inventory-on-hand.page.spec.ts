@@ -108,11 +108,14 @@ describe('InventoryOnHandPage', () => {
     const late = onHandRequests()[0];
     page.selectedLocationControl.setValue(4);
     expect(page.formattedInventoryOnHand()).toEqual([]);
+    // No next page until the new location's first page is in.
+    expect(page.isFull()).toBe(true);
     const fresh = onHandRequests().find((r) => r.request.params.get('location_ids') === '4');
     expect(fresh?.request.params.get('page')).toBe('1');
-    answerOnHand(fresh!, [product(40)], 1);
+    answerOnHand(fresh!, products(40, 25), 26);
+    expect(page.isFull()).toBe(false);
     if (!late.cancelled) answerOnHand(late, products(26, 5), 30);
-    expect(page.formattedInventoryOnHand().map((r) => r.id)).toEqual([40]);
+    expect(page.formattedInventoryOnHand().map((r) => r.id)).toEqual(products(40, 25).map((p) => p.id));
   });
 
   it('searches 700 ms after the typed text settles, with the chosen location, and never touches the list', () => {

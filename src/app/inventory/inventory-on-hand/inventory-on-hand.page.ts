@@ -154,6 +154,9 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
     if (id == null || id === this.lastLocation) return;
     this.lastLocation = id;
     this.formattedInventoryOnHand.set([]);
+    // The emptied list would set off the scroll at once, asking for page 2 in place of page 1;
+    // it waits for the first page of this location.
+    this.isFull.set(true);
     this.queryParams = { ...this.queryParams, location_ids: id, page: 1 };
     this.store.dispatch(new SetSelectedInventoryLocation(id));
     this.filterInventoryOnHand();
