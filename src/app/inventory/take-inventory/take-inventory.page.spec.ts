@@ -93,14 +93,21 @@ describe('TakeInventoryPage', () => {
     expect(page.data()[0].id).toBe(12);
   });
 
-  it('keeps the modal open with the chosen location when the creation fails', () => {
+  it('creates one worksheet however often it is tapped, and keeps the modal open with the chosen location when that fails', () => {
     page.openModal();
     page.locationControl.setValue(1);
     page.createWorksheet();
+    page.createWorksheet();
+    expect(page.creating()).toBe(true);
     createRequest().flush({ message: 'no' }, { status: 422, statusText: 'Unprocessable' });
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(page.isModalOpen()).toBe(true);
     expect(page.locationControl.value).toBe(1);
+    // Tried again after the failure.
+    expect(page.creating()).toBe(false);
+    page.createWorksheet();
+    createRequest().flush({ inventory_worksheet: { id: 12, status: 'in_progress' } });
+    expect(nav.navigateForward).toHaveBeenCalledWith([12], { relativeTo: route });
   });
 
   it('warns, loads no list and reports no unhandled error when the mapping is incomplete', async () => {

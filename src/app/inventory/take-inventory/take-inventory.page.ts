@@ -22,7 +22,7 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, chevronForwardOutline, close } from 'ionicons/icons';
-import { TeardownLogic } from 'rxjs';
+import { TeardownLogic, finalize } from 'rxjs';
 import { DISPLAY_DATE_FORMATS } from '../../core/domain';
 import { AppState } from '../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
@@ -81,6 +81,8 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
   private readonly modal = viewChild(IonModal);
   readonly locations = signal<InventoryLocation[]>([]);
   readonly locationChosen = signal(false);
+  /** From "Generate Worksheet" until the store has answered, so one tap makes one worksheet. */
+  readonly creating = signal(false);
 
   constructor() {
     super();
@@ -124,8 +126,9 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
 
   createWorksheet(): void {
     const inventory_location_id = this.locationControl.value;
-    if (inventory_location_id == null) return;
+    if (inventory_location_id == null || this.creating()) return;
     const user = this.store.selectSnapshot(AppState.getUser);
+    this.creating.set(true);
     // A failure keeps the modal open with the chosen location; the request layer reports why.
     this.store
       .dispatch(
@@ -135,6 +138,7 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
           valuation_date: new Date().toISOString(),
         }),
       )
+      .pipe(finalize(() => this.creating.set(false)))
       .subscribe({ error: () => undefined });
   }
 }
