@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { openAnimal, openOakRanchAnimals } from './animal-steps';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { expectNoSidewaysScroll, linesOfWord } from './layout-checks';
 
 type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -72,6 +72,29 @@ test.describe('client and animal screens on a phone', () => {
     const visits = grid(form, 'Previous Visits');
     expect(await visits.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
     await expectNoSidewaysScroll(page);
+  });
+
+  test("both contacts of a profile, with their copy buttons, stay on the screen", async ({ page }) => {
+    await signIn(page);
+    await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+    await page.locator('quintrel-client-tab .client-row').filter({ hasText: 'Miller Dairy' }).click();
+    await page.locator('quintrel-client-detail').getByText('Profile', { exact: true }).click();
+    const contacts = page.locator('quintrel-client-profile .contact-block');
+    await expect(contacts.locator('.contact-name')).toHaveText(['Hank\u00a0Miller', 'Ruth\u00a0Miller']);
+    await expectNoSidewaysScroll(page);
+    const ruth = contacts.nth(1);
+    for (const control of [
+      ruth.locator('a[href^="tel:"]'),
+      ruth.locator('a[href^="mailto:"]'),
+      ruth.getByRole('button', { name: 'Copy phone' }),
+      ruth.getByRole('button', { name: 'Copy e-mail' }),
+    ]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+    await ruth.getByRole('button', { name: 'Copy e-mail' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Success');
+    await expect(alert.locator('.alert-message')).toHaveText('Text copied');
   });
 
   test("the animal's modals open within the screen, over a page that is not shifted", async ({
