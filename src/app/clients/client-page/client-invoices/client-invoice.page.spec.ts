@@ -20,7 +20,7 @@ const url = (from: string, to: string, page: number) =>
 
 class ClientInformation {}
 
-function open() {
+function open({ selected = true } = {}) {
   const navController = { navigateForward: vi.fn(async () => true), back: vi.fn() };
   const showFullHeightModal = vi.fn(async () => ({}));
   const params = new BehaviorSubject(convertToParamMap({ clientId: '3' }));
@@ -34,7 +34,7 @@ function open() {
     ],
   );
   signIn(store);
-  patchModel(store, 'client', { selectedClient: { id: 3, name: 'Cedar Creek' } });
+  if (selected) patchModel(store, 'client', { selectedClient: { id: 3, name: 'Cedar Creek' } });
   const fixture = TestBed.createComponent(ClientInvoicePage);
   fixture.detectChanges();
   const http = TestBed.inject(HttpTestingController);
@@ -129,6 +129,25 @@ describe('ClientInvoicePage', () => {
       'Draft',
       null,
     ]);
+  });
+
+  it('shows the name bar, the cards and "+" only once the client is selected', async () => {
+    const { fixture, store, http } = open({ selected: false });
+    const shown = () => {
+      const el = fixture.nativeElement as HTMLElement;
+      return {
+        name: el.querySelector('.client-name-bar')?.textContent?.trim() ?? null,
+        add: !!el.querySelector('ion-fab-button'),
+        cards: el.querySelectorAll('quintrel-card').length,
+      };
+    };
+    await vi.advanceTimersByTimeAsync(500);
+    http.expectOne(url('2026-02-15', '2026-05-15', 1)).flush(pageOf(1, 1));
+    fixture.detectChanges();
+    expect(shown()).toEqual({ name: null, add: false, cards: 0 });
+    patchModel(store, 'client', { selectedClient: { id: 3, name: 'Cedar Creek' } });
+    fixture.detectChanges();
+    expect(shown()).toEqual({ name: 'Cedar Creek', add: true, cards: 1 });
   });
 
   it('"+" opens the client information, and a created invoice is opened', async () => {
