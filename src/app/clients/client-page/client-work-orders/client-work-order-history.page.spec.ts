@@ -55,23 +55,22 @@ describe('client work-order history', () => {
       },
     };
     const navController = { navigateForward: vi.fn(), back: vi.fn() };
+    const route = { paramMap: new BehaviorSubject(convertToParamMap({ clientId: '1' })) };
     TestBed.configureTestingModule({
       providers: [
         { provide: Store, useValue: store },
         { provide: Actions, useValue: actions$ },
         { provide: ModalService, useValue: { showFullHeightModal: vi.fn() } },
         { provide: NavController, useValue: navController },
-        { provide: Router, useValue: { url: '/tabs/clients/1/appointment' } },
-        {
-          provide: ActivatedRoute,
-          useValue: { paramMap: new BehaviorSubject(convertToParamMap({ clientId: '1' })) },
-        },
+        // Another page is on top of the history.
+        { provide: Router, useValue: { url: '/tabs/clients/1/appointment/7' } },
+        { provide: ActivatedRoute, useValue: route },
       ],
     });
     TestBed.overrideComponent(ClientWorkOrderHistoryPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ClientWorkOrderHistoryPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, sent, results, condition$, actions$, navController };
+    return { page: fixture.componentInstance, sent, results, condition$, actions$, navController, route };
   }
 
   it('queries on opening and at once when a date moves; only the newest answer is shown', () => {
@@ -107,13 +106,13 @@ describe('client work-order history', () => {
     expect([page.isLoading$(), page.workOrders()]).toEqual([false, []]);
   });
 
-  it('a work order created and started from the form opens below the address', () => {
-    const { actions$, navController, sent } = setup();
+  it("a work order created and started from the form opens below the history's own address", () => {
+    const { actions$, navController, sent, route } = setup();
     actions$.next({
       action: new CreateAndStartWorkOrderSuccessful({ id: 42 }),
       status: 'DISPATCHED',
     });
     expect(sent).toContainEqual(expect.objectContaining({ id: 42 }));
-    expect(navController.navigateForward).toHaveBeenCalledWith('/tabs/clients/1/appointment/42');
+    expect(navController.navigateForward).toHaveBeenCalledWith(['42'], { relativeTo: route });
   });
 });

@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -84,7 +84,6 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly modalService = inject(ModalService);
 
@@ -146,8 +145,8 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   onOpenWorkOrder(id: Id | null | undefined): void {
     if (id === null || id === undefined) return;
     this.store.dispatch(new SetSelectedWorkOrder(id));
-    const base = this.router.url.split('?')[0].replace(/\/$/, '');
-    void this.navController.navigateForward(`${base}/${id}`);
+    // From this page's own address: another page may be on top when the announcement comes.
+    void this.navController.navigateForward([String(id)], { relativeTo: this.route });
   }
 
   async onAdd(): Promise<void> {
