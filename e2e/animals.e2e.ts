@@ -97,6 +97,34 @@ test.describe('client animals', () => {
     }
   });
 
+  test('what was typed stays in the form while a weight is recorded, and is saved', async ({
+    page,
+    backend,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A102');
+    await form.getByLabel('Identifier').fill('A102-R');
+    await choose(form, 'Status', 'Pregnant');
+
+    await form.getByRole('button', { name: 'Record new weight' }).click();
+    const weightModal = page.locator('quintrel-weight-history-add-modal');
+    await weightModal.getByRole('spinbutton', { name: 'Weight' }).fill('1250');
+    await weightModal.getByRole('button', { name: 'Save and Add Another Weight' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await weightModal.locator('ion-footer').getByRole('button', { name: 'Close' }).click();
+    await expect(weightModal).toHaveCount(0);
+
+    await expect(form.getByRole('spinbutton', { name: 'Weight' })).toHaveValue('1250.00');
+    await expect(form.getByLabel('Identifier')).toHaveValue('A102-R');
+    await expect(select(form, 'Status')).toContainText('Pregnant');
+    await page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
+    const [update] = await backend.requests({ path: `${ANIMALS}/2`, method: 'PUT' });
+    expect(update.body).toMatchObject({ id: 2, identifier: 'A102-R', status: 'pregnant' });
+    await expect(list.locator('button.row').filter({ hasText: 'A102-R' })).toBeVisible();
+  });
+
   test('a calf-health answer is changed from its tab and kept', async ({ page, backend }) => {
     const list = await openOakRanchAnimals(page);
     let form = await openAnimal(page, list, 'A101');

@@ -4,7 +4,11 @@ import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeModalService, recordDispatches } from '../../../../testing/action-testing';
 import { patchModel, setupStore } from '../../../../testing/store-testing';
-import { ClientAnimalsCreateAnimal, ClientAnimalUpdateAnimal } from '../../../store-clinical/client-animal/client-animal.actions';
+import {
+  ClientAnimalsCreateAnimal,
+  ClientAnimalUpdateAnimal,
+  UpdateSelectedClientAnimal,
+} from '../../../store-clinical/client-animal/client-animal.actions';
 import { CLIENT_ANIMAL_API, ClientAnimalApi } from '../../../store-clinical/client-animal/client-animal.api';
 import { ClientAnimalState } from '../../../store-clinical/client-animal/client-animal.state';
 import { ChartingEventState } from '../../../store-clinical/charting-event/charting-event.state';
@@ -94,6 +98,46 @@ describe('AnimalFormComponent', () => {
     expect(item).toMatchObject({ id: 2, identifier: 'T2', sex: 'female' });
     expect(item).not.toHaveProperty('weights');
     expect(submitted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a newer record of the animal keeps unsaved edits; after a save the stored record shows', () => {
+    const { store, api } = setup({ clientId: '1', animalId: '2' });
+    const { form } = createForm();
+    form.form.patchValue({ animal_type_id: 1, sex: 'female' });
+    form.form.controls['identifier'].setValue('T2-R');
+    form.form.controls['identifier'].markAsDirty();
+    // A weight was recorded: the store holds the animal anew.
+    store.dispatch(
+      new UpdateSelectedClientAnimal({
+        id: 2,
+        identifier: 'T2',
+        notes: 'From the vet',
+        status: 'open',
+        weights: [{ weight: '400', unit_of_measurement: 'lb' }, { weight: '455', unit_of_measurement: 'kg' }],
+      }),
+    );
+    expect(form.form.getRawValue()).toMatchObject({
+      identifier: 'T2-R',
+      notes: 'From the vet',
+      weight: '455',
+      unit_of_measurement: 'kg',
+    });
+    form.onSubmit();
+    const [, item] = (api.update as ReturnType<typeof vi.fn>).mock.calls[0];
+    expect(item).toMatchObject({ id: 2, identifier: 'T2-R' });
+    // The server's answer is what the form shows now, untouched.
+    expect(form.form.controls['identifier'].value).toBe('T2');
+    expect(form.form.pristine).toBe(true);
+  });
+
+  it('a record that turns the animal read-only shows what is stored', () => {
+    const { store } = setup({ clientId: '1', animalId: '2' });
+    const { form } = createForm();
+    form.form.controls['status'].setValue('bred');
+    form.form.controls['status'].markAsDirty();
+    store.dispatch(new UpdateSelectedClientAnimal({ id: 2, identifier: 'T2', status: 'deceased' }));
+    expect(form.form.getRawValue()).toMatchObject({ status: 'deceased' });
+    expect(form.form.disabled).toBe(true);
   });
 
   it.each(['abc', '0', '1.5', '-3'])('loads nothing for the animal id "%s"', (animalId) => {

@@ -205,14 +205,21 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
   }
 
   private applyAnimal(animal: Animal): void {
+    const shown = this.selected();
     this.selected.set(animal);
-    if (isReadOnlyAnimal(animal)) {
+    const readOnly = isReadOnlyAnimal(animal);
+    if (readOnly) {
       this.isReadonly.set(true);
       this.form.disable({ emitEvent: false });
     }
+    // A newer record of the shown animal (a weight or a health event was added) keeps what the
+    // user has changed and not saved yet; a read-only animal shows what is stored.
+    const keepEdits = !readOnly && !!shown && String(shown.id) === String(animal.id);
     const fields: Record<string, unknown> = {};
-    for (const name of Object.keys(this.form.controls)) {
-      if (name !== ANIMAL_ATTRIBUTES_KEY && name in animal) fields[name] = animal[name];
+    for (const [name, control] of Object.entries(this.form.controls)) {
+      if (name === ANIMAL_ATTRIBUTES_KEY || !(name in animal)) continue;
+      if (keepEdits && control.dirty) continue;
+      fields[name] = animal[name];
     }
     const latest = getLatestWeight(animal);
     if (latest) {
@@ -257,6 +264,9 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
         complete: () => {
           if (!selected) this.nameCreatedAnimal();
           this.form.reset(this.form.getRawValue());
+          // Saved: the form now shows the record as the server keeps it.
+          const stored = this.store.selectSnapshot(ClientAnimalSelectors.slices.selectedAnimal);
+          if (stored) this.applyAnimal(stored);
         },
         error: () => undefined,
       }),
