@@ -227,4 +227,24 @@ test.describe('client animals', () => {
     await expect(modal).toBeVisible();
     await expect(select(modal, 'Condition')).toContainText('Pinkeye');
   });
+
+  test('a session that ends under an open health event takes the modal and its input with it', async ({
+    page,
+    backend,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    await form.getByRole('button', { name: 'Add Health Events' }).click();
+    const modal = page.locator('quintrel-add-health-events-modal');
+    await choose(modal, 'Condition', 'Foot Rot');
+    await modal.getByRole('textbox', { name: 'SYMPTOMS' }).fill('Limping on the left hind');
+    await backend.expireTokens();
+    await modal.getByRole('button', { name: 'Done' }).click();
+    const notice = alert(page).filter({ hasText: 'For security reasons' });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByText('Limping on the left hind')).toHaveCount(0);
+  });
 });

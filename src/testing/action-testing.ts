@@ -49,6 +49,7 @@ export function fakeModalService() {
       });
     }),
     popupAlert: vi.fn(async (_options?: unknown) => undefined),
+    closeEverything: vi.fn(async () => undefined),
   };
   const provider: Provider = { provide: ModalService, useValue: modal };
   return { modal, calls, provider };

@@ -50,6 +50,7 @@ export class FakeModalService {
     });
   });
   closeAllModals = vi.fn(async () => undefined);
+  closeEverything = vi.fn(async () => undefined);
   popupAlert = vi.fn(async (options: PopupAlertOptions = {}) => {
     this.alerts.push(options);
     return undefined as never;

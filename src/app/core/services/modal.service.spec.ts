@@ -170,5 +170,31 @@ describe('ModalService', () => {
       expect(popovers.dismiss).toHaveBeenCalled();
       expect(alerts.dismiss).toHaveBeenCalled();
     });
+
+    it('closeEverything dismisses every overlay on the page, topmost first, whoever opened it', async () => {
+      const order: string[] = [];
+      const overlay = (tag: string, dismiss: () => Promise<boolean>) => {
+        const element = Object.assign(document.createElement(tag), { dismiss });
+        document.body.appendChild(element);
+        return element;
+      };
+      const elements = [
+        overlay('ion-modal', async () => !!order.push('health event')),
+        // An overlay already on its way out refuses; the others still go.
+        overlay('ion-modal', () => Promise.reject(new Error('overlay does not exist'))),
+        overlay('ion-modal', async () => !!order.push('delete confirmation')),
+        overlay('ion-alert', async () => !!order.push('alert')),
+      ];
+      await service.showModal(Component);
+      const loading = vi.spyOn(service, 'closeLoadingModal');
+      try {
+        await expect(service.closeEverything()).resolves.toBeDefined();
+      } finally {
+        elements.forEach((element) => element.remove());
+      }
+      expect(order).toEqual(['alert', 'delete confirmation', 'health event']);
+      expect(service.modals).toEqual([]);
+      expect(loading).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -37,6 +37,11 @@ interface LoadingEntry {
 
 export const LOADING_TIMEOUT_MS = 30000;
 
+/** Every kind of overlay the kit draws over the pages. */
+export const OVERLAY_SELECTOR = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
+
 /** Loads the chunk that holds the kit's overlay controllers. */
 export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<
   () => Promise<typeof import('./overlay-controllers')>
@@ -49,6 +54,7 @@ export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<
 export class ModalService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly loadControllers = inject(OVERLAY_CONTROLLERS_LOADER);
+  private readonly document = inject(DOCUMENT);
   private controllers?: Promise<OverlayControllers>;
 
   readonly MODAL_DESTROYED_PROPERTY = 'modalDestroyed';
@@ -206,5 +212,23 @@ export class ModalService {
     const { popover, alert } = await this.controllers;
     await popover.dismiss().catch(() => undefined);
     await alert.dismiss().catch(() => undefined);
+  }
+
+  /**
+   * Every overlay on the page, whoever opened it (a modal's own confirmation or photo view too):
+   * pages go with a new root, overlays do not, and nothing shown in a session may outlive it.
+   */
+  closeEverything(): Promise<unknown> {
+    this.modals = [];
+    // Topmost first, so a confirmation goes before the modal that asked for it.
+    const open = Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR)).reverse();
+    const dismissed = open.map(async (overlay) => {
+      try {
+        return await overlay.dismiss?.();
+      } catch {
+        return false;
+      }
+    });
+    return Promise.all([...dismissed, this.closeLoadingModal()]);
   }
 }

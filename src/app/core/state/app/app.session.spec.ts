@@ -496,11 +496,18 @@ describe('AppState session handlers', () => {
       ['on the token-error path of the native shell', FakeNativeShell.ios(), false],
     ])('%s removes no device record and ends the session', async (_name, shell, fromMenu) => {
       signedIn(shell);
+      // A modal left open over the page (a token error can end the session under it).
+      const modal = Object.assign(document.createElement('ion-modal'), {
+        dismiss: vi.fn(async () => true),
+      });
+      document.body.appendChild(modal);
       const result = track(store.dispatch(new Logout(fromMenu)));
       await flushPromises();
+      modal.remove();
       bed.http.expectNone(() => true);
       expect(result.done).toBe(true);
       expect(shell?.calls ?? []).toEqual([]);
+      expect(modal.dismiss).toHaveBeenCalledOnce();
       endedSession();
     });
   });

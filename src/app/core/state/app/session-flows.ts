@@ -101,6 +101,8 @@ export class SessionFlows {
           )
         : of(undefined);
     return removal$.pipe(
+      // Modals and alerts stay over a new root page: they go before the store they show.
+      tap(() => void this.modalService.closeEverything()),
       switchMap(() => this.resetAllStates(ctx)),
       tap(() => {
         setupApp();

@@ -33,6 +33,7 @@ const tokenAlertModal = {
   },
   async closeLoadingModal() {},
   async showLoadingModal() {},
+  async closeEverything() {},
 };
 
 describe('SessionKeeper', () => {
