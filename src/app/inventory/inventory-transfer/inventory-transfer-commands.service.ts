@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
 import { Dayjs } from 'dayjs';
-import { Observable, filter, finalize, map, take } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, finalize, map, take } from 'rxjs';
 import { InventoryLocationService } from '../../core/api/inventory-location.service';
 import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
@@ -97,7 +97,10 @@ export class InventoryTransferCommands {
       .subscribe({ error: ignore });
   }
 
-  /** The product's on-hand details at the location: its first answer only. */
+  /**
+   * The product's on-hand details at the location: its first answer only. A failure the request
+   * layer has reported yields nothing, so the pick stays in the search and the next pick asks again.
+   */
   detailsOf(product: TransferProduct, from: InventoryLocation | null): Observable<OnHandDetail[]> {
     return this.inventoryLocationService
       .fetchProductConfigurations<{ details?: OnHandDetail[] }>({
@@ -107,6 +110,7 @@ export class InventoryTransferCommands {
       .pipe(
         take(1),
         map((answer) => answer?.details ?? []),
+        catchError(() => EMPTY),
       );
   }
 

@@ -41,17 +41,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
-import {
-  EMPTY,
-  Subject,
-  Subscription,
-  TeardownLogic,
-  catchError,
-  filter,
-  finalize,
-  map,
-  switchMap,
-} from 'rxjs';
+import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap } from 'rxjs';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import { provideDayjsDateTimePicker } from '../../shared/form-controls/dayjs-date-time-adapter';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
@@ -211,12 +201,9 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
       .pipe(
         switchMap((product) => {
           const from = this.selectedFromLocation();
-          return this.commands.detailsOf(product, from).pipe(
-            map((details) => ({ product, from, details })),
-            // The request layer has reported it; the pick stays in the search and the next
-            // pick asks again.
-            catchError(() => EMPTY),
-          );
+          return this.commands
+            .detailsOf(product, from)
+            .pipe(map((details) => ({ product, from, details })));
         }),
       )
       .subscribe(({ product, from, details }) => this.openAddProductModal(product, from, details));
