@@ -105,6 +105,23 @@ test.describe('charting an animal', () => {
     ]);
   });
 
+  test('unanswered text and number questions show a field to type in', async ({ page }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    const modal = await startCalfExam(page, form);
+    const question = (label: string) =>
+      modal.locator('quintrel-dynamic-form').filter({
+        has: page.locator('.question-label').getByText(label, { exact: true }),
+      });
+    for (const field of [
+      question('Temperature').locator('ion-input'),
+      question('Body Condition Score Note').locator('ion-textarea'),
+    ]) {
+      await expect(field).toHaveCSS('border-top-style', 'solid');
+      await expect(field).toHaveCSS('border-top-width', '1px');
+    }
+  });
+
   test('an answer the back end refuses keeps the modal open with every answer', async ({
     page,
   }) => {
