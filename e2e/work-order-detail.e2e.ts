@@ -235,8 +235,18 @@ test.describe('work-order detail', () => {
     await expect(footer(page).getByTestId('open-invoice')).toBeVisible();
     await footer(page).getByTestId('open-invoice').click();
     await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment\/11\/invoice\/\d+$/);
-    await expect(
-      page.locator('quintrel-invoice-detail').getByText('INVOICE DETAILS'),
-    ).toBeVisible();
+    const invoice = page.locator('quintrel-invoice-detail');
+    await expect(invoice.getByText('INVOICE DETAILS')).toBeVisible();
+    // The work-order page closes behind the invoice; the invoice still names its work order.
+    await expect(invoice.getByTestId('service-line')).toContainText('Farm Call');
+    await expect(invoice.getByTestId('work-order-number')).toHaveText('WO-00011');
+
+    // Back to the work order, which the closing invoice pages must not leave blank.
+    await invoice.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment\/11$/);
+    await expect(detail(page).locator('.title-bar')).toContainText('Bangs vaccination');
+    await expect(detail(page).getByTestId('status-bar')).toContainText('COMPLETED');
+    await expect(footer(page).getByTestId('open-invoice')).toBeVisible();
+    await expect(footer(page).getByTestId('save')).toHaveAttribute('disabled');
   });
 });

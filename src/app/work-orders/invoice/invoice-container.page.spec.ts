@@ -6,20 +6,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { InvoiceRecord } from '../../store-scheduling/invoice/invoice.models';
 import { InvoiceSelectors } from '../../store-scheduling/invoice/invoice.selectors';
 import { WorkOrderRecord } from '../../store-scheduling/work-order/work-order.models';
+import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { InvoiceContainerPage } from './invoice-container.page';
 
 type Sent = { type: string; id?: unknown };
 
 function setup(invoiceId: string) {
   const invoice$ = new BehaviorSubject<InvoiceRecord | null>(null);
-  let workOrder: WorkOrderRecord | null = null;
+  const workOrder$ = new BehaviorSubject<WorkOrderRecord | null>(null);
   const sent: Sent[] = [];
   const store = {
     select: (selector: unknown) => {
-      if (selector !== InvoiceSelectors.getFormattedInvoice) throw new Error('unexpected selector');
-      return invoice$;
+      if (selector === InvoiceSelectors.getFormattedInvoice) return invoice$;
+      if (selector === WorkOrderSelectors.getSelectedWorkOrder) return workOrder$;
+      throw new Error('unexpected selector');
     },
-    selectSnapshot: () => workOrder,
     dispatch: (action: object) => {
       sent.push({ type: (action.constructor as unknown as { type: string }).type, ...action });
       return new BehaviorSubject(undefined);
@@ -39,7 +40,7 @@ function setup(invoiceId: string) {
     sent,
     invoice$,
     params,
-    selectWorkOrder: (wo: WorkOrderRecord | null) => (workOrder = wo),
+    selectWorkOrder: (wo: WorkOrderRecord | null) => workOrder$.next(wo),
   };
 }
 
@@ -70,6 +71,18 @@ describe('InvoiceContainerPage', () => {
     selectWorkOrder(null);
     invoice$.next({ id: 12, work_order_id: 5 });
     expect(sent.at(-1)).toEqual({ type: '[WorkOrder] Get Work Order Detail', id: 5 });
+  });
+
+  it('fetches the work order again when the page that opened the invoice clears it on closing', () => {
+    const { sent, invoice$, selectWorkOrder } = setup('12');
+    selectWorkOrder({ id: 5 });
+    invoice$.next({ id: 12, work_order_id: 5 });
+    selectWorkOrder(null);
+    expect(sent.at(-1)).toEqual({ type: '[WorkOrder] Get Work Order Detail', id: 5 });
+    // One fetch while it runs, whatever else the invoice does meanwhile.
+    invoice$.next({ id: 12, work_order_id: 5, internal_notes: 'x' });
+    selectWorkOrder({ id: 5 });
+    expect(types(sent).filter((t) => t === '[WorkOrder] Get Work Order Detail')).toHaveLength(1);
   });
 
   it('clears the invoice and the work order when it closes, and watches no longer', () => {

@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngxs/store';
-import { TeardownLogic, filter, take } from 'rxjs';
+import { TeardownLogic, combineLatest, distinctUntilChanged, filter, map, take } from 'rxjs';
 import { RouteParam } from '../../core/domain';
+import { Id } from '../../core/models/session.models';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import {
   GetInvoiceDetails,
@@ -35,16 +36,22 @@ export class InvoiceContainerPage extends SubscriptionBaseComponent implements O
       const id = Number(params.get(RouteParam.INVOICE_ID));
       if (id && !Number.isNaN(id)) this.store.dispatch(new GetInvoiceDetails(id));
     });
-    yield this.store
-      .select(InvoiceSelectors.getFormattedInvoice)
-      .pipe(filter((invoice) => !!invoice))
-      .subscribe((invoice) => {
-        const workOrderId = invoice?.work_order_id;
-        if (workOrderId === null || workOrderId === undefined) return;
-        const selected = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
-        if (selected && String(selected.id) === String(workOrderId)) return;
-        this.store.dispatch(new GetWorkOrderDetail(workOrderId));
-      });
+    // The work-order page that opened the invoice clears its work order as it closes, after the
+    // invoice may have arrived: the work order is fetched again whenever the two part.
+    yield combineLatest([
+      this.store.select(InvoiceSelectors.getFormattedInvoice),
+      this.store.select(WorkOrderSelectors.getSelectedWorkOrder),
+    ])
+      .pipe(
+        map(([invoice, selected]) => {
+          const id = invoice?.work_order_id;
+          if (id === null || id === undefined) return null;
+          return selected && String(selected.id) === String(id) ? null : (id as Id);
+        }),
+        distinctUntilChanged(),
+        filter((id): id is Id => id !== null),
+      )
+      .subscribe((id) => this.store.dispatch(new GetWorkOrderDetail(id)));
   }
 
   override ngOnDestroy(): void {

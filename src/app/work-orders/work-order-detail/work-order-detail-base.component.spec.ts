@@ -16,6 +16,7 @@ import { BundleSelectors } from '../../store-scheduling/bundle/bundle.selectors'
 import { ClientState } from '../../store-scheduling/client/client.state';
 import { PriceListSelectors } from '../../store-scheduling/price-list/price-list.selectors';
 import {
+  ClearSelectedWorkOrder,
   GetWorkOrderDetail,
   UpdateWorkOrderProperties,
 } from '../../store-scheduling/work-order/work-order.actions';
@@ -153,7 +154,20 @@ function setup(
     else options.cancelHandler?.();
     await flushPromises(10);
   };
-  return { base, selected$, sent, types, last, end, alerts, press, modal, opened, backButton };
+  return {
+    base,
+    selected$,
+    sent,
+    types,
+    last,
+    end,
+    alerts,
+    press,
+    modal,
+    opened,
+    backButton,
+    actions$,
+  };
 }
 
 const SAVE_LINES = '[WorkOrder] Save Work Order Line Item';
@@ -294,6 +308,17 @@ describe('WorkOrderDetailBaseComponent', () => {
     };
     base.onOpenInvoice();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/work-order/5/invoice/8');
+  });
+
+  it('fetches its work order again when the invoice pages, closing behind it, clear the selection', () => {
+    const { actions$, types } = setup();
+    const cleared = { action: new ClearSelectedWorkOrder(), status: ActionStatus.Dispatched };
+    actions$.next(cleared);
+    expect(types()).toEqual(['[WorkOrder] Get Work Order Detail']);
+    // Its own closing clears the selection for good.
+    TestBed.resetTestingModule();
+    actions$.next(cleared);
+    expect(types().filter((t) => t === '[WorkOrder] Get Work Order Detail')).toHaveLength(1);
   });
 
   it("the services modal is the one the screen's own injector supplies; its answer is saved", async () => {

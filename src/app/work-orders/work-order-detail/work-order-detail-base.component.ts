@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
 import {
   Observable,
   TeardownLogic,
@@ -22,8 +29,6 @@ import { ChartingEventSelectors } from '../../store-clinical/charting-event/char
 import { ClientAnimalSelectors } from '../../store-clinical/client-animal/client-animal.selectors';
 import { Bundle } from '../../store-scheduling/bundle/bundle.models';
 import { BundleSelectors } from '../../store-scheduling/bundle/bundle.selectors';
-import { UpdateClientMessage } from '../../store-scheduling/client/client.actions';
-import { Client } from '../../store-scheduling/client/client.models';
 import { ClientState } from '../../store-scheduling/client/client.state';
 import {
   SaleableProductConfiguration,
@@ -31,7 +36,10 @@ import {
 } from '../../store-scheduling/price-list/price-list.models';
 import { PriceListSelectors } from '../../store-scheduling/price-list/price-list.selectors';
 import { sameId } from '../../store-scheduling/shared/list-by-id';
-import { UpdateWorkOrderProperties } from '../../store-scheduling/work-order/work-order.actions';
+import {
+  ClearSelectedWorkOrder,
+  UpdateWorkOrderProperties,
+} from '../../store-scheduling/work-order/work-order.actions';
 import {
   WorkOrderBundleLine,
   WorkOrderRecord,
@@ -62,6 +70,8 @@ import {
   withPrice,
 } from './work-order-detail.helpers';
 import { isLockedStatus } from './work-order-layout';
+
+type RowFilter = (rows: LineItemRow[], removed: LineItemRow) => LineItemRow[];
 
 /** The logic of the work-order detail screen; the page supplies the layout. */
 @Component({
@@ -109,7 +119,6 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
   bundles: Bundle[] = [];
   saleConfigurations: SaleableProductConfiguration[] = [];
   saleableServices: SaleableService[] = [];
-  private alertedWorkOrderId: Id | undefined;
 
   readonly UNIT_TYPE_DISPLAY_TEXT = PRODUCT_CONSTANTS.UNIT_TYPE_DISPLAY_TEXT;
   readonly QUANTITY_CONTAINED_TYPE_DISPLAY_TEXT =
@@ -128,11 +137,14 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
 
   override ngOnInit(): void {
     super.ngOnInit();
-    const params = routeParamsOf(this.route.snapshot);
-    const clientId = routeIdOf(params[RouteParam.CLIENT_ID]);
-    const workOrderId = routeIdOf(params[RouteParam.WORK_ORDER_ID]);
+    const clientId = routeIdOf(routeParamsOf(this.route.snapshot)[RouteParam.CLIENT_ID]);
     this.generateBackLink(clientId, this.route.snapshot?.data?.['previousPage']);
-    if (workOrderId !== null) this.commands.loadWorkOrder(workOrderId);
+    this.loadRouteWorkOrder();
+  }
+
+  private loadRouteWorkOrder(): void {
+    const id = routeIdOf(routeParamsOf(this.route.snapshot)[RouteParam.WORK_ORDER_ID]);
+    if (id !== null) this.commands.loadWorkOrder(id);
   }
 
   override ngOnDestroy(): void {
@@ -182,12 +194,18 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
     });
 
     yield combineLatest([present$, this.selectedClient$]).subscribe(([workOrder, client]) =>
-      this.alertClient(workOrder, client),
+      this.modals.alertClientOnce(workOrder, client),
     );
 
     yield this.actions$
       .pipe(ofActionSuccessful(UpdateWorkOrderProperties))
       .subscribe(() => this.showPopup('Successfully Saved'));
+
+    // The invoice pages clear the work order as they close, which may come after this screen,
+    // opened again behind them, has loaded it.
+    yield this.actions$
+      .pipe(ofActionDispatched(ClearSelectedWorkOrder))
+      .subscribe(() => this.loadRouteWorkOrder());
   }
 
   private followWorkOrder(workOrder: WorkOrderRecord): void {
@@ -197,16 +215,6 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
     if (this.isLocked) this.form.disable({ emitEvent: false });
     else this.form.enable({ emitEvent: false });
     this.commands.followWorkOrder(workOrder);
-  }
-
-  private alertClient(workOrder: WorkOrderRecord, client: Client | null | undefined): void {
-    if (!client || !sameId(workOrder.client_id, client.id)) return;
-    if (this.alertedWorkOrderId === workOrder.id) return;
-    this.alertedWorkOrderId = workOrder.id;
-    if (client.status === 'active' && !present(client.service_alert_message)) return;
-    void this.modals.openClientNotes(client, (note) =>
-      this.store.dispatch(new UpdateClientMessage(client, note)),
-    );
   }
 
   // --- tables -----------------------------------------------------------------------------------
@@ -260,7 +268,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
       this.productDataSource.update(withoutEmptyNewRows);
       if (!data) return;
       if (data.products) this.productDataSource.set(data.products);
-      void this.saveLines(this.productDataSource(), data.removedWOItemIDs ?? []);
+      void this.commands.saveLines(this.productDataSource(), data.removedWOItemIDs ?? []);
     });
   }
 
@@ -270,7 +278,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
     void this.modals.openServices(this.serviceDataSource(), edit, (data) => {
       if (!data?.services) return;
       this.serviceDataSource.set(data.services);
-      void this.saveLines(data.services, data.removedWOItemIDs ?? []);
+      void this.commands.saveLines(data.services, data.removedWOItemIDs ?? []);
     });
   }
 
@@ -285,7 +293,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
       .openBundle({ bundle, workOrder, bundleLineItem: bundleLine, disabled: this.isLocked })
       .then((result) => {
         if (result.role === 'save') {
-          void this.saveLines([result.data as unknown as WorkOrderBundleLine], []);
+          void this.commands.saveLines([result.data as unknown as WorkOrderBundleLine], []);
         } else if (result.role === 'delete') {
           this.commands.deleteLine(bundleLine.id as Id);
         }
@@ -308,10 +316,6 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
   }
 
   // --- saving -----------------------------------------------------------------------------------
-
-  private saveLines(items: LineItemRow[] | WorkOrderBundleLine[], deletedIds: Id[]) {
-    return this.commands.saveLines(items, deletedIds);
-  }
 
   /**
    * The whole save: quantities checked, new and changed lines, then the properties, then the
@@ -368,21 +372,18 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
   }
 
   onRemoveProduct(row: LineItemRow): void {
-    if (!this.productDataSource().length) return;
-    if (present(row.id)) {
-      this.deleteLineItem(row.id as Id);
-      return;
-    }
-    this.productDataSource.update((rows) => withoutUnsavedProduct(rows, row));
+    this.removeRow(this.productDataSource, row, withoutUnsavedProduct);
   }
 
   onRemoveService(row: LineItemRow): void {
-    if (!this.serviceDataSource().length) return;
-    if (present(row.id)) {
-      this.deleteLineItem(row.id as Id);
-      return;
-    }
-    this.serviceDataSource.update((rows) => withoutUnsavedService(rows, row));
+    this.removeRow(this.serviceDataSource, row, withoutUnsavedService);
+  }
+
+  /** A saved row is deleted after the user's OK; an unsaved one leaves the table. */
+  private removeRow(table: WritableSignal<LineItemRow[]>, row: LineItemRow, without: RowFilter) {
+    if (!table().length) return;
+    if (present(row.id)) this.deleteLineItem(row.id as Id);
+    else table.update((rows) => without(rows, row));
   }
 
   deleteLineItem(id: Id): void {

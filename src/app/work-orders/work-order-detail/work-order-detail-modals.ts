@@ -1,8 +1,13 @@
 import { inject } from '@angular/core';
+import { Store } from '@ngxs/store';
 import { Id } from '../../core/models/session.models';
 import { ModalDismissal, ModalService } from '../../core/services/modal.service';
+import { needsClientNotes } from '../../shared/client-choices/client-choices';
 import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
+import { UpdateClientMessage } from '../../store-scheduling/client/client.actions';
 import { Client } from '../../store-scheduling/client/client.models';
+import { sameId } from '../../store-scheduling/shared/list-by-id';
+import { WorkOrderRecord } from '../../store-scheduling/work-order/work-order.models';
 import { ModifyBundleInputs } from '../bundles/modify-bundle-modal/bundle-rows';
 import {
   ModifyBundleOpener,
@@ -37,6 +42,8 @@ export class WorkOrderDetailModals {
   private readonly loadServiceAndBundleModal = inject(SERVICE_AND_BUNDLE_MODAL);
   private readonly loadAddChartingModal = inject(ADD_CHARTING_MODAL);
   private readonly loadAddTreatmentProtocolModal = inject(ADD_TREATMENT_PROTOCOL_MODAL);
+  private readonly store = inject(Store);
+  private alertedWorkOrderId: Id | undefined;
 
   /** `onDismiss` runs on every dismissal, with the modal's answer when it gave one. */
   openProducts(
@@ -68,6 +75,17 @@ export class WorkOrderDetailModals {
 
   openBundle(inputs: ModifyBundleInputs): Promise<ModifyBundleResult> {
     return this.bundleOpener.open(inputs);
+  }
+
+  /** Once per work order shown: the client's notes when its status or alert asks for them. */
+  alertClientOnce(workOrder: WorkOrderRecord, client: Client | null | undefined): void {
+    if (!client || !sameId(workOrder.client_id, client.id)) return;
+    if (this.alertedWorkOrderId === workOrder.id) return;
+    this.alertedWorkOrderId = workOrder.id;
+    if (!needsClientNotes(client)) return;
+    void this.openClientNotes(client, (note) =>
+      this.store.dispatch(new UpdateClientMessage(client, note)),
+    );
   }
 
   /** The client's alert; `onChange` gets the note the user kept, when the modal returned one. */
