@@ -79,7 +79,7 @@ test.describe('invoice editing', () => {
     const info = page.locator('quintrel-invoice-client-information');
     await expect(info.getByText('Client Information')).toBeVisible();
     await expect(info.locator('ng-select.client')).toContainText('Oak Ranch');
-    await expect(info.locator('ng-select.contact')).toContainText('Jo Reed');
+    await expect(info.locator('ng-select.contact')).toContainText('Jo Reed (555-020-1001)');
     const create = info.getByRole('button', { name: 'Create & Start Editing Invoice' });
     await expect(create).toBeDisabled();
     await choose(page, info.locator('ng-select.terms'), 'Net 30');
@@ -219,5 +219,12 @@ test.describe('invoice editing', () => {
     );
     await cards.filter({ hasText: 'Voided' }).click();
     await expect(page.locator('quintrel-invoice-detail ion-footer')).toHaveCount(0);
+
+    // Only a draft can be finalized: past that the button stands, but cannot be pressed.
+    await page.locator('quintrel-invoice-detail').getByRole('button', { name: 'Back' }).click();
+    await cards.filter({ hasText: 'Unpaid' }).click();
+    const footer = page.locator('quintrel-invoice-detail ion-footer');
+    await expect(footer.getByRole('button', { name: 'FINALIZE AND LOCK' })).toBeDisabled();
+    await expect(footer.getByRole('button', { name: 'EDIT INVOICE' })).toBeEnabled();
   });
 });

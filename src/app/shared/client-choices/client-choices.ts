@@ -26,6 +26,27 @@ export function phoneDigits(contact: ClientContact | null | undefined): string {
   return String(contact?.phone ?? '').replace(/\D/g, '');
 }
 
+const PHONE_MASK = '(000-000-0000)';
+
+/**
+ * The phone as "(000-000-0000)", closing bracket included once the number is whole (the mask
+ * pipe leaves a trailing literal out); a shorter number shows as far as it goes.
+ */
+export function maskedPhone(contact: ClientContact | null | undefined): string {
+  const digits = phoneDigits(contact).slice(0, 10);
+  let text = '';
+  let next = 0;
+  for (const place of PHONE_MASK) {
+    if (place === '0') {
+      if (next >= digits.length) break;
+      text += digits[next++];
+    } else if (next < digits.length || place === ')') {
+      text += place;
+    } else break;
+  }
+  return digits ? text : '';
+}
+
 /** The icon (and, for the two mobile variants, its text) for the contact's phone type. */
 export function contactPhoneIcon(
   contact: ClientContact | null | undefined,

@@ -35,7 +35,7 @@ const client = (patch: Partial<Client> = {}): Client =>
     ...patch,
   }) as Client;
 
-function setup(selected: Client = client()) {
+function setup(selected: Client = client(), template: 'own' | 'none' = 'none') {
   const formClient$ = new BehaviorSubject<Client | undefined>(undefined);
   const sent: object[] = [];
   const snapshots = new Map<unknown, unknown>([
@@ -66,7 +66,9 @@ function setup(selected: Client = client()) {
       { provide: CLIENT_NOTES_MODAL, useValue: async () => class Notes {} },
     ],
   });
-  TestBed.overrideComponent(WorkOrderFormComponent, { set: { template: '', imports: [] } });
+  if (template === 'none') {
+    TestBed.overrideComponent(WorkOrderFormComponent, { set: { template: '', imports: [] } });
+  }
   const form = new FormGroup(
     Object.fromEntries(
       [
@@ -87,7 +89,7 @@ function setup(selected: Client = client()) {
   const fixture = TestBed.createComponent(WorkOrderFormComponent);
   fixture.componentInstance.form = form;
   fixture.detectChanges();
-  return { form, formClient$, sent, modal, component: fixture.componentInstance };
+  return { form, formClient$, sent, modal, fixture, component: fixture.componentInstance };
 }
 
 describe('WorkOrderFormComponent', () => {
@@ -154,6 +156,55 @@ describe('WorkOrderFormComponent', () => {
     active.formClient$.next(client());
     await flushPromises();
     expect(active.modal.showModal).not.toHaveBeenCalled();
+  });
+
+  it('a note saved in the client notes neither shows them again nor clears the contact picked', async () => {
+    const shown = client({
+      status: 'suspended',
+      client_contacts: [{ id: 11 }, { id: 12 }],
+    } as Partial<Client>);
+    const { form, formClient$, modal, sent } = setup(shown);
+    formClient$.next(shown);
+    await flushPromises();
+    form.patchValue({ client_contact_id: 12, client_address_id: 16 });
+    const onDismiss = (modal.showModal.mock.calls[0] as unknown[])[3] as (d: object) => void;
+    onDismiss({ data: { item: { name: 'Gate code 4411' } } });
+    expect(sent).toContainEqual(
+      expect.objectContaining({ service_alert_message: 'Gate code 4411' }),
+    );
+    // The store hands the same client back with its new note.
+    formClient$.next({ ...shown, service_alert_message: 'Gate code 4411' });
+    await flushPromises();
+    expect(modal.showModal).toHaveBeenCalledTimes(1);
+    expect([form.value.client_contact_id, form.value.client_address_id]).toEqual([12, 16]);
+  });
+
+  it("a contact shows its phone type's icon, not the icon's name", async () => {
+    const shown = client({
+      client_contacts: [
+        {
+          id: 11,
+          first_name: 'Jo',
+          last_name: 'Reed',
+          phone: '5155550101',
+          phone_type: 'Mobile - Primary',
+        },
+      ],
+    } as Partial<Client>);
+    const { formClient$, fixture } = setup(shown, 'own');
+    formClient$.next(shown);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const contact = root
+      .querySelector('.phone-type')
+      ?.closest('.ng-value, .ng-value-label, ng-select');
+    expect(contact?.textContent).toContain('Jo Reed (515-555-0101)');
+    expect(root.querySelector('.phone-type ion-icon')?.getAttribute('name')).toBe(
+      'phone-portrait-outline',
+    );
+    expect(root.querySelector('.phone-type')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('| 1');
   });
 
   it('closing clears the client chosen in the form', () => {

@@ -12,12 +12,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
 import { TeardownLogic, distinctUntilChanged, filter, startWith } from 'rxjs';
 import { PHONE_TYPE_ICON, PhoneIconGuard, PickerMode } from '../../core/domain';
 import { Id } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
+import { needsClientNotes, openClientNotes } from '../../shared/client-choices/client-choices';
+import { ContactOptionComponent } from '../../shared/client-choices/contact-option.component';
 import { CLIENT_NOTES_MODAL } from '../../shared/screen-modals.tokens';
 import { clientAddressList } from '../../shared/client-choices/client-addresses';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
@@ -50,15 +51,15 @@ import { sameId } from '../../store-scheduling/shared/list-by-id';
   imports: [
     ReactiveFormsModule,
     NgSelectModule,
-    NgxMaskPipe,
     SortPipe,
     AddrStrPipe,
     FilterAddrPipe,
     DatetimeComponent,
+    ContactOptionComponent,
     IonInput,
     IonTextarea,
   ],
-  providers: [FilterAddrPipe, provideNgxMask()],
+  providers: [FilterAddrPipe],
   templateUrl: './work-order-form.component.html',
 })
 export class WorkOrderFormComponent extends SubscriptionBaseComponent implements OnDestroy {
@@ -94,17 +95,6 @@ export class WorkOrderFormComponent extends SubscriptionBaseComponent implements
     return this.store.selectSnapshot(AppState.isDeviceOrSmallScreen);
   }
 
-  /** The phone type's icon name, with the mobile number ("mobile 1") where it has one. */
-  phoneIcon(type: string | null | undefined): string {
-    const entry = type ? (this.PHONE_ICON_MAP as Record<string, unknown>)[type] : undefined;
-    if (PhoneIconGuard.isIconMap(entry as never)) return entry as string;
-    if (PhoneIconGuard.isPhoneIcon(entry as never)) {
-      const icon = entry as { icon: string; text?: string };
-      return `${icon.icon} ${icon.text ?? ''}`.trim();
-    }
-    return '';
-  }
-
   override ngOnInit(): void {
     const client = this.selectedClient;
     this.clients = client ? [client] : [];
@@ -127,45 +117,36 @@ export class WorkOrderFormComponent extends SubscriptionBaseComponent implements
         this.form.controls['user_id'].setValue(null);
       });
 
-    yield this.store
+    const formClient$ = this.store
       .select(ClientSelectors.getFormSelectedClient)
-      .pipe(filter((client): client is Client => !!client))
+      .pipe(filter((client): client is Client => !!client));
+    yield formClient$.subscribe((client) => this.formSelectedClient.set(client));
+    // Only a client chosen anew: a saved note refreshes the same client, which must neither
+    // clear the contact and location picked nor show its notes again.
+    yield formClient$
+      .pipe(
+        filter((client) => sameId(client.id, clientControl.value)),
+        distinctUntilChanged((a, b) => sameId(a.id, b.id)),
+      )
       .subscribe((client) => this.followClient(client));
   }
 
   private followClient(client: Client): void {
-    this.formSelectedClient.set(client);
-    const clientId = this.form.controls['client_id'].value;
-    const chosen = clientId !== null && clientId !== undefined && clientId !== '';
-    if (chosen && (client.status !== 'active' || client.service_alert_message)) {
-      this.openClientNotes(client);
+    if (needsClientNotes(client)) {
+      void openClientNotes(this.modalService, this.loadClientNotesModal, client, (note) =>
+        this.store
+          .dispatch(new UpdateClientMessage(this.selectedClient ?? client, note))
+          .subscribe({ error: () => undefined }),
+      );
     }
     const addresses = clientAddressList(client);
     this.clientAddresses.set(addresses);
     this.form.patchValue({ client_contact_id: null, client_address_id: null });
-    if (!chosen) return;
     const contacts = client.client_contacts ?? [];
     if (contacts.length === 1) this.form.controls['client_contact_id'].setValue(contacts[0].id);
     if (this.filterAddr.transform(addresses).length === 1) {
       this.form.controls['client_address_id'].setValue(addresses[0].id);
     }
-  }
-
-  private openClientNotes(client: Client): void {
-    const loader = this.loadClientNotesModal;
-    if (!loader) return;
-    void loader().then((component) =>
-      this.modalService.showModal(
-        component,
-        { client_status: client.status, selectedItem: { name: client.service_alert_message } },
-        { cssClass: 'modal-popup' },
-        (dismissal) => {
-          const data = dismissal?.data as { item?: { name?: string } } | undefined;
-          const selected = this.selectedClient ?? client;
-          if (data) this.store.dispatch(new UpdateClientMessage(selected, data.item?.name ?? null));
-        },
-      ),
-    );
   }
 
   /** A day picked while no time is set: now's hour and minute, lasting the type's default length. */

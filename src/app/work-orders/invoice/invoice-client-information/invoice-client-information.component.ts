@@ -1,4 +1,4 @@
-import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +20,6 @@ import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
 import { BehaviorSubject, TeardownLogic, distinctUntilChanged, filter } from 'rxjs';
 import { PAYMENT_TERMS, PHONE_TYPE_ICON, PhoneIconGuard, PickerMode } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
@@ -46,14 +45,8 @@ import { GetRateSchedules } from '../../../store-scheduling/rate-schedule/rate-s
 import { RateScheduleSelectors } from '../../../store-scheduling/rate-schedule/rate-schedule.selectors';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
 import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
-import {
-  CONTACT_OPTION_ICONS,
-  contactName,
-  contactPhoneIcon,
-  needsClientNotes,
-  openClientNotes,
-  phoneDigits,
-} from '../../../shared/client-choices/client-choices';
+import { needsClientNotes, openClientNotes } from '../../../shared/client-choices/client-choices';
+import { ContactOptionComponent } from '../../../shared/client-choices/contact-option.component';
 import {
   AddressBlock,
   addressFields,
@@ -71,12 +64,11 @@ const text = () => new FormControl<string | null>(null);
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AsyncPipe,
-    NgTemplateOutlet,
+    ContactOptionComponent,
     ReactiveFormsModule,
     NgSelectComponent,
     NgOptionTemplateDirective,
     NgLabelTemplateDirective,
-    NgxMaskPipe,
     AddrStrPipe,
     FilterAddrPipe,
     DatetimeComponent,
@@ -90,7 +82,6 @@ const text = () => new FormControl<string | null>(null);
     IonInput,
     IonFooter,
   ],
-  providers: [provideNgxMask()],
   templateUrl: './invoice-client-information.component.html',
   styleUrl: './invoice-client-information.component.scss',
 })
@@ -164,13 +155,9 @@ export class InvoiceClientInformationComponent extends SubscriptionBaseComponent
     { key: 'billing', title: 'Billing Address', control: this.billingAddressControl },
   ];
 
-  readonly contactName = contactName;
-  readonly phoneDigits = phoneDigits;
-  readonly contactPhoneIcon = contactPhoneIcon;
-
   constructor() {
     super();
-    addIcons({ close, ...CONTACT_OPTION_ICONS });
+    addIcons({ close });
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
