@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openNewEvent } from './event-form-steps';
-import { expect, signIn, test } from './fixtures';
+import { openNewEvent, option, typeAndPick } from './event-form-steps';
+import { expect, field, signIn, test } from './fixtures';
 
 const CLIENTS = '/api/internal/v1/practices/1/clients';
 
@@ -92,6 +92,44 @@ test.describe('clients', () => {
     await expect(page).toHaveURL(/\/tabs\/clients$/);
     await expect(rows(page)).toHaveText(['Miller Dairy']);
     expect((await backend.requests({ path: CLIENTS, method: 'GET' })).length).toBe(before);
+  });
+
+  test("a work order started from a client's history opens, and the history keeps its client", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+    await rows(page).filter({ hasText: 'Oak Ranch' }).click();
+    await page.locator('quintrel-client-detail').getByText('Work Order History', { exact: true }).click();
+    const history = page.locator('quintrel-client-work-order-history');
+    const add = history.getByRole('button', { name: 'New work order' });
+    const dialog = page.locator('ion-modal quintrel-work-order-edit');
+
+    // Closed without saving: the history is as it was.
+    await add.click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(history.locator('.client-name-bar')).toHaveText('Oak Ranch');
+    await expect(add).toBeVisible();
+
+    await add.click();
+    await dialog.locator('ng-select.work-order-type').click();
+    await option(page, 'Herd Work').click();
+    await field(page, 'wo-title').fill('Pregnancy checks');
+    await dialog.locator('quintrel-client-dropdown input').fill('Oak');
+    await option(page, 'Oak Ranch').click();
+    await typeAndPick(dialog.locator('ng-select.resource'), 'tom', /Tomas Reyes/);
+    await dialog.getByRole('button', { name: 'Schedule' }).click();
+    const confirm = page.locator('ion-alert').filter({ hasText: 'assigned to Tomas Reyes' });
+    await confirm.getByRole('button', { name: 'OK' }).click();
+
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment\/\d+$/);
+    const detail = page.locator('quintrel-work-order-detail');
+    await expect(detail.locator('.title-bar')).toContainText('Pregnancy checks');
+    await detail.getByTestId('back').click();
+    await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment$/);
+    await expect(history.locator('.client-name-bar')).toHaveText('Oak Ranch');
+    await expect(history.getByTestId('work-order-card').filter({ hasText: 'Herd Work' }).first()).toBeVisible();
   });
 
   test("a client's notes open when the client is chosen in the event form, and a saved note is stored", async ({

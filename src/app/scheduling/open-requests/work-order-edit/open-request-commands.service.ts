@@ -8,7 +8,9 @@ import {
   UpdateClientMessage,
   UpdateSelectedClient,
 } from '../../../store-scheduling/client/client.actions';
+import { AppState } from '../../../core/state/app/app.state';
 import { Client } from '../../../store-scheduling/client/client.models';
+import { ClientState } from '../../../store-scheduling/client/client.state';
 import { GetResources } from '../../../store-scheduling/user/user.actions';
 import {
   AssignWorkOrder,
@@ -42,9 +44,18 @@ export class OpenRequestCommands {
     this.store.dispatch(new UpdateClientMessage(client, note));
   }
 
-  /** The form's client and request leave the store with it. */
-  clearSelection(): void {
-    this.store.dispatch(new UpdateSelectedClient(null));
+  /** The client selected before the form opened; a client page beneath it shows that one. */
+  selectedClient(): Client | null {
+    return this.store.selectSnapshot(ClientState.getSelectedClient) ?? null;
+  }
+
+  /**
+   * The form's client and request leave the store with it; the client of the page beneath (if
+   * any) is selected again, but only while the session that opened the form lasts.
+   */
+  clearSelection(previousClient: Client | null = null): void {
+    const signedIn = !!this.store.selectSnapshot(AppState.getToken);
+    this.store.dispatch(new UpdateSelectedClient(signedIn ? previousClient : null));
     this.store.dispatch(new SetSelectedWorkOrder(null));
   }
 

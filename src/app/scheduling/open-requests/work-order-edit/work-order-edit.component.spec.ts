@@ -15,6 +15,7 @@ import {
   UpdateClientMessage,
   UpdateSelectedClient,
 } from '../../../store-scheduling/client/client.actions';
+import { ClientState } from '../../../store-scheduling/client/client.state';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import {
   AssignWorkOrder,
@@ -328,6 +329,26 @@ describe('WorkOrderEditComponent', () => {
       open(TAKEN_CALL, { isOpenRequest: true, takeThisButtonApplicable: true });
       expect(form.showTakeThisCall).toBe(false);
     });
+
+    it.each([
+      { signedIn: true, left: 'Oak Ranch' },
+      { signedIn: false, left: undefined },
+    ])(
+      "opened from a client's page, it gives that client back when it closes (signed in: $signedIn)",
+      ({ signedIn, left }) => {
+        env.seed({ workOrderTypes: WORK_ORDER_TYPES }, { selectedClient: OAK_RANCH });
+        fixture = TestBed.createComponent(WorkOrderEditComponent);
+        fixture.componentRef.setInput('isOpenRequest', true);
+        fixture.detectChanges();
+        // Another client chosen in the form becomes the store's selected client meanwhile.
+        fixture.componentInstance.onChangeClient({ id: MILLER_DAIRY.id, name: MILLER_DAIRY.name });
+        clientArrives();
+        expect(env.store.selectSnapshot(ClientState.getSelectedClient)?.name).toBe('Miller Dairy');
+        if (!signedIn) env.store.reset({ ...env.store.snapshot(), app: { ...env.store.snapshot().app, jwt: undefined } });
+        fixture.destroy();
+        expect(env.store.selectSnapshot(ClientState.getSelectedClient)?.name).toBe(left);
+      },
+    );
 
     it('clears the client and the selection from the store when it closes', () => {
       open(TAKEN_CALL);

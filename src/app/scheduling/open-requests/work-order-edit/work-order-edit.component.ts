@@ -117,6 +117,8 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
   private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly commands = inject(OpenRequestCommands);
+  /** The client page the form was opened from keeps its client when the form closes. */
+  private clientBeneath: Client | null = null;
 
   @Input() isOpenRequest = false;
   @Input() takeThisButtonApplicable = false;
@@ -185,6 +187,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
 
   protected *onSubscribe() {
     this.currentUserId = this.store.selectSnapshot(AppState.getUser)?.id;
+    this.clientBeneath = this.commands.selectedClient();
     this.commands.loadResources();
 
     // Template state that comes from the form (valid, pristine, resource) is redrawn with it.
@@ -394,6 +397,6 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.commands.clearSelection();
+    this.commands.clearSelection(this.clientBeneath);
   }
 }
