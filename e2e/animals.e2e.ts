@@ -228,6 +228,66 @@ test.describe('client animals', () => {
     await expect(select(modal, 'Condition')).toContainText('Pinkeye');
   });
 
+  test('an administered product is deleted after a small confirmation; Cancel keeps it', async ({
+    page,
+    backend,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    const rows = form.locator('quintrel-animal-data-grid[title="Administered Products"] tbody tr');
+    await expect(rows).toHaveText([/Ivomax Pour-On/]);
+    await rows.locator('.first-cell-link').click();
+    const modal = page.locator('ion-modal').filter({ hasText: 'Administered Product' });
+    const confirmation = page.locator('ion-modal.delete-modal');
+    const question = 'Are you sure you want to delete this Administered Product?';
+
+    await modal.getByRole('button', { name: 'Delete' }).click();
+    await expect(confirmation.getByText(question)).toBeVisible();
+    // A dialog around its question and buttons, not a page-high sheet.
+    const box = await confirmation.locator('.modal-wrapper').boundingBox();
+    expect(box!.height).toBeLessThan(260);
+    await confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirmation).toHaveCount(0);
+    await expect(modal.getByRole('combobox', { name: 'Product' })).toBeVisible();
+
+    await modal.getByRole('button', { name: 'Delete' }).click();
+    await confirmation.getByRole('button', { name: 'Delete' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(rows).toHaveText(['No data']);
+    expect(await backend.requests({ path: `${ANIMALS}/1/administered_products`, method: 'DELETE' })).not.toEqual([]);
+  });
+
+  test('a product of a health event is removed from it after the confirmation', async ({ page }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    const events = form.locator('quintrel-animal-data-grid[title="Health Events"] tbody tr');
+    await events.filter({ hasText: 'Bovine Respiratory Disease' }).locator('.first-cell-link').click();
+    const healthEvent = page.locator('quintrel-health-event-form');
+    const products = healthEvent.locator('ion-list.products ion-item');
+    await expect(products).toHaveText([/Oxytet 200/]);
+    await products.first().click();
+    const productModal = page.locator('ion-modal').filter({ hasText: 'Quantity Administered' });
+    await productModal.getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-modal.delete-modal').getByRole('button', { name: 'Delete' }).click();
+    await expect(productModal).toHaveCount(0);
+    await expect(products).toHaveCount(0);
+  });
+
+  test('a health event is deleted after one confirmation', async ({ page, backend }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    const events = form.locator('quintrel-animal-data-grid[title="Health Events"] tbody tr');
+    await events.filter({ hasText: 'Foot Rot' }).locator('.first-cell-link').click();
+    const modal = page.locator('quintrel-add-health-events-modal');
+    await modal.getByRole('button', { name: 'Delete health event' }).click();
+    const confirmation = page.locator('ion-modal.delete-modal');
+    await expect(confirmation.getByText('Are you sure you want to delete this Health Event?')).toBeVisible();
+    await confirmation.getByRole('button', { name: 'Delete' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(events).toHaveText([/Bovine Respiratory Disease/]);
+    expect(await backend.requests({ path: '/health_events/2', method: 'DELETE' })).toHaveLength(1);
+  });
+
   test('a session that ends under an open health event takes the modal and its input with it', async ({
     page,
     backend,

@@ -16,6 +16,8 @@ export async function confirmDelete(
     cssClass: DELETE_CONFIRM_CSS_CLASS,
   });
   await modal.present();
-  const { data } = await modal.onWillDismiss();
+  // Only once it has gone: until then the kit's dismiss of "the top modal" would reach it, not
+  // the modal that asked.
+  const { data } = await modal.onDidDismiss();
   return isDeleteMark(data);
 }
