@@ -79,13 +79,18 @@ describe('ClientTabPage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
   });
 
-  it('ends the loading state after a failed page so scrolling can retry', () => {
+  it('ends the loading state after a failed page, and the next scroll asks for that page again', () => {
     answer(25);
     const complete = vi.fn();
     page.onInfiniteScroll({ target: { complete } });
     pending()[0].flush('no', { status: 500, statusText: 'Server Error' });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(page.clients).toHaveLength(25);
+    page.onInfiniteScroll({ target: { complete } });
+    expect(answer(25, 26).get('page')).toBe('2');
+    page.onInfiniteScroll({ target: { complete } });
+    expect(answer(3, 51).get('page')).toBe('3');
+    expect(page.clients.map((c) => c.id)).toEqual(Array.from({ length: 53 }, (_, i) => i + 1));
   });
 
   it('searches 500 ms after typing stops, and drops the text key when cleared', () => {

@@ -71,6 +71,8 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
   private readonly typed$ = new Subject<string>();
   /** The page request the scroll control waits on; a newer query supersedes it. */
   private pending?: Subscription;
+  /** The last page whose answer arrived: a page that failed is asked for again, never skipped. */
+  private loadedPage = 0;
 
   constructor() {
     super();
@@ -119,7 +121,7 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
       done();
       return;
     }
-    this.clientQuery['page'] = Number(this.clientQuery['page'] ?? 1) + 1;
+    this.clientQuery['page'] = this.loadedPage + 1;
     // A failed or superseded page still ends the control's loading state, so scrolling can retry.
     this.query(done);
   }
@@ -152,17 +154,19 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
     this.pending?.unsubscribe();
     this.pending = this.store
       .dispatch([new StateReset(ClientState), new QueryAppClients({ ...this.clientQuery })])
-      .subscribe({ error: () => undefined });
+      .subscribe({ complete: () => (this.loadedPage = 1), error: () => undefined });
   }
 
   private restart(): void {
     this.clientList.set([]);
     this.full.set(false);
+    this.loadedPage = 0;
   }
 
   private query(done?: () => unknown): void {
     this.pending?.unsubscribe();
     const searched = this.searchText();
+    const page = Number(this.clientQuery['page'] ?? 1);
     this.pending = this.store
       .dispatch(new QueryAppClients({ ...this.clientQuery }))
       .pipe(
@@ -172,6 +176,6 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
           done?.();
         }),
       )
-      .subscribe({ error: () => undefined });
+      .subscribe({ complete: () => (this.loadedPage = page), error: () => undefined });
   }
 }
