@@ -1,5 +1,8 @@
-// The later screens' stylesheet is added from here, so its code loads with the states', not before.
-export { addScreenStyles } from '../services/screen-styles';
+import { nextTask } from '../services/next-task';
+import { whenPagesDrawn } from '../services/page-drawing';
+import { addScreenStyles } from '../services/screen-styles';
+
+export { nextTask };
 
 /**
  * The states' code in slices, loaded one after another: each slice is evaluated in a task of its
@@ -13,20 +16,14 @@ export const STATE_CODE_SLICES = [
   () => import('./code-slices/clinical.slice'),
 ] as const;
 
-/** Resolves in a later task, so that the browser may paint and handle input in between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/** Loads and evaluates every slice of the states' code, one task each. */
-export async function loadStateCode(): Promise<void> {
+/**
+ * Loads and evaluates every slice of the states' code, one task each, once the first screen has
+ * drawn itself. The later screens' stylesheet is added first: it comes with the states' code, not
+ * before the first screen.
+ */
+export async function loadStateCode(doc: Document): Promise<void> {
+  await whenPagesDrawn(doc);
+  addScreenStyles(doc);
   for (const load of STATE_CODE_SLICES) {
     await load();
     await nextTask();

@@ -64,10 +64,9 @@ export class StoreRegistration {
 
   private async registerStates(): Promise<void> {
     if (this.statesRegistered) return;
-    const { addScreenStyles, loadStateCode, nextTask } = await import('./state-code');
-    // The later screens' stylesheet comes beside the first screen too.
-    addScreenStyles(this.document);
-    await loadStateCode();
+    const { loadStateCode, nextTask } = await import('./state-code');
+    // Once the first screen has drawn itself; the later screens' stylesheet comes along.
+    await loadStateCode(this.document);
     const { CoreStoreModule, STORE_PLUGINS } = await import('./core-store.module');
     // Registration gets a task of its own, apart from the evaluation of the module's code.
     await nextTask();

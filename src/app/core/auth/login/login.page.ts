@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ChangeDetectorRef,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +20,8 @@ import { filter, finalize, from, switchMap, take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../environment';
 import { NativeShell } from '../../platform/native-shell';
 import { CrashReporter } from '../../platform/telemetry';
+import { nextTask } from '../../services/next-task';
+import { PAGE_DRAWING_CLASS } from '../../services/page-drawing';
 import { AppRoutes } from '../../route-names';
 import { CreateDeviceInfo, Login, ShowLoginToPracticeModal } from '../../state/app/sign-in.actions';
 import { appModelOf } from '../../state/app/app-state.reads';
@@ -20,11 +30,16 @@ import { LoginIconComponent } from './login-icon.component';
 
 export const SPLASH_DELAY_MS = 500;
 
+/** Steps that draw the screen after its frame: the logo and form, each field, the buttons. */
+const DRAW_STEPS = 4;
+
 @Component({
   selector: 'quintrel-login-page',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Hidden until drawn whole (see `drawInSteps`).
+  host: { class: PAGE_DRAWING_CLASS },
   imports: [
     ReactiveFormsModule,
     RouterLink,
@@ -53,6 +68,8 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
+  /** How many of the screen's drawing steps are done. */
+  readonly drawn = signal(0);
   readonly isSentLink = signal(false);
   readonly showPassword = signal(false);
   /** A sign-in is waiting for the back end. */
@@ -78,11 +95,38 @@ export class LoginPage {
     const splash = setTimeout(() => {
       this.nativeShell.hideSplash().catch(() => undefined);
     }, SPLASH_DELAY_MS);
+    let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
       sentLink.unsubscribe();
       clearTimeout(splash);
       this.stopListening();
     });
+
+    this.drawInSteps(() => destroyed);
+  }
+
+  /**
+   * Creates the screen's parts one group per task after its frame, so that no single long task
+   * draws it all; the page stays hidden until the last group's kit elements are ready, and then
+   * shows whole, as before.
+   */
+  private drawInSteps(destroyed: () => boolean): void {
+    const changes = inject(ChangeDetectorRef);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const reveal = () => host.classList.remove(PAGE_DRAWING_CLASS);
+    const step = async (): Promise<void> => {
+      await nextTask();
+      if (destroyed()) return;
+      this.drawn.update((steps) => steps + 1);
+      changes.detectChanges();
+      if (this.drawn() < DRAW_STEPS) return step();
+      const kit = host.querySelectorAll<
+        HTMLElement & { componentOnReady?: () => Promise<unknown> }
+      >('ion-input, ion-button');
+      await Promise.all(Array.from(kit, (element) => element.componentOnReady?.()));
+    };
+    step().then(reveal, reveal);
   }
 
   // The kit keeps left pages alive: the Enter key and the typed credentials belong to the shown page only.
