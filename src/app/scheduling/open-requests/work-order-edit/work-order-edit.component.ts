@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   Input,
-  OnDestroy,
   inject,
   signal,
 } from '@angular/core';
@@ -108,7 +107,7 @@ type DateValue = Dayjs | null | undefined;
   styleUrl: './work-order-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WorkOrderEditComponent extends SubscriptionBaseComponent implements OnDestroy {
+export class WorkOrderEditComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
   private readonly mapService = inject(MapService);
@@ -117,8 +116,6 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
   private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly commands = inject(OpenRequestCommands);
-  /** The client page the form was opened from keeps its client when the form closes. */
-  private clientBeneath: Client | null = null;
 
   @Input() isOpenRequest = false;
   @Input() takeThisButtonApplicable = false;
@@ -187,7 +184,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
 
   protected *onSubscribe() {
     this.currentUserId = this.store.selectSnapshot(AppState.getUser)?.id;
-    this.clientBeneath = this.commands.selectedClient();
+    const clientBeneath = this.commands.selectedClient();
     this.commands.loadResources();
 
     // Template state that comes from the form (valid, pristine, resource) is redrawn with it.
@@ -209,6 +206,9 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
       .select(ClientState.getSelectedClient)
       .pipe(distinctUntilChanged())
       .subscribe((client) => this.onClientDetail(client));
+
+    // Last, once the rest is closed: the client page the form was opened from keeps its client.
+    yield () => this.commands.clearSelection(clientBeneath);
   }
 
   private fillFrom(
@@ -393,10 +393,5 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent implements
 
   private userName(id: Id | null | undefined): string {
     return userNameOf(this.users(), id);
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.commands.clearSelection(this.clientBeneath);
   }
 }
