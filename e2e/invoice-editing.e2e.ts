@@ -127,6 +127,10 @@ test.describe('invoice editing', () => {
     await expect(serviceModal.getByTestId('service-row')).toHaveCount(1);
     await serviceModal.getByRole('button', { name: 'Save' }).click();
     await expect(cards.filter({ hasText: 'Farm Call' })).toHaveCount(1);
+    // Each card prices its unit.
+    await expect(cards.filter({ hasText: 'Farm Call' }).locator('.unit-price')).toHaveText(
+      '$65.00/visit',
+    );
     await expectTotals(summary, await backendInvoice(request, token, id));
 
     // A line discount and an invoice discount, then both changed.

@@ -130,6 +130,8 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
     return {
       row: {
         ...structuredClone(line),
+        // The client's unit price of the line, as the line cards show it.
+        customer_unit_price: unit,
         discount: undefined,
         // The line's own display name: its service's or its product's.
         name: service?.name ?? productName,
