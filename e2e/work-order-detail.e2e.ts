@@ -27,6 +27,8 @@ async function documentVaccination(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/work-order\/\d+$/);
   await expect(page.getByText('CREATE RECORD')).toBeVisible();
   await expect(detail(page).locator('.title-bar')).toContainText('Vaccination');
+  // The day of an event that does not repeat, in its short form.
+  await expect(detail(page).locator('.work-order-bar .date')).toHaveText('Date: Mar 04, 2026');
 }
 
 const detail = (page: Page) => page.locator('quintrel-work-order-detail');

@@ -109,6 +109,7 @@ export function presentWorkOrder(db: Db, workOrder: WorkOrderRecord) {
           event_start: event.event_start,
           event_end: event.event_end,
           status: event.status,
+          recurrence_type: event.recurrence_type,
         }
       : null,
     work_order_line_items: items,
