@@ -167,6 +167,7 @@ function setup(
     opened,
     backButton,
     actions$,
+    signOut: () => streams.get(AppState.getToken)!.next(null),
   };
 }
 
@@ -311,8 +312,12 @@ describe('WorkOrderDetailBaseComponent', () => {
   });
 
   it('fetches its work order again when the invoice pages, closing behind it, clear the selection', () => {
-    const { actions$, types } = setup();
+    const { actions$, types, signOut } = setup();
     const cleared = { action: new ClearSelectedWorkOrder(), status: ActionStatus.Dispatched };
+    actions$.next(cleared);
+    expect(types()).toEqual(['[WorkOrder] Get Work Order Detail']);
+    // Signed out, nothing of the old session is fetched.
+    signOut();
     actions$.next(cleared);
     expect(types()).toEqual(['[WorkOrder] Get Work Order Detail']);
     // Its own closing clears the selection for good.

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store, ofActionDispatched, ofActionSuccessful } from '@ngxs/store';
+import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import {
   Observable,
   TeardownLogic,
@@ -36,10 +36,7 @@ import {
 } from '../../store-scheduling/price-list/price-list.models';
 import { PriceListSelectors } from '../../store-scheduling/price-list/price-list.selectors';
 import { sameId } from '../../store-scheduling/shared/list-by-id';
-import {
-  ClearSelectedWorkOrder,
-  UpdateWorkOrderProperties,
-} from '../../store-scheduling/work-order/work-order.actions';
+import { UpdateWorkOrderProperties } from '../../store-scheduling/work-order/work-order.actions';
 import {
   WorkOrderBundleLine,
   WorkOrderRecord,
@@ -201,11 +198,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
       .pipe(ofActionSuccessful(UpdateWorkOrderProperties))
       .subscribe(() => this.showPopup('Successfully Saved'));
 
-    // The invoice pages clear the work order as they close, which may come after this screen,
-    // opened again behind them, has loaded it.
-    yield this.actions$
-      .pipe(ofActionDispatched(ClearSelectedWorkOrder))
-      .subscribe(() => this.loadRouteWorkOrder());
+    yield this.commands.whenClearedElsewhere(() => this.loadRouteWorkOrder());
   }
 
   private followWorkOrder(workOrder: WorkOrderRecord): void {

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Actions, Store, ofActionCompleted } from '@ngxs/store';
-import { Observable, firstValueFrom, take } from 'rxjs';
+import { Actions, Store, ofActionCompleted, ofActionDispatched } from '@ngxs/store';
+import { Observable, Subscription, filter, firstValueFrom, take } from 'rxjs';
 import { ProductService } from '../../core/api/product.service';
 import { Id } from '../../core/models/session.models';
 import { ModalService } from '../../core/services/modal.service';
+import { AppState } from '../../core/state/app/app.state';
 import { SetHeaderText } from '../../core/state/ui/ui.actions';
 import {
   DeleteWorkOrderChartingEvent,
@@ -103,6 +104,19 @@ export class WorkOrderDetailCommands {
         present(row.quantity) ? row.quantity : 0,
       )
       .pipe(take(1));
+  }
+
+  /**
+   * The invoice pages clear the work order as they close, which may come after the screen,
+   * opened again behind them, has loaded it: `load` then runs, while the session lasts.
+   */
+  whenClearedElsewhere(load: () => void): Subscription {
+    return this.actions$
+      .pipe(
+        ofActionDispatched(ClearSelectedWorkOrder),
+        filter(() => !!this.store.selectSnapshot(AppState.getToken)),
+      )
+      .subscribe(load);
   }
 
   /** What the screen left in the store goes when it closes. */
