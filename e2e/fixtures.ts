@@ -151,8 +151,11 @@ export interface Fixtures {
   newDevice: () => Promise<Page>;
 }
 
-/** Starts this worker's back end and waits until it answers; a start that fails says why. */
-async function startBackend(): Promise<ChildProcess> {
+/**
+ * Starts this worker's back end and waits for it to say it listens. A port already taken (say, by
+ * another run with the same ports) fails the start, rather than sharing that run's data.
+ */
+function startBackend(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
     env: {
       ...process.env,
@@ -160,34 +163,32 @@ async function startBackend(): Promise<ChildProcess> {
       DEV_BACKEND_BANNER: 'off',
     },
     // The channel lets the back end stop with a worker that ends without tearing down.
-    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
+  let output = '';
   let errors = '';
   child.stderr?.on('data', (d) => (errors += d));
-  const exited = new Promise<never>((_, reject) =>
-    child.once('exit', (code) =>
-      reject(new Error(`The back end on port ${WORKER_BACKEND_PORT} stopped (${code}): ${errors}`)),
-    ),
-  );
-  exited.catch(() => undefined);
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const ready = await Promise.race([
-      fetch(`${BACKEND}/__test/requests`).then(
-        (res) => res.ok,
-        () => false,
-      ),
-      exited,
-    ]);
-    if (ready) return child;
-    if (Date.now() > deadline) {
+  return new Promise((resolve, reject) => {
+    const stopped = (code: number | null) => fail(`stopped (${code})`);
+    const fail = (why: string) => {
+      clearTimeout(limit);
       child.kill();
-      throw new Error(
-        `The back end on port ${WORKER_BACKEND_PORT} did not answer in 60 s: ${errors}`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+      reject(new Error(`The back end on port ${WORKER_BACKEND_PORT} ${why}: ${errors}`));
+    };
+    const limit = setTimeout(() => fail('did not start in 60 s'), 60_000);
+    child.once('exit', stopped);
+    const listening = `Development back end at ${BACKEND} `;
+    const read = (d: Buffer) => {
+      output += d;
+      if (!output.includes(listening)) return;
+      clearTimeout(limit);
+      child.off('exit', stopped);
+      // Its request log is read on and dropped, so that the pipe never fills.
+      child.stdout?.off('data', read).resume();
+      resolve(child);
+    };
+    child.stdout?.on('data', read);
+  });
 }
 
 async function stopBackend(child: ChildProcess): Promise<void> {
