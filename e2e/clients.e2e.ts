@@ -153,8 +153,10 @@ test.describe('clients', () => {
     const text = notes.locator('ion-textarea textarea');
     await expect(text).toHaveValue('Call ahead: the lane floods after rain.');
     const save = notes.getByRole('button', { name: 'Save' });
-    await text.fill('');
-    await expect(save).toBeDisabled();
+    for (const empty of ['', '   ']) {
+      await text.fill(empty);
+      await expect(save).toBeDisabled();
+    }
     await text.fill('Gate code 4411');
     await save.click();
     await expect(notes).toHaveCount(0);

@@ -82,6 +82,28 @@ test.describe('inventory', () => {
     );
   });
 
+  test('a new worksheet opened before the locations have come lists them once they do', async ({
+    page,
+    backend,
+  }) => {
+    const LOCATIONS = '/api/internal/v1/practices/1/inventory_locations';
+    await signIn(page);
+    await openInventoryTab(page);
+    await backend.hold('GET', LOCATIONS);
+    await page.locator('quintrel-inventory-tab').getByText('TAKE INVENTORY').click();
+    await expect.poll(() => backend.held()).toEqual([{ method: 'GET', path: LOCATIONS }]);
+    const list = page.locator('quintrel-take-inventory');
+    await list.getByRole('button', { name: 'New inventory worksheet' }).click();
+    const dialog = page.locator('ion-modal.modal-popup');
+    await expect(dialog.getByText('Inventory Worksheet')).toBeVisible();
+
+    await backend.release(LOCATIONS);
+    await dialog.locator('ng-select.worksheet-location').click();
+    await expect(
+      page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Overflow Shed' }),
+    ).toBeVisible();
+  });
+
   test('take inventory lists the counts and starts a new one', async ({ page, backend }) => {
     await signIn(page);
     await openInventoryTab(page);

@@ -32,8 +32,12 @@ describe('ClientNotesModalComponent', () => {
     expect(modal.form.getRawValue()).toEqual({ name: note ?? '' });
   });
 
-  it('saves only a non-empty note and hands it back', async () => {
+  it('saves only a note with text in it and hands it back', async () => {
     const modal = open('suspended', null);
+    expect(modal.canSave()).toBe(false);
+    await modal.onSubmit();
+    expect(dismiss).not.toHaveBeenCalled();
+    modal.form.controls.name.setValue('  \n ');
     expect(modal.canSave()).toBe(false);
     await modal.onSubmit();
     expect(dismiss).not.toHaveBeenCalled();

@@ -40,7 +40,11 @@ export class ClientNotesModalComponent implements OnInit {
   @Input() client_status?: string | null;
 
   readonly form = new FormGroup({
-    name: new FormControl<string>('', { nonNullable: true, validators: [Validators.required] }),
+    // Spaces alone are no note.
+    name: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/\S/)],
+    }),
   });
   readonly canSave = toSignal(
     this.form.controls.name.valueChanges.pipe(map(() => this.form.controls.name.valid)),

@@ -93,6 +93,16 @@ describe('TakeInventoryPage', () => {
     expect(page.data()[0].id).toBe(12);
   });
 
+  it('a modal opened before the locations have come fills its list once they do', () => {
+    patchModel(store, 'inventory', { inventoryLocations: [] });
+    page.openModal();
+    expect(page.locations()).toEqual([]);
+    http
+      .expectOne((r) => r.method === 'GET' && r.url.endsWith('/inventory_locations'))
+      .flush({ inventory_locations: [{ id: 2, name: 'Truck 1 - Dana' }] });
+    expect(page.locations().map((l) => l.name)).toEqual(['Truck 1 - Dana']);
+  });
+
   it('creates one worksheet however often it is tapped, and keeps the modal open with the chosen location when that fails', () => {
     page.openModal();
     page.locationControl.setValue(1);

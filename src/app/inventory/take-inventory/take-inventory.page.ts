@@ -22,7 +22,7 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, chevronForwardOutline, close } from 'ionicons/icons';
-import { TeardownLogic, finalize } from 'rxjs';
+import { TeardownLogic, finalize, map } from 'rxjs';
 import { DISPLAY_DATE_FORMATS } from '../../core/domain';
 import { AppState } from '../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
@@ -79,7 +79,11 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
   });
   readonly isModalOpen = signal(false);
   private readonly modal = viewChild(IonModal);
-  readonly locations = signal<InventoryLocation[]>([]);
+  /** The store's list as it stands: a modal opened before the list arrives fills once it does. */
+  readonly locations = toSignal(
+    this.store.select(InventoryState.getInventoryLocations).pipe(map((list) => list ?? [])),
+    { initialValue: [] as InventoryLocation[] },
+  );
   readonly locationChosen = signal(false);
   /** From "Generate Worksheet" until the store has answered, so one tap makes one worksheet. */
   readonly creating = signal(false);
@@ -109,8 +113,6 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
   }
 
   openModal(): void {
-    // Read when used: the list as the store holds it now.
-    this.locations.set(this.store.selectSnapshot(InventoryState.getInventoryLocations) ?? []);
     this.isModalOpen.set(true);
   }
 
