@@ -51,12 +51,13 @@ export class OpenRequestCommands {
 
   /**
    * The form's client and request leave the store with it; the client of the page beneath (if
-   * any) is selected again, but only while the session that opened the form lasts.
+   * any) is selected again, but only while the session that opened the form lasts. A request it
+   * started stays selected for the work order's page.
    */
-  clearSelection(previousClient: Client | null = null): void {
+  clearSelection(previousClient: Client | null = null, started = false): void {
     const signedIn = !!this.store.selectSnapshot(AppState.getToken);
     this.store.dispatch(new UpdateSelectedClient(signedIn ? previousClient : null));
-    this.store.dispatch(new SetSelectedWorkOrder(null));
+    if (!started) this.store.dispatch(new SetSelectedWorkOrder(null));
   }
 
   /** Updates the shown request, else creates one (and starts it at once when asked to). */

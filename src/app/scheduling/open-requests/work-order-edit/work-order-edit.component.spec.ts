@@ -282,6 +282,10 @@ describe('WorkOrderEditComponent', () => {
       env.answer('POST', 'practices/7/work_orders/2/start', { work_order: TAKEN_CALL });
       await vi.advanceTimersByTimeAsync(0);
       expect(env.modal.closeAllModals).toHaveBeenCalledTimes(1);
+      // The started work order's page may have selected it already: closing leaves it there.
+      env.dispatched.length = 0;
+      fixture.destroy();
+      expect(env.dispatched).toEqual([new UpdateSelectedClient(null)]);
     });
 
     it('starts nothing when the save before the start fails', async () => {

@@ -26,7 +26,7 @@ import { Store } from '@ngxs/store';
 import { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeOutline, mapOutline } from 'ionicons/icons';
-import { Observable, distinctUntilChanged, withLatestFrom } from 'rxjs';
+import { Observable, distinctUntilChanged, tap, withLatestFrom } from 'rxjs';
 import { PickerMode } from '../../../core/domain';
 import { RateScheduleService } from '../../../core/api/rate-schedule.service';
 import { Id } from '../../../core/models/session.models';
@@ -127,6 +127,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent {
   readonly CONTROL_MODE = PickerMode;
   readonly title = signal(ADD_OPEN_REQUEST_TITLE);
   readonly selectedWorkOrder = signal<WorkOrderRecord | null>(null);
+  private handedOver = false;
   readonly selectedClient = signal<Client | null>(null);
   readonly clientAddresses = signal<ClientAddress[]>([]);
   readonly initialClients = signal<ClientOption[]>([]);
@@ -208,7 +209,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent {
       .subscribe((client) => this.onClientDetail(client));
 
     // Last, once the rest is closed: the client page the form was opened from keeps its client.
-    yield () => this.commands.clearSelection(clientBeneath);
+    yield () => this.commands.clearSelection(clientBeneath, this.handedOver);
   }
 
   private fillFrom(
@@ -341,12 +342,12 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent {
   handleStart(): void {
     const existing = this.selectedWorkOrder();
     const save = this.handleSave(false, true);
-    if (!existing) {
-      this.runAndClose(save);
-      return;
-    }
     const times = () => ({ start: this.start_time, end: this.end_time });
-    this.runAndClose(this.commands.startAfter(save, existing.id as Id, times, this.isOpenRequest));
+    const start = existing
+      ? this.commands.startAfter(save, existing.id as Id, times, this.isOpenRequest)
+      : save;
+    // A started work order is handed to its own page, which may have opened it already.
+    this.runAndClose(start.pipe(tap({ complete: () => (this.handedOver = true) })));
   }
 
   onAssignToCurrentUser(): void {
