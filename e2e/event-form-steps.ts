@@ -60,5 +60,8 @@ export async function typeAndPick(select: Locator, typed: string, match: RegExp)
 export async function pickMillerDairy(page: Page, form: Locator): Promise<void> {
   await form.locator('quintrel-client-dropdown input').fill('Mill');
   await option(page, 'Miller Dairy').click();
-  await page.locator('quintrel-client-notes-modal').getByRole('button', { name: 'Close' }).click();
+  const notes = page.locator('quintrel-client-notes-modal');
+  await notes.getByRole('button', { name: 'Close' }).click();
+  // The closing modal gives the focus back to the client field: typing waits until it has.
+  await expect(notes).toHaveCount(0);
 }
