@@ -26,25 +26,15 @@ export function phoneDigits(contact: ClientContact | null | undefined): string {
   return String(contact?.phone ?? '').replace(/\D/g, '');
 }
 
-const PHONE_MASK = '(000-000-0000)';
-
 /**
  * The phone as "(000-000-0000)", closing bracket included once the number is whole (the mask
  * pipe leaves a trailing literal out); a shorter number shows as far as it goes.
  */
 export function maskedPhone(contact: ClientContact | null | undefined): string {
   const digits = phoneDigits(contact).slice(0, 10);
-  let text = '';
-  let next = 0;
-  for (const place of PHONE_MASK) {
-    if (place === '0') {
-      if (next >= digits.length) break;
-      text += digits[next++];
-    } else if (next < digits.length || place === ')') {
-      text += place;
-    } else break;
-  }
-  return digits ? text : '';
+  if (!digits) return '';
+  const groups = [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)].filter(Boolean);
+  return `(${groups.join('-')}${digits.length === 10 ? ')' : ''}`;
 }
 
 /** The icon (and, for the two mobile variants, its text) for the contact's phone type. */

@@ -17,6 +17,7 @@ import {
   GetWorkOrderDetail,
 } from '../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
+import { sameId } from '../../store-scheduling/shared/list-by-id';
 
 /** Loads the invoice of the address and its work order for the pages inside it. */
 @Component({
@@ -46,7 +47,7 @@ export class InvoiceContainerPage extends SubscriptionBaseComponent implements O
         map(([invoice, selected]) => {
           const id = invoice?.work_order_id;
           if (id === null || id === undefined) return null;
-          return selected && String(selected.id) === String(id) ? null : (id as Id);
+          return sameId(selected?.id, id) ? null : (id as Id);
         }),
         distinctUntilChanged(),
         filter((id): id is Id => id !== null),
