@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, map } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../testing/fake-overlays';
 import { SessionTestBed, setupSessionStore } from '../../../testing/session-testing';
+import { StoreRegistration } from '../state/store-registration';
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
 import { ResetPasswordPage } from './reset-password/reset-password.page';
 
@@ -129,6 +131,33 @@ describe('ResetPasswordPage', () => {
     expect(page.resetPwdForm.getRawValue()).toEqual({ password: '', confirmPwd: '' });
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith(['login']);
   });
+
+  it.each([
+    ['reset', ResetPasswordPage, 'PUT'],
+    ['forgot', ForgotPasswordPage, 'POST'],
+  ] as const)(
+    'a %s sent before the states are registered waits for them, rather than landing on "login" unsent',
+    async (_case, pageType, method) => {
+      const page = create<ResetPasswordPage | ForgotPasswordPage>(pageType);
+      let register!: () => void;
+      const registration = TestBed.inject(StoreRegistration);
+      vi.spyOn(registration, 'statesRegistered', 'get').mockReturnValue(false);
+      vi.spyOn(registration, 'whenStatesRegistered').mockReturnValue(
+        new Promise<void>((resolve) => (register = resolve)),
+      );
+      if (page instanceof ResetPasswordPage) page.onResetPassword('Abcdefg1', 'tok-1');
+      else page.onSend('vet@riverbend.example');
+      await flushPromises();
+      bed.http.expectNone('users/password');
+      expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+      register();
+      await flushPromises();
+      const req = bed.http.expectOne('users/password');
+      expect(req.request.method).toBe(method);
+      req.flush({ success: true });
+      expect(bed.nav.navigateRoot).toHaveBeenCalled();
+    },
+  );
 
   it('without a token sends the request without one; a refusal keeps the screen', () => {
     const page = create(ResetPasswordPage);

@@ -7,6 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { Store } from '@ngxs/store';
+import { Observable, from, switchMap } from 'rxjs';
 import { appModelOf } from './app/app-state.reads';
 
 /**
@@ -44,6 +45,15 @@ export class StoreRegistration {
       throw error;
     });
     return this.states;
+  }
+
+  /**
+   * Runs `dispatch` once the states are in the store: an action dispatched before would find no
+   * handler, send nothing and still complete as a success.
+   */
+  afterStates<T>(dispatch: () => Observable<T>): Observable<T> {
+    if (this.statesRegistered) return dispatch();
+    return from(this.whenStatesRegistered()).pipe(switchMap(dispatch));
   }
 
   /** Resolves once the states are registered and, in the native shell, a stored session is back. */

@@ -15,6 +15,7 @@ import {
   ofActionDispatched,
   ofActionSuccessful,
 } from '@ngxs/store';
+import { StoreRegistration } from '../../state/store-registration';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, mailOutline } from 'ionicons/icons';
 import { AppName } from '../../domain';
@@ -30,6 +31,7 @@ import { ForgotPassword } from '../../state/app/app.actions';
 })
 export class ForgotPasswordPage {
   private readonly store = inject(Store);
+  private readonly registration = inject(StoreRegistration);
   private readonly navController = inject(NavController);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -63,8 +65,8 @@ export class ForgotPasswordPage {
   onSend(address: string = this.forgotPwdForm.getRawValue().email): void {
     this.forgotPwdForm.disable();
     // The interceptor reports a failure; the stream above re-enables the form.
-    this.store
-      .dispatch(new ForgotPassword(address, AppName.Scheduling))
+    this.registration
+      .afterStates(() => this.store.dispatch(new ForgotPassword(address, AppName.Scheduling)))
       .subscribe({ error: () => undefined });
   }
 }

@@ -14,6 +14,7 @@ import {
   ofActionDispatched,
   ofActionSuccessful,
 } from '@ngxs/store';
+import { StoreRegistration } from '../../state/store-registration';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { MatchValidator, PASSWORD_PATTERN } from '../../domain';
@@ -31,6 +32,7 @@ export const RESET_TOKEN_PARAM = 'token';
 })
 export class ResetPasswordPage {
   private readonly store = inject(Store);
+  private readonly registration = inject(StoreRegistration);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
@@ -103,6 +105,8 @@ export class ResetPasswordPage {
     token: string = this.token as string,
   ): void {
     // The interceptor reports a refusal; the stream above re-enables and empties the form.
-    this.store.dispatch(new ResetPassword(password, token)).subscribe({ error: () => undefined });
+    this.registration
+      .afterStates(() => this.store.dispatch(new ResetPassword(password, token)))
+      .subscribe({ error: () => undefined });
   }
 }
