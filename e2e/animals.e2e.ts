@@ -26,7 +26,13 @@ test.describe('client animals', () => {
     backend,
   }) => {
     const list = await openOakRanchAnimals(page);
-    await expect(list.locator('button.row')).toContainText(['A101', 'A102', 'A103', 'A104', 'B201']);
+    await expect(list.locator('button.row')).toContainText([
+      'A101',
+      'A102',
+      'A103',
+      'A104',
+      'B201',
+    ]);
 
     // The tag filter is case-sensitive.
     await list.getByLabel('Search by tag').fill('a10');
@@ -82,17 +88,28 @@ test.describe('client animals', () => {
     await expect(history.getByRole('row').nth(2)).toContainText('300.00 lb');
   });
 
-  test('an existing animal saves only what its form edits and goes back', async ({ page, backend }) => {
+  test('an existing animal saves only what its form edits and goes back', async ({
+    page,
+    backend,
+  }) => {
     const list = await openOakRanchAnimals(page);
     const form = await openAnimal(page, list, 'A102');
-    const save = page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' });
+    const save = page
+      .locator('quintrel-client-animal-specific')
+      .getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
     await form.getByLabel('Notes').fill('Calved easily');
     await save.click();
     await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
     const [update] = await backend.requests({ path: `${ANIMALS}/2`, method: 'PUT' });
     expect(update.body).toMatchObject({ id: 2, identifier: 'A102', notes: 'Calved easily' });
-    for (const key of ['weight', 'unit_of_measurement', 'weights', 'health_events', 'previous_visits']) {
+    for (const key of [
+      'weight',
+      'unit_of_measurement',
+      'weights',
+      'health_events',
+      'previous_visits',
+    ]) {
       expect(update.body).not.toHaveProperty(key);
     }
   });
@@ -118,7 +135,10 @@ test.describe('client animals', () => {
     await expect(form.getByRole('spinbutton', { name: 'Weight' })).toHaveValue('1250.00');
     await expect(form.getByLabel('Identifier')).toHaveValue('A102-R');
     await expect(select(form, 'Status')).toContainText('Pregnant');
-    await page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' }).click();
+    await page
+      .locator('quintrel-client-animal-specific')
+      .getByRole('button', { name: 'Save' })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
     const [update] = await backend.requests({ path: `${ANIMALS}/2`, method: 'PUT' });
     expect(update.body).toMatchObject({ id: 2, identifier: 'A102-R', status: 'pregnant' });
@@ -132,14 +152,20 @@ test.describe('client animals', () => {
     const calving = select(form, 'Calving ease');
     await expect(calving).toContainText('Easy pull');
     await choose(form, 'Calving ease', 'Hard pull');
-    await page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' }).click();
+    await page
+      .locator('quintrel-client-animal-specific')
+      .getByRole('button', { name: 'Save' })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/clients\/1\/animal$/);
     const [update] = await backend.requests({ path: `${ANIMALS}/1`, method: 'PUT' });
-    const answers = (update.body as { animal_attributes_attributes: { id: number; answer: string }[] })
-      .animal_attributes_attributes;
+    const answers = (
+      update.body as { animal_attributes_attributes: { id: number; answer: string }[] }
+    ).animal_attributes_attributes;
     expect(answers).toContainEqual(expect.objectContaining({ id: 1, answer: 'Hard pull' }));
     // The time of birth was not touched: it goes back as stored, on its own day.
-    expect(answers).toContainEqual(expect.objectContaining({ id: 3, answer: '2024-03-02T11:40:00.000Z' }));
+    expect(answers).toContainEqual(
+      expect.objectContaining({ id: 3, answer: '2024-03-02T11:40:00.000Z' }),
+    );
 
     form = await openAnimal(page, list, 'A101');
     await form.getByRole('tab', { name: 'Calf Health' }).click();
@@ -173,7 +199,9 @@ test.describe('client animals', () => {
     const form = await openAnimal(page, list, 'A104');
     await expect(form.getByLabel('Identifier')).toBeDisabled();
     await expect(form.getByLabel('Notes')).toBeDisabled();
-    await expect(page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(
+      page.locator('quintrel-client-animal-specific').getByRole('button', { name: 'Save' }),
+    ).toBeDisabled();
     await expect(form.getByRole('button', { name: 'Record new weight' })).toHaveCount(0);
     await expect(form.locator('quintrel-animal-data-grid[title="Health Events"]')).toBeVisible();
     await expect(form.getByRole('button', { name: 'Add Health Events' })).toHaveCount(0);
@@ -190,7 +218,9 @@ test.describe('client animals', () => {
     await choose(modal, 'Condition', 'Foot Rot');
     const chooser = page.waitForEvent('filechooser');
     await modal.getByRole('button', { name: 'Take Photo' }).click();
-    await (await chooser).setFiles({ name: 'calf.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page) });
+    await (
+      await chooser
+    ).setFiles({ name: 'calf.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page) });
     await expect(modal.getByRole('button', { name: 'Open photo' })).toHaveCount(1);
     await modal.getByRole('button', { name: 'Done' }).click();
     await expect(modal).toHaveCount(0);
@@ -218,7 +248,9 @@ test.describe('client animals', () => {
     await choose(modal, 'Condition', 'Pinkeye');
     const chooser = page.waitForEvent('filechooser');
     await modal.getByRole('button', { name: 'Take Photo' }).click();
-    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.txt', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     await modal.getByRole('button', { name: 'Done' }).click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Warning');
     // The photo is named by the moment it was taken, as every photo of the form is.
@@ -254,14 +286,21 @@ test.describe('client animals', () => {
     await confirmation.getByRole('button', { name: 'Delete' }).click();
     await expect(modal).toHaveCount(0);
     await expect(rows).toHaveText(['No data']);
-    expect(await backend.requests({ path: `${ANIMALS}/1/administered_products`, method: 'DELETE' })).not.toEqual([]);
+    expect(
+      await backend.requests({ path: `${ANIMALS}/1/administered_products`, method: 'DELETE' }),
+    ).not.toEqual([]);
   });
 
-  test('a product of a health event is removed from it after the confirmation', async ({ page }) => {
+  test('a product of a health event is removed from it after the confirmation', async ({
+    page,
+  }) => {
     const list = await openOakRanchAnimals(page);
     const form = await openAnimal(page, list, 'A101');
     const events = form.locator('quintrel-animal-data-grid[title="Health Events"] tbody tr');
-    await events.filter({ hasText: 'Bovine Respiratory Disease' }).locator('.first-cell-link').click();
+    await events
+      .filter({ hasText: 'Bovine Respiratory Disease' })
+      .locator('.first-cell-link')
+      .click();
     const healthEvent = page.locator('quintrel-health-event-form');
     const products = healthEvent.locator('ion-list.products ion-item');
     await expect(products).toHaveText([/Oxytet 200/]);
@@ -281,7 +320,9 @@ test.describe('client animals', () => {
     const modal = page.locator('quintrel-add-health-events-modal');
     await modal.getByRole('button', { name: 'Delete health event' }).click();
     const confirmation = page.locator('ion-modal.delete-modal');
-    await expect(confirmation.getByText('Are you sure you want to delete this Health Event?')).toBeVisible();
+    await expect(
+      confirmation.getByText('Are you sure you want to delete this Health Event?'),
+    ).toBeVisible();
     await confirmation.getByRole('button', { name: 'Delete' }).click();
     await expect(modal).toHaveCount(0);
     await expect(events).toHaveText([/Bovine Respiratory Disease/]);

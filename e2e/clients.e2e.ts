@@ -44,7 +44,13 @@ test.describe('clients', () => {
       'Oak Ranch',
     ]);
     const [first] = await backend.requests({ path: CLIENTS, method: 'GET' });
-    expect(first.query).toMatchObject({ statuses: 'all', order_by: 'name', order_direction: 'asc', page: '1', per_page: '25' });
+    expect(first.query).toMatchObject({
+      statuses: 'all',
+      order_by: 'name',
+      order_direction: 'asc',
+      page: '1',
+      per_page: '25',
+    });
     expect(first.query).not.toHaveProperty('query');
 
     await page.locator('quintrel-client-tab .client-search input').fill('mill');
@@ -74,7 +80,10 @@ test.describe('clients', () => {
     await expect(address.locator('.address-lines')).toContainText('4410 County Rd 9');
     await expect(address.locator('.address-lines')).toContainText('Nevada, IA, 50201');
     const contacts = profile.locator('.contact-block');
-    await expect(contacts.locator('.contact-name')).toHaveText(['Hank\u00a0Miller', 'Ruth\u00a0Miller']);
+    await expect(contacts.locator('.contact-name')).toHaveText([
+      'Hank\u00a0Miller',
+      'Ruth\u00a0Miller',
+    ]);
     await expect(contacts.first().locator('a[href^="mailto:"]')).toHaveAttribute(
       'href',
       'mailto:hank@millerdairy.example',
@@ -100,7 +109,10 @@ test.describe('clients', () => {
     await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
     await rows(page).filter({ hasText: 'Oak Ranch' }).click();
-    await page.locator('quintrel-client-detail').getByText('Work Order History', { exact: true }).click();
+    await page
+      .locator('quintrel-client-detail')
+      .getByText('Work Order History', { exact: true })
+      .click();
     const history = page.locator('quintrel-client-work-order-history');
     const add = history.getByRole('button', { name: 'New work order' });
     const dialog = page.locator('ion-modal quintrel-work-order-edit');
@@ -129,7 +141,9 @@ test.describe('clients', () => {
     await detail.getByTestId('back').click();
     await expect(page).toHaveURL(/\/tabs\/clients\/1\/appointment$/);
     await expect(history.locator('.client-name-bar')).toHaveText('Oak Ranch');
-    await expect(history.getByTestId('work-order-card').filter({ hasText: 'Herd Work' }).first()).toBeVisible();
+    await expect(
+      history.getByTestId('work-order-card').filter({ hasText: 'Herd Work' }).first(),
+    ).toBeVisible();
   });
 
   test("a client's notes open when the client is chosen in the event form, and a saved note is stored", async ({

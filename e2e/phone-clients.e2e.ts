@@ -74,13 +74,21 @@ test.describe('client and animal screens on a phone', () => {
     await expectNoSidewaysScroll(page);
   });
 
-  test("both contacts of a profile, with their copy buttons, stay on the screen", async ({ page }) => {
+  test('both contacts of a profile, with their copy buttons, stay on the screen', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
-    await page.locator('quintrel-client-tab .client-row').filter({ hasText: 'Miller Dairy' }).click();
+    await page
+      .locator('quintrel-client-tab .client-row')
+      .filter({ hasText: 'Miller Dairy' })
+      .click();
     await page.locator('quintrel-client-detail').getByText('Profile', { exact: true }).click();
     const contacts = page.locator('quintrel-client-profile .contact-block');
-    await expect(contacts.locator('.contact-name')).toHaveText(['Hank\u00a0Miller', 'Ruth\u00a0Miller']);
+    await expect(contacts.locator('.contact-name')).toHaveText([
+      'Hank\u00a0Miller',
+      'Ruth\u00a0Miller',
+    ]);
     await expectNoSidewaysScroll(page);
     const ruth = contacts.nth(1);
     for (const control of [

@@ -238,7 +238,9 @@ test.describe('schedule calls', () => {
     await remove();
     await expect(detail).toHaveCount(0);
     await expect(rows).toHaveCount(1);
-    expect(await backend.requests({ path: `/practices/${RIVERBEND}/events/`, method: 'DELETE' })).toHaveLength(1);
+    expect(
+      await backend.requests({ path: `/practices/${RIVERBEND}/events/`, method: 'DELETE' }),
+    ).toHaveLength(1);
   });
 
   test('three days: grouped blocks, group list, detail, header day back to one day', async ({

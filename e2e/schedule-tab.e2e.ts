@@ -25,7 +25,10 @@ test.describe('schedule tab', () => {
     await backend.reseedCalendar();
   });
 
-  test('menu, routes and the all-resources time line of the pinned day', async ({ page, backend }) => {
+  test('menu, routes and the all-resources time line of the pinned day', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, 'vet@riverbend.example');
     // The tab lands on "My calls".
     await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
@@ -51,9 +54,13 @@ test.describe('schedule tab', () => {
     await expect.poll(() => menuIsOpen(page)).toBe(false);
     await events.locator('ion-segment-button', { hasText: 'Open Calls' }).click();
     await expect(page).toHaveURL(/\/scheduled-events\/open-calls$/);
-    await expect(events.locator('ion-segment-button.segment-button-checked')).toContainText('Open Calls');
+    await expect(events.locator('ion-segment-button.segment-button-checked')).toContainText(
+      'Open Calls',
+    );
     await openMenu(page);
-    await expect(menuRows(page).and(page.locator('[aria-current="page"]'))).toHaveText('Open calls');
+    await expect(menuRows(page).and(page.locator('[aria-current="page"]'))).toHaveText(
+      'Open calls',
+    );
     await menuRows(page).filter({ hasText: 'All Resources Daily Schedule' }).click();
     await expect(page).toHaveURL(/\/tabs\/schedule\/all-resources-schedule$/);
 
@@ -84,10 +91,14 @@ test.describe('schedule tab', () => {
     await page.locator('#open-all-resource-date-modal').click();
     const picker = page.locator('ion-datetime#all-resource-date');
     // A real pointer scrolls the picker's month strip, which then swaps months under it.
-    await picker.locator('.calendar-day[data-day="12"][data-month="3"][data-year="2026"]').dispatchEvent('click');
+    await picker
+      .locator('.calendar-day[data-day="12"][data-month="3"][data-year="2026"]')
+      .dispatchEvent('click');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('ion-datetime-button')).toContainText('Mar 12, 2026');
-    await expect.poll(async () => (await dayQueries()).slice(beforeStep + 1)).toEqual(['2026-03-12 by_day']);
+    await expect
+      .poll(async () => (await dayQueries()).slice(beforeStep + 1))
+      .toEqual(['2026-03-12 by_day']);
     await expect(calendar.locator('.ec-event', { hasText: 'Morning Rounds' })).toBeVisible();
 
     // A click on an event opens its detail.
@@ -139,7 +150,9 @@ test.describe('schedule tab', () => {
     expect(change.ok()).toBe(true);
 
     for (const p of [page, techPage]) {
-      await expect(timeline(p).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
+      await expect(
+        timeline(p).locator('.ec-event', { hasText: 'Vaccination and Booster' }),
+      ).toBeVisible();
     }
   });
 
@@ -154,7 +167,10 @@ test.describe('schedule tab', () => {
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/scheduled-events\/schedule-calls$/);
     await openAllResources(page);
-    await expect(timeline(page).locator('.ec-body .ec-row-head')).toHaveText(['Dana W.', 'Tomas R.']);
+    await expect(timeline(page).locator('.ec-body .ec-row-head')).toHaveText([
+      'Dana W.',
+      'Tomas R.',
+    ]);
     await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
     await expect.poll(() => backend.liveUsers(RIVERBEND)).toEqual([2]);
 
@@ -165,7 +181,9 @@ test.describe('schedule tab', () => {
       data: { name: 'Vaccination and Booster' },
     });
     expect(change.ok()).toBe(true);
-    await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination and Booster' })).toBeVisible();
+    await expect(
+      timeline(page).locator('.ec-event', { hasText: 'Vaccination and Booster' }),
+    ).toBeVisible();
   });
 
   test('dragging an event to another lane and time saves the new start, end and user', async ({
@@ -186,10 +204,15 @@ test.describe('schedule tab', () => {
         return [held.event_start, held.event_end, held.user_id];
       })
       .toEqual(['2026-03-04T18:00:00.000Z', '2026-03-04T19:00:00.000Z', 4]);
-    const [put] = await backend.requests({ path: `/practices/${RIVERBEND}/events/`, method: 'PUT' });
+    const [put] = await backend.requests({
+      path: `/practices/${RIVERBEND}/events/`,
+      method: 'PUT',
+    });
     expect(put.body).toMatchObject({ user_id: 4 });
     // The block stands where it was dropped, on the technician's lane.
-    const lane = await timeline(page).locator('.ec-body .ec-row-head', { hasText: 'Tomas R.' }).boundingBox();
+    const lane = await timeline(page)
+      .locator('.ec-body .ec-row-head', { hasText: 'Tomas R.' })
+      .boundingBox();
     const moved = await block.boundingBox();
     expect(moved!.y).toBeGreaterThanOrEqual(lane!.y - 1);
     expect(moved!.y + moved!.height).toBeLessThanOrEqual(lane!.y + lane!.height + 1);
@@ -261,7 +284,10 @@ test.describe('schedule tab memory', () => {
     await expect(page).toHaveURL(/\/tabs\/schedule\/all-resources-schedule$/);
     // The time line is drawn again, with its events.
     await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
-    await expect(timeline(page).locator('.ec-body .ec-row-head')).toHaveText(['Dana W.', 'Tomas R.']);
+    await expect(timeline(page).locator('.ec-body .ec-row-head')).toHaveText([
+      'Dana W.',
+      'Tomas R.',
+    ]);
   });
 });
 
@@ -273,10 +299,17 @@ interface HeldEvent {
   user_id: number;
 }
 
-async function eventOfPinnedDay(request: APIRequestContext, token: string, name: string): Promise<HeldEvent> {
-  const day = await request.get(`${API}/practices/${RIVERBEND}/events?date=${PINNED_DAY}&filter=by_day`, {
-    headers: { Authorization: token, 'X-Time-Zone': 'America/Chicago' },
-  });
+async function eventOfPinnedDay(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+): Promise<HeldEvent> {
+  const day = await request.get(
+    `${API}/practices/${RIVERBEND}/events?date=${PINNED_DAY}&filter=by_day`,
+    {
+      headers: { Authorization: token, 'X-Time-Zone': 'America/Chicago' },
+    },
+  );
   const found = ((await day.json()).events as HeldEvent[]).find((e) => e.name === name);
   expect(found).toBeDefined();
   return found!;
@@ -289,7 +322,9 @@ async function dragBy(
   { slots, toLane }: { slots: number; toLane: string },
 ): Promise<void> {
   const from = (await block.boundingBox())!;
-  const lane = (await timeline(page).locator('.ec-body .ec-row-head', { hasText: toLane }).boundingBox())!;
+  const lane = (await timeline(page)
+    .locator('.ec-body .ec-row-head', { hasText: toLane })
+    .boundingBox())!;
   // Grab the block inside its first slot, so the drop lands inside the slot it aims at.
   const x = from.x + 20;
   const y = from.y + from.height / 2;

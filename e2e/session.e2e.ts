@@ -4,7 +4,10 @@ import { BACKEND, PASSWORD, expect, field, signIn, test } from './fixtures';
 const alert = (page: Page) => page.locator('ion-alert');
 
 test.describe('session', () => {
-  test('a user with one practice lands in the tab shell without an alert', async ({ page, backend }) => {
+  test('a user with one practice lands in the tab shell without an alert', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, 'Vet@RiverBend.example');
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await expect(page.locator('ion-tab-button[tab="schedule"]')).toBeVisible();
@@ -13,7 +16,10 @@ test.describe('session', () => {
     const [login] = await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
     expect(login.body).toEqual({ username: 'vet@riverbend.example', password: PASSWORD });
     // The single practice comes from the login answer; its flags are loaded before the move on.
-    const practice1Reads = await backend.requests({ path: '/api/internal/v1/practices/1', method: 'GET' });
+    const practice1Reads = await backend.requests({
+      path: '/api/internal/v1/practices/1',
+      method: 'GET',
+    });
     // The filter matches by substring; the schedule tab's own practice-scoped reads don't count.
     expect(practice1Reads.filter((r) => r.path === '/api/internal/v1/practices/1')).toHaveLength(0);
     const flags = await backend.requests({
@@ -30,14 +36,23 @@ test.describe('session', () => {
     expect(storage).toEqual({ device: JSON.stringify({ is_native: false, platform: 'web' }) });
   });
 
-  test('a user with several practices picks one in "Select practice"', async ({ page, backend }) => {
+  test('a user with several practices picks one in "Select practice"', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, 'admin@riverbend.example', { landInTabs: false });
     const picker = alert(page);
     await expect(picker.getByText('Select practice')).toBeVisible();
     const radios = picker.getByRole('radio');
     await expect(radios).toHaveCount(2);
-    await expect(picker.getByRole('radio', { name: 'Riverbend Large Animal' })).toHaveAttribute('aria-checked', 'true');
-    await expect(picker.getByRole('radio', { name: 'Prairie Hill Veterinary' })).toHaveAttribute('aria-checked', 'false');
+    await expect(picker.getByRole('radio', { name: 'Riverbend Large Animal' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(picker.getByRole('radio', { name: 'Prairie Hill Veterinary' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     await expect(picker.getByRole('button')).toHaveText(['OK']);
 
     // A tap outside does not close it.
@@ -48,7 +63,10 @@ test.describe('session', () => {
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await expect(page.locator('ion-tab-button[tab="schedule"]')).toBeVisible();
-    const practice2Reads = await backend.requests({ path: '/api/internal/v1/practices/2', method: 'GET' });
+    const practice2Reads = await backend.requests({
+      path: '/api/internal/v1/practices/2',
+      method: 'GET',
+    });
     // The filter matches by substring; the schedule tab's own practice-scoped reads don't count.
     expect(practice2Reads.filter((r) => r.path === '/api/internal/v1/practices/2')).toHaveLength(1);
     expect(
@@ -59,7 +77,9 @@ test.describe('session', () => {
     ).not.toHaveLength(0);
   });
 
-  test('wrong credentials show the server message in "Warning" and keep the form', async ({ page }) => {
+  test('wrong credentials show the server message in "Warning" and keep the form', async ({
+    page,
+  }) => {
     await signIn(page, 'vet@riverbend.example', { password: 'wrong-password', landInTabs: false });
     const warning = alert(page);
     await expect(warning.getByText('Warning')).toBeVisible();
@@ -69,7 +89,10 @@ test.describe('session', () => {
     await expect(field(page, 'login-username')).toHaveValue('vet@riverbend.example');
   });
 
-  test('a slow sign-in shows that it is working until the answer arrives', async ({ page, backend }) => {
+  test('a slow sign-in shows that it is working until the answer arrives', async ({
+    page,
+    backend,
+  }) => {
     void backend;
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -101,10 +124,14 @@ test.describe('session', () => {
     await field(page, 'login-password').fill(PASSWORD);
     await field(page, 'login-password').press('Enter');
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
-    expect(await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' })).toHaveLength(1);
+    expect(await backend.requests({ path: '/api/internal/v1/auth', method: 'POST' })).toHaveLength(
+      1,
+    );
   });
 
-  test('the login screen shows its version and links to the forgot-password screen', async ({ page }) => {
+  test('the login screen shows its version and links to the forgot-password screen', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await expect(page.getByAltText('Logo')).toBeVisible();
     await expect(page.getByText('Version 2.9.11-rc.1')).toBeVisible();
@@ -132,15 +159,27 @@ test.describe('session', () => {
         'An email has been sent to the email address you provided with instructions on how to reset your password.',
       ),
     ).toBeVisible();
-    const [sent] = await backend.requests({ path: '/api/internal/v1/users/password', method: 'POST' });
-    expect(sent.body).toEqual({ user: { email: 'vet@riverbend.example' }, app_name: 'scheduling-app' });
+    const [sent] = await backend.requests({
+      path: '/api/internal/v1/users/password',
+      method: 'POST',
+    });
+    expect(sent.body).toEqual({
+      user: { email: 'vet@riverbend.example' },
+      app_name: 'scheduling-app',
+    });
   });
 
-  test('reset password with the e-mailed token sets the new password', async ({ page, backend, request }) => {
+  test('reset password with the e-mailed token sets the new password', async ({
+    page,
+    backend,
+    request,
+  }) => {
     await request.post(`${BACKEND}/api/internal/v1/users/password`, {
       data: { user: { email: 'vet@riverbend.example' }, app_name: 'scheduling-app' },
     });
-    const mails = await (await request.get(`${BACKEND}/__test/mails?to=vet@riverbend.example`)).json();
+    const mails = await (
+      await request.get(`${BACKEND}/__test/mails?to=vet@riverbend.example`)
+    ).json();
     const token: string = mails.mails[0].reset_password_token;
 
     // The link from the e-mail, opened as the person would open it.
@@ -159,16 +198,26 @@ test.describe('session', () => {
     await reset.click();
 
     await expect(page).toHaveURL(/\/login$/);
-    const [put] = await backend.requests({ path: '/api/internal/v1/users/password', method: 'PUT' });
+    const [put] = await backend.requests({
+      path: '/api/internal/v1/users/password',
+      method: 'PUT',
+    });
     expect(put.body).toEqual({
-      user: { reset_password_token: token, password: 'Newpass12', password_confirmation: 'Newpass12' },
+      user: {
+        reset_password_token: token,
+        password: 'Newpass12',
+        password_confirmation: 'Newpass12',
+      },
     });
 
     await signIn(page, 'vet@riverbend.example', { password: 'Newpass12' });
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
   });
 
-  test('an expired token shows the security notice, and OK lands on "login"', async ({ page, backend }) => {
+  test('an expired token shows the security notice, and OK lands on "login"', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, 'admin@riverbend.example', { landInTabs: false });
     await expect(alert(page).getByText('Select practice')).toBeVisible();
     await backend.expireTokens();
@@ -203,8 +252,9 @@ test.describe('session', () => {
 });
 
 test.describe('sign-in form and its Enter key', () => {
-  const authPosts = (backend: { requests: (f: { path: string; method: string }) => Promise<unknown[]> }) =>
-    backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
+  const authPosts = (backend: {
+    requests: (f: { path: string; method: string }) => Promise<unknown[]>;
+  }) => backend.requests({ path: '/api/internal/v1/auth', method: 'POST' });
 
   test('after logout the sign-in form is empty, hides the password, and Enter sends nothing', async ({
     page,
@@ -242,7 +292,10 @@ test.describe('sign-in form and its Enter key', () => {
     ]);
   });
 
-  test('Enter on other screens after signing in does not sign in again', async ({ page, backend }) => {
+  test('Enter on other screens after signing in does not sign in again', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, 'vet@riverbend.example');
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     await expect(page.getByRole('tab', { name: 'My Scheduled Calls' })).toBeVisible();

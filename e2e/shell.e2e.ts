@@ -10,7 +10,10 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test.describe('tab shell', () => {
-  test('main road: login, tabs, menu, change password, logout with no way back', async ({ page, backend }) => {
+  test('main road: login, tabs, menu, change password, logout with no way back', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page);
     await expect(page).toHaveURL(/\/tabs\/schedule(\/|$)/);
     const tabBar = page.locator('ion-tab-bar');
@@ -39,14 +42,20 @@ test.describe('tab shell', () => {
     await field(page, 'cp-new').fill('abcde');
     await expect(dialog.getByText('Password must be at least 6 characters.')).toBeVisible();
     await expect(
-      dialog.getByText('Password must contain at least one uppercase letter, one lowercase letter, and one number.'),
+      dialog.getByText(
+        'Password must contain at least one uppercase letter, one lowercase letter, and one number.',
+      ),
     ).toBeVisible();
-    await expect(dialog.getByText('Password and password confirmation does not match.')).toBeVisible();
+    await expect(
+      dialog.getByText('Password and password confirmation does not match.'),
+    ).toBeVisible();
     await expect(save).toBeDisabled();
 
     await field(page, 'cp-new').fill(PASSWORD);
     await field(page, 'cp-confirm').fill(PASSWORD);
-    await expect(dialog.getByText('New password can not be the same as current password.')).toBeVisible();
+    await expect(
+      dialog.getByText('New password can not be the same as current password.'),
+    ).toBeVisible();
     await expect(save).toBeDisabled();
 
     await field(page, 'cp-new').fill('Newpass12');
@@ -58,7 +67,10 @@ test.describe('tab shell', () => {
     await success.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
 
-    const [change] = await backend.requests({ path: '/api/internal/v1/password_resets', method: 'POST' });
+    const [change] = await backend.requests({
+      path: '/api/internal/v1/password_resets',
+      method: 'POST',
+    });
     expect(change.body).toEqual({
       old_password: PASSWORD,
       password: 'Newpass12',
@@ -105,7 +117,8 @@ test.describe('tab shell', () => {
   test('a practice without scheduling is told so and lands on "clients"', async ({ page }) => {
     await signIn(page, 'vet@cedarflats.example');
     const notice = page.locator('ion-alert').filter({
-      hasText: 'Scheduling is not enabled for this practice. Please contact super admin to configure.',
+      hasText:
+        'Scheduling is not enabled for this practice. Please contact super admin to configure.',
     });
     await expect(notice).toBeVisible();
     await expect(notice.locator('button')).toHaveText(['Ok']);

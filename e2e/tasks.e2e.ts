@@ -119,7 +119,9 @@ test.describe('tasks', () => {
     await expect(warning.locator('.alert-message')).toHaveText("Title can't be blank.");
     await warning.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.locator('ng-select.work-order-type .ng-value-label')).toHaveText('Consultation');
+    await expect(dialog.locator('ng-select.work-order-type .ng-value-label')).toHaveText(
+      'Consultation',
+    );
     expect(await backend.requests({ path: WORK_ORDERS, method: 'POST' })).toHaveLength(1);
   });
 

@@ -5,7 +5,6 @@ import {
 } from '../src/app/core/domain/constants/status.constants';
 import { expect, signIn, test } from './fixtures';
 
-
 /** Every colour name a status table uses, and the palette colour of the event detail's buttons. */
 const NAMED_COLOURS = [
   ...new Set([

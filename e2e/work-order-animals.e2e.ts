@@ -18,10 +18,15 @@ async function openVaccination(page: Page): Promise<Locator> {
 async function choose(scope: Locator, label: string, option: string): Promise<void> {
   const named = scope.page().getByRole('combobox', { name: label, exact: true });
   await scope.locator('ng-select', { has: named }).click();
-  await scope.page().locator('.ng-dropdown-panel .ng-option').filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await scope
+    .page()
+    .locator('.ng-dropdown-panel .ng-option')
+    .filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) })
+    .click();
 }
 
-const editPage = (page: Page) => page.locator('quintrel-edit-animal-specific:not(.ion-page-hidden)');
+const editPage = (page: Page) =>
+  page.locator('quintrel-edit-animal-specific:not(.ion-page-hidden)');
 /** A footer button by the text it shows. */
 // The pages behind the work order's start alert stay hidden to assistive tools (the kit leaves its
 // outlet hidden), so these buttons are found by what they show.
@@ -87,7 +92,9 @@ test.describe('work-order animal pages', () => {
     await choose(editPage(page), 'Status', 'Bred');
     await footerButton(editPage(page), 'DONE').click();
     await expect(page).toHaveURL(workOrderUrl);
-    await expect(page.locator('quintrel-work-order-detail .title-bar')).toContainText('Vaccination');
+    await expect(page.locator('quintrel-work-order-detail .title-bar')).toContainText(
+      'Vaccination',
+    );
   });
 
   test('an animal opened from the work order goes straight back with DONE', async ({ page }) => {

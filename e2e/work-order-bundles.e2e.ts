@@ -79,7 +79,10 @@ test.describe('services and bundles on a work order', () => {
     ]);
 
     // The bundle line opens again as it was saved; Oxytet was left out.
-    await serviceLines(page).first().getByRole('button', { name: /Bundle:/ }).click();
+    await serviceLines(page)
+      .first()
+      .getByRole('button', { name: /Bundle:/ })
+      .click();
     const saved = bundleModal(page);
     await expect(saved.getByText('Update Bundle')).toBeVisible();
     await expect(saved.getByLabel('Bundle Quantity')).toHaveValue('2');
@@ -114,7 +117,9 @@ test.describe('services and bundles on a work order', () => {
     await expect(alert.locator('.alert-message')).toHaveText('IVO-5L is no longer sold.');
     await alert.getByRole('button', { name: 'OK' }).click();
 
-    expect(await tableOf(serviceLines(page))).toEqual([expect.stringMatching(/^Farm Call.*Qty: 1/)]);
+    expect(await tableOf(serviceLines(page))).toEqual([
+      expect.stringMatching(/^Farm Call.*Qty: 1/),
+    ]);
     await expect(productLines(page)).toHaveCount(0);
   });
 });

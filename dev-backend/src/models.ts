@@ -340,12 +340,7 @@ export interface InventoryAdjustmentRecord {
 }
 
 export type WorkOrderStatus =
-  | 'open_request'
-  | 'assigned'
-  | 'in_progress'
-  | 'completed'
-  | 'invoiced'
-  | 'cancelled';
+  'open_request' | 'assigned' | 'in_progress' | 'completed' | 'invoiced' | 'cancelled';
 
 /** "client": calls and scheduled work; "internal": tasks. */
 export type RequestSource = 'client' | 'internal';
@@ -387,9 +382,7 @@ export interface WorkOrderRecord {
 }
 
 export type WorkOrderLineType =
-  | 'WorkOrderLineItems::Product'
-  | 'WorkOrderLineItems::Service'
-  | 'WorkOrderLineItems::Bundle';
+  'WorkOrderLineItems::Product' | 'WorkOrderLineItems::Service' | 'WorkOrderLineItems::Bundle';
 
 export interface WorkOrderLineRecord {
   id: number;

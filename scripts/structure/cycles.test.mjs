@@ -17,7 +17,8 @@ function cruise(paths) {
       join(root, 'node_modules/.bin/depcruise'),
       [...paths, '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
       { cwd: root },
-      (error, stdout, stderr) => resolve({ code: error ? (error.code ?? 1) : 0, report: stdout + stderr }),
+      (error, stdout, stderr) =>
+        resolve({ code: error ? (error.code ?? 1) : 0, report: stdout + stderr }),
     );
   });
 }
@@ -69,7 +70,8 @@ describe('import cycles', () => {
       'passes a cycle closed by one type-only import',
       false,
       {
-        'a.ts': "import { b } from './b';\nexport const a = () => b;\nexport interface A { n: number }\n",
+        'a.ts':
+          "import { b } from './b';\nexport const a = () => b;\nexport interface A { n: number }\n",
         'b.ts': "import type { A } from './a';\nexport const b = (x: A) => x.n;\n",
       },
     ],

@@ -41,13 +41,16 @@ export const routes: Routes = [
     path: AppRoutes.INVOICE_PAGE,
     canActivate: [signedIn, featureEnabled],
     data: { featureFlags: [FeatureFlagCode.Finance], redirect: [AppRoutes.TABS] },
-    loadChildren: () => import('./work-orders/invoice/invoice.module').then((m) => m.InvoicePageModule),
+    loadChildren: () =>
+      import('./work-orders/invoice/invoice.module').then((m) => m.InvoicePageModule),
   },
   {
     path: InventoryRoutes.INVENTORY_PAGE,
     canActivate: [signedIn],
     loadChildren: () =>
-      import('./inventory/inventory-pages/inventory-pages.module').then((m) => m.InventoryPagesModule),
+      import('./inventory/inventory-pages/inventory-pages.module').then(
+        (m) => m.InventoryPagesModule,
+      ),
   },
   {
     // The feature-flag guard's default: a signed-in user refused a page the practice lacks.

@@ -13,7 +13,11 @@ import {
 describe('provideScreenModals', () => {
   it.each([
     ['the client notes', CLIENT_NOTES_MODAL, ClientNotesModalComponent],
-    ['the invoice client information', INVOICE_CLIENT_INFORMATION_MODAL, InvoiceClientInformationComponent],
+    [
+      'the invoice client information',
+      INVOICE_CLIENT_INFORMATION_MODAL,
+      InvoiceClientInformationComponent,
+    ],
     ['the repeat', EVENT_REPEAT_MODAL, EventRepeatModalComponent],
   ])('loads %s modal from its own screens', async (_name, token, component) => {
     TestBed.configureTestingModule({ providers: provideScreenModals() });

@@ -21,9 +21,9 @@ export function provideScreenModals(): Provider[] {
     {
       provide: INVOICE_CLIENT_INFORMATION_MODAL,
       useValue: () =>
-        import(
-          './work-orders/invoice/invoice-client-information/invoice-client-information.component'
-        ).then((m) => m.InvoiceClientInformationComponent),
+        import('./work-orders/invoice/invoice-client-information/invoice-client-information.component').then(
+          (m) => m.InvoiceClientInformationComponent,
+        ),
     },
     {
       provide: EVENT_REPEAT_MODAL,

@@ -107,7 +107,9 @@ describe.each(Object.entries(kinds))('bundle lines of a %s', (_name, kind) => {
     expect(changed.status).toBe(200);
     const [after] = bundlesOf(changed).filter((b) => b.id === bundle.id);
     expect(after.quantity).toBe('2.00');
-    expect(childrenOf(after).map((c) => [c.id === vaccine.id || c.id === exam.id, c.quantity])).toEqual([
+    expect(
+      childrenOf(after).map((c) => [c.id === vaccine.id || c.id === exam.id, c.quantity]),
+    ).toEqual([
       [true, '8.00'],
       [true, '4.00'],
       [false, '20.00'],
@@ -115,8 +117,16 @@ describe.each(Object.entries(kinds))('bundle lines of a %s', (_name, kind) => {
   });
 
   it.each([
-    ['a packaging that is no longer sold', [product(33, 2), service(3, 1)], 'IVO-5L is no longer sold.'],
-    ['a bundle inside the bundle', [service(3, 1), { type: kind.type('Bundle'), bundle_id: 1 }], 'A bundle cannot hold a bundle.'],
+    [
+      'a packaging that is no longer sold',
+      [product(33, 2), service(3, 1)],
+      'IVO-5L is no longer sold.',
+    ],
+    [
+      'a bundle inside the bundle',
+      [service(3, 1), { type: kind.type('Bundle'), bundle_id: 1 }],
+      'A bundle cannot hold a bundle.',
+    ],
   ])('refuses %s and keeps what it held', async (_case, items, message) => {
     const before = bundlesOf(await send('GET', kind.read));
     const refused = await send('POST', kind.lines, {

@@ -298,7 +298,16 @@ export function seedBilling(): BillingSeed {
       { id: 4, practice_id: PRAIRIE_HILL, name: 'Processing' },
     ],
     services: [
-      service(1, RIVERBEND, 'Herd Health Exam', 1, '85.00', false, 'Whole-herd walk-through', 'hour'),
+      service(
+        1,
+        RIVERBEND,
+        'Herd Health Exam',
+        1,
+        '85.00',
+        false,
+        'Whole-herd walk-through',
+        'hour',
+      ),
       service(2, RIVERBEND, 'Pregnancy Check (per head)', 2, '6.50', false, 'Ultrasound', 'head'),
       service(3, RIVERBEND, 'Farm Call', 3, '65.00', false, 'Travel to the farm', 'visit'),
       service(4, RIVERBEND, 'Emergency Calving', 2, '150.00', true, null, 'case'),

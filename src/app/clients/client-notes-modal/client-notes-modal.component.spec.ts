@@ -8,7 +8,9 @@ describe('ClientNotesModalComponent', () => {
 
   beforeEach(() => {
     dismiss.mockClear();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+    });
   });
 
   const open = (status: string | undefined, note: string | null) => {

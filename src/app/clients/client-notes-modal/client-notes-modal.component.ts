@@ -18,12 +18,14 @@ export const STATUS_FILTERS: Readonly<Record<string, string>> = Object.freeze({
   immediate_payment: 'Immediate Payment',
 });
 
-export const StatusIcons: Readonly<Record<string, { icon: string; color: string }>> = Object.freeze({
-  active: { icon: 'flag', color: 'success' },
-  suspended: { icon: 'flag', color: 'pink' },
-  conditional: { icon: 'flag', color: 'warning' },
-  immediate_payment: { icon: 'flag', color: 'primary' },
-});
+export const StatusIcons: Readonly<Record<string, { icon: string; color: string }>> = Object.freeze(
+  {
+    active: { icon: 'flag', color: 'success' },
+    suspended: { icon: 'flag', color: 'pink' },
+    conditional: { icon: 'flag', color: 'warning' },
+    immediate_payment: { icon: 'flag', color: 'primary' },
+  },
+);
 
 /** Shows a client's status and service alert, and hands back the edited alert; it stores nothing. */
 @Component({
@@ -67,7 +69,9 @@ export class ClientNotesModalComponent implements OnInit {
   }
 
   getStatus(status: string): string {
-    return Object.prototype.hasOwnProperty.call(STATUS_FILTERS, status) ? STATUS_FILTERS[status] : '';
+    return Object.prototype.hasOwnProperty.call(STATUS_FILTERS, status)
+      ? STATUS_FILTERS[status]
+      : '';
   }
 
   onSubmit(): Promise<boolean> | undefined {

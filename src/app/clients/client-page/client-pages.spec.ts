@@ -11,11 +11,19 @@ import { ClipboardHelper } from '../../core/services/clipboard-helper';
 import { ClientAddress } from '../../store-scheduling/client/client.models';
 import { ClientState } from '../../store-scheduling/client/client.state';
 import { ClientDetailPage } from './client-detail/client-detail.page';
-import { addressCopyParts, addressHeading, profileAddresses } from './client-profile/client-addresses';
+import {
+  addressCopyParts,
+  addressHeading,
+  profileAddresses,
+} from './client-profile/client-addresses';
 import { ClientProfilePage } from './client-profile/client-profile.page';
 import { clientIdOf } from './selected-client';
 
-const addr = (patch: Partial<ClientAddress>): ClientAddress => ({ address: '1 Main', city: 'Ames', ...patch });
+const addr = (patch: Partial<ClientAddress>): ClientAddress => ({
+  address: '1 Main',
+  city: 'Ames',
+  ...patch,
+});
 
 describe('profile addresses', () => {
   it('lists service, billing, then locations, dropping absent ones', () => {
@@ -23,10 +31,15 @@ describe('profile addresses', () => {
       id: 1,
       service_address: addr({ id: 1, address_type: 'service_address' }),
       billing_address: null,
-      client_locations: [addr({ id: 3, address_type: 'secondary_service_address', name: 'North' }), addr({ id: 4 })],
+      client_locations: [
+        addr({ id: 3, address_type: 'secondary_service_address', name: 'North' }),
+        addr({ id: 4 }),
+      ],
     };
     expect(profileAddresses(client).map((a) => a.id)).toEqual([1, 3, 4]);
-    expect(profileAddresses({ id: 2, client_addresses: [addr({ id: 9 })] }).map((a) => a.id)).toEqual([9]);
+    expect(
+      profileAddresses({ id: 2, client_addresses: [addr({ id: 9 })] }).map((a) => a.id),
+    ).toEqual([9]);
   });
 
   it.each([
@@ -40,7 +53,13 @@ describe('profile addresses', () => {
   });
 
   it('copies the country before the zip code, absent parts as empty text', () => {
-    const parts = addressCopyParts({ address: '12 Mill Rd', city: 'Ames', state: 'IA', zip_code: '50010', country: 'US' });
+    const parts = addressCopyParts({
+      address: '12 Mill Rd',
+      city: 'Ames',
+      state: 'IA',
+      zip_code: '50010',
+      country: 'US',
+    });
     expect(parts.join(' ')).toBe('12 Mill Rd  Ames IA US 50010');
   });
 
@@ -67,7 +86,11 @@ describe('client pages', () => {
     modal = fake.modal;
     store = setupStore(
       [ClientState],
-      [fake.provider, { provide: NavController, useValue: nav }, { provide: ActivatedRoute, useValue: route }],
+      [
+        fake.provider,
+        { provide: NavController, useValue: nav },
+        { provide: ActivatedRoute, useValue: route },
+      ],
     );
     signIn(store);
     http = TestBed.inject(HttpTestingController);
@@ -76,7 +99,9 @@ describe('client pages', () => {
   afterEach(() => http.verify());
 
   const flushFlags = (flags: { code: string; enabled: boolean }[]) =>
-    http.match((r) => r.url.includes('feature_flags')).forEach((r) => r.flush({ data: flags, feature_flags: flags }));
+    http
+      .match((r) => r.url.includes('feature_flags'))
+      .forEach((r) => r.flush({ data: flags, feature_flags: flags }));
 
   it('loads the client of the address only when another one is selected', () => {
     const page = TestBed.runInInjectionContext(() => new ClientDetailPage());
@@ -116,7 +141,11 @@ describe('client pages', () => {
     const write = vi.fn(() => Promise.resolve());
     ClipboardHelper.platform = { write, read: vi.fn() } as never;
     patchModel(store, 'client', {
-      selectedClient: { id: 2, name: 'Miller Dairy', client_addresses: [addr({ id: 5, address_type: 'service_address' })] },
+      selectedClient: {
+        id: 2,
+        name: 'Miller Dairy',
+        client_addresses: [addr({ id: 5, address_type: 'service_address' })],
+      },
     });
     const page = TestBed.runInInjectionContext(() => new ClientProfilePage());
     page.ngOnInit();
@@ -125,7 +154,9 @@ describe('client pages', () => {
     expect(page.client?.name).toBe('Miller Dairy');
     await page.onCopy('5550201001');
     expect(write).toHaveBeenCalledWith('5550201001');
-    expect(modal.popupAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Success', message: 'Text copied' }));
+    expect(modal.popupAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Success', message: 'Text copied' }),
+    );
 
     write.mockRejectedValueOnce(new Error('denied'));
     modal.popupAlert.mockClear();

@@ -122,7 +122,10 @@ describe('ClientTabPage', () => {
     const seen: string[] = [];
     TestBed.inject(Actions).subscribe((a) => seen.push(a.action.constructor.type));
     store.dispatch(new SelectPractice({ id: 7, name: 'Riverbend' }));
-    http.match(() => true).filter((r) => r.request.url !== CLIENTS).forEach((r) => r.flush({}));
+    http
+      .match(() => true)
+      .filter((r) => r.request.url !== CLIENTS)
+      .forEach((r) => r.flush({}));
     const restarted = pending();
     const last = restarted[restarted.length - 1];
     restarted.slice(0, -1).forEach((r) => r.flush({ clients: [], total: 0 }));

@@ -94,7 +94,9 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
       if (page.length < Number(this.clientQuery['per_page'] ?? 25)) this.full.set(true);
     });
     yield this.typed$.pipe(debounceTime(500)).subscribe((text) => this.onSearch(text));
-    yield this.actions$.pipe(ofActionSuccessful(SelectPractice)).subscribe(() => this.onPracticeSwitch());
+    yield this.actions$
+      .pipe(ofActionSuccessful(SelectPractice))
+      .subscribe(() => this.onPracticeSwitch());
     this.query();
   }
 

@@ -89,7 +89,9 @@ export function toFormData(body: Record<string, unknown>, file: FilePart): FormD
 
 /** The answer's named property; absent when the answer lacks it. */
 export function unwrap<T>(answer: unknown, prop: string): T {
-  return (answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[prop] : undefined) as T;
+  return (
+    answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[prop] : undefined
+  ) as T;
 }
 
 export function hasProp(answer: unknown, prop: string): boolean {

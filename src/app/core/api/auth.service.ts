@@ -53,7 +53,9 @@ export class AuthService {
   }
 
   /** Change of password by the signed-in user; the answer carries `success`. */
-  updatePassword(body: Record<string, unknown>): Observable<{ success?: boolean; [key: string]: unknown }> {
+  updatePassword(
+    body: Record<string, unknown>,
+  ): Observable<{ success?: boolean; [key: string]: unknown }> {
     return this.http.post<{ success?: boolean }>('password_resets', body);
   }
 }

@@ -6,7 +6,9 @@ import { PracticeUrlService } from './practice-url.service';
 
 /** Resources that belong to one client: practices/p/clients/c/name. */
 @Injectable()
-export abstract class ClientScopedApiService<T extends object = ApiRecord> extends PracticeUrlService {
+export abstract class ClientScopedApiService<
+  T extends object = ApiRecord,
+> extends PracticeUrlService {
   get pathName(): string {
     return this.listPropName;
   }
@@ -33,7 +35,9 @@ export abstract class ClientScopedApiService<T extends object = ApiRecord> exten
 
   getOne(clientId: unknown, id: unknown): Observable<T> {
     return guarded(() =>
-      this.http.get(this.recordUrl(clientId, id)).pipe(map((a) => unwrap<T>(a, this.singlePropName))),
+      this.http
+        .get(this.recordUrl(clientId, id))
+        .pipe(map((a) => unwrap<T>(a, this.singlePropName))),
     );
   }
 
@@ -55,7 +59,9 @@ export abstract class ClientScopedApiService<T extends object = ApiRecord> exten
 
   delete(clientId: unknown, id: unknown): Observable<boolean> {
     return guarded(() =>
-      this.http.delete(this.recordUrl(clientId, id)).pipe(map((a) => unwrap<boolean>(a, 'success'))),
+      this.http
+        .delete(this.recordUrl(clientId, id))
+        .pipe(map((a) => unwrap<boolean>(a, 'success'))),
     );
   }
 

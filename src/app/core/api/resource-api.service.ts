@@ -122,7 +122,9 @@ export abstract class ResourceApiService<T extends object = ApiRecord> extends P
 
 /** Practice-scoped resources on the main root; the base of most resource services. */
 @Injectable()
-export abstract class PracticeApiService<T extends object = ApiRecord> extends ResourceApiService<T> {
+export abstract class PracticeApiService<
+  T extends object = ApiRecord,
+> extends ResourceApiService<T> {
   getBaseUrl(): string {
     return this.getPracticeUrl(this.PROP_NAME.MULTI);
   }

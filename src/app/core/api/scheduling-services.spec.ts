@@ -25,7 +25,6 @@ import { UserService } from './user.service';
 import { WorkOrderTypeService } from './work-order-type.service';
 import { WorkOrderService } from './work-order.service';
 
-
 const svc = <T>(type: Type<T>) => TestBed.inject(type);
 const stamped = { id: 3, created_at: 'x', updated_at: 'y' };
 const V2 = 'https://api.test/api/internal/v2/';

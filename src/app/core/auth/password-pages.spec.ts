@@ -53,19 +53,26 @@ describe('ForgotPasswordPage', () => {
     page.onSend();
     expect(page.forgotPwdForm.disabled).toBe(true);
     const req = bed.http.expectOne('users/password');
-    expect(req.request.body).toEqual({ user: { email: 'vet@riverbend.example' }, app_name: 'scheduling-app' });
+    expect(req.request.body).toEqual({
+      user: { email: 'vet@riverbend.example' },
+      app_name: 'scheduling-app',
+    });
     req.flush({ success: true });
 
     expect(steps[0]).toBe('DISABLED');
     expect(steps.indexOf('navigate:empty')).toBeGreaterThan(steps.indexOf('INVALID'));
-    expect(bed.nav.navigateRoot).toHaveBeenCalledWith(['login'], { queryParams: { isSentLink: true } });
+    expect(bed.nav.navigateRoot).toHaveBeenCalledWith(['login'], {
+      queryParams: { isSentLink: true },
+    });
   });
 
   it('a failed request leaves the screen with the form enabled and emptied', () => {
     const page = create(ForgotPasswordPage);
     page.forgotPwdForm.setValue({ email: 'vet@riverbend.example' });
     page.onSend();
-    bed.http.expectOne('users/password').flush({ message: 'down' }, { status: 500, statusText: 'x' });
+    bed.http
+      .expectOne('users/password')
+      .flush({ message: 'down' }, { status: 500, statusText: 'x' });
     expect(page.forgotPwdForm.enabled).toBe(true);
     expect(page.forgotPwdForm.getRawValue()).toEqual({ email: '' });
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
@@ -101,11 +108,14 @@ describe('ResetPasswordPage', () => {
     const page = create(ResetPasswordPage);
     query.next({ token: 'tok-1' });
     expect(page.token).toBe('tok-1');
-    expect(router.navigate).toHaveBeenCalledWith([], expect.objectContaining({
-      queryParams: { token: null },
-      queryParamsHandling: 'merge',
-      replaceUrl: true,
-    }));
+    expect(router.navigate).toHaveBeenCalledWith(
+      [],
+      expect.objectContaining({
+        queryParams: { token: null },
+        queryParamsHandling: 'merge',
+        replaceUrl: true,
+      }),
+    );
     // The address without the token keeps the token already read.
     query.next({});
     expect(page.token).toBe('tok-1');
@@ -123,7 +133,13 @@ describe('ResetPasswordPage', () => {
     const req = bed.http.expectOne('users/password');
     expect([req.request.method, req.request.body]).toEqual([
       'PUT',
-      { user: { reset_password_token: 'tok-1', password: 'Abcdefg1', password_confirmation: 'Abcdefg1' } },
+      {
+        user: {
+          reset_password_token: 'tok-1',
+          password: 'Abcdefg1',
+          password_confirmation: 'Abcdefg1',
+        },
+      },
     ]);
     expect(disabledWhileSending).toBe(true);
     req.flush({ success: true });

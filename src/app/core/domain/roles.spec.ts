@@ -23,9 +23,9 @@ describe('RolePermissions', () => {
   });
 
   it('cannot be changed at run time', () => {
-    expect(() =>
-      (RolePermissions.AdminPermission as UserRole[]).push(UserRole.ClientUser),
-    ).toThrow(TypeError);
+    expect(() => (RolePermissions.AdminPermission as UserRole[]).push(UserRole.ClientUser)).toThrow(
+      TypeError,
+    );
     expect(RolePermissions.ManageUsersRoles).toEqual(['superadmin', 'administrator']);
   });
 });

@@ -44,7 +44,9 @@ interface ErrorBody {
 }
 
 function isRecord(value: unknown): value is ErrorBody {
-  return !!value && typeof value === 'object' && !(value instanceof Blob) && !(value instanceof Event);
+  return (
+    !!value && typeof value === 'object' && !(value instanceof Blob) && !(value instanceof Event)
+  );
 }
 
 function messageOf(body: unknown): string {
@@ -71,9 +73,7 @@ export class HttpConfigInterceptor implements HttpInterceptor {
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    let headers = request.headers
-      .set('Accept', '*/*')
-      .set('X-Time-Zone', guessTimeZone());
+    let headers = request.headers.set('Accept', '*/*').set('X-Time-Zone', guessTimeZone());
     if (!headers.has('Content-Type') && !(request.body instanceof FormData)) {
       headers = headers.set('Content-Type', 'application/json');
     }
@@ -97,13 +97,13 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       filter((event): event is HttpResponse<unknown> => event instanceof HttpResponse),
       tap((response) => {
         const body = response.body;
-        if (
-          response.status >= 400 &&
-          isRecord(body) &&
-          (!!body.error || !!body.error_message)
-        ) {
+        if (response.status >= 400 && isRecord(body) && (!!body.error || !!body.error_message)) {
           this.handleError(
-            new HttpErrorResponse({ error: body, status: response.status, url: response.url ?? undefined }),
+            new HttpErrorResponse({
+              error: body,
+              status: response.status,
+              url: response.url ?? undefined,
+            }),
           );
         } else if (request.method === 'DELETE' && isRecord(body) && body.success === false) {
           // A refused delete answers 200; the user still has to hear that the record stayed.
@@ -155,7 +155,8 @@ export class HttpConfigInterceptor implements HttpInterceptor {
     const body = error.error;
     if (!isRecord(body)) return false;
     const message = messageOf(body);
-    if (error.status === 422) return message === 'Unauthorized' || message === TOKEN_EXPIRED_MESSAGE;
+    if (error.status === 422)
+      return message === 'Unauthorized' || message === TOKEN_EXPIRED_MESSAGE;
     if (error.status === 404) return message.includes('Invalid Practice');
     return false;
   }

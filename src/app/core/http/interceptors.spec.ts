@@ -42,15 +42,20 @@ describe('HTTP interceptors', () => {
 
   beforeEach(() => {
     modal = new FakeModalService();
-    store = setupStore([], [
-      { provide: ModalService, useValue: modal },
-      { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
-      { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
-    ]);
+    store = setupStore(
+      [],
+      [
+        { provide: ModalService, useValue: modal },
+        { provide: HTTP_INTERCEPTORS, useClass: BaseUrlInterceptor, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
+      ],
+    );
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
     logouts = 0;
-    TestBed.inject(Actions).pipe(ofActionDispatched(Logout)).subscribe(() => logouts++);
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(Logout))
+      .subscribe(() => logouts++);
   });
 
   describe('request assembly', () => {
@@ -74,7 +79,11 @@ describe('HTTP interceptors', () => {
 
     it.each([
       ['product-brand.json', './assets/json/product-brand.json', false],
-      ['https://api.test/api/internal/v2/practices/7/feature_flags', 'https://api.test/api/internal/v2/practices/7/feature_flags', true],
+      [
+        'https://api.test/api/internal/v2/practices/7/feature_flags',
+        'https://api.test/api/internal/v2/practices/7/feature_flags',
+        true,
+      ],
       ['https://tiles.example.org/1/2/3.png', 'https://tiles.example.org/1/2/3.png', false],
       ['https://api.test.evil.org/x', 'https://api.test.evil.org/x', false],
       ['clients?name=http://x', 'https://api.test/api/internal/v1/clients?name=http://x', true],
@@ -93,7 +102,9 @@ describe('HTTP interceptors', () => {
     });
 
     it('turns "loadingText" into the overlay and never sends it', () => {
-      http.get('events', { params: new HttpParams().set('loadingText', 'Saving...').set('a', '1') }).subscribe();
+      http
+        .get('events', { params: new HttpParams().set('loadingText', 'Saving...').set('a', '1') })
+        .subscribe();
       const req = backend.expectOne(() => true);
       expect(req.request.urlWithParams).toBe('https://api.test/api/internal/v1/events?a=1');
       expect(modal.showLoadingModal).toHaveBeenCalledWith('Saving...');
@@ -116,15 +127,18 @@ describe('HTTP interceptors', () => {
     it.each([
       ['a logout clears the token', null],
       ['another sign-in replaces it', 'token-xyz'],
-    ])('when %s, a request of the ended session is aborted and its answer dropped', (_name, next) => {
-      signIn(store);
-      const seen = watch('clients');
-      const req = backend.expectOne(() => true);
-      signIn(store, { jwt: next });
-      expect(req.cancelled).toBe(true);
-      expect(seen).toEqual({ answers: [], errors: 0, done: true });
-      expect(modal.alerts).toHaveLength(0);
-    });
+    ])(
+      'when %s, a request of the ended session is aborted and its answer dropped',
+      (_name, next) => {
+        signIn(store);
+        const seen = watch('clients');
+        const req = backend.expectOne(() => true);
+        signIn(store, { jwt: next });
+        expect(req.cancelled).toBe(true);
+        expect(seen).toEqual({ answers: [], errors: 0, done: true });
+        expect(modal.alerts).toHaveLength(0);
+      },
+    );
 
     it('a request sent before sign-in keeps its answer when the session starts', () => {
       const seen = watch('auth');
@@ -153,7 +167,12 @@ describe('HTTP interceptors', () => {
     }
 
     it.each([
-      [422, { message: 'Authorization Token Expired.' }, 'For security reasons we have logged you out, please log in again.', true],
+      [
+        422,
+        { message: 'Authorization Token Expired.' },
+        'For security reasons we have logged you out, please log in again.',
+        true,
+      ],
       [422, { message: 'Unauthorized' }, 'Unauthorized', true],
       [404, { message: 'Invalid Practice id 9' }, 'Invalid Practice id 9', true],
       [422, { message: 'Name is taken' }, 'Name is taken', false],
@@ -165,7 +184,11 @@ describe('HTTP interceptors', () => {
     ])('status %i with %j shows "%s" (token error: %s)', async (status, body, text, tokenError) => {
       const error = await fail(status, body);
       expect(modal.closeLoadingModal).toHaveBeenCalled();
-      expect(modal.lastAlert.options).toMatchObject({ title: 'Warning', message: text, showOnlyOK: true });
+      expect(modal.lastAlert.options).toMatchObject({
+        title: 'Warning',
+        message: text,
+        showOnlyOK: true,
+      });
       if (body && typeof body === 'object') expect(error).toEqual(body);
       await modal.lastAlert.overlay.press('OK');
       await flushPromises();
@@ -198,13 +221,21 @@ describe('HTTP interceptors', () => {
       ['DELETE', { success: false }, 'The record could not be deleted.'],
       ['DELETE', { success: true }, null],
       ['POST', { success: false }, null],
-    ])('a %s answered 200 with %j alerts %j and passes the answer on', async (method, body, text) => {
-      const pending = firstValueFrom(http.request(method, 'units/3'));
-      backend.expectOne(() => true).flush(body);
-      expect(await pending).toEqual(body);
-      if (text === null) expect(modal.alerts).toHaveLength(0);
-      else expect(modal.lastAlert.options).toMatchObject({ title: 'Warning', message: text, showOnlyOK: true });
-    });
+    ])(
+      'a %s answered 200 with %j alerts %j and passes the answer on',
+      async (method, body, text) => {
+        const pending = firstValueFrom(http.request(method, 'units/3'));
+        backend.expectOne(() => true).flush(body);
+        expect(await pending).toEqual(body);
+        if (text === null) expect(modal.alerts).toHaveLength(0);
+        else
+          expect(modal.lastAlert.options).toMatchObject({
+            title: 'Warning',
+            message: text,
+            showOnlyOK: true,
+          });
+      },
+    );
 
     it('a network failure shows the default text and still fails the caller', async () => {
       const pending = firstValueFrom(http.get('events'));
@@ -224,15 +255,23 @@ describe('HTTP interceptors', () => {
 /** A store whose states register when `registered` settles, with these request interceptors. */
 function setupUnregistered(registered: Promise<void>, interceptors: Provider[]) {
   const modal = new FakeModalService();
-  const store = setupStore([], [
-    { provide: ModalService, useValue: modal },
-    {
-      provide: StoreRegistration,
-      useValue: { statesRegistered: false, whenStatesRegistered: () => registered },
-    },
-    ...interceptors,
-  ]);
-  return { modal, store, http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
+  const store = setupStore(
+    [],
+    [
+      { provide: ModalService, useValue: modal },
+      {
+        provide: StoreRegistration,
+        useValue: { statesRegistered: false, whenStatesRegistered: () => registered },
+      },
+      ...interceptors,
+    ],
+  );
+  return {
+    modal,
+    store,
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+  };
 }
 
 describe('HTTP interceptors before the states are registered', () => {
@@ -281,7 +320,9 @@ describe('HTTP interceptors loaded with the first request', () => {
 
   it('each request waits for the states, then gets root, headers and token; a failure is reported once', async () => {
     let register!: () => void;
-    const { store, http, backend, modal } = setup(new Promise<void>((resolve) => (register = resolve)));
+    const { store, http, backend, modal } = setup(
+      new Promise<void>((resolve) => (register = resolve)),
+    );
     signIn(store);
     const answers: unknown[] = [];
     http.get('events').subscribe({ error: (body: unknown) => answers.push(body) });
@@ -294,7 +335,9 @@ describe('HTTP interceptors loaded with the first request', () => {
     expect(req.request.headers.get('X-Time-Zone')).toBe('America/Chicago');
     req.flush({ message: 'Nope' }, { status: 500, statusText: 'Server Error' });
     expect(answers).toEqual([{ message: 'Nope' }]);
-    expect(modal.alerts.map((a) => a.options)).toMatchObject([{ title: 'Warning', message: 'Nope' }]);
+    expect(modal.alerts.map((a) => a.options)).toMatchObject([
+      { title: 'Warning', message: 'Nope' },
+    ]);
 
     http.get('clients').subscribe();
     await settle();

@@ -12,7 +12,9 @@ export async function connectNativeSession(shell: NativeShell, store: Store): Pr
   try {
     const deviceId = await shell.getDeviceId();
     if (deviceId) {
-      store.dispatch(new UpdateDeviceInfo({ device_type: shell.getPlatform(), device_id: deviceId }));
+      store.dispatch(
+        new UpdateDeviceInfo({ device_type: shell.getPlatform(), device_id: deviceId }),
+      );
     }
     await shell.addPushTokenListener((token) => {
       if (token) store.dispatch(new SetFCMToken(token));

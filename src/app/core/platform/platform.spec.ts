@@ -14,12 +14,12 @@ describe('platform', () => {
     setupStore();
     const shell = TestBed.inject(NativeShell);
     expect(shell).toBeInstanceOf(WebNativeShell);
-    expect([shell.isNative(), shell.getPlatform(), await shell.getDeviceId(), await shell.registerForPush()]).toEqual([
-      false,
-      'web',
-      null,
-      false,
-    ]);
+    expect([
+      shell.isNative(),
+      shell.getPlatform(),
+      await shell.getDeviceId(),
+      await shell.registerForPush(),
+    ]).toEqual([false, 'web', null, false]);
     expect(() => TestBed.inject(SessionRecorder).identify('u', {} as never)).not.toThrow();
     expect(() => TestBed.inject(CrashReporter).setUser(null)).not.toThrow();
   });

@@ -16,7 +16,12 @@ export interface TelemetryLoaders {
 }
 
 export interface CrashReporterLib {
-  init(options: { dsn: string; release: string; environment: string; sendDefaultPii: boolean }): void;
+  init(options: {
+    dsn: string;
+    release: string;
+    environment: string;
+    sendDefaultPii: boolean;
+  }): void;
   setUser(user: CrashReportUser | null): void;
 }
 
@@ -31,7 +36,8 @@ const defaultLoaders: TelemetryLoaders = {
     import('logrocket').then((m) => (m.default ?? m) as unknown as SessionRecorderLib),
 };
 
-const SECRET_KEYS = /^(password|password_confirmation|old_password|token|jwt|reset_password_token)$/i;
+const SECRET_KEYS =
+  /^(password|password_confirmation|old_password|token|jwt|reset_password_token)$/i;
 
 /** Drops secrets from a recorded request body, whatever the endpoint. */
 export function redactBody(body: string | undefined): string | undefined {

@@ -39,7 +39,9 @@ describe('ModalService', () => {
       [{ showOnlyOK: true, title: 'Warning', message: 'x' }, ['OK'], 'Warning', 'x'],
       [{ okButtonLabel: 'Yes', cancelButtonLabel: 'No' }, ['No', 'Yes'], '', ''],
     ])('with %j shows the buttons %j', async (options, buttons, header, message) => {
-      const alert = (await service.popupAlert(options)) as unknown as { options: Record<string, unknown> };
+      const alert = (await service.popupAlert(options)) as unknown as {
+        options: Record<string, unknown>;
+      };
       const opts = alert.options;
       expect((opts['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(buttons);
       expect(opts['header']).toBe(header);
@@ -51,14 +53,17 @@ describe('ModalService', () => {
     it('closes the alert before calling the cancel handler; OK calls its handler and closes', async () => {
       const order: string[] = [];
       await service.popupAlert({
-        cancelHandler: () => order.push(alerts.last.dismissed ? 'cancel after close' : 'cancel while open'),
+        cancelHandler: () =>
+          order.push(alerts.last.dismissed ? 'cancel after close' : 'cancel while open'),
         okHandler: () => order.push('ok'),
       });
       await alerts.last.press('Cancel');
       await flushPromises();
       expect(order).toEqual(['cancel after close']);
 
-      await service.popupAlert({ okHandler: () => order.push(alerts.last.dismissed ? 'late' : 'ok') });
+      await service.popupAlert({
+        okHandler: () => order.push(alerts.last.dismissed ? 'late' : 'ok'),
+      });
       await alerts.last.press('OK');
       expect(order).toEqual(['cancel after close', 'ok']);
       expect(alerts.last.dismissed).toBe(true);
@@ -130,7 +135,11 @@ describe('ModalService', () => {
 
     it('lays the caller options over "quintrel-modal"', async () => {
       await service.showModal(Component, { a: 1 });
-      expect(modals.last.options).toMatchObject({ component: Component, componentProps: { a: 1 }, cssClass: 'quintrel-modal' });
+      expect(modals.last.options).toMatchObject({
+        component: Component,
+        componentProps: { a: 1 },
+        cssClass: 'quintrel-modal',
+      });
       await service.showModal(Component, {}, { cssClass: 'discount-modal', backdropDismiss: true });
       expect(modals.last.options['cssClass']).toBe('discount-modal');
       expect(modals.last.options['backdropDismiss']).toBe(true);

@@ -77,7 +77,9 @@ export class ModalService {
     onWillDismiss?: (result: ModalDismissal) => void,
   ): Promise<ModalHandle> {
     const { [this.MODAL_DESTROYED_PROPERTY]: destroyAtOnce, ...kitOptions } = options ?? {};
-    const modal = await (await this.overlays()).modal.create({
+    const modal = await (
+      await this.overlays()
+    ).modal.create({
       component: component as ModalOptions['component'],
       componentProps,
       cssClass: 'quintrel-modal',
@@ -130,7 +132,9 @@ export class ModalService {
   }
 
   private async presentLoading(entry: LoadingEntry, text: string): Promise<void> {
-    const overlay = await (await this.overlays()).loading.create({ message: text, backdropDismiss: false });
+    const overlay = await (
+      await this.overlays()
+    ).loading.create({ message: text, backdropDismiss: false });
     entry.overlay = overlay;
     if (entry.closed) {
       (overlay as unknown as HTMLElement).remove?.();
@@ -189,7 +193,9 @@ export class ModalService {
         okHandler();
       },
     });
-    alert = await (await this.overlays()).alert.create({
+    alert = await (
+      await this.overlays()
+    ).alert.create({
       header: title,
       // Shown as text: the kit's markup templates are off (app config).
       message,
@@ -221,7 +227,9 @@ export class ModalService {
   closeEverything(): Promise<unknown> {
     this.modals = [];
     // Topmost first, so a confirmation goes before the modal that asked for it.
-    const open = Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR)).reverse();
+    const open = Array.from(
+      this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR),
+    ).reverse();
     const dismissed = open.map(async (overlay) => {
       try {
         return await overlay.dismiss?.();

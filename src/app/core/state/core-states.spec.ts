@@ -19,11 +19,44 @@ import { PageListingState } from './page-listing/page-listing.state';
 import { InvoiceFilterChange, TaskTypeFilterChange } from './page-listing/page-listing.actions';
 
 const STORE_NAMES_IN_ORDER = [
-  'app', 'event', 'service', 'client', 'user', 'glaccount', 'ui', 'product', 'practice',
-  'inventory', null, 'drug', null, null, 'priceList', 'dataSchema', null, 'animal',
-  'healthCondition', 'chartingTemplate', null, null, 'discount', 'settings', 'bundle',
-  'softwareModule', 'businessUnit', 'payments', 'purchaseOrders', 'clientInsights', 'dashboard',
-  'protocol', 'clientCategory', null, null, 'clientAnimal', 'tarnwick', 'pageListingState',
+  'app',
+  'event',
+  'service',
+  'client',
+  'user',
+  'glaccount',
+  'ui',
+  'product',
+  'practice',
+  'inventory',
+  null,
+  'drug',
+  null,
+  null,
+  'priceList',
+  'dataSchema',
+  null,
+  'animal',
+  'healthCondition',
+  'chartingTemplate',
+  null,
+  null,
+  'discount',
+  'settings',
+  'bundle',
+  'softwareModule',
+  'businessUnit',
+  'payments',
+  'purchaseOrders',
+  'clientInsights',
+  'dashboard',
+  'protocol',
+  'clientCategory',
+  null,
+  null,
+  'clientAnimal',
+  'tarnwick',
+  'pageListingState',
   'featureFlag',
 ];
 
@@ -80,9 +113,15 @@ describe('store registration', () => {
     expect(new Set(registered).size).toBe(39);
     expect([...names].sort()).toEqual([...registered].sort());
     expect(store.selectSnapshot(PageListingState.getState)).toEqual({
-      inventoryFilter: null, invoiceFilter: null, workOrderFilter: null, paymentFilter: null,
-      treatmentProtocolFilter: null, binderFilter: null, treatmentProtocolCategoryFilter: null,
-      taskTypeFilter: null, clientStatementFilter: null,
+      inventoryFilter: null,
+      invoiceFilter: null,
+      workOrderFilter: null,
+      paymentFilter: null,
+      treatmentProtocolFilter: null,
+      binderFilter: null,
+      treatmentProtocolCategoryFilter: null,
+      taskTypeFilter: null,
+      clientStatementFilter: null,
     });
   });
 
@@ -98,7 +137,9 @@ describe('store registration', () => {
       ]),
     );
     store.reset(dirty);
-    expect(store.selectSnapshot(PageListingState.getState).invoiceFilter).toEqual({ status: 'draft' });
+    expect(store.selectSnapshot(PageListingState.getState).invoiceFilter).toEqual({
+      status: 'draft',
+    });
 
     store.dispatch(new StateResetAll(AppState));
     const afterKeepApp = store.snapshot();

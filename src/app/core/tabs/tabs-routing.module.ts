@@ -45,7 +45,8 @@ const routes: Routes = [
   },
   {
     path: `${AppRoutes.CLIENT_TAB}/:${RouteParam.CLIENT_ID}`,
-    loadChildren: () => import('../../clients/client-page/client.module').then((m) => m.ClientPageModule),
+    loadChildren: () =>
+      import('../../clients/client-page/client.module').then((m) => m.ClientPageModule),
   },
 ];
 

@@ -52,7 +52,9 @@ export class TabsPage {
       logOutOutline,
       repeatOutline,
     });
-    const scheduling = this.store.selectSnapshot(AppState.isFlagEnabled(FeatureFlagCode.Scheduling));
+    const scheduling = this.store.selectSnapshot(
+      AppState.isFlagEnabled(FeatureFlagCode.Scheduling),
+    );
     const tab = scheduling ? AppRoutes.SCHEDULE_TAB : AppRoutes.CLIENT_TAB;
     this.router.navigate(['/', AppRoutes.TABS, tab]).catch(() => undefined);
   }
@@ -61,7 +63,9 @@ export class TabsPage {
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     if (practiceId !== undefined && practiceId !== null) {
       // A failure is reported by the interceptor; the shell stays as it was.
-      this.store.dispatch(new GetEnabledFeatureFlags(practiceId)).subscribe({ error: () => undefined });
+      this.store
+        .dispatch(new GetEnabledFeatureFlags(practiceId))
+        .subscribe({ error: () => undefined });
     }
   }
 

@@ -7,7 +7,9 @@ import { WORKSHEET_STATUS_COLORS, WORKSHEET_STATUS_LABELS } from '../../core/dom
   selector: 'quintrel-inventory-count-status-chip',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonChip],
-  template: `<ion-chip class="count-status-chip" outline="true" [color]="color()">{{ label() }}</ion-chip>`,
+  template: `<ion-chip class="count-status-chip" outline="true" [color]="color()">{{
+    label()
+  }}</ion-chip>`,
   styles: `
     .count-status-chip {
       background: var(--ion-color-base);
@@ -24,5 +26,7 @@ export class InventoryCountStatusChipComponent {
 
   readonly status = input<string | null | undefined>(null);
   readonly label = computed(() => this.InventoryCountStatusLabels[this.status() ?? ''] ?? '');
-  readonly color = computed(() => this.InventoryCountStatusColors[this.status() ?? ''] ?? undefined);
+  readonly color = computed(
+    () => this.InventoryCountStatusColors[this.status() ?? ''] ?? undefined,
+  );
 }

@@ -32,14 +32,22 @@ const products = (from: number, count: number) =>
 describe('toOnHandRow', () => {
   it.each([
     ['its own label', { unit_type_label: 'Bottle', unit_type: 'box' }, 'Bottle'],
-    ['the unit type text when the label is empty', { unit_type_label: '', unit_type: 'individual_unit' }, 'Each'],
+    [
+      'the unit type text when the label is empty',
+      { unit_type_label: '', unit_type: 'individual_unit' },
+      'Each',
+    ],
     ['the unit type text when there is no label', { unit_type: 'cc_ml' }, 'cc'],
   ])('shows %s', (_name, config, unitType) => {
     expect(toOnHandRow(product(1, config)).unit_type).toBe(unitType);
   });
 
   it('leaves the sku empty when the packaging has none', () => {
-    const row = toOnHandRow({ id: 2, name: 'x', default_product_configuration: { unit_type: 'box' } });
+    const row = toOnHandRow({
+      id: 2,
+      name: 'x',
+      default_product_configuration: { unit_type: 'box' },
+    });
     expect(row).toMatchObject({ id: 2, sku: null, unit_type: 'Box', on_hand: null });
   });
 });
@@ -50,26 +58,33 @@ describe('InventoryOnHandPage', () => {
   let page: InventoryOnHandPage;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
 
-  const onHandRequests = () =>
-    http.match((r) => r.url.endsWith('/inventory_worksheets/on_hand'));
+  const onHandRequests = () => http.match((r) => r.url.endsWith('/inventory_worksheets/on_hand'));
   const answerOnHand = (req: TestRequest, items: unknown[], total: number) =>
     req.flush({ products: items, total });
 
   beforeEach(() => {
     vi.useFakeTimers();
     nav.navigateForward.mockClear();
-    store = setupStore([InventoryState], [
-      ...overlays,
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: {} },
-    ]);
+    store = setupStore(
+      [InventoryState],
+      [
+        ...overlays,
+        { provide: NavController, useValue: nav },
+        { provide: ActivatedRoute, useValue: {} },
+      ],
+    );
     signIn(store);
     http = TestBed.inject(HttpTestingController);
     page = TestBed.runInInjectionContext(() => new InventoryOnHandPage());
     page.ngOnInit();
     http
       .expectOne((r) => r.url.endsWith('/inventory_locations'))
-      .flush({ inventory_locations: [{ id: 3, name: 'Main' }, { id: 4, name: 'Truck' }] });
+      .flush({
+        inventory_locations: [
+          { id: 3, name: 'Main' },
+          { id: 4, name: 'Truck' },
+        ],
+      });
   });
 
   afterEach(() => {
@@ -115,7 +130,9 @@ describe('InventoryOnHandPage', () => {
     answerOnHand(fresh!, products(40, 25), 26);
     expect(page.isFull()).toBe(false);
     if (!late.cancelled) answerOnHand(late, products(26, 5), 30);
-    expect(page.formattedInventoryOnHand().map((r) => r.id)).toEqual(products(40, 25).map((p) => p.id));
+    expect(page.formattedInventoryOnHand().map((r) => r.id)).toEqual(
+      products(40, 25).map((p) => p.id),
+    );
   });
 
   it('searches 700 ms after the typed text settles, with the chosen location, and never touches the list', () => {
@@ -159,11 +176,14 @@ describe('InventoryProductDetailPage', () => {
 
   const open = (id: string, locationId: number | null) => {
     params = new BehaviorSubject(convertToParamMap({ id }));
-    store = setupStore([InventoryState], [
-      ...overlays,
-      { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: ActivatedRoute, useValue: { paramMap: params } },
-    ]);
+    store = setupStore(
+      [InventoryState],
+      [
+        ...overlays,
+        { provide: NavController, useValue: { back: vi.fn() } },
+        { provide: ActivatedRoute, useValue: { paramMap: params } },
+      ],
+    );
     signIn(store);
     patchModel(store, 'inventory', {
       selectedInventoryLocation: locationId ? { id: locationId, name: 'Main' } : null,

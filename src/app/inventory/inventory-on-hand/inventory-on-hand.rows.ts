@@ -15,7 +15,9 @@ export function toOnHandRow(product: ApiRecord): InventoryOnHandRow {
   const label = config['unit_type_label'];
   const unitTypes = PRODUCT_CONSTANTS.UNIT_TYPE_DISPLAY_TEXT as Readonly<Record<string, string>>;
   const unitType =
-    typeof label === 'string' && label !== '' ? label : (unitTypes[String(config['unit_type'])] ?? null);
+    typeof label === 'string' && label !== ''
+      ? label
+      : (unitTypes[String(config['unit_type'])] ?? null);
   return {
     ...product,
     id: product['id'] as number,

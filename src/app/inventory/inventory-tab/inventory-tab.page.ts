@@ -9,7 +9,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, clipboardOutline, listOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  chevronForwardOutline,
+  clipboardOutline,
+  listOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { InventoryRoutes, InventoryTabRoutes } from '../../core/route-names';
 
 export interface InventoryMenuItem {
@@ -20,8 +25,16 @@ export interface InventoryMenuItem {
 }
 
 export const inventoryMenuItems: readonly InventoryMenuItem[] = [
-  { title: 'INVENTORY ON HAND', faIcon: 'clipboard-outline', url: InventoryTabRoutes.INVENTORY_ON_HAND_PAGE },
-  { title: 'TRANSFER INVENTORY', faIcon: 'swap-horizontal-outline', url: InventoryTabRoutes.TRANSFER_INVENTORY_PAGE },
+  {
+    title: 'INVENTORY ON HAND',
+    faIcon: 'clipboard-outline',
+    url: InventoryTabRoutes.INVENTORY_ON_HAND_PAGE,
+  },
+  {
+    title: 'TRANSFER INVENTORY',
+    faIcon: 'swap-horizontal-outline',
+    url: InventoryTabRoutes.TRANSFER_INVENTORY_PAGE,
+  },
   { title: 'TAKE INVENTORY', faIcon: 'list-outline', url: InventoryTabRoutes.TAKE_INVENTORY_PAGE },
 ];
 
@@ -41,7 +54,9 @@ export const inventoryMenuItems: readonly InventoryMenuItem[] = [
         @for (item of menuItems; track item.url) {
           <ion-item lines="full" button detail="false" (click)="onSelect(item.url)">
             <ion-icon slot="start" [name]="item.faIcon" aria-hidden="true"></ion-icon>
-            <ion-label><strong>{{ item.title }}</strong></ion-label>
+            <ion-label
+              ><strong>{{ item.title }}</strong></ion-label
+            >
             <ion-icon slot="end" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
           </ion-item>
         }

@@ -49,16 +49,19 @@ describe('TakeInventoryPage', () => {
     Object.values(nav).forEach((fn) => fn.mockClear());
     errors.mockClear();
     alerts = new FakeController();
-    store = setupStore([InventoryState], [
-      { provide: AlertController, useValue: alerts },
-      ...[ModalController, LoadingController, PopoverController].map((provide) => ({
-        provide,
-        useValue: new FakeController(),
-      })),
-      { provide: ErrorHandler, useValue: { handleError: errors } },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: route },
-    ]);
+    store = setupStore(
+      [InventoryState],
+      [
+        { provide: AlertController, useValue: alerts },
+        ...[ModalController, LoadingController, PopoverController].map((provide) => ({
+          provide,
+          useValue: new FakeController(),
+        })),
+        { provide: ErrorHandler, useValue: { handleError: errors } },
+        { provide: NavController, useValue: nav },
+        { provide: ActivatedRoute, useValue: route },
+      ],
+    );
     signIn(store, { user: { id: 3, first_name: 'Dana', last_name: 'Vet', role: 'veterinarian' } });
     patchModel(store, 'inventory', { inventoryLocations: [{ id: 1, name: 'Main Clinic' }] });
     http = TestBed.inject(HttpTestingController);

@@ -54,7 +54,8 @@ export interface WorksheetLinePayload {
   adjustment_reason_type?: string | null;
 }
 
-export const present = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+export const present = (value: unknown): boolean =>
+  value !== null && value !== undefined && value !== '';
 
 const unitOrder = (row: CountRow) =>
   (PRODUCT_CONSTANTS.UNIT_TYPE_ORDER as Readonly<Record<string, number>>)[String(row.unit_type)] ??

@@ -15,7 +15,9 @@ describe('all-resources time line', () => {
     [{ isCurrentUser: false }, ['']],
     [{}, ['']],
   ])('highlights only the signed-in user (%j)', (extendedProps, classes) => {
-    expect(currentResourceHighlightRender({ resource: { id: '3', extendedProps } })).toEqual(classes);
+    expect(currentResourceHighlightRender({ resource: { id: '3', extendedProps } })).toEqual(
+      classes,
+    );
   });
 
   it('marks the signed-in user among the lanes, or none when that user has no lane', () => {
@@ -57,16 +59,98 @@ describe('live calendar messages of the time line', () => {
   const message = (type: string, data: SocketMessage['data']): SocketMessage => ({ type, data });
 
   it.each([
-    ['a message of the shown day', message('calendar_event_created', { user_id: 4, calendar_event_id: 9, event_date: '2026-03-04T20:00:00Z' }), onDay, true],
-    ['late evening, still the same local day', message('calendar_event_updated', { user_id: 4, calendar_event_id: 9, event_date: '2026-03-05T05:30:00Z' }), onDay, true],
-    ['the next local day', message('calendar_event_updated', { user_id: 4, calendar_event_id: 9, event_date: '2026-03-05T06:30:00Z' }), onDay, false],
-    ['an event that is shown, any day', message('calendar_event_deleted', { user_id: 4, calendar_event_id: 5, event_date: '2026-04-01T15:00:00Z' }), onDay, true],
-    ['an occurrence removed on the shown day', message('occurrence_removed', { user_id: 4, calendar_event_id: 9, event_date: '2026-03-04T15:00:00Z', removed_for: ['2026-03-04'] }), onDay, true],
-    ['a work-order message', message('work_order_updated', { user_id: 3, calendar_event_id: 5, event_date: '2026-03-04T15:00:00Z' }), onDay, false],
+    [
+      'a message of the shown day',
+      message('calendar_event_created', {
+        user_id: 4,
+        calendar_event_id: 9,
+        event_date: '2026-03-04T20:00:00Z',
+      }),
+      onDay,
+      true,
+    ],
+    [
+      'late evening, still the same local day',
+      message('calendar_event_updated', {
+        user_id: 4,
+        calendar_event_id: 9,
+        event_date: '2026-03-05T05:30:00Z',
+      }),
+      onDay,
+      true,
+    ],
+    [
+      'the next local day',
+      message('calendar_event_updated', {
+        user_id: 4,
+        calendar_event_id: 9,
+        event_date: '2026-03-05T06:30:00Z',
+      }),
+      onDay,
+      false,
+    ],
+    [
+      'an event that is shown, any day',
+      message('calendar_event_deleted', {
+        user_id: 4,
+        calendar_event_id: 5,
+        event_date: '2026-04-01T15:00:00Z',
+      }),
+      onDay,
+      true,
+    ],
+    [
+      'an occurrence removed on the shown day',
+      message('occurrence_removed', {
+        user_id: 4,
+        calendar_event_id: 9,
+        event_date: '2026-03-04T15:00:00Z',
+        removed_for: ['2026-03-04'],
+      }),
+      onDay,
+      true,
+    ],
+    [
+      'a work-order message',
+      message('work_order_updated', {
+        user_id: 3,
+        calendar_event_id: 5,
+        event_date: '2026-03-04T15:00:00Z',
+      }),
+      onDay,
+      false,
+    ],
     // Office staff who are no lane still watch the lanes shown.
-    ['a shown lane while the signed-in user has no lane', message('calendar_event_created', { user_id: 4, calendar_event_id: 5, event_date: '2026-03-04T15:00:00Z' }), withoutDana, true],
-    ['a user who is no lane while the signed-in user has none', message('calendar_event_created', { user_id: 7, calendar_event_id: 9, event_date: '2026-03-04T15:00:00Z' }), withoutDana, false],
-    ['the signed-in user while without a lane', message('calendar_event_created', { user_id: 3, calendar_event_id: 9, event_date: '2026-03-04T15:00:00Z' }), withoutDana, true],
+    [
+      'a shown lane while the signed-in user has no lane',
+      message('calendar_event_created', {
+        user_id: 4,
+        calendar_event_id: 5,
+        event_date: '2026-03-04T15:00:00Z',
+      }),
+      withoutDana,
+      true,
+    ],
+    [
+      'a user who is no lane while the signed-in user has none',
+      message('calendar_event_created', {
+        user_id: 7,
+        calendar_event_id: 9,
+        event_date: '2026-03-04T15:00:00Z',
+      }),
+      withoutDana,
+      false,
+    ],
+    [
+      'the signed-in user while without a lane',
+      message('calendar_event_created', {
+        user_id: 3,
+        calendar_event_id: 9,
+        event_date: '2026-03-04T15:00:00Z',
+      }),
+      withoutDana,
+      true,
+    ],
   ])('%s: forwarded %s', (_case, msg, options, forwarded) => {
     expect(concernsShownDay(msg, options, dana, shown)).toBe(forwarded);
   });

@@ -14,8 +14,11 @@ import {
 export const HIGHLIGHT_CLASS = 'highlight-background';
 
 /** The signed-in user's lane and label carry the highlight; other lanes get one empty class. */
-export function currentResourceHighlightRender(info: CalendarResourceInfo | null | undefined): string[] {
-  const resource = info?.resource as (CalendarResourceInfo['resource'] & { isCurrentUser?: unknown }) | undefined;
+export function currentResourceHighlightRender(
+  info: CalendarResourceInfo | null | undefined,
+): string[] {
+  const resource = info?.resource as
+    (CalendarResourceInfo['resource'] & { isCurrentUser?: unknown }) | undefined;
   const isCurrentUser = resource?.extendedProps?.['isCurrentUser'] ?? resource?.isCurrentUser;
   return isCurrentUser === true ? [HIGHLIGHT_CLASS] : [''];
 }

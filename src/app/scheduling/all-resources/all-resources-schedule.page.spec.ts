@@ -46,12 +46,18 @@ describe('AllResourcesSchedulePage', () => {
   let modal: { showFullHeightModal: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 4, 9, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      now: new Date(2026, 2, 4, 9, 0),
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     // The page's logic without its view: the calendar host is a fake below.
     TestBed.overrideComponent(AllResourcesSchedulePage, { set: { template: '', imports: [] } });
     live = new Subject<SocketMessage>();
     modal = { showFullHeightModal: vi.fn(() => Promise.resolve({})) };
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)), navigateForward: vi.fn(() => Promise.resolve(true)) };
+    nav = {
+      navigateRoot: vi.fn(() => Promise.resolve(true)),
+      navigateForward: vi.fn(() => Promise.resolve(true)),
+    };
     store = setupStore(
       [EventState, ClientState, UserState, WorkOrderState],
       [
@@ -84,14 +90,19 @@ describe('AllResourcesSchedulePage', () => {
 
   const options = () => store.selectSnapshot(EventState.getSchedulerOptions);
   const setSelectedDate = (selectedDate: Date) =>
-    store.dispatch({ type: '[Scheduler UI] Update Scheduler Options', partialOptions: { selectedDate } });
+    store.dispatch({
+      type: '[Scheduler UI] Update Scheduler Options',
+      partialOptions: { selectedDate },
+    });
   /** Enters the page on the pinned day (the store's own day is the real one of its creation). */
   const enter = (day = new Date(2026, 2, 4)) => {
     setSelectedDate(day);
     page.ionViewWillEnter();
   };
   const queries = () =>
-    http.match((r) => r.url === EVENTS_URL).map((r) => [r.request.params.get('date'), r.request.params.get('filter'), r]);
+    http
+      .match((r) => r.url === EVENTS_URL)
+      .map((r) => [r.request.params.get('date'), r.request.params.get('filter'), r]);
 
   it('enters on the day of the scheduler options: scrolls at once, queries 500 ms later', () => {
     enter(new Date(2026, 2, 10));
@@ -108,7 +119,11 @@ describe('AllResourcesSchedulePage', () => {
     vi.advanceTimersByTime(499);
     expect(queries()).toEqual([]);
     vi.advanceTimersByTime(1);
-    const [[date, filter, request]] = queries() as [string, string, { flush: (b: unknown) => void }][];
+    const [[date, filter, request]] = queries() as [
+      string,
+      string,
+      { flush: (b: unknown) => void },
+    ][];
     expect([date, filter]).toEqual(['2026-03-10', 'by_day']);
     expect(options().selectedDate).toEqual(new Date(2026, 2, 10));
     expect(page.isLoading$.value).toBe(true);
@@ -188,7 +203,11 @@ describe('AllResourcesSchedulePage', () => {
   it('after a failed query stops loading and loads the same day again on request', () => {
     enter();
     vi.advanceTimersByTime(500);
-    const [[, , request]] = queries() as [string, string, { flush: (b: unknown, o: unknown) => void }][];
+    const [[, , request]] = queries() as [
+      string,
+      string,
+      { flush: (b: unknown, o: unknown) => void },
+    ][];
     request.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     expect(page.isLoading$.value).toBe(false);
     expect(page.loadFailed()).toBe(true);
@@ -236,10 +255,19 @@ describe('AllResourcesSchedulePage', () => {
     enter();
     vi.advanceTimersByTime(500);
     (queries() as [string, string, { flush: (b: unknown) => void }][])[0][2].flush({ events: [] });
-    store.dispatch({ type: '[Scheduler UI] Update Scheduler Options', partialOptions: { selectedUserIds: [3, 4] } });
+    store.dispatch({
+      type: '[Scheduler UI] Update Scheduler Options',
+      partialOptions: { selectedUserIds: [3, 4] },
+    });
 
-    live.next({ type: 'calendar_event_created', data: { user_id: 4, calendar_event_id: 9, event_date: '2026-03-04T18:00:00Z' } });
-    live.next({ type: 'calendar_event_created', data: { user_id: 4, calendar_event_id: 9, event_date: '2026-03-06T18:00:00Z' } });
+    live.next({
+      type: 'calendar_event_created',
+      data: { user_id: 4, calendar_event_id: 9, event_date: '2026-03-04T18:00:00Z' },
+    });
+    live.next({
+      type: 'calendar_event_created',
+      data: { user_id: 4, calendar_event_id: 9, event_date: '2026-03-06T18:00:00Z' },
+    });
     live.next({ type: 'work_order_updated', data: { user_id: 3, work_order_id: 1 } });
     expect(forwarded.map((a) => [a.wsMessageType, a.data?.calendar_event_id])).toEqual([
       ['calendar_event_created', 9],
@@ -281,19 +309,21 @@ describe('AllResourcesSchedulePage', () => {
     expect(nav.navigateForward).toHaveBeenLastCalledWith(['/', 'tabs', 'clients', 8]);
 
     page.goToMySchedule();
-    expect(nav.navigateRoot).toHaveBeenCalledWith(['/', 'tabs', 'schedule', 'scheduled-events', 'schedule-calls']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith([
+      '/',
+      'tabs',
+      'schedule',
+      'scheduled-events',
+      'schedule-calls',
+    ]);
   });
 
   it('opens the detail of a clicked event and follows its "redirect" to the client', () => {
     const start = new Date(2026, 2, 4, 11);
     store.dispatch(new OpenEventDetail(start));
     expect(modal.showFullHeightModal).toHaveBeenCalledTimes(1);
-    const [component, props, options, onDismiss] = modal.showFullHeightModal.mock.calls[0] as unknown as [
-      unknown,
-      unknown,
-      unknown,
-      (d: unknown) => void,
-    ];
+    const [component, props, options, onDismiss] = modal.showFullHeightModal.mock
+      .calls[0] as unknown as [unknown, unknown, unknown, (d: unknown) => void];
     expect(component).toBe(EventDetailModalComponent);
     expect(props).toEqual({ eventDate: start, showRepeat: true });
     expect(options).toBeUndefined();

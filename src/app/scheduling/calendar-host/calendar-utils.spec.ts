@@ -3,7 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordDispatches } from '../../../testing/action-testing';
 import { schedulingStore } from '../../../testing/scheduling-store';
-import { OpenEventDetail, SetSelectedRecurrentEvent } from '../../store-scheduling/event/event.actions';
+import {
+  OpenEventDetail,
+  SetSelectedRecurrentEvent,
+} from '../../store-scheduling/event/event.actions';
 import { CalendarDisplayEvent } from '../../store-scheduling/event/event.models';
 import { CalendarUtils } from './calendar-utils';
 

@@ -9,7 +9,10 @@ import {
   UpdateOccurrenceEvent,
   UpdateSchedulerOptions,
 } from '../../store-scheduling/event/event.actions';
-import { CalendarDisplayEvent, CalendarOccurrence } from '../../store-scheduling/event/event.models';
+import {
+  CalendarDisplayEvent,
+  CalendarOccurrence,
+} from '../../store-scheduling/event/event.models';
 import {
   CalendarKitEvent,
   DateInput,

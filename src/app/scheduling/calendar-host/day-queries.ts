@@ -13,8 +13,14 @@ export function followDayQueries(
   loadFailed: WritableSignal<boolean>,
 ): Subscription {
   return merge(
-    actions$.pipe(ofActionSuccessful(QueryCalendarEvent), map(() => false)),
-    actions$.pipe(ofActionErrored(QueryCalendarEvent), map(() => true)),
+    actions$.pipe(
+      ofActionSuccessful(QueryCalendarEvent),
+      map(() => false),
+    ),
+    actions$.pipe(
+      ofActionErrored(QueryCalendarEvent),
+      map(() => true),
+    ),
   ).subscribe((failed) => {
     isLoading$.next(false);
     loadFailed.set(failed);

@@ -1,6 +1,10 @@
 import { CalendarDisplayEvent } from '../../store-scheduling/event/event.models';
 import { toDate } from '../../store-scheduling/event/calendar-dates';
-import { EventContent, EventContentRecord, EventGroup } from '../../store-scheduling/calendar/calendar.models';
+import {
+  EventContent,
+  EventContentRecord,
+  EventGroup,
+} from '../../store-scheduling/calendar/calendar.models';
 
 function instant(value: unknown): number {
   return toDate(value)?.getTime() ?? Number.NaN;

@@ -26,8 +26,12 @@ describe('schedule reference lists', () => {
     const done = firstValueFrom(result);
 
     http.expectOne('users').flush({ users: [] });
-    http.expectOne('practices/7/event_types').flush({ event_types: [{ id: 1, name: 'Herd Check' }] });
-    http.expectOne('practices/7/work_order_types').flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    http
+      .expectOne('practices/7/event_types')
+      .flush({ event_types: [{ id: 1, name: 'Herd Check' }] });
+    http
+      .expectOne('practices/7/work_order_types')
+      .flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     http.expectOne('practices/7/rate_schedules').flush({ rate_schedules: [] });
 
     expect(await done).toBe(false);

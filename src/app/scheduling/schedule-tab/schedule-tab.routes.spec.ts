@@ -8,7 +8,11 @@ import { ScheduleTabMemory } from './schedule-tab-memory';
 import { SCHEDULE_TAB_ROUTES } from './schedule-tab.routes';
 import { SCHEDULED_EVENTS_ROUTES } from './scheduled-events/scheduled-events.module';
 
-@Component({ selector: 'quintrel-test-frame', imports: [RouterOutlet], template: '<router-outlet />' })
+@Component({
+  selector: 'quintrel-test-frame',
+  imports: [RouterOutlet],
+  template: '<router-outlet />',
+})
 class FramePage {}
 
 @Component({ selector: 'quintrel-test-page', template: '' })
@@ -26,7 +30,8 @@ function standIns(routes: Routes): Routes {
       return { ...rest, children: standIns(SCHEDULED_EVENTS_ROUTES) };
     }
     if (loadChildren) return { ...rest, children: [{ path: '', component: BlankPage }] };
-    if (route.children) return { ...rest, component: FramePage, children: standIns(route.children) };
+    if (route.children)
+      return { ...rest, component: FramePage, children: standIns(route.children) };
     if (component || loadComponent) return { ...rest, component: BlankPage };
     return rest;
   });
@@ -81,7 +86,10 @@ describe('schedule tab routes', () => {
 
   it.each([
     ['/tabs/schedule/task', '/tabs/schedule/scheduled-events/schedule-calls'],
-    ['/tabs/schedule/scheduled-events/open-calls', '/tabs/schedule/scheduled-events/schedule-calls'],
+    [
+      '/tabs/schedule/scheduled-events/open-calls',
+      '/tabs/schedule/scheduled-events/schedule-calls',
+    ],
     ['/tabs/schedule/all-resources-schedule', '/tabs/schedule/all-resources-schedule'],
   ])('without work orders, %s lands on %s', async (url, landing) => {
     withWorkOrders(false);

@@ -10,7 +10,10 @@ export interface FormState {
 const stateOf = (form: FormGroup): FormState => ({ dirty: form.dirty, invalid: form.invalid });
 
 /** The form's dirty and valid flags as a signal, for footers that follow the form. */
-export function watchFormState(form: FormGroup): { state: Signal<FormState>; subscription: Subscription } {
+export function watchFormState(form: FormGroup): {
+  state: Signal<FormState>;
+  subscription: Subscription;
+} {
   const state = signal(stateOf(form));
   const subscription = form.events.subscribe(() => state.set(stateOf(form)));
   return { state, subscription };

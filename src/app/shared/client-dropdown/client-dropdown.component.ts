@@ -11,16 +11,7 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgSelectComponent } from '@ng-select/ng-select';
-import {
-  Observable,
-  Subject,
-  catchError,
-  debounceTime,
-  filter,
-  of,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { Observable, Subject, catchError, debounceTime, filter, of, switchMap, tap } from 'rxjs';
 import { QueryParams } from '../../core/api/api-utils';
 import { ClientService } from '../../core/api/client.service';
 import { DEFAULT_LIST_QUERY } from '../../core/domain';
@@ -153,7 +144,9 @@ export class ClientDropdownComponent
         switchMap((text) => this.search(text)),
       )
       .subscribe((answer) => {
-        const found = Array.isArray(answer?.['clients']) ? (answer['clients'] as ClientOption[]) : [];
+        const found = Array.isArray(answer?.['clients'])
+          ? (answer['clients'] as ClientOption[])
+          : [];
         // A failed search is tried again the next time.
         if (answer) answered = found;
         else sent = null;

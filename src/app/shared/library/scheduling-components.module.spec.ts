@@ -8,7 +8,9 @@ import { SchedulingComponentsModule } from './scheduling-components.module';
   selector: 'quintrel-pipe-host',
   // eslint-disable-next-line @angular-eslint/prefer-standalone -- declared in a page module on purpose
   standalone: false,
-  template: `<span>{{ { discount_type: 'percentage', discount_amount: 10 } | discountLabel }}</span>`,
+  template: `<span>{{
+    { discount_type: 'percentage', discount_amount: 10 } | discountLabel
+  }}</span>`,
 })
 class PipeHostComponent {}
 

@@ -82,8 +82,7 @@ describe('AnimalState', () => {
   const run = (action: object) =>
     lastValueFrom(store.dispatch(action), { defaultValue: undefined });
   const state = () => store.selectSnapshot(AnimalState as never) as unknown as AnimalStateModel;
-  const seed = (patch: Partial<AnimalStateModel>) =>
-    patchModel(store, 'animal', patch);
+  const seed = (patch: Partial<AnimalStateModel>) => patchModel(store, 'animal', patch);
   const selectClient = (id: number | undefined) =>
     patchModel(store, 'client', { selectedClient: id ? { id, name: 'Hill Farm' } : undefined });
 
@@ -649,7 +648,9 @@ describe('AnimalState', () => {
     });
 
     it('fails without a client id and sends nothing', async () => {
-      await expect(run(new GetAnimalAttributeQuestions(null as never))).rejects.toThrow('Invalid record id');
+      await expect(run(new GetAnimalAttributeQuestions(null as never))).rejects.toThrow(
+        'Invalid record id',
+      );
     });
   });
 

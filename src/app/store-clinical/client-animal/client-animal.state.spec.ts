@@ -91,8 +91,7 @@ describe('ClientAnimalState', () => {
     lastValueFrom(store.dispatch(action), { defaultValue: undefined });
   const state = () =>
     store.selectSnapshot(ClientAnimalState as never) as unknown as ClientAnimalStateModel;
-  const seed = (patch: Partial<ClientAnimalStateModel>) =>
-    patchModel(store, 'clientAnimal', patch);
+  const seed = (patch: Partial<ClientAnimalStateModel>) => patchModel(store, 'clientAnimal', patch);
   const selectClient = (id: number | undefined) =>
     patchModel(store, 'client', { selectedClient: id ? { id, name: 'Hill Farm' } : undefined });
 

@@ -312,7 +312,9 @@ describe('ClientInsightsState', () => {
   });
 
   it('a client id unfit for a path fails the query without a request', async () => {
-    await expect(run(new GetSummaryInsights('1?x=2' as never))).rejects.toThrow('Invalid record id');
+    await expect(run(new GetSummaryInsights('1?x=2' as never))).rejects.toThrow(
+      'Invalid record id',
+    );
     http.expectNone(() => true);
   });
 });

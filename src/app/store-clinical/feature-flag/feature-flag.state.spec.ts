@@ -60,8 +60,7 @@ describe('FeatureFlagState', () => {
     lastValueFrom(store.dispatch(action), { defaultValue: undefined });
   const state = () =>
     store.selectSnapshot(FeatureFlagState as never) as unknown as FeatureFlagStateModel;
-  const seed = (patch: Partial<FeatureFlagStateModel>) =>
-    patchModel(store, 'featureFlag', patch);
+  const seed = (patch: Partial<FeatureFlagStateModel>) => patchModel(store, 'featureFlag', patch);
 
   beforeEach(() => {
     store = setupStore([FeatureFlagState]);
@@ -113,7 +112,9 @@ describe('FeatureFlagState', () => {
       },
     ])('$name', async ({ enable, flagId, answer, tree }) => {
       seed({ featureFlags: TREE, practiceFeatureFlags: ENTRIES, practiceFeatureFlagsOf: flagId });
-      const success = recordDispatches([enable ? EnableFeatureFlagSuccess : DisableFeatureFlagSuccess]);
+      const success = recordDispatches([
+        enable ? EnableFeatureFlagSuccess : DisableFeatureFlagSuccess,
+      ]);
       const done = run(
         enable ? new EnableFeatureFlag(12, flagId) : new DisableFeatureFlag(12, flagId),
       );

@@ -93,8 +93,7 @@ function setup(env: Partial<AppEnvironment> = {}, role: string | null = 'veterin
 
 const run = (action: object) => lastValueFrom(store.dispatch(action), { defaultValue: undefined });
 const state = () => store.selectSnapshot(InventoryState as never) as unknown as InventoryStateModel;
-const seed = (patch: Partial<InventoryStateModel>) =>
-  patchModel(store, 'inventory', patch);
+const seed = (patch: Partial<InventoryStateModel>) => patchModel(store, 'inventory', patch);
 
 afterEach(() => http.verify());
 
@@ -263,7 +262,9 @@ describe('InventoryState stock on hand', () => {
 
     const moved = run(new TransferInventory(TRANSFER));
     expectRequest('GET', STATUS).flush({ complete: true });
-    expectRequest('POST', `${BASE}/inventory_adjustments`).flush({ inventory_adjustment: { id: 70 } });
+    expectRequest('POST', `${BASE}/inventory_adjustments`).flush({
+      inventory_adjustment: { id: 70 },
+    });
     await moved;
 
     const expected: [unknown, unknown][] = [

@@ -47,8 +47,7 @@ describe('PracticeState', () => {
   const run = (action: object) =>
     lastValueFrom(store.dispatch(action), { defaultValue: undefined });
   const state = () => store.selectSnapshot(PracticeState as never) as unknown as PracticeStateModel;
-  const seed = (patch: Partial<PracticeStateModel>) =>
-    patchModel(store, 'practice', patch);
+  const seed = (patch: Partial<PracticeStateModel>) => patchModel(store, 'practice', patch);
 
   beforeEach(() => {
     store = setupStore([PracticeState, GLAccountState]);

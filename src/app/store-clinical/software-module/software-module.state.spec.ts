@@ -133,7 +133,9 @@ describe('SoftwareModuleState', () => {
 
   it('refuses an update whose id cannot go into the path, sending nothing', async () => {
     await load();
-    await expect(run(new UpdateSoftwareModules({ id: '../2' } as never))).rejects.toThrow('Invalid record id');
+    await expect(run(new UpdateSoftwareModules({ id: '../2' } as never))).rejects.toThrow(
+      'Invalid record id',
+    );
     http.expectNone(() => true);
   });
 });

@@ -40,7 +40,9 @@ describe('BundleState', () => {
     store.dispatch(new GetBundles());
     await answerInOrder([{ method: 'GET', url: API, answer: { bundles: [bundle(1), bundle(2)] } }]);
     store.dispatch(new GetBundle(2));
-    await answerInOrder([{ method: 'GET', url: `${API}/2`, answer: { bundle: bundle(2, 'full') } }]);
+    await answerInOrder([
+      { method: 'GET', url: `${API}/2`, answer: { bundle: bundle(2, 'full') } },
+    ]);
     expect(names()).toEqual(['B1', 'B2']);
     expect(store.selectSnapshot(BundleSelectors.getBundle)).toEqual(bundle(2, 'full'));
   });

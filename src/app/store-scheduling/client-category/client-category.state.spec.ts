@@ -9,16 +9,27 @@ import {
   SetSelectedClientCategory,
   UpdateClientCategory,
 } from './client-category.actions';
-import { CLIENT_CATEGORY_STATE_DEFAULTS, ClientCategory, ClientCategoryStateModel } from './client-category.models';
+import {
+  CLIENT_CATEGORY_STATE_DEFAULTS,
+  ClientCategory,
+  ClientCategoryStateModel,
+} from './client-category.models';
 import { ClientCategoryState, sortByTitle } from './client-category.state';
 
 const API = 'practices/7/client_categories';
-const cat = (id: number, title: string | null, clients_count = 4): ClientCategory => ({ id, title, clients_count });
+const cat = (id: number, title: string | null, clients_count = 4): ClientCategory => ({
+  id,
+  title,
+  clients_count,
+});
 
 describe('ClientCategoryState', () => {
   let store: Store;
   const seed = (patch: Partial<ClientCategoryStateModel>) =>
-    store.reset({ ...store.snapshot(), clientCategory: { ...CLIENT_CATEGORY_STATE_DEFAULTS, ...patch } });
+    store.reset({
+      ...store.snapshot(),
+      clientCategory: { ...CLIENT_CATEGORY_STATE_DEFAULTS, ...patch },
+    });
   const model = (): ClientCategoryStateModel => store.selectSnapshot((s) => s.clientCategory);
   const titles = () => model().clientCategories.map((c) => c.title);
 
@@ -33,7 +44,11 @@ describe('ClientCategoryState', () => {
     ['equal titles keep their order', ['b#1', 'a', 'b#2'], ['a', 'b#1', 'b#2']],
   ])('a load sorts by title: %s', async (_case, answered, expected) => {
     // "#n" tells equal titles apart in the expectation only.
-    const answer = answered.map((title, i) => ({ id: i + 1, title: title?.replace(/#\d/, '') ?? null, tag: title }));
+    const answer = answered.map((title, i) => ({
+      id: i + 1,
+      title: title?.replace(/#\d/, '') ?? null,
+      tag: title,
+    }));
     store.dispatch(new GetClientCategories());
     await answerInOrder([{ method: 'GET', url: API, answer: { client_categories: answer } }]);
     expect(model().clientCategories.map((c) => c['tag'] ?? c.title)).toEqual(expected);
@@ -48,8 +63,19 @@ describe('ClientCategoryState', () => {
   it('a new category stands last with no clients', async () => {
     seed({ clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')] });
     store.dispatch(new CreateClientCategory({ title: 'Advisory' }));
-    await answerInOrder([{ method: 'POST', url: API, body: { title: 'Advisory' }, answer: { client_category: { id: 3, title: 'Advisory' } } }]);
-    expect(model().clientCategories).toEqual([cat(1, 'Beef'), cat(2, 'Dairy'), cat(3, 'Advisory', 0)]);
+    await answerInOrder([
+      {
+        method: 'POST',
+        url: API,
+        body: { title: 'Advisory' },
+        answer: { client_category: { id: 3, title: 'Advisory' } },
+      },
+    ]);
+    expect(model().clientCategories).toEqual([
+      cat(1, 'Beef'),
+      cat(2, 'Dairy'),
+      cat(3, 'Advisory', 0),
+    ]);
   });
 
   it.each([
@@ -58,7 +84,13 @@ describe('ClientCategoryState', () => {
   ])('update %s', async (_case, id, expected) => {
     seed({ clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')] });
     store.dispatch(new UpdateClientCategory({ id, title: 'Zebu' }));
-    await answerInOrder([{ method: 'PUT', url: `${API}/${id}`, answer: { client_category: { id, title: 'Zebu', clients_count: 99 } } }]);
+    await answerInOrder([
+      {
+        method: 'PUT',
+        url: `${API}/${id}`,
+        answer: { client_category: { id, title: 'Zebu', clients_count: 99 } },
+      },
+    ]);
     expect(model().clientCategories).toEqual(expected);
   });
 
@@ -66,7 +98,10 @@ describe('ClientCategoryState', () => {
     [true, ['Dairy']],
     [false, ['Beef', 'Dairy']],
   ])('a delete answered with success %s', async (success, expected) => {
-    seed({ clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')], selectedClientCategory: cat(1, 'Beef') });
+    seed({
+      clientCategories: [cat(1, 'Beef'), cat(2, 'Dairy')],
+      selectedClientCategory: cat(1, 'Beef'),
+    });
     store.dispatch(new DeleteClientCategory(1));
     await answerInOrder([{ method: 'DELETE', url: `${API}/1`, answer: { success } }]);
     expect(titles()).toEqual(expected);

@@ -466,11 +466,9 @@ describe('EventState commands', () => {
 
     it('the recurrence rule of an event is loaded for the form', async () => {
       const done = run(new GetRecurrentOptions(50));
-      http
-        .expectOne(`${EVENTS}/50`)
-        .flush({
-          event: { id: 50, calendar_event_recurrence: { id: 12, recurrence_type: 'weekly' } },
-        });
+      http.expectOne(`${EVENTS}/50`).flush({
+        event: { id: 50, calendar_event_recurrence: { id: 12, recurrence_type: 'weekly' } },
+      });
       await done;
       expect(model().recurrenceOptions).toEqual({ id: 12, recurrence_type: 'weekly' });
     });

@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Exchange, answerInOrder, outcome } from '../../../testing/action-testing';
 import { setupStore, signIn } from '../../../testing/store-testing';
 import { ApplyClientPayment, GetClientPayments } from './payment.actions';
-import { PAYMENT_NOT_APPLIED, PAYMENT_NOT_RECORDED, PaymentError, PaymentsState } from './payment.state';
+import {
+  PAYMENT_NOT_APPLIED,
+  PAYMENT_NOT_RECORDED,
+  PaymentError,
+  PaymentsState,
+} from './payment.state';
 
 const API = 'practices/7/payments';
 
@@ -18,7 +23,11 @@ describe('PaymentsState', () => {
   it('queries payments and keeps the page and its total', async () => {
     const done = outcome(store.dispatch(new GetClientPayments({ client_id: 3, page: 1 })));
     await answerInOrder([
-      { method: 'GET', url: `${API}?client_id=3&page=1`, answer: { payments: [{ id: 1 }], total: 14 } },
+      {
+        method: 'GET',
+        url: `${API}?client_id=3&page=1`,
+        answer: { payments: [{ id: 1 }], total: 14 },
+      },
     ]);
     expect(await done).toEqual({ ok: true });
     expect(store.selectSnapshot(PaymentsState.getPayments)).toEqual([{ id: 1 }]);
@@ -46,11 +55,29 @@ describe('PaymentsState', () => {
         reference_number: '1042',
       },
     };
-    const apply: Exchange = { method: 'POST', url: `${API}/40/applied_payments`, body: { invoice_ids: [5, 6] } };
+    const apply: Exchange = {
+      method: 'POST',
+      url: `${API}/40/applied_payments`,
+      body: { invoice_ids: [5, 6] },
+    };
 
     it.each([
-      ['recorded and applied', [{ ...record, answer: { payment: { id: 40 } } }, { ...apply, answer: { success: true } }], null],
-      ['applying fails', [{ ...record, answer: { payment: { id: 40 } } }, { ...apply, fail: 500 }], PAYMENT_NOT_APPLIED],
+      [
+        'recorded and applied',
+        [
+          { ...record, answer: { payment: { id: 40 } } },
+          { ...apply, answer: { success: true } },
+        ],
+        null,
+      ],
+      [
+        'applying fails',
+        [
+          { ...record, answer: { payment: { id: 40 } } },
+          { ...apply, fail: 500 },
+        ],
+        PAYMENT_NOT_APPLIED,
+      ],
       ['recording fails', [{ ...record, fail: 422 }], 'http'],
       ['the answer holds no payment', [{ ...record, answer: {} }], PAYMENT_NOT_RECORDED],
     ] as [string, Exchange[], string | null][])('%s', async (_case, steps, message) => {

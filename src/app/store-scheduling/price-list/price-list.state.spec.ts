@@ -35,7 +35,12 @@ import { PriceListState } from './price-list.state';
 
 const API = 'practices/7/price_lists';
 const base = (id = 1): PriceListRecord => ({ id, name: `Base ${id}` });
-const child = (id: number, patch: Partial<PriceListRecord> = {}): PriceListRecord => ({ id, name: `C${id}`, parent_id: 1, ...patch });
+const child = (id: number, patch: Partial<PriceListRecord> = {}): PriceListRecord => ({
+  id,
+  name: `C${id}`,
+  parent_id: 1,
+  ...patch,
+});
 
 describe('PriceListState', () => {
   let store: Store;
@@ -52,8 +57,16 @@ describe('PriceListState', () => {
     store = setupStore([PriceListState, ProductState, ServiceState], [fake.provider]);
     signIn(store);
     TestBed.inject(Actions)
-      .pipe(ofActionDispatched(GetPriceListsError, AssignPriceListToClientSuccess, AssignPriceListToClientError))
-      .subscribe((a) => signals.push([a.constructor.name, (a as { errorMessage?: string }).errorMessage]));
+      .pipe(
+        ofActionDispatched(
+          GetPriceListsError,
+          AssignPriceListToClientSuccess,
+          AssignPriceListToClientError,
+        ),
+      )
+      .subscribe((a) =>
+        signals.push([a.constructor.name, (a as { errorMessage?: string }).errorMessage]),
+      );
   });
 
   describe('price lists', () => {
@@ -80,16 +93,53 @@ describe('PriceListState', () => {
     });
 
     it.each([
-      ['a child joins the list', () => new AddPriceItem({ name: 'x', parent_id: 1 }), 'POST', API, { price_list: child(9) }, { priceList: [child(2), child(9)], basePriceList: null }],
-      ['a list without parent becomes the base', () => new AddPriceItem({ name: 'b' }), 'POST', API, { price_list: base(9) }, { priceList: [child(2)], basePriceList: base(9) }],
-      ['an update of the base keeps the sent record', () => new UpdatePriceList({ ...base(1), isBase: true }), 'PUT', `${API}/1`, { price_list: base(1) }, { priceList: [child(2)], basePriceList: { ...base(1), isBase: true } }],
-      ['an update of a child takes the answer', () => new UpdatePriceList(child(2, { name: 'sent' })), 'PUT', `${API}/2`, { price_list: child(2, { name: 'answered' }) }, { priceList: [child(2, { name: 'answered' })], basePriceList: null }],
-      ['a delete drops the list', () => new DeletePriceList(2), 'DELETE', `${API}/2`, { success: true }, { priceList: [], basePriceList: null }],
+      [
+        'a child joins the list',
+        () => new AddPriceItem({ name: 'x', parent_id: 1 }),
+        'POST',
+        API,
+        { price_list: child(9) },
+        { priceList: [child(2), child(9)], basePriceList: null },
+      ],
+      [
+        'a list without parent becomes the base',
+        () => new AddPriceItem({ name: 'b' }),
+        'POST',
+        API,
+        { price_list: base(9) },
+        { priceList: [child(2)], basePriceList: base(9) },
+      ],
+      [
+        'an update of the base keeps the sent record',
+        () => new UpdatePriceList({ ...base(1), isBase: true }),
+        'PUT',
+        `${API}/1`,
+        { price_list: base(1) },
+        { priceList: [child(2)], basePriceList: { ...base(1), isBase: true } },
+      ],
+      [
+        'an update of a child takes the answer',
+        () => new UpdatePriceList(child(2, { name: 'sent' })),
+        'PUT',
+        `${API}/2`,
+        { price_list: child(2, { name: 'answered' }) },
+        { priceList: [child(2, { name: 'answered' })], basePriceList: null },
+      ],
+      [
+        'a delete drops the list',
+        () => new DeletePriceList(2),
+        'DELETE',
+        `${API}/2`,
+        { success: true },
+        { priceList: [], basePriceList: null },
+      ],
     ])('%s', async (_case, action, method, url, answer, expected) => {
       seed({ priceList: [child(2)] });
       store.dispatch(action());
       await answerInOrder([{ method, url, answer }]);
-      expect({ priceList: model().priceList, basePriceList: model().basePriceList }).toEqual(expected);
+      expect({ priceList: model().priceList, basePriceList: model().basePriceList }).toEqual(
+        expected,
+      );
     });
 
     it('fetches a detail list once per id', async () => {
@@ -107,7 +157,9 @@ describe('PriceListState', () => {
       store.dispatch(new GetPriceDetail(4));
       await answerInOrder([{ method: 'GET', url: `${API}/4`, answer: { price_list: child(4) } }]);
       store.dispatch(new GetVolumeDiscountPriceDetails(4));
-      await answerInOrder([{ method: 'GET', url: `${API}/4/products`, answer: { products: [{ id: 1 }] } }]);
+      await answerInOrder([
+        { method: 'GET', url: `${API}/4/products`, answer: { products: [{ id: 1 }] } },
+      ]);
       expect(model().currentPriceList).toEqual(child(4));
       expect(model().volumeDiscountPriceList).toEqual([{ id: 1 }]);
       store.dispatch(new SetCurrentPriceList());
@@ -116,7 +168,10 @@ describe('PriceListState', () => {
   });
 
   describe('line items of the current list', () => {
-    const items = [{ id: 3, price: '4.50' }, { product_configuration_id: 8, price: 2 }];
+    const items = [
+      { id: 3, price: '4.50' },
+      { product_configuration_id: 8, price: 2 },
+    ];
 
     it.each([
       ['saved', undefined, true],
@@ -125,7 +180,13 @@ describe('PriceListState', () => {
       seed({ currentPriceList: child(4) });
       const done = outcome(store.dispatch(new AddOrUpdatePriceLineItem(items)));
       await answerInOrder([
-        { method: 'PUT', url: `${API}/4`, body: { id: 4, line_items_attributes: items }, fail, answer: { price_list: child(4) } },
+        {
+          method: 'PUT',
+          url: `${API}/4`,
+          body: { id: 4, line_items_attributes: items },
+          fail,
+          answer: { price_list: child(4) },
+        },
       ]);
       expect((await done).ok).toBe(ok);
       expect(modal.showLoadingModal).toHaveBeenCalledExactlyOnceWith('Saving...');
@@ -136,7 +197,9 @@ describe('PriceListState', () => {
     it('deletes a line item under the current list', async () => {
       seed({ currentPriceList: child(4) });
       const done = outcome(store.dispatch(new DeletePriceLineItem(9)));
-      await answerInOrder([{ method: 'DELETE', url: `${API}/4/line_items/9`, answer: { success: true } }]);
+      await answerInOrder([
+        { method: 'DELETE', url: `${API}/4/line_items/9`, answer: { success: true } },
+      ]);
       expect(await done).toEqual({ ok: true });
     });
 
@@ -191,7 +254,7 @@ describe('PriceListState', () => {
   });
 
   describe('saleable catalogue', () => {
-    it('orders each product\'s saleable packagings by unit, with the client price or 0', () => {
+    it("orders each product's saleable packagings by unit, with the client price or 0", () => {
       store.reset({
         ...store.snapshot(),
         product: {
@@ -210,14 +273,26 @@ describe('PriceListState', () => {
                 { id: 17, unit_type: 'box', saleable: true, sku: 'PEN-B2' },
               ],
             },
-            { id: 2, name: 'Wormer', product_configurations: [{ id: 21, unit_type: 'pallet', saleable: true }] },
+            {
+              id: 2,
+              name: 'Wormer',
+              product_configurations: [{ id: 21, unit_type: 'pallet', saleable: true }],
+            },
           ],
-          productsWithPrice: [{ id: 13, price: 18.5 }, { id: 21, price: null }],
+          productsWithPrice: [
+            { id: 13, price: 18.5 },
+            { id: 21, price: null },
+          ],
         },
       });
       const entries = store.selectSnapshot(PriceListSelectors.getSaleableProductConfigurations);
       expect(entries.map((e) => [e.id, e.price])).toEqual([
-        [12, 0], [13, 18.5], [17, 0], [11, 0], [16, 0], [21, 0],
+        [12, 0],
+        [13, 18.5],
+        [17, 0],
+        [11, 0],
+        [16, 0],
+        [21, 0],
       ]);
       expect(entries[0]).toMatchObject({
         product_name: 'Penicillin',
@@ -237,12 +312,30 @@ describe('PriceListState', () => {
             { id: 1, name: 'Herd Check', description: 'Whole Herd' },
             { id: 2, name: 'Pregnancy exam' },
           ],
-          servicesWithPrice: [{ id: 1, price: '45.00' }, { id: 3, price: 9 }],
+          servicesWithPrice: [
+            { id: 1, price: '45.00' },
+            { id: 3, price: 9 },
+          ],
         },
       });
       expect(store.selectSnapshot(PriceListSelectors.getSaleableServices)).toEqual([
-        { id: 1, name: 'Herd Check', description: 'Whole Herd', service_id: 1, service_name: 'Herd Check', price: '45.00', fullTextSearch: 'herd check whole herd' },
-        { id: 2, name: 'Pregnancy exam', service_id: 2, service_name: 'Pregnancy exam', price: 0, fullTextSearch: 'pregnancy exam ' },
+        {
+          id: 1,
+          name: 'Herd Check',
+          description: 'Whole Herd',
+          service_id: 1,
+          service_name: 'Herd Check',
+          price: '45.00',
+          fullTextSearch: 'herd check whole herd',
+        },
+        {
+          id: 2,
+          name: 'Pregnancy exam',
+          service_id: 2,
+          service_name: 'Pregnancy exam',
+          price: 0,
+          fullTextSearch: 'pregnancy exam ',
+        },
       ]);
     });
   });

@@ -53,7 +53,9 @@ describe('ProductState', () => {
       const finished = outcome(store.dispatch(new GetProducts())).then((o) => ((done = true), o));
       await settle();
       expect(done).toBe(false);
-      await answerInOrder([{ method: 'GET', url: API, answer: { products: [product(1), product(2)] } }]);
+      await answerInOrder([
+        { method: 'GET', url: API, answer: { products: [product(1), product(2)] } },
+      ]);
       expect(await finished).toEqual({ ok: true });
       expect(model().products.map((p) => p.id)).toEqual([1, 2]);
       expect(store.selectSnapshot(ProductSelectors.getTotalNumberOfProducts)).toBe(2);
@@ -70,17 +72,20 @@ describe('ProductState', () => {
     it.each([
       ['the newer first', ['newer', 'older'], [[2], [2]]],
       ['the older first', ['older', 'newer'], [[1], [2]]],
-    ])('two whole catalogues answered %s: an older answer never replaces a newer one', (_case, order, stored) => {
-      store.dispatch(new GetProducts());
-      store.dispatch(new GetProducts());
-      const [older, newer] = TestBed.inject(HttpTestingController).match(() => true);
-      const answers = { older: [older, product(1)], newer: [newer, product(2)] } as const;
-      order.forEach((which, i) => {
-        const [request, body] = answers[which as 'older' | 'newer'];
-        request.flush({ products: [body] });
-        expect(model().products.map((p) => p.id)).toEqual(stored[i]);
-      });
-    });
+    ])(
+      'two whole catalogues answered %s: an older answer never replaces a newer one',
+      (_case, order, stored) => {
+        store.dispatch(new GetProducts());
+        store.dispatch(new GetProducts());
+        const [older, newer] = TestBed.inject(HttpTestingController).match(() => true);
+        const answers = { older: [older, product(1)], newer: [newer, product(2)] } as const;
+        order.forEach((which, i) => {
+          const [request, body] = answers[which as 'older' | 'newer'];
+          request.flush({ products: [body] });
+          expect(model().products.map((p) => p.id)).toEqual(stored[i]);
+        });
+      },
+    );
 
     it('with a query stores the page and the answered total, id lists joined', async () => {
       store.dispatch(

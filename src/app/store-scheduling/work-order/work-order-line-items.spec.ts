@@ -67,14 +67,24 @@ describe('SaveWorkOrderLineItem', () => {
   const steps: Exchange[] = [
     { method: 'DELETE', url: `${LINES}/4`, answer: parent('after delete 4') },
     { method: 'DELETE', url: `${LINES}/7`, answer: parent('after delete 7') },
-    { method: 'PUT', url: `${LINES}/8`, body: { id: 8, quantity: 2 }, answer: parent('after put 8') },
     {
-      method: 'POST', url: `${LINES}`,
+      method: 'PUT',
+      url: `${LINES}/8`,
+      body: { id: 8, quantity: 2 },
+      answer: parent('after put 8'),
+    },
+    {
+      method: 'POST',
+      url: `${LINES}`,
       body: { product_configuration_id: 3, quantity: 1 },
       answer: parent('after post'),
     },
   ];
-  const refetch: Exchange = { method: 'GET', url: 'practices/7/work_orders/5', answer: parent('refetched') };
+  const refetch: Exchange = {
+    method: 'GET',
+    url: 'practices/7/work_orders/5',
+    answer: parent('refetched'),
+  };
 
   it('deletes first, then sends the lines in order, then fetches the work order once', async () => {
     const fetches = recordDispatches([GetWorkOrderDetail]);
@@ -192,7 +202,12 @@ describe('SaveWorkOrderLineItem', () => {
       env.store.dispatch(new SaveWorkOrderLineItem([{ service_id: 2, quantity: 0 }], null)),
     );
     await answerInOrder([
-      { method: 'POST', url: `${LINES}`, body: { service_id: 2, quantity: 0 }, answer: parent('x') },
+      {
+        method: 'POST',
+        url: `${LINES}`,
+        body: { service_id: 2, quantity: 0 },
+        answer: parent('x'),
+      },
       refetch,
     ]);
     expect(await done).toEqual({ ok: true });

@@ -73,7 +73,8 @@ describe('WorkOrderState', () => {
       const done = dispatch(new GetOpenRequests());
       const [request] = await answerInOrder([
         {
-          method: 'GET', url: `${WO}?no_calendar=true&request_source=client&status=assigned,%20open_request`,
+          method: 'GET',
+          url: `${WO}?no_calendar=true&request_source=client&status=assigned,%20open_request`,
           answer: {
             work_orders: [
               wo(1, { created_at: '2025-03-01T10:00:00.000Z' }),
@@ -93,7 +94,8 @@ describe('WorkOrderState', () => {
       const fetched = dispatch(new FetchOpenRequest(9));
       await answerInOrder([
         {
-          method: 'GET', url: `${WO}/9`,
+          method: 'GET',
+          url: `${WO}/9`,
           answer: { work_order: wo(9, { created_at: '2025-03-09T00:00:00Z' }) },
         },
       ]);
@@ -107,7 +109,8 @@ describe('WorkOrderState', () => {
       const tasks = dispatch(new GetTasks());
       await answerInOrder([
         {
-          method: 'GET', url: `${WO}?request_source=internal`,
+          method: 'GET',
+          url: `${WO}?request_source=internal`,
           answer: { work_orders: [wo(5, { request_source: 'internal' }), wo(4)] },
         },
       ]);
@@ -116,7 +119,11 @@ describe('WorkOrderState', () => {
 
       const detail = dispatch(new GetWorkOrderDetail(5));
       await answerInOrder([
-        { method: 'GET', url: `${WO}/5`, answer: { work_order: wo(5, { request_source: 'internal' }) } },
+        {
+          method: 'GET',
+          url: `${WO}/5`,
+          answer: { work_order: wo(5, { request_source: 'internal' }) },
+        },
       ]);
       await detail;
       expect(env.model().workOrders.map((w) => w.id)).toEqual([5]);
@@ -129,7 +136,8 @@ describe('WorkOrderState', () => {
       const ok = dispatch(new GetWorkOrderByCondition(condition));
       await answerInOrder([
         {
-          method: 'GET', url: `${WO}?client_id=3&from=2025-01-01&to=2025-03-31`,
+          method: 'GET',
+          url: `${WO}?client_id=3&from=2025-01-01&to=2025-03-31`,
           answer: { work_orders: [wo(1), wo(2)], total: 12 },
         },
       ]);
@@ -153,7 +161,8 @@ describe('WorkOrderState', () => {
       const done = dispatch(new FetchWorkOrders(payload));
       await answerInOrder([
         {
-          method: 'GET', url: `${WO}?request_source=client&status=completed${extra}`,
+          method: 'GET',
+          url: `${WO}?request_source=client&status=completed${extra}`,
           answer: {
             work_orders: [wo(1, { work_order_number: 'WO-1' }), wo(2, { work_order_number: 7 })],
           },
@@ -173,7 +182,8 @@ describe('WorkOrderState', () => {
       const created = dispatch(new CreateWorkOrderType({ name: 'Surgery' }));
       await answerInOrder([
         {
-          method: 'POST', url: 'practices/7/work_order_types',
+          method: 'POST',
+          url: 'practices/7/work_order_types',
           body: { name: 'Surgery' },
           answer: { work_order_type: { id: 2, name: 'Surgery', created_at: 'x', updated_at: 'y' } },
         },
@@ -188,7 +198,8 @@ describe('WorkOrderState', () => {
       const updated = dispatch(new UpdateWorkOrderType({ id: 1, name: 'Herd check' }));
       await answerInOrder([
         {
-          method: 'PUT', url: 'practices/7/work_order_types/1',
+          method: 'PUT',
+          url: 'practices/7/work_order_types/1',
           answer: { work_order_type: { id: 1, name: 'Herd check' } },
         },
       ]);
@@ -204,7 +215,9 @@ describe('WorkOrderState', () => {
     ])('removes a deleted type only when the answer says success (%s)', async (success, ids) => {
       env.seed({ workOrderTypes: [{ id: 1 }, { id: 2 }] });
       const done = dispatch(new DeleteWorkOrderType(1));
-      await answerInOrder([{ method: 'DELETE', url: 'practices/7/work_order_types/1', answer: { success } }]);
+      await answerInOrder([
+        { method: 'DELETE', url: 'practices/7/work_order_types/1', answer: { success } },
+      ]);
       await done;
       expect(env.model().workOrderTypes.map((t) => t.id)).toEqual(ids);
     });
@@ -280,7 +293,8 @@ describe('WorkOrderState', () => {
       );
       await answerInOrder([
         {
-          method: 'POST', url: `${WO}`,
+          method: 'POST',
+          url: `${WO}`,
           answer: { work_order: { ...created, created_at: 'c', updated_at: 'u' } },
         },
       ]);
@@ -304,7 +318,8 @@ describe('WorkOrderState', () => {
       await answerInOrder([
         { method: 'POST', url: `${WO}`, answer: { work_order: wo(8) } },
         {
-          method: 'POST', url: `${WO}/8/schedule`,
+          method: 'POST',
+          url: `${WO}/8/schedule`,
           body: { start_time: START_ISO, end_time: END_ISO },
           answer: { work_order: wo(8, { status: 'assigned', calendar_event_id: 30 }) },
         },
@@ -322,7 +337,8 @@ describe('WorkOrderState', () => {
       );
       await answerInOrder([
         {
-          method: 'POST', url: `${WO}/create_and_start`,
+          method: 'POST',
+          url: `${WO}/create_and_start`,
           body: {
             title: 'Call',
             request_source: 'client',
@@ -372,7 +388,8 @@ describe('WorkOrderState', () => {
       );
       await answerInOrder([
         {
-          method: 'POST', url: `${WO}`,
+          method: 'POST',
+          url: `${WO}`,
           body: {
             user_id: 3,
             client_id: 2,
@@ -388,7 +405,8 @@ describe('WorkOrderState', () => {
           answer: { work_order: wo(8) },
         },
         {
-          method: 'POST', url: `${WO}/8/start`,
+          method: 'POST',
+          url: `${WO}/8/start`,
           body: {},
           answer: { work_order: wo(8, { status: 'in_progress' }) },
         },
@@ -448,17 +466,20 @@ describe('WorkOrderState', () => {
       );
       const answers: Record<string, Exchange> = {
         PUT: {
-          method: 'PUT', url: `${WO}/5`,
+          method: 'PUT',
+          url: `${WO}/5`,
           body: wo(5, { user_id: c.user }),
           answer: { work_order: wo(5, { title: 'PUT' }) },
         },
         assign: {
-          method: 'POST', url: `${WO}/5/assign`,
+          method: 'POST',
+          url: `${WO}/5/assign`,
           body: { user_id: c.user },
           answer: { work_order: wo(5, { title: 'assign' }) },
         },
         schedule: {
-          method: 'POST', url: `${WO}/5/schedule`,
+          method: 'POST',
+          url: `${WO}/5/schedule`,
           body: { start_time: START_ISO, end_time: END_ISO },
           answer: { work_order: wo(5, { title: 'schedule' }) },
         },
@@ -586,7 +607,11 @@ describe('WorkOrderState', () => {
       env.seed({ openRequests: [wo(4), wo(5)] });
       const done = dispatch(new StartWorkOrder(5, START, END, true));
       await answerInOrder([
-        { method: 'POST', url: `${WO}/5/start`, answer: { work_order: wo(5, { status: 'in_progress' }) } },
+        {
+          method: 'POST',
+          url: `${WO}/5/start`,
+          answer: { work_order: wo(5, { status: 'in_progress' }) },
+        },
       ]);
       await done;
       expect(env.model().openRequests.map((w) => w.id)).toEqual([4]);
@@ -599,11 +624,16 @@ describe('WorkOrderState', () => {
       const done = dispatch(new AssignWorkOrder(5, 4, START, END, true, true));
       await answerInOrder([
         {
-          method: 'POST', url: `${WO}/5/assign`,
+          method: 'POST',
+          url: `${WO}/5/assign`,
           body: { user_id: 4 },
           answer: { work_order: wo(5, { title: 'assign' }) },
         },
-        { method: 'POST', url: `${WO}/5/schedule`, answer: { work_order: wo(5, { title: 'schedule' }) } },
+        {
+          method: 'POST',
+          url: `${WO}/5/schedule`,
+          answer: { work_order: wo(5, { title: 'schedule' }) },
+        },
       ]);
       await done;
       expect(env.model().openRequests.map((w) => w.title)).toEqual(['schedule']);
@@ -693,7 +723,8 @@ describe('WorkOrderState', () => {
       const second = dispatch(new FetchWorkOrderOrTask(6, 'internal'));
       await answerInOrder([
         {
-          method: 'GET', url: `${WO}/6`,
+          method: 'GET',
+          url: `${WO}/6`,
           answer: { work_order: wo(6, { request_source: 'internal', title: 'fresh task' }) },
         },
       ]);

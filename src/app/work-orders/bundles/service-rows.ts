@@ -28,7 +28,10 @@ export function serviceRowGroup(
 ): ServiceRowGroup {
   const controls: Record<string, FormControl<unknown>> = {};
   for (const [key, value] of Object.entries(row)) {
-    controls[key] = new FormControl<unknown>(value, validators[key as keyof typeof validators] ?? []);
+    controls[key] = new FormControl<unknown>(
+      value,
+      validators[key as keyof typeof validators] ?? [],
+    );
   }
   for (const key of Object.keys(validators) as (keyof typeof validators)[]) {
     if (!controls[key]) controls[key] = new FormControl<unknown>(null, validators[key] ?? []);

@@ -164,8 +164,8 @@ export function invoiceServiceRows(
   ).map((row) => withService({ ...row, oldQuantity: row.quantity }, services));
 }
 
-const byNameThenId = (name: (row: LineItemRow) => string | null | undefined) =>
-  (a: LineItemRow, b: LineItemRow) =>
+const byNameThenId =
+  (name: (row: LineItemRow) => string | null | undefined) => (a: LineItemRow, b: LineItemRow) =>
     (name(a) ?? '').localeCompare(name(b) ?? '') || Number(a.id ?? 0) - Number(b.id ?? 0);
 
 /** The edit-invoice page's rows: every line and bundle child, split by kind and sorted by name. */

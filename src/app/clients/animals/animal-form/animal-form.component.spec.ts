@@ -9,7 +9,10 @@ import {
   ClientAnimalUpdateAnimal,
   UpdateSelectedClientAnimal,
 } from '../../../store-clinical/client-animal/client-animal.actions';
-import { CLIENT_ANIMAL_API, ClientAnimalApi } from '../../../store-clinical/client-animal/client-animal.api';
+import {
+  CLIENT_ANIMAL_API,
+  ClientAnimalApi,
+} from '../../../store-clinical/client-animal/client-animal.api';
 import { ClientAnimalState } from '../../../store-clinical/client-animal/client-animal.state';
 import { ChartingEventState } from '../../../store-clinical/charting-event/charting-event.state';
 import { WorkOrderState } from '../../../store-scheduling/work-order/work-order.state';
@@ -25,7 +28,14 @@ function setup(params: Record<string, string>) {
   const api = {
     create: vi.fn(() => of({ animal: { id: 9, identifier: 'T9', status: 'open' } })),
     update: vi.fn(() => of({ animal: { id: 2, identifier: 'T2', status: 'open' } })),
-    findAnimal: vi.fn(() => of({ id: 2, identifier: 'T2', status: 'open', weights: [{ weight: '400', unit_of_measurement: 'lb' }] })),
+    findAnimal: vi.fn(() =>
+      of({
+        id: 2,
+        identifier: 'T2',
+        status: 'open',
+        weights: [{ weight: '400', unit_of_measurement: 'lb' }],
+      }),
+    ),
   } as unknown as ClientAnimalApi;
   const { modal, provider } = fakeModalService();
   TestBed.overrideComponent(AnimalFormComponent, { set: { template: '' } });
@@ -113,7 +123,10 @@ describe('AnimalFormComponent', () => {
         identifier: 'T2',
         notes: 'From the vet',
         status: 'open',
-        weights: [{ weight: '400', unit_of_measurement: 'lb' }, { weight: '455', unit_of_measurement: 'kg' }],
+        weights: [
+          { weight: '400', unit_of_measurement: 'lb' },
+          { weight: '455', unit_of_measurement: 'kg' },
+        ],
       }),
     );
     expect(form.form.getRawValue()).toMatchObject({

@@ -18,13 +18,21 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { Observable, TeardownLogic, finalize } from 'rxjs';
-import { ANIMAL_STATUS_OPTIONS, GENDER_OPTIONS, PickerMode, RouteParam } from '../../../core/domain';
+import {
+  ANIMAL_STATUS_OPTIONS,
+  GENDER_OPTIONS,
+  PickerMode,
+  RouteParam,
+} from '../../../core/domain';
 import { ApiRecord } from '../../../core/models/session.models';
 import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { GetClientFeatureFlags } from '../../../core/state/feature-flag/feature-flag.actions';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { DateValue, DatetimeComponent } from '../../../shared/form-controls/datetime/datetime.component';
+import {
+  DateValue,
+  DatetimeComponent,
+} from '../../../shared/form-controls/datetime/datetime.component';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
 import { GetAnimalAttributeQuestions } from '../../../store-clinical/animal/animal.actions';
 import { Animal } from '../../../store-clinical/animal/animal.models';
@@ -254,7 +262,9 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
     const selected = this.selected();
     const payload = buildAnimalPayload(this.form, selected, this.hasCalfModuleEnabled);
     if (this.fromWorkOrder) {
-      payload['client_id'] = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder)?.client_id;
+      payload['client_id'] = this.store.selectSnapshot(
+        WorkOrderSelectors.getSelectedWorkOrder,
+      )?.client_id;
     }
     const request = selected
       ? this.store.dispatch(new ClientAnimalUpdateAnimal(animalUpdateBody(selected, payload)))

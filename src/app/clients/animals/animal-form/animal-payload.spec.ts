@@ -95,7 +95,11 @@ describe('buildAnimalPayload', () => {
 
   describe('calf-health answers', () => {
     it.each([
-      { name: 'a number and its unit', answer: { type: 'numeric', value: 12, unit: 'kg' }, text: '12/kg' },
+      {
+        name: 'a number and its unit',
+        answer: { type: 'numeric', value: 12, unit: 'kg' },
+        text: '12/kg',
+      },
       { name: 'several options', answer: ['a', 'b'], text: 'a,b' },
       { name: 'a day', answer: dayjs('2025-01-09T10:00:00'), text: '2025-01-09' },
       { name: 'a text', answer: 'calm', text: 'calm' },

@@ -1,6 +1,12 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import dayjs from 'dayjs';
-import { AnimalStatus, AnswerEntry, AnswerHelper, DATE_FORMATS, WeightUnit } from '../../../core/domain';
+import {
+  AnimalStatus,
+  AnswerEntry,
+  AnswerHelper,
+  DATE_FORMATS,
+  WeightUnit,
+} from '../../../core/domain';
 import { ApiRecord } from '../../../core/models/session.models';
 import { Animal } from '../../../store-clinical/animal/animal.models';
 

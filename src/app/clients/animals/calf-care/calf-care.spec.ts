@@ -13,12 +13,15 @@ describe('calf care', () => {
     const navController = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
     const route = { paramMap: of(convertToParamMap({ clientId: '1' })) };
     TestBed.overrideComponent(ClientCalfCarePage, { set: { template: '' } });
-    setupStore([ClientState], [
-      fakeModalService().provider,
-      { provide: NavController, useValue: navController },
-      { provide: ActivatedRoute, useValue: route },
-      { provide: Router, useValue: { url: '/tabs/clients/1/calf-care' } },
-    ]);
+    setupStore(
+      [ClientState],
+      [
+        fakeModalService().provider,
+        { provide: NavController, useValue: navController },
+        { provide: ActivatedRoute, useValue: route },
+        { provide: Router, useValue: { url: '/tabs/clients/1/calf-care' } },
+      ],
+    );
     const page = TestBed.createComponent(ClientCalfCarePage).componentInstance;
     const [row] = page.items;
     page.onViewHealthReport(row);

@@ -14,11 +14,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'quintrel-calf-health-record',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/clients" (click)="onBack()"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/tabs/clients" (click)="onBack()"></ion-back-button
+        ></ion-buttons>
         <ion-title class="ion-text-center">Calf Health</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -50,7 +50,9 @@ export function withoutSegment(url: string, segment: string): string {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="onBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="onBack()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon
+          ></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">Calf Health</ion-title>
       </ion-toolbar>
@@ -104,13 +106,15 @@ export class ClientCalfCarePage extends SubscriptionBaseComponent {
   }
 
   onViewHealthReport(row: CalfRow): void {
-    void this.navController.navigateRoot(
-      [ClientRoutes.CALF_CARE_PAGE_DETAIL, String(row.id)],
-      { relativeTo: this.route, queryParams: { isView: true } },
-    );
+    void this.navController.navigateRoot([ClientRoutes.CALF_CARE_PAGE_DETAIL, String(row.id)], {
+      relativeTo: this.route,
+      queryParams: { isView: true },
+    });
   }
 
   onBack(): void {
-    void this.navController.navigateRoot(withoutSegment(this.router.url, ClientRoutes.CALF_CARE_PAGE));
+    void this.navController.navigateRoot(
+      withoutSegment(this.router.url, ClientRoutes.CALF_CARE_PAGE),
+    );
   }
 }

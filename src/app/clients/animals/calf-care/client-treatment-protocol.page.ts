@@ -28,30 +28,64 @@ import { withoutSegment } from './client-calf-care.page';
   selector: 'quintrel-client-treatment-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../client-page/client-page.scss', './sample-pages.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, SelectComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    SelectComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="onBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="onBack()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon
+          ></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">TREATMENT PROTOCOLS</ion-title>
       </ion-toolbar>
       @if (selectedClient(); as client) {
-        <ion-toolbar class="client-name-bar"><ion-title>{{ client.name }}</ion-title></ion-toolbar>
+        <ion-toolbar class="client-name-bar"
+          ><ion-title>{{ client.name }}</ion-title></ion-toolbar
+        >
       }
     </ion-header>
     <ion-content>
       @if (selectedClient()) {
-        <ion-searchbar placeholder="Search for an item" [debounce]="500" minlength="2" (ionInput)="onSearch($event)"></ion-searchbar>
+        <ion-searchbar
+          placeholder="Search for an item"
+          [debounce]="500"
+          minlength="2"
+          (ionInput)="onSearch($event)"
+        ></ion-searchbar>
         <div class="filters">
           <label>
             <span>Protocol Category</span>
-            <quintrel-select [items]="protocolCategories" [multiple]="true" [allowSelectAll]="true" [allowSliceDisplay]="true" displayText="categories" (selectedIds)="onSearchByCategories($event)"></quintrel-select>
+            <quintrel-select
+              [items]="protocolCategories"
+              [multiple]="true"
+              [allowSelectAll]="true"
+              [allowSliceDisplay]="true"
+              displayText="categories"
+              (selectedIds)="onSearchByCategories($event)"
+            ></quintrel-select>
           </label>
           <label>
             <span>Animal Type</span>
-            <quintrel-select [items]="protocolCategories" [multiple]="true" [allowSelectAll]="true" [allowSliceDisplay]="true" displayText="types" (selectedIds)="onSearchByCategories($event)"></quintrel-select>
+            <quintrel-select
+              [items]="protocolCategories"
+              [multiple]="true"
+              [allowSelectAll]="true"
+              [allowSliceDisplay]="true"
+              displayText="types"
+              (selectedIds)="onSearchByCategories($event)"
+            ></quintrel-select>
           </label>
         </div>
         <ion-list></ion-list>
@@ -93,6 +127,8 @@ export class ClientTreatmentProtocolPage extends SubscriptionBaseComponent {
   }
 
   onBack(): void {
-    void this.navController.navigateRoot(withoutSegment(this.router.url, ClientRoutes.TREATMENT_PAGE));
+    void this.navController.navigateRoot(
+      withoutSegment(this.router.url, ClientRoutes.TREATMENT_PAGE),
+    );
   }
 }

@@ -12,7 +12,11 @@ export const SAMPLE_PROTOCOL_CATEGORIES: readonly { id: number; name: string }[]
 
 export function sampleProtocols(): SampleProtocol[] {
   return [
-    { name: 'BRD First Pull', description: 'First treatment of bovine respiratory disease.', selected: true },
+    {
+      name: 'BRD First Pull',
+      description: 'First treatment of bovine respiratory disease.',
+      selected: true,
+    },
     { name: 'Calf Scours', description: 'Oral fluids and electrolytes for scouring calves.' },
     { name: 'Foot Rot', description: 'Antibiotic course for interdigital infection.' },
   ];

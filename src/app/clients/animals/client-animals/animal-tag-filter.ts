@@ -10,4 +10,3 @@ export function filterByTag(animals: readonly Animal[], text: string | null | un
       String(animal.identifier).includes(text),
   );
 }
-

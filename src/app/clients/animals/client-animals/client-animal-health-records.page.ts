@@ -33,7 +33,17 @@ export const ANIMAL_SEARCH_DEBOUNCE_MS = 300;
   templateUrl: './client-animal-health-records.page.html',
   styleUrls: ['../../client-page/client-page.scss', './client-animals.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFab, IonFabButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+  ],
 })
 export class ClientAnimalHealthRecordsPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
@@ -60,7 +70,9 @@ export class ClientAnimalHealthRecordsPage extends SubscriptionBaseComponent {
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
-    yield this.typed.pipe(debounceTime(ANIMAL_SEARCH_DEBOUNCE_MS)).subscribe((text) => this.search(text));
+    yield this.typed
+      .pipe(debounceTime(ANIMAL_SEARCH_DEBOUNCE_MS))
+      .subscribe((text) => this.search(text));
     yield this.store.select(ClientAnimalSelectors.slices.clientAnimals).subscribe((animals) => {
       // The list may still hold another client's animals until this client's have arrived.
       this.animals = (animals ?? []).filter(
@@ -87,7 +99,10 @@ export class ClientAnimalHealthRecordsPage extends SubscriptionBaseComponent {
   }
 
   resourceName(animal: Animal): string {
-    const resource = animal['assigned_resource'] as { first_name?: string; last_name?: string } | null;
+    const resource = animal['assigned_resource'] as {
+      first_name?: string;
+      last_name?: string;
+    } | null;
     return resource ? [resource.first_name, resource.last_name].join(' ') : '';
   }
 

@@ -18,10 +18,16 @@ import { RouteParam } from '../../../core/domain';
 import { GetEnabledFeatureFlags } from '../../../core/state/app/app.actions';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../../../store-clinical/animal/animal.actions';
+import {
+  CreateAnimalSuccess,
+  UpdateAnimalSuccess,
+} from '../../../store-clinical/animal/animal.actions';
 import { UpdateSelectedClientAnimal } from '../../../store-clinical/client-animal/client-animal.actions';
 import { ClientAnimalSelectors } from '../../../store-clinical/client-animal/client-animal.selectors';
-import { GetClientDetail, GetPublicAnimalTypes } from '../../../store-scheduling/client/client.actions';
+import {
+  GetClientDetail,
+  GetPublicAnimalTypes,
+} from '../../../store-scheduling/client/client.actions';
 import { ClientSelectors } from '../../../store-scheduling/client/client.selectors';
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { GetProducts } from '../../../store-scheduling/product/product.actions';
@@ -36,7 +42,17 @@ import { watchFormState } from '../../../shared/base/form-state';
   templateUrl: './client-animal-specific.page.html',
   styleUrl: './client-animals.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AnimalFormComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    AnimalFormComponent,
+  ],
 })
 export class ClientAnimalSpecificPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);

@@ -5,7 +5,11 @@ import { TeardownLogic, combineLatest } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../../core/environment';
 import { ModalService } from '../../../core/services/modal.service';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
-import { AdministeredProduct, Animal, HealthEvent } from '../../../store-clinical/animal/animal.models';
+import {
+  AdministeredProduct,
+  Animal,
+  HealthEvent,
+} from '../../../store-clinical/animal/animal.models';
 import {
   SetChartingEvents,
   SetSelectedChartingEvent,
@@ -67,7 +71,8 @@ export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
   readonly editAdministeredProduct = (row: GridRow) =>
     this.onEditAdministeredProduct(row as AdministeredProduct);
   readonly addChartingEvent = () => this.onAddChartingEventTemplate();
-  readonly viewChartingEvent = (row: GridRow) => this.viewChartingEventTemplate(row as ChartingEvent);
+  readonly viewChartingEvent = (row: GridRow) =>
+    this.viewChartingEventTemplate(row as ChartingEvent);
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
     if (this.readonly) this.form?.disable();
@@ -75,7 +80,9 @@ export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
       this.selectedAnimal.set(animal);
       if (animal) {
         this.animal.set(animal);
-        this.store.dispatch(new SetChartingEvents(listOf(animal['charting_events']) as ChartingEvent[]));
+        this.store.dispatch(
+          new SetChartingEvents(listOf(animal['charting_events']) as ChartingEvent[]),
+        );
         this.previousVisitData.set(listOf(animal['previous_visits']));
         this.administeredProductsData.set(listOf(animal.administered_products));
         this.healthEventsData.set(listOf(animal.health_events));
@@ -88,7 +95,9 @@ export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
       this.store.select(WorkOrderSelectors.getSelectedWorkOrder),
     ]).subscribe(([events, workOrder]) => {
       const rows = this.fromWorkOrder
-        ? events.filter((event) => event?.work_order_id != null && event.work_order_id === workOrder?.id)
+        ? events.filter(
+            (event) => event?.work_order_id != null && event.work_order_id === workOrder?.id,
+          )
         : events;
       this.chartingEventsData.set(rows as GridRow[]);
     });
@@ -135,20 +144,26 @@ export class AnimalMedicalHistoryComponent extends SubscriptionBaseComponent {
   }
 
   async onAddChartingEventTemplate(): Promise<void> {
-    await this.modalService.showModal(ChartingTemplatePickerModalComponent, {}, undefined, ({ data }) => {
-      const templateId = (data as { templateId?: number } | undefined)?.templateId;
-      if (templateId === undefined || templateId === null) return;
-      const workOrder = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
-      const event: ChartingEvent = {
-        charting_template_id: templateId,
-        id: null,
-        animal_id: this.store.selectSnapshot(ClientAnimalSelectors.slices.selectedAnimal)?.id ?? null,
-        client_id: this.store.selectSnapshot(ClientState.getSelectedClient)?.id ?? null,
-        charting_event_line_items: [],
-        work_order_id: this.fromWorkOrder ? (workOrder?.id ?? null) : null,
-      };
-      void this.viewChartingEventTemplate(event);
-      this.form?.markAsDirty();
-    });
+    await this.modalService.showModal(
+      ChartingTemplatePickerModalComponent,
+      {},
+      undefined,
+      ({ data }) => {
+        const templateId = (data as { templateId?: number } | undefined)?.templateId;
+        if (templateId === undefined || templateId === null) return;
+        const workOrder = this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder);
+        const event: ChartingEvent = {
+          charting_template_id: templateId,
+          id: null,
+          animal_id:
+            this.store.selectSnapshot(ClientAnimalSelectors.slices.selectedAnimal)?.id ?? null,
+          client_id: this.store.selectSnapshot(ClientState.getSelectedClient)?.id ?? null,
+          charting_event_line_items: [],
+          work_order_id: this.fromWorkOrder ? (workOrder?.id ?? null) : null,
+        };
+        void this.viewChartingEventTemplate(event);
+        this.form?.markAsDirty();
+      },
+    );
   }
 }

@@ -17,7 +17,10 @@ export function chartingDisplayedColumns(isAdminApp: boolean): GridColumn[] {
     { key: 'charting_date', label: 'Date', type: 'date' },
   ];
   return isAdminApp
-    ? [...columns, { key: 'print', label: '', type: 'custom', template: PrintChartingButtonComponent }]
+    ? [
+        ...columns,
+        { key: 'print', label: '', type: 'custom', template: PrintChartingButtonComponent },
+      ]
     : columns;
 }
 

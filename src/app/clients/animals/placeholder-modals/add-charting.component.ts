@@ -33,24 +33,48 @@ export function claimSearch(event: Event & { handled?: boolean }): string | null
   selector: 'quintrel-add-charting',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: '../calf-care/sample-pages.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Charting</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="onCloseModal()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button aria-label="Close" (click)="onCloseModal()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
+          ></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-searchbar placeholder="Search for an item" [debounce]="3" (ionInput)="onSearch($event)"></ion-searchbar>
+      <ion-searchbar
+        placeholder="Search for an item"
+        [debounce]="3"
+        (ionInput)="onSearch($event)"
+      ></ion-searchbar>
       <ion-list>
         @for (item of items(); track item.name; let i = $index) {
           <ion-item button detail="false" (click)="onToggleSelected(i)">
             <ion-label>{{ item.name }}</ion-label>
             @if (item.selected) {
-              <ion-icon slot="end" color="success" name="checkmark-circle" aria-label="Selected"></ion-icon>
+              <ion-icon
+                slot="end"
+                color="success"
+                name="checkmark-circle"
+                aria-label="Selected"
+              ></ion-icon>
             } @else {
               <ion-icon slot="end" name="add-circle-outline" aria-label="Not selected"></ion-icon>
             }
@@ -59,7 +83,9 @@ export function claimSearch(event: Event & { handled?: boolean }): string | null
       </ion-list>
     </ion-content>
     <ion-footer>
-      <ion-toolbar><ion-button expand="block" (click)="onAdd()">Add Charting</ion-button></ion-toolbar>
+      <ion-toolbar
+        ><ion-button expand="block" (click)="onAdd()">Add Charting</ion-button></ion-toolbar
+      >
     </ion-footer>
   `,
 })
@@ -83,7 +109,9 @@ export class AddChartingComponent {
   }
 
   onToggleSelected(index: number): void {
-    this.items.update((rows) => rows.map((row, i) => (i === index ? { ...row, selected: !row.selected } : row)));
+    this.items.update((rows) =>
+      rows.map((row, i) => (i === index ? { ...row, selected: !row.selected } : row)),
+    );
   }
 
   onAdd(): void {

@@ -23,32 +23,72 @@ import { PlaceholderRow, claimSearch } from './add-charting.component';
   selector: 'quintrel-add-treatment-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: '../calf-care/sample-pages.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonFooter, SelectComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    SelectComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Treatment Protocol</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="onCloseModal()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button aria-label="Close" (click)="onCloseModal()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
+          ></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-searchbar placeholder="Search for an item" [debounce]="500" minlength="2" (ionInput)="onSearch($event)"></ion-searchbar>
+      <ion-searchbar
+        placeholder="Search for an item"
+        [debounce]="500"
+        minlength="2"
+        (ionInput)="onSearch($event)"
+      ></ion-searchbar>
       <div class="filters">
         <label>
           <span>Protocol Category</span>
-          <quintrel-select [items]="protocolCategories" [multiple]="true" [allowSelectAll]="true" [allowSliceDisplay]="true" displayText="categories" (selectedIds)="onSearchByCategories($event)"></quintrel-select>
+          <quintrel-select
+            [items]="protocolCategories"
+            [multiple]="true"
+            [allowSelectAll]="true"
+            [allowSliceDisplay]="true"
+            displayText="categories"
+            (selectedIds)="onSearchByCategories($event)"
+          ></quintrel-select>
         </label>
         <label>
           <span>Animal Type</span>
-          <quintrel-select [items]="protocolCategories" [multiple]="true" [allowSelectAll]="true" [allowSliceDisplay]="true" displayText="types" (selectedIds)="onSearchByCategories($event)"></quintrel-select>
+          <quintrel-select
+            [items]="protocolCategories"
+            [multiple]="true"
+            [allowSelectAll]="true"
+            [allowSliceDisplay]="true"
+            displayText="types"
+            (selectedIds)="onSearchByCategories($event)"
+          ></quintrel-select>
         </label>
       </div>
       <ion-list>
         <ion-item button detail="false" (click)="onToggleSelectAll()">
           <ion-label>All</ion-label>
-          <ion-icon slot="end" [attr.color]="selectAll() ? 'success' : null" [name]="selectAll() ? 'checkmark-circle' : 'add-circle-outline'" [attr.aria-label]="selectAll() ? 'Selected' : 'Not selected'"></ion-icon>
+          <ion-icon
+            slot="end"
+            [attr.color]="selectAll() ? 'success' : null"
+            [name]="selectAll() ? 'checkmark-circle' : 'add-circle-outline'"
+            [attr.aria-label]="selectAll() ? 'Selected' : 'Not selected'"
+          ></ion-icon>
         </ion-item>
         @for (item of items(); track item.name; let i = $index) {
           <ion-item button detail="false" (click)="onToggleSelected(i)">
@@ -56,13 +96,20 @@ import { PlaceholderRow, claimSearch } from './add-charting.component';
               <h3>{{ item.name }}</h3>
               <p>{{ item.description }}</p>
             </ion-label>
-            <ion-icon slot="end" [attr.color]="item.selected ? 'success' : null" [name]="item.selected ? 'checkmark-circle' : 'add-circle-outline'" [attr.aria-label]="item.selected ? 'Selected' : 'Not selected'"></ion-icon>
+            <ion-icon
+              slot="end"
+              [attr.color]="item.selected ? 'success' : null"
+              [name]="item.selected ? 'checkmark-circle' : 'add-circle-outline'"
+              [attr.aria-label]="item.selected ? 'Selected' : 'Not selected'"
+            ></ion-icon>
           </ion-item>
         }
       </ion-list>
     </ion-content>
     <ion-footer>
-      <ion-toolbar><ion-button expand="block" (click)="onAdd()">Add Protocol</ion-button></ion-toolbar>
+      <ion-toolbar
+        ><ion-button expand="block" (click)="onAdd()">Add Protocol</ion-button></ion-toolbar
+      >
     </ion-footer>
   `,
 })
@@ -94,7 +141,9 @@ export class AddTreatmentProtocolComponent {
   }
 
   onToggleSelected(index: number): void {
-    this.items.update((rows) => rows.map((row, i) => (i === index ? { ...row, selected: !row.selected } : row)));
+    this.items.update((rows) =>
+      rows.map((row, i) => (i === index ? { ...row, selected: !row.selected } : row)),
+    );
     this.selectAll.set(this.items().every((row) => row.selected));
   }
 

@@ -38,7 +38,18 @@ import { watchSelectedClient } from '../selected-client';
   templateUrl: './client-detail.page.html',
   styleUrl: '../client-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class ClientDetailPage extends SubscriptionBaseComponent implements OnDestroy {
   private readonly store = inject(Store);
@@ -79,12 +90,16 @@ export class ClientDetailPage extends SubscriptionBaseComponent implements OnDes
       .subscribe((enabled) => this._enableMenuItem('invoice', enabled));
     const practiceId = this.store.selectSnapshot(AppState.getPracticeId);
     if (practiceId) {
-      this.store.dispatch(new GetEnabledFeatureFlags(practiceId)).subscribe({ error: () => undefined });
+      this.store
+        .dispatch(new GetEnabledFeatureFlags(practiceId))
+        .subscribe({ error: () => undefined });
     }
   }
 
   _enableMenuItem(link: string, enabled: boolean): void {
-    this.nav.update((rows) => rows.map((row) => (row.link === link ? { ...row, hide: !enabled } : row)));
+    this.nav.update((rows) =>
+      rows.map((row) => (row.link === link ? { ...row, hide: !enabled } : row)),
+    );
   }
 
   onSelect(link: string): void {

@@ -38,7 +38,12 @@ export function addressHeading(address: ClientAddress, index: number): string {
 
 /** The text copied for an address: the country comes before the zip code. */
 export function addressCopyParts(address: ClientAddress): string[] {
-  return [address.address, address.address_2, address.city, address.state, address.country, address.zip_code].map(
-    (part) => part ?? '',
-  );
+  return [
+    address.address,
+    address.address_2,
+    address.city,
+    address.state,
+    address.country,
+    address.zip_code,
+  ].map((part) => part ?? '');
 }

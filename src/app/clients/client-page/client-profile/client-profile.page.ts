@@ -28,7 +28,16 @@ import { addressCopyParts, addressHeading, profileAddresses } from './client-add
   templateUrl: './client-profile.page.html',
   styleUrls: ['../client-page.scss', './client-profile.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, PhoneStrPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    PhoneStrPipe,
+  ],
 })
 export class ClientProfilePage extends SubscriptionBaseComponent {
   readonly telHref = telHref;

@@ -70,7 +70,15 @@ describe('client work-order history', () => {
     TestBed.overrideComponent(ClientWorkOrderHistoryPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ClientWorkOrderHistoryPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, sent, results, condition$, actions$, navController, route };
+    return {
+      page: fixture.componentInstance,
+      sent,
+      results,
+      condition$,
+      actions$,
+      navController,
+      route,
+    };
   }
 
   it('queries on opening and at once when a date moves; only the newest answer is shown', () => {

@@ -27,7 +27,15 @@ import { ForgotPassword } from '../../state/app/app.actions';
   templateUrl: './forgot-password.page.html',
   styleUrl: '../auth-pages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonButton, AuthLayoutComponent, IonIcon, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    IonButton,
+    AuthLayoutComponent,
+    IonIcon,
+    IonInput,
+  ],
 })
 export class ForgotPasswordPage {
   private readonly store = inject(Store);

@@ -31,7 +31,10 @@ describe('LoginPage', () => {
       shell: options.shell,
       env: { production: options.production ?? false },
       providers: [
-        { provide: ActivatedRoute, useValue: { queryParamMap: query.pipe(map(convertToParamMap)) } },
+        {
+          provide: ActivatedRoute,
+          useValue: { queryParamMap: query.pipe(map(convertToParamMap)) },
+        },
         ...(options.providers ?? []),
       ],
     });
@@ -59,7 +62,10 @@ describe('LoginPage', () => {
     create();
     fill('Vet@RiverBend.example', 'De Mo1234');
     page.onSubmit();
-    expect(await answerLogin([])).toEqual({ username: 'vet@riverbend.example', password: 'De Mo1234' });
+    expect(await answerLogin([])).toEqual({
+      username: 'vet@riverbend.example',
+      password: 'De Mo1234',
+    });
   });
 
   it('stays without a message when the user has no practice', async () => {
@@ -121,7 +127,11 @@ describe('LoginPage', () => {
     });
     bed.store.reset({
       ...bed.store.snapshot(),
-      app: { ...bed.store.snapshot().app, fcmToken: 'push-token-1', device: { is_native: true, platform: 'ios', deviceId: 'ios-device-1' } },
+      app: {
+        ...bed.store.snapshot().app,
+        fcmToken: 'push-token-1',
+        device: { is_native: true, platform: 'ios', deviceId: 'ios-device-1' },
+      },
     });
     fill('Vet@x.example', 'pw');
     page.onSubmit();
@@ -129,9 +139,15 @@ describe('LoginPage', () => {
     bed.http.expectOne(flagsUrl(1)).flush({ data: [] });
     await flushPromises();
     const device = bed.http.expectOne('users/3/devices');
-    expect(device.request.body).toMatchObject({ device_id: 'ios-device-1', device_type: 'ios', fcm_token: 'push-token-1' });
+    expect(device.request.body).toMatchObject({
+      device_id: 'ios-device-1',
+      device_type: 'ios',
+      fcm_token: 'push-token-1',
+    });
     device.flush({ device: { id: 9 } });
-    expect(bed.crashReporter.users).toEqual([{ id: '3', email: 'vet@x.example', username: 'Dana Whitfield' }]);
+    expect(bed.crashReporter.users).toEqual([
+      { id: '3', email: 'vet@x.example', username: 'Dana Whitfield' },
+    ]);
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith(['tabs']);
   });
 

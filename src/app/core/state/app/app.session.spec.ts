@@ -74,7 +74,11 @@ describe('AppState session handlers', () => {
     bed = setupSessionStore({ states: [UIState, ProbeState], shell, env });
     store = bed.store;
     // Something in the other states, so a reset shows.
-    store.dispatch([new SetHeaderText('Work Order #5'), new SetSideMenuOpen(false), new AddNote('x')]);
+    store.dispatch([
+      new SetHeaderText('Work Order #5'),
+      new SetSideMenuOpen(false),
+      new AddNote('x'),
+    ]);
   }
   const otherStatesUntouched = () => {
     expect(store.selectSnapshot(UIState.getHeaderTitle)).toBe('Work Order #5');
@@ -123,7 +127,10 @@ describe('AppState session handlers', () => {
       // Neither the practice alert, nor a fetch of the practice, nor a reset of the rest.
       expect(bed.alerts.created).toHaveLength(0);
       otherStatesUntouched();
-      expect(JSON.parse(localStorage.getItem('device')!)).toEqual({ is_native: false, platform: 'web' });
+      expect(JSON.parse(localStorage.getItem('device')!)).toEqual({
+        is_native: false,
+        platform: 'web',
+      });
     });
 
     it('with several practices stores them and selects none', () => {
@@ -139,7 +146,12 @@ describe('AppState session handlers', () => {
       const login = track(store.dispatch(new Login('nobody@x.example', 'Demo1234')));
       answerLogin([]);
       expect(login.done).toBe(true);
-      expect(app()).toMatchObject({ jwt: 'jwt-1', user: USER, practices: [], selectedPractice: null });
+      expect(app()).toMatchObject({
+        jwt: 'jwt-1',
+        user: USER,
+        practices: [],
+        selectedPractice: null,
+      });
       store.dispatch(new ShowLoginToPracticeModal());
       expect(bed.alerts.created).toHaveLength(0);
     });
@@ -154,7 +166,9 @@ describe('AppState session handlers', () => {
 
     it('fails when the request is refused and keeps the state', () => {
       const login = track(store.dispatch(new Login('a@b.example', 'wrong')));
-      bed.http.expectOne('auth').flush({ message: 'Invalid email or password.' }, { status: 422, statusText: 'x' });
+      bed.http
+        .expectOne('auth')
+        .flush({ message: 'Invalid email or password.' }, { status: 422, statusText: 'x' });
       expect(login.failed).toBeTruthy();
       expect(app().jwt).toBeNull();
     });
@@ -167,7 +181,6 @@ describe('AppState session handlers', () => {
       second.flush({ jwt: 'jwt-2', user: USER, practices: [] });
       expect(app().username).toBe('second@x.example');
     });
-
   });
 
   it('login on an iOS device records the native shell facts, keeping the device id', () => {
@@ -176,7 +189,10 @@ describe('AppState session handlers', () => {
     store.dispatch(new Login('vet@riverbend.example', 'Demo1234'));
     answerLogin([]);
     expect(app().device).toEqual({ is_native: true, platform: 'ios', deviceId: 'ios-device-1' });
-    expect(JSON.parse(localStorage.getItem('device')!)).toEqual({ is_native: true, platform: 'ios' });
+    expect(JSON.parse(localStorage.getItem('device')!)).toEqual({
+      is_native: true,
+      platform: 'ios',
+    });
   });
 
   describe('practice choice', () => {
@@ -185,7 +201,14 @@ describe('AppState session handlers', () => {
     function signInWith(practices: unknown[], selected: unknown = null) {
       store.reset({
         ...store.snapshot(),
-        app: { ...app(), jwt: 'jwt-1', user: USER, username: 'admin@x.example', practices, selectedPractice: selected },
+        app: {
+          ...app(),
+          jwt: 'jwt-1',
+          user: USER,
+          username: 'admin@x.example',
+          practices,
+          selectedPractice: selected,
+        },
       });
     }
 
@@ -214,14 +237,22 @@ describe('AppState session handlers', () => {
 
     it('logs in to the picked practice: resets every state but "app", fetches, selects, loads flags', async () => {
       signInWith([RIVERBEND, PRAIRIE], RIVERBEND);
-      store.reset({ ...store.snapshot(), app: { ...app(), fcmToken: 'push-1', enabledFeatureFlags: FLAGS } });
+      store.reset({
+        ...store.snapshot(),
+        app: { ...app(), fcmToken: 'push-1', enabledFeatureFlags: FLAGS },
+      });
       const shown = track(store.dispatch(new ShowLoginToPracticeModal()));
       await flushPromises();
       await bed.alerts.last.dismiss({ values: 2 });
       await flushPromises();
 
       otherStatesReset();
-      expect(app()).toMatchObject({ jwt: 'jwt-1', user: USER, fcmToken: 'push-1', selectedPractice: RIVERBEND });
+      expect(app()).toMatchObject({
+        jwt: 'jwt-1',
+        user: USER,
+        fcmToken: 'push-1',
+        selectedPractice: RIVERBEND,
+      });
       bed.http.expectOne('practices/2').flush({ practice: { ...PRAIRIE, phone: '555' } });
       expect(app().selectedPractice).toMatchObject(PRAIRIE);
       expect(shown.done).toBe(false);
@@ -253,7 +284,8 @@ describe('AppState session handlers', () => {
     ])('fails when %s fails', (_name, failingUrl, selectedAfter) => {
       signInWith([RIVERBEND, PRAIRIE], RIVERBEND);
       const result = track(store.dispatch(new LoginToPractice(2)));
-      if (failingUrl !== 'practices/2') bed.http.expectOne('practices/2').flush({ practice: PRAIRIE });
+      if (failingUrl !== 'practices/2')
+        bed.http.expectOne('practices/2').flush({ practice: PRAIRIE });
       bed.http.expectOne(failingUrl).flush({ message: 'down' }, { status: 500, statusText: 'x' });
       expect(result.failed).toBeTruthy();
       expect(app().selectedPractice).toMatchObject(selectedAfter);
@@ -263,7 +295,10 @@ describe('AppState session handlers', () => {
   describe('feature flags', () => {
     beforeEach(() => {
       setup();
-      store.reset({ ...store.snapshot(), app: { ...app(), selectedPractice: RIVERBEND, enabledFeatureFlags: FLAGS } });
+      store.reset({
+        ...store.snapshot(),
+        app: { ...app(), selectedPractice: RIVERBEND, enabledFeatureFlags: FLAGS },
+      });
     });
 
     it('keep only enabled flags; a newer request abandons the pending one', () => {
@@ -286,13 +321,29 @@ describe('AppState session handlers', () => {
       ['EnableFeatureFlagSuccess', new EnableFeatureFlagSuccess(1, 11), true],
       ['EnableFeatureFlagSuccess of another practice', new EnableFeatureFlagSuccess(2, 11), false],
       ['DisableFeatureFlagSuccess', new DisableFeatureFlagSuccess(1, 11), true],
-      ['DisableFeatureFlagSuccess of another practice', new DisableFeatureFlagSuccess(2, 11), false],
+      [
+        'DisableFeatureFlagSuccess of another practice',
+        new DisableFeatureFlagSuccess(2, 11),
+        false,
+      ],
       ['EnableAllFeatureFlagsSuccess', new EnableAllFeatureFlagsSuccess(1), true],
-      ['EnableAllFeatureFlagsSuccess of another practice', new EnableAllFeatureFlagsSuccess(9), false],
+      [
+        'EnableAllFeatureFlagsSuccess of another practice',
+        new EnableAllFeatureFlagsSuccess(9),
+        false,
+      ],
       ['DisableAllFeatureFlagsSuccess', new DisableAllFeatureFlagsSuccess(1), true],
-      ['DisableAllFeatureFlagsSuccess of another practice', new DisableAllFeatureFlagsSuccess(9), false],
+      [
+        'DisableAllFeatureFlagsSuccess of another practice',
+        new DisableAllFeatureFlagsSuccess(9),
+        false,
+      ],
       ['EnableAllPracticeFeatureFlagsSuccess', new EnableAllPracticeFeatureFlagsSuccess(11), true],
-      ['DisableAllPracticeFeatureFlagsSuccess', new DisableAllPracticeFeatureFlagsSuccess(11), true],
+      [
+        'DisableAllPracticeFeatureFlagsSuccess',
+        new DisableAllPracticeFeatureFlagsSuccess(11),
+        true,
+      ],
     ])('%s reloads the flags: %s', (_name, action, reloads) => {
       store.dispatch(action);
       const requests = bed.http.match(flagsUrl(1));
@@ -300,14 +351,14 @@ describe('AppState session handlers', () => {
       requests.forEach((r) => r.flush({ data: [] }));
     });
 
-    it.each([new EnableAllPracticeFeatureFlagsSuccess(11), new DisableAllPracticeFeatureFlagsSuccess(11)])(
-      'an all-practices success without a selected practice reloads nothing',
-      (action) => {
-        store.reset({ ...store.snapshot(), app: { ...app(), selectedPractice: null } });
-        store.dispatch(action);
-        bed.http.expectNone(() => true);
-      },
-    );
+    it.each([
+      new EnableAllPracticeFeatureFlagsSuccess(11),
+      new DisableAllPracticeFeatureFlagsSuccess(11),
+    ])('an all-practices success without a selected practice reloads nothing', (action) => {
+      store.reset({ ...store.snapshot(), app: { ...app(), selectedPractice: null } });
+      store.dispatch(action);
+      bed.http.expectNone(() => true);
+    });
   });
 
   describe('select practice identifies the user to the session recorder', () => {
@@ -425,7 +476,11 @@ describe('AppState session handlers', () => {
           enabledFeatureFlags: FLAGS,
           fcmToken: 'push-token-1',
           deviceRecordId: 44,
-          device: { is_native: !!shell?.isNative(), platform: shell?.getPlatform() ?? 'web', deviceId: shell ? 'ios-device-1' : null },
+          device: {
+            is_native: !!shell?.isNative(),
+            platform: shell?.getPlatform() ?? 'web',
+            deviceId: shell ? 'ios-device-1' : null,
+          },
         },
       });
       localStorage.setItem('device', '{"is_native":true,"platform":"ios"}');
@@ -473,7 +528,9 @@ describe('AppState session handlers', () => {
       signedIn(FakeNativeShell.ios());
       const result = track(store.dispatch(new Logout(true)));
       await flushPromises();
-      bed.http.expectOne('users/3/devices/ios-device-1').flush({ message: 'x' }, { status: 500, statusText: 'x' });
+      bed.http
+        .expectOne('users/3/devices/ios-device-1')
+        .flush({ message: 'x' }, { status: 500, statusText: 'x' });
       expect(result.done).toBe(true);
       endedSession();
     });
@@ -530,7 +587,13 @@ describe('AppState session handlers', () => {
       const req = bed.http.expectOne('users/password');
       expect([req.request.method, req.request.body]).toEqual([
         'PUT',
-        { user: { reset_password_token: 'tok-1', password: 'Secret12', password_confirmation: 'Secret12' } },
+        {
+          user: {
+            reset_password_token: 'tok-1',
+            password: 'Secret12',
+            password_confirmation: 'Secret12',
+          },
+        },
       ]);
       req.flush({ success: true });
     });
@@ -541,7 +604,13 @@ describe('AppState session handlers', () => {
       store.reset({ ...store.snapshot(), app: { ...app(), selectedPractice: RIVERBEND } });
       store.dispatch(new RefreshCurrentPractice());
       bed.http.expectOne('practices/1').flush({
-        practice: { id: 1, name: 'Riverbend LA', enabled_software_modules: ['x'], enable_metabase_reporting: true, phone: '1' },
+        practice: {
+          id: 1,
+          name: 'Riverbend LA',
+          enabled_software_modules: ['x'],
+          enable_metabase_reporting: true,
+          phone: '1',
+        },
       });
       expect(app().selectedPractice).toEqual({
         id: 1,

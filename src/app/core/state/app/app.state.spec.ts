@@ -3,10 +3,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupStore } from '../../../../testing/store-testing';
 import { AppState, AppStateModel, APP_STATE_DEFAULTS } from './app.state';
 
-const model = (patch: Partial<AppStateModel> = {}): AppStateModel => ({ ...APP_STATE_DEFAULTS, ...patch });
+const model = (patch: Partial<AppStateModel> = {}): AppStateModel => ({
+  ...APP_STATE_DEFAULTS,
+  ...patch,
+});
 const practice = { id: 7, name: 'Riverbend' };
 const withRole = (role: string, patch: Partial<AppStateModel> = {}) =>
-  model({ user: { id: 1, first_name: 'A', last_name: 'B', role }, selectedPractice: practice, practices: [practice], ...patch });
+  model({
+    user: { id: 1, first_name: 'A', last_name: 'B', role },
+    selectedPractice: practice,
+    practices: [practice],
+    ...patch,
+  });
 
 describe('AppState', () => {
   afterEach(() => localStorage.clear());
@@ -31,13 +39,69 @@ describe('AppState', () => {
 
   describe('role selectors', () => {
     const cases: [string, Partial<Record<keyof typeof AppState, boolean>>][] = [
-      ['superadmin', { isSuperAdmin: true, isPracticeAdmin: false, isAdmin: true, hasManageUserRole: true, hasManageFinanceRole: true, hasManagePracticeRole: true, hasEventStatusRightRole: true, canAccessPracticeDashboard: false }],
-      ['administrator', { isSuperAdmin: false, isPracticeAdmin: true, isAdmin: true, hasManageUserRole: true, hasManageFinanceRole: true, hasManagePracticeRole: true, hasEventStatusRightRole: true, canAccessPracticeDashboard: true }],
-      ['administrative', { isAdmin: false, hasManageUserRole: false, hasManageFinanceRole: true, hasManagePracticeRole: false, hasEventStatusRightRole: true, canAccessPracticeDashboard: true }],
-      ['veterinarian', { isAdmin: false, hasManageFinanceRole: false, hasManagePracticeRole: true, hasEventStatusRightRole: true, canAccessPracticeDashboard: false }],
-      ['technician', { hasManagePracticeRole: true, hasEventStatusRightRole: true, hasManageUserRole: false }],
-      ['consultant', { hasManagePracticeRole: false, hasEventStatusRightRole: false, hasManageFinanceRole: false }],
-      ['client_user', { hasManagePracticeRole: false, hasEventStatusRightRole: false, isAdmin: false }],
+      [
+        'superadmin',
+        {
+          isSuperAdmin: true,
+          isPracticeAdmin: false,
+          isAdmin: true,
+          hasManageUserRole: true,
+          hasManageFinanceRole: true,
+          hasManagePracticeRole: true,
+          hasEventStatusRightRole: true,
+          canAccessPracticeDashboard: false,
+        },
+      ],
+      [
+        'administrator',
+        {
+          isSuperAdmin: false,
+          isPracticeAdmin: true,
+          isAdmin: true,
+          hasManageUserRole: true,
+          hasManageFinanceRole: true,
+          hasManagePracticeRole: true,
+          hasEventStatusRightRole: true,
+          canAccessPracticeDashboard: true,
+        },
+      ],
+      [
+        'administrative',
+        {
+          isAdmin: false,
+          hasManageUserRole: false,
+          hasManageFinanceRole: true,
+          hasManagePracticeRole: false,
+          hasEventStatusRightRole: true,
+          canAccessPracticeDashboard: true,
+        },
+      ],
+      [
+        'veterinarian',
+        {
+          isAdmin: false,
+          hasManageFinanceRole: false,
+          hasManagePracticeRole: true,
+          hasEventStatusRightRole: true,
+          canAccessPracticeDashboard: false,
+        },
+      ],
+      [
+        'technician',
+        { hasManagePracticeRole: true, hasEventStatusRightRole: true, hasManageUserRole: false },
+      ],
+      [
+        'consultant',
+        {
+          hasManagePracticeRole: false,
+          hasEventStatusRightRole: false,
+          hasManageFinanceRole: false,
+        },
+      ],
+      [
+        'client_user',
+        { hasManagePracticeRole: false, hasEventStatusRightRole: false, isAdmin: false },
+      ],
     ];
     it.each(cases)('%s', (role, expected) => {
       const state = withRole(role);
@@ -49,7 +113,15 @@ describe('AppState', () => {
 
     it('every role test is false without a user', () => {
       const state = model({ selectedPractice: practice, practices: [practice] });
-      for (const fn of [AppState.isSuperAdmin, AppState.isAdmin, AppState.hasManageUserRole, AppState.hasManageFinanceRole, AppState.hasManagePracticeRole, AppState.hasEventStatusRightRole, AppState.canAccessPracticeDashboard]) {
+      for (const fn of [
+        AppState.isSuperAdmin,
+        AppState.isAdmin,
+        AppState.hasManageUserRole,
+        AppState.hasManageFinanceRole,
+        AppState.hasManagePracticeRole,
+        AppState.hasEventStatusRightRole,
+        AppState.canAccessPracticeDashboard,
+      ]) {
         expect(fn(state)).toBe(false);
       }
     });
@@ -91,7 +163,12 @@ describe('AppState', () => {
   describe('platform', () => {
     it.each([
       ['the state', { platform: 'ios' }, null, 'ios'],
-      ['page storage when the state has none', { platform: null }, '{"is_native":true,"platform":"android"}', 'android'],
+      [
+        'page storage when the state has none',
+        { platform: null },
+        '{"is_native":true,"platform":"android"}',
+        'android',
+      ],
       ['nothing when both are empty', { platform: null }, null, undefined],
       ['nothing when storage is damaged', { platform: null }, '{not json', undefined],
       ['nothing when storage holds a bare value', { platform: null }, '"ios"', undefined],
@@ -108,7 +185,11 @@ describe('AppState', () => {
       [1400, 'android', true],
     ])('isDeviceOrSmallScreen at width %i on %s is %s', (width, platform, expected) => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-      expect(AppState.isDeviceOrSmallScreen(model({ device: { is_native: false, platform, deviceId: null } }))).toBe(expected);
+      expect(
+        AppState.isDeviceOrSmallScreen(
+          model({ device: { is_native: false, platform, deviceId: null } }),
+        ),
+      ).toBe(expected);
     });
   });
 });

@@ -18,4 +18,3 @@ export interface SessionPracticeApi {
 // tokens keeps AppState's module free of an import cycle with those base classes.
 export const SESSION_USER_API = new InjectionToken<SessionUserApi>('Session user API');
 export const SESSION_PRACTICE_API = new InjectionToken<SessionPracticeApi>('Session practice API');
-

@@ -27,12 +27,25 @@ describe('UIState', () => {
   it('starts with an empty title, no back link, index 0 and the side menu open', () => {
     setup();
     expect(ui()).toEqual(UI_STATE_DEFAULTS);
-    expect(UI_STATE_DEFAULTS).toEqual({ headerTitle: '', headerBackLink: null, buttonFilterIndex: 0, isSideMenuOpen: true });
+    expect(UI_STATE_DEFAULTS).toEqual({
+      headerTitle: '',
+      headerBackLink: null,
+      buttonFilterIndex: 0,
+      isSideMenuOpen: true,
+    });
   });
 
   it.each([
-    [new SetHeaderText('Work Order #12 - Acme Ranch'), UIState.getHeaderTitle, 'Work Order #12 - Acme Ranch'],
-    [new SetHeaderBackLink({ title: 'Back to Work Orders', link: ['tabs', 'schedule'] }), UIState.getHeaderBackLink, { title: 'Back to Work Orders', link: ['tabs', 'schedule'] }],
+    [
+      new SetHeaderText('Work Order #12 - Acme Ranch'),
+      UIState.getHeaderTitle,
+      'Work Order #12 - Acme Ranch',
+    ],
+    [
+      new SetHeaderBackLink({ title: 'Back to Work Orders', link: ['tabs', 'schedule'] }),
+      UIState.getHeaderBackLink,
+      { title: 'Back to Work Orders', link: ['tabs', 'schedule'] },
+    ],
     [new SetHeaderBackLink(null), UIState.getHeaderBackLink, null],
     [new SetSideMenuOpen(false), UIState.getIsSideMenuOpen, false],
     [new SetButtonFilterIndex(2), UIState.getButtonFilterIndex, 2],
@@ -42,14 +55,18 @@ describe('UIState', () => {
     const before = ui();
     store.dispatch(action);
     expect(store.selectSnapshot(selector as (s: never) => unknown)).toEqual(expected);
-    const changed = Object.keys(before).filter((k) => JSON.stringify(before[k]) !== JSON.stringify(ui()[k]));
+    const changed = Object.keys(before).filter(
+      (k) => JSON.stringify(before[k]) !== JSON.stringify(ui()[k]),
+    );
     expect(changed.length).toBeLessThanOrEqual(1);
   });
 
   it('"[UI] Set Current Tab" changes no state; listeners see it', () => {
     setup();
     const seen: string[] = [];
-    TestBed.inject(Actions).pipe(ofActionDispatched(SetCurrentTab)).subscribe((a) => seen.push(a.tab));
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(SetCurrentTab))
+      .subscribe((a) => seen.push(a.tab));
     const before = store.snapshot();
     store.dispatch(new SetCurrentTab('clients'));
     expect(seen).toEqual(['clients']);
@@ -58,7 +75,11 @@ describe('UIState', () => {
 
   it('a logout returns the defaults', async () => {
     setup();
-    store.dispatch([new SetSideMenuOpen(false), new SetButtonFilterIndex(3), new SetHeaderText('T')]);
+    store.dispatch([
+      new SetSideMenuOpen(false),
+      new SetButtonFilterIndex(3),
+      new SetHeaderText('T'),
+    ]);
     store.dispatch(new Logout());
     await Promise.resolve();
     expect(store.selectSnapshot(UIState.getIsSideMenuOpen)).toBe(true);

@@ -24,7 +24,8 @@ export const PASSWORD_ERROR_MESSAGES: readonly { error: string; message: string 
   { error: 'maxlength', message: 'Password cannot be more than 20 characters.' },
   {
     error: 'pattern',
-    message: 'Password must contain at least one uppercase letter, one lowercase letter, and one number.',
+    message:
+      'Password must contain at least one uppercase letter, one lowercase letter, and one number.',
   },
 ];
 
@@ -78,7 +79,9 @@ export class ChangePasswordModalComponent {
 
   constructor() {
     addIcons({ close });
-    this.form.events.pipe(takeUntilDestroyed()).subscribe(() => this.formVersion.update((v) => v + 1));
+    this.form.events
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.formVersion.update((v) => v + 1));
   }
 
   get passwordErrors(): string[] {

@@ -1,13 +1,31 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
+import {
+  NgLabelTemplateDirective,
+  NgOptionTemplateDirective,
+  NgSelectComponent,
+} from '@ng-select/ng-select';
 import { addIcons } from 'ionicons';
-import { ClientDropdownComponent, ClientOption } from '../../../shared/client-dropdown/client-dropdown.component';
+import {
+  ClientDropdownComponent,
+  ClientOption,
+} from '../../../shared/client-dropdown/client-dropdown.component';
 import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
 import { PhoneStrPipe } from '../../../shared/pipes/phone-str.pipe';
 import { Client, ClientAddress } from '../../../store-scheduling/client/client.models';
-import { CONTACT_OPTION_ICONS, contactName, contactPhoneIcon } from '../../../shared/client-choices/client-choices';
+import {
+  CONTACT_OPTION_ICONS,
+  contactName,
+  contactPhoneIcon,
+} from '../../../shared/client-choices/client-choices';
 import { searchAddress, searchContact } from './client-choice-search';
 
 /**
@@ -28,7 +46,9 @@ import { searchAddress, searchContact } from './client-choice-search';
     PhoneStrPipe,
   ],
   // The selects join the host's form group.
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  viewProviders: [
+    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
+  ],
   templateUrl: './client-contact-location.component.html',
   styleUrl: './client-contact-location.component.scss',
 })
@@ -41,7 +61,9 @@ export class ClientContactLocationComponent {
   /** Whether the contact and location selects take typed text (not on phones and tablets). */
   @Input() searchable = true;
 
-  @Output() readonly clientChange = new EventEmitter<ClientOption | ClientOption[] | null | undefined>();
+  @Output() readonly clientChange = new EventEmitter<
+    ClientOption | ClientOption[] | null | undefined
+  >();
 
   readonly searchContact = searchContact;
   readonly searchAddress = searchAddress;

@@ -283,7 +283,10 @@ describe('event action directives', () => {
         expect(modals.of(ConfirmDeleteEventModalComponent)).toEqual([]);
       }
       if (row.confirmed) {
-        expect(modals.lastAlert()).toMatchObject({ title: 'Delete confirmation', message: row.confirmed });
+        expect(modals.lastAlert()).toMatchObject({
+          title: 'Delete confirmation',
+          message: row.confirmed,
+        });
         http.expectNone(() => true);
         modals.lastAlert().okHandler!();
       } else {

@@ -21,7 +21,9 @@ describe('WorkOrderStatusComponent', () => {
   ])('%s shows "%s" on the theme colour %s', (status, label, colour) => {
     const { chip } = render(status);
     expect(chip()?.textContent?.trim()).toBe(label);
-    expect(chip()?.style.backgroundColor).toBe(`var(--quintrel-chip-${colour}, var(--ion-color-${colour}))`);
+    expect(chip()?.style.backgroundColor).toBe(
+      `var(--quintrel-chip-${colour}, var(--ion-color-${colour}))`,
+    );
   });
 
   it.each([[''], [null], [undefined]])('no status (%j) shows the plain text', (status) => {
@@ -42,6 +44,8 @@ describe('WorkOrderStatusComponent', () => {
     fixture.componentRef.setInput('status', 'completed');
     fixture.detectChanges();
     expect(chip()?.textContent?.trim()).toBe('Completed');
-    expect(chip()?.style.backgroundColor).toBe('var(--quintrel-chip-primary, var(--ion-color-primary))');
+    expect(chip()?.style.backgroundColor).toBe(
+      'var(--quintrel-chip-primary, var(--ion-color-primary))',
+    );
   });
 });

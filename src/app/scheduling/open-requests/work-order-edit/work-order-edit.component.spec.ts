@@ -348,7 +348,11 @@ describe('WorkOrderEditComponent', () => {
         fixture.componentInstance.onChangeClient({ id: MILLER_DAIRY.id, name: MILLER_DAIRY.name });
         clientArrives();
         expect(env.store.selectSnapshot(ClientState.getSelectedClient)?.name).toBe('Miller Dairy');
-        if (!signedIn) env.store.reset({ ...env.store.snapshot(), app: { ...env.store.snapshot().app, jwt: undefined } });
+        if (!signedIn)
+          env.store.reset({
+            ...env.store.snapshot(),
+            app: { ...env.store.snapshot().app, jwt: undefined },
+          });
         fixture.destroy();
         expect(env.store.selectSnapshot(ClientState.getSelectedClient)?.name).toBe(left);
       },

@@ -39,7 +39,11 @@ describe('SchedulingMenuComponent', () => {
       ...store.snapshot(),
       app: { ...store.snapshot().app, enabledFeatureFlags: [{ code: 'work_orders', enabled }] },
     });
-  const shown = () => component.segments().filter((s) => !s.hide).map((s) => s.title);
+  const shown = () =>
+    component
+      .segments()
+      .filter((s) => !s.hide)
+      .map((s) => s.title);
 
   it('marks the row of each finished navigation, "My calls" when none matches', () => {
     expect(component.selectedSegmentIndex$.value).toBe(0);

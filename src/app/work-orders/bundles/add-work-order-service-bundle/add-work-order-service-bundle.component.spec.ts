@@ -1,13 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordDispatches } from '../../../../testing/action-testing';
-import { HERD_VISIT, SERVICES, bundleStore, openComponent } from '../../../../testing/bundle-testing';
+import {
+  HERD_VISIT,
+  SERVICES,
+  bundleStore,
+  openComponent,
+} from '../../../../testing/bundle-testing';
 import { patchModel } from '../../../../testing/store-testing';
 import { Service } from '../../../store-scheduling/service/service.models';
 import { AddUpdateInvoiceLineItems } from '../../../store-scheduling/invoice/invoice.actions';
 import { SaveWorkOrderLineItem } from '../../../store-scheduling/work-order/work-order.actions';
 import { LineItemRow } from '../../line-items/line-item-rows';
-import { ModifyBundleOpener, ModifyBundleResult } from '../modify-bundle-modal/modify-bundle-opener.service';
+import {
+  ModifyBundleOpener,
+  ModifyBundleResult,
+} from '../modify-bundle-modal/modify-bundle-opener.service';
 import {
   AddWorkOrderServiceBundleComponent,
   SERVICE_SEARCH_DEBOUNCE_MS,
@@ -24,19 +32,31 @@ const WORK_ORDER = {
   id: 40,
   client_id: 5,
   work_order_line_items: [
-    { id: 401, type: 'WorkOrderLineItems::Service', service_id: 1, quantity: '2.00', customer_unit_price: '85.00' },
+    {
+      id: 401,
+      type: 'WorkOrderLineItems::Service',
+      service_id: 1,
+      quantity: '2.00',
+      customer_unit_price: '85.00',
+    },
   ],
   bundles: [
     {
       id: 500,
       bundle_id: 9,
       quantity: '1.00',
-      work_order_line_items: [{ id: 501, type: 'WorkOrderLineItems::Service', service_id: 3, quantity: '1.00' }],
+      work_order_line_items: [
+        { id: 501, type: 'WorkOrderLineItems::Service', service_id: 3, quantity: '1.00' },
+      ],
     },
   ],
 };
 const many = (n: number): Service[] =>
-  Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `Chute service ${i}`, unit_of_measure: 'head' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: 100 + i,
+    name: `Chute service ${i}`,
+    unit_of_measure: 'head',
+  }));
 
 describe('AddWorkOrderServiceBundleComponent', () => {
   let env: ReturnType<typeof bundleStore>;
@@ -59,7 +79,12 @@ describe('AddWorkOrderServiceBundleComponent', () => {
 
   const rowsOf = (wo: typeof WORK_ORDER): LineItemRow[] => [
     ...wo.work_order_line_items,
-    ...wo.bundles[0].work_order_line_items.map((l) => ({ ...l, parent_id: 500, bundle_id: 9, bundle_name: 'Herd Visit' })),
+    ...wo.bundles[0].work_order_line_items.map((l) => ({
+      ...l,
+      parent_id: 500,
+      bundle_id: 9,
+      bundle_name: 'Herd Visit',
+    })),
   ];
   const open = (inputs: Partial<AddWorkOrderServiceBundleComponent> = {}) =>
     openComponent(AddWorkOrderServiceBundleComponent, { items: rowsOf(WORK_ORDER), ...inputs });
@@ -171,7 +196,9 @@ describe('AddWorkOrderServiceBundleComponent', () => {
     it('loads the rows with numeric quantities and the record ids', () => {
       const modal = open({ showDelete: true });
       expect(modal.title).toBe('Edit Service');
-      expect(modal.rows().map((r) => [r.id, r.quantity, r.work_order_id, r.invoice_id, r.bundle_name])).toEqual([
+      expect(
+        modal.rows().map((r) => [r.id, r.quantity, r.work_order_id, r.invoice_id, r.bundle_name]),
+      ).toEqual([
         [401, 2, 40, null, null],
         [501, 1, 40, null, 'Herd Visit'],
       ]);
@@ -196,7 +223,15 @@ describe('AddWorkOrderServiceBundleComponent', () => {
     ])('a variable-price row with %s', (_case, price, valid) => {
       const modal = open({
         showDelete: true,
-        items: [{ id: 402, service_id: 4, variable_pricing: true, quantity: 1, customer_unit_price: '150.00' }],
+        items: [
+          {
+            id: 402,
+            service_id: 4,
+            variable_pricing: true,
+            quantity: 1,
+            customer_unit_price: '150.00',
+          },
+        ],
       });
       modal.servicesArray.at(0).controls['customer_unit_price'].setValue(price);
       expect(modal.form.valid).toBe(valid);
@@ -229,16 +264,31 @@ describe('AddWorkOrderServiceBundleComponent', () => {
         bundleLineItem: WORK_ORDER.bundles[0],
         isAddMore: true,
       });
-      opened[0].answer({ role: 'save', data: { id: 500, bundle_id: 9, type: 'WorkOrderLineItems::Bundle', quantity: 2, bundled_items_attributes: [] } });
+      opened[0].answer({
+        role: 'save',
+        data: {
+          id: 500,
+          bundle_id: 9,
+          type: 'WorkOrderLineItems::Bundle',
+          quantity: 2,
+          bundled_items_attributes: [],
+        },
+      });
       await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([
-        expect.objectContaining({ items: [expect.objectContaining({ id: 500, quantity: 2 })], deletedIds: [] }),
+        expect.objectContaining({
+          items: [expect.objectContaining({ id: 500, quantity: 2 })],
+          deletedIds: [],
+        }),
       ]);
       expect(modal.filterBundle).toEqual([]);
     });
 
     it('on an invoice looks in the invoice and writes there; a dismissal writes nothing', async () => {
-      const invoice = { id: 70, bundles: [{ id: 600, bundle_id: 2, quantity: 1, invoice_line_items: [] }] };
+      const invoice = {
+        id: 70,
+        bundles: [{ id: 600, bundle_id: 2, quantity: 1, invoice_line_items: [] }],
+      };
       patchModel(env.store, 'invoice', { selectedInvoice: invoice });
       const seen = recordDispatches([AddUpdateInvoiceLineItems, SaveWorkOrderLineItem]);
       const modal = open({ items: [], isInvoiceLineItem: true });
@@ -254,9 +304,20 @@ describe('AddWorkOrderServiceBundleComponent', () => {
       void open({ items: [], isInvoiceLineItem: true }).onAddBundleToList(HERD_VISIT);
       await vi.advanceTimersByTimeAsync(0);
       expect(opened[1].inputs).toEqual(expect.objectContaining({ bundleLineItem: undefined }));
-      opened[1].answer({ role: 'save', data: { id: null, bundle_id: 9, type: 'InvoiceLineItems::Bundle', quantity: 1, bundled_items_attributes: [] } });
+      opened[1].answer({
+        role: 'save',
+        data: {
+          id: null,
+          bundle_id: 9,
+          type: 'InvoiceLineItems::Bundle',
+          quantity: 1,
+          bundled_items_attributes: [],
+        },
+      });
       await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual([expect.objectContaining({ items: [expect.objectContaining({ bundle_id: 9 })] })]);
+      expect(seen).toEqual([
+        expect.objectContaining({ items: [expect.objectContaining({ bundle_id: 9 })] }),
+      ]);
     });
   });
 
@@ -265,15 +326,23 @@ describe('AddWorkOrderServiceBundleComponent', () => {
     modal.servicesArray.at(0).controls['quantity'].setValue(7);
     const saved = {
       ...WORK_ORDER,
-      bundles: [{ ...WORK_ORDER.bundles[0], work_order_line_items: [
-        { id: 501, type: 'WorkOrderLineItems::Service', service_id: 3, quantity: '3.00' },
-        { id: 502, type: 'WorkOrderLineItems::Service', service_id: 1, quantity: '2.00' },
-      ] }],
+      bundles: [
+        {
+          ...WORK_ORDER.bundles[0],
+          work_order_line_items: [
+            { id: 501, type: 'WorkOrderLineItems::Service', service_id: 3, quantity: '3.00' },
+            { id: 502, type: 'WorkOrderLineItems::Service', service_id: 1, quantity: '2.00' },
+          ],
+        },
+      ],
     };
-    const { GetWorkOrderDetail } = await import('../../../store-scheduling/work-order/work-order.actions');
+    const { GetWorkOrderDetail } =
+      await import('../../../store-scheduling/work-order/work-order.actions');
     const { HttpTestingController } = await import('@angular/common/http/testing');
     env.store.dispatch(new GetWorkOrderDetail(40));
-    TestBed.inject(HttpTestingController).expectOne('practices/7/work_orders/40').flush({ work_order: saved });
+    TestBed.inject(HttpTestingController)
+      .expectOne('practices/7/work_orders/40')
+      .flush({ work_order: saved });
     await vi.advanceTimersByTimeAsync(0);
     expect(modal.rows().map((r) => [r.id, r.quantity])).toEqual([
       [401, 7],

@@ -163,7 +163,8 @@ export class AddWorkOrderServiceBundleComponent
       .pipe(ofActionSuccessful(AddUpdateInvoiceLineItems))
       .subscribe(() => this.followSavedRows(this.getInvoiceServiceLineItem(this.invoice)));
     yield () => clearTimeout(this.focusTimer);
-    if (this.showDelete) for (const row of this.items ?? []) this.servicesArray.push(this.loadedGroup(row));
+    if (this.showDelete)
+      for (const row of this.items ?? []) this.servicesArray.push(this.loadedGroup(row));
   }
 
   ngAfterViewInit(): void {

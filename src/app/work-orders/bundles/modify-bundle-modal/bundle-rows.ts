@@ -137,8 +137,9 @@ function entryOf(inputs: ModifyBundleInputs, row: BundleChildRow): BundledItemAt
   const entry: BundledItemAttributes = { id: row.id ?? null };
   if (row.kind === 'product') {
     entry['type'] = onInvoice ? InvoiceLineItemType.product : WorkOrderLineItemType.Product;
-    entry['product_configuration_id'] = (row.entry as BundledProductConfiguration)
-      .product_configuration_id;
+    entry['product_configuration_id'] = (
+      row.entry as BundledProductConfiguration
+    ).product_configuration_id;
     entry['quantity'] = row.quantity;
     entry['product_id'] = row.product_id;
   } else {

@@ -81,7 +81,10 @@ describe('ModifyBundleModalComponent', () => {
     expect(modal.quantityControl.value).toBe(header.quantity);
     expect(rows(modal)).toEqual(expected);
     expect(modal.serviceRows[0].service?.description).toBe('Walk the herd');
-    expect(modal.productRows[0]).toMatchObject({ product_id: 2, productConfiguration: { sku: 'P-10' } });
+    expect(modal.productRows[0]).toMatchObject({
+      product_id: 2,
+      productConfiguration: { sku: 'P-10' },
+    });
   });
 
   describe('scaling with the bundle quantity', () => {
@@ -142,8 +145,19 @@ describe('ModifyBundleModalComponent', () => {
     it('lists packagings before services, each entry in the order the endpoints take', async () => {
       const modal = open();
       const payload = await saved(modal);
-      expect(Object.keys(payload)).toEqual(['id', 'bundle_id', 'type', 'quantity', 'bundled_items_attributes']);
-      expect(payload).toMatchObject({ id: null, bundle_id: 9, type: 'WorkOrderLineItems::Bundle', quantity: 1 });
+      expect(Object.keys(payload)).toEqual([
+        'id',
+        'bundle_id',
+        'type',
+        'quantity',
+        'bundled_items_attributes',
+      ]);
+      expect(payload).toMatchObject({
+        id: null,
+        bundle_id: 9,
+        type: 'WorkOrderLineItems::Bundle',
+        quantity: 1,
+      });
       expect(payload.bundled_items_attributes).toEqual([
         {
           id: null,
@@ -166,7 +180,14 @@ describe('ModifyBundleModalComponent', () => {
         },
       ]);
       expect(Object.keys(payload.bundled_items_attributes[0])).toEqual([
-        'id', 'type', 'product_configuration_id', 'quantity', 'product_id', 'work_order_id', 'billable', '_destroy',
+        'id',
+        'type',
+        'product_configuration_id',
+        'quantity',
+        'product_id',
+        'work_order_id',
+        'billable',
+        '_destroy',
       ]);
     });
 
@@ -174,7 +195,8 @@ describe('ModifyBundleModalComponent', () => {
       [
         'an unselected saved child goes out to be destroyed',
         lineWithA(),
-        (m: ModifyBundleModalComponent) => m.serviceLineItemsControl.at(0).controls.isSelected.setValue(false),
+        (m: ModifyBundleModalComponent) =>
+          m.serviceLineItemsControl.at(0).controls.isSelected.setValue(false),
         [{ id: 501, service_id: 1, _destroy: true }],
       ],
       [
@@ -200,7 +222,9 @@ describe('ModifyBundleModalComponent', () => {
       edit(modal);
       const payload = await saved(modal);
       expect(payload).toMatchObject({ id: 500, quantity: 2 });
-      expect(payload.bundled_items_attributes).toEqual(expected.map((e) => expect.objectContaining(e)));
+      expect(payload.bundled_items_attributes).toEqual(
+        expected.map((e) => expect.objectContaining(e)),
+      );
     });
 
     it('on an invoice uses the invoice types and ids and sends no work order', async () => {
@@ -211,13 +235,29 @@ describe('ModifyBundleModalComponent', () => {
           id: 600,
           bundle_id: 9,
           quantity: 1,
-          invoice_line_items: [{ id: 601, type: 'InvoiceLineItems::Product', product_configuration_id: 21, quantity: 2 }],
+          invoice_line_items: [
+            {
+              id: 601,
+              type: 'InvoiceLineItems::Product',
+              product_configuration_id: 21,
+              quantity: 2,
+            },
+          ],
         },
       });
       const payload = await saved(modal);
       expect(payload).toMatchObject({ id: 600, type: 'InvoiceLineItems::Bundle' });
       expect(payload.bundled_items_attributes).toEqual([
-        { id: 601, type: 'InvoiceLineItems::Product', product_configuration_id: 21, quantity: 2, product_id: 2, invoice_id: 70, billable: true, _destroy: false },
+        {
+          id: 601,
+          type: 'InvoiceLineItems::Product',
+          product_configuration_id: 21,
+          quantity: 2,
+          product_id: 2,
+          invoice_id: 70,
+          billable: true,
+          _destroy: false,
+        },
       ]);
     });
   });
@@ -240,7 +280,11 @@ describe('ModifyBundleModalComponent', () => {
   });
 
   it.each([
-    ['Remove asks for the bundle line to go', (m: ModifyBundleModalComponent) => m.onDelete(), [lineWithA(), 'delete']],
+    [
+      'Remove asks for the bundle line to go',
+      (m: ModifyBundleModalComponent) => m.onDelete(),
+      [lineWithA(), 'delete'],
+    ],
     ['the close button gives nothing', (m: ModifyBundleModalComponent) => m.onCloseModal(), []],
   ])('%s', async (_case, act, args) => {
     await act(open({ bundleLineItem: lineWithA() }));

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import {
-  FormArray,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  inject,
+} from '@angular/core';
+import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -180,7 +180,9 @@ export class ModifyBundleModalComponent extends SubscriptionBaseComponent {
     return this.quantityControl.valueChanges
       .pipe(
         debounceTime(BUNDLE_SCALE_DEBOUNCE_MS),
-        map((value) => (value === null || value === undefined || `${value}` === '' ? NaN : num(value))),
+        map((value) =>
+          value === null || value === undefined || `${value}` === '' ? NaN : num(value),
+        ),
         filter((value) => value > 0),
       )
       .subscribe((value) => {

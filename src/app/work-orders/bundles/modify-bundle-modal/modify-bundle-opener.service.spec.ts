@@ -33,7 +33,11 @@ describe('ModifyBundleOpener', () => {
   });
 
   it.each([
-    ['a delete with the bundle line', [{ id: 500 }, 'delete'], { role: 'delete', data: { id: 500 } }],
+    [
+      'a delete with the bundle line',
+      [{ id: 500 }, 'delete'],
+      { role: 'delete', data: { id: 500 } },
+    ],
     ['the close button', [undefined, undefined], { role: 'dismiss' }],
     ['a tap beside it', [undefined, 'backdrop'], { role: 'dismiss' }],
   ])('reports %s', async (_case, [data, role], expected) => {

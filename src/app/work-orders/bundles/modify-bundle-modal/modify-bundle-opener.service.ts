@@ -33,7 +33,8 @@ export class ModifyBundleOpener {
       return { role: 'dismiss' };
     }
     // Signed out (or in again) meanwhile: nothing of the old session opens.
-    if (!token || this.store.selectSnapshot(AppState.getToken) !== token) return { role: 'dismiss' };
+    if (!token || this.store.selectSnapshot(AppState.getToken) !== token)
+      return { role: 'dismiss' };
 
     return new Promise<ModifyBundleResult>((resolve) => {
       const closed = (result: ModalDismissal) => {

@@ -23,7 +23,10 @@ describe('ServiceLineItemModalComponent', () => {
     vi.useFakeTimers();
     env = bundleStore();
     env.catalogue({ services: SERVICES });
-    patchModel(env.store, 'service', { services: SERVICES, servicesWithPrice: [{ id: 3, price: '65.00' }] });
+    patchModel(env.store, 'service', {
+      services: SERVICES,
+      servicesWithPrice: [{ id: 3, price: '65.00' }],
+    });
     patchModel(env.store, 'workOrder', { selectedWorkOrder: { id: 40 } });
   });
   afterEach(() => vi.useRealTimers());
@@ -65,7 +68,11 @@ describe('ServiceLineItemModalComponent', () => {
       [401, 2],
       [501, 2],
     ]);
-    expect([modal.showSearchResults, modal.searchString, modal.filterServices]).toEqual([false, '', []]);
+    expect([modal.showSearchResults, modal.searchString, modal.filterServices]).toEqual([
+      false,
+      '',
+      [],
+    ]);
   });
 
   it('a new row has the client price, waits for its quantity and takes the focus', async () => {

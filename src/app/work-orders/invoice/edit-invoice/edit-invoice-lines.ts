@@ -4,27 +4,23 @@ import { LineItemRow, isChangedRow } from '../../line-items/line-item-rows';
 
 /** What a modal's product rows add or change, as the compact records the invoice takes. */
 export function changedProductLines(rows: readonly LineItemRow[] | null | undefined) {
-  return (rows ?? []).filter(isChangedRow).map(
-    (row): InvoiceLineItemInput => ({
-      id: row.id,
-      product_id: row.product_id,
-      quantity: row.quantity ?? undefined,
-      product_configuration_id: row.product_configuration_id,
-      type: InvoiceLineItemType.product,
-    }),
-  );
+  return (rows ?? []).filter(isChangedRow).map((row): InvoiceLineItemInput => ({
+    id: row.id,
+    product_id: row.product_id,
+    quantity: row.quantity ?? undefined,
+    product_configuration_id: row.product_configuration_id,
+    type: InvoiceLineItemType.product,
+  }));
 }
 
 /** What a modal's service rows add or change, with the price of a variably priced service. */
 export function changedServiceLines(rows: readonly LineItemRow[] | null | undefined) {
-  return (rows ?? []).filter(isChangedRow).map(
-    (row): InvoiceLineItemInput => ({
-      id: row.id,
-      service_id: row.service_id,
-      quantity: row.quantity ?? undefined,
-      type: InvoiceLineItemType.service,
-      variable_pricing: row.variable_pricing ?? undefined,
-      customer_unit_price: row.customer_unit_price ?? undefined,
-    }),
-  );
+  return (rows ?? []).filter(isChangedRow).map((row): InvoiceLineItemInput => ({
+    id: row.id,
+    service_id: row.service_id,
+    quantity: row.quantity ?? undefined,
+    type: InvoiceLineItemType.service,
+    variable_pricing: row.variable_pricing ?? undefined,
+    customer_unit_price: row.customer_unit_price ?? undefined,
+  }));
 }

@@ -8,7 +8,8 @@ export interface PricedRow<G = unknown> {
   quantity?: number | string | null;
 }
 
-const key = (row: PricedRow) => `${String(row.product_configuration_id ?? '')}|${String(row.bundle_id ?? '')}`;
+const key = (row: PricedRow) =>
+  `${String(row.product_configuration_id ?? '')}|${String(row.bundle_id ?? '')}`;
 
 /**
  * The rows of `current` whose price must be asked: those without a partner in `previous` (same

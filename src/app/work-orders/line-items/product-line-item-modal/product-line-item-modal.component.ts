@@ -162,9 +162,7 @@ export class ProductLineItemModalComponent
     yield this.listChanged$
       .pipe(
         tap(() => this.isUpdatingPrice$.next(true)),
-        switchMap(() =>
-          timer(PRICE_REFRESH_QUIET_MS).pipe(switchMap(() => this.refreshPrices())),
-        ),
+        switchMap(() => timer(PRICE_REFRESH_QUIET_MS).pipe(switchMap(() => this.refreshPrices()))),
       )
       .subscribe();
   }
@@ -258,9 +256,10 @@ export class ProductLineItemModalComponent
 
   onAddToList(configuration: SaleableProductConfiguration): void {
     const target = mergeTarget(
-      this.productsArray.controls.map((group) => ({ group, ...group.getRawValue() })) as (
-        LineItemRow & { group: RowGroup }
-      )[],
+      this.productsArray.controls.map((group) => ({
+        group,
+        ...group.getRawValue(),
+      })) as (LineItemRow & { group: RowGroup })[],
       configuration,
       'product_configuration_id',
     );

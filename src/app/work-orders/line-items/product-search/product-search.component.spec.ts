@@ -69,7 +69,11 @@ describe('ProductSearchComponent', () => {
     search.addToList.subscribe((c) => picked.push(c));
     search.onShowSearchResults.subscribe((s) => shown.push(s));
     search.onAddToList(config(4));
-    expect([picked.map((c) => c.id), shown, search.showSearchResults()]).toEqual([[4], [false], false]);
+    expect([picked.map((c) => c.id), shown, search.showSearchResults()]).toEqual([
+      [4],
+      [false],
+      false,
+    ]);
     search.addedItems = [{ product_configuration_id: 3 }, { product_configuration_id: 4 }];
     search.ngOnChanges();
     expect(search.saleConfigurations()?.map((c) => c.id)).toEqual([2]);

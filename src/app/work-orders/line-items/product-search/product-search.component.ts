@@ -62,7 +62,9 @@ export class ProductSearchComponent extends SubscriptionBaseComponent implements
   readonly unitText = unitText;
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
-    yield this.typed$.pipe(debounceTime(PRODUCT_SEARCH_DEBOUNCE_MS)).subscribe(() => this.onSearch());
+    yield this.typed$
+      .pipe(debounceTime(PRODUCT_SEARCH_DEBOUNCE_MS))
+      .subscribe(() => this.onSearch());
     yield this.store
       .select(PriceListSelectors.getSearchedSaleableProductConfigurations)
       .subscribe((configurations) => {

@@ -16,7 +16,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBackOutline, searchOutline } from 'ionicons/icons';
-import { Observable, TeardownLogic, combineLatest, debounceTime, map, shareReplay, startWith } from 'rxjs';
+import {
+  Observable,
+  TeardownLogic,
+  combineLatest,
+  debounceTime,
+  map,
+  shareReplay,
+  startWith,
+} from 'rxjs';
 import { Id } from '../../../core/models/session.models';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { Animal } from '../../../store-clinical/animal/animal.models';
@@ -29,7 +37,11 @@ export const ANIMAL_SPECIFIC_SEARCH_DEBOUNCE_MS = 500;
 export function filterByIdentifier(animals: readonly Animal[], text: string): Animal[] {
   if (!text) return [...animals];
   const needle = text.toLowerCase();
-  return animals.filter((animal) => String(animal.identifier ?? '').toLowerCase().includes(needle));
+  return animals.filter((animal) =>
+    String(animal.identifier ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 /** The path of the current address (no query) followed by one more segment. */
@@ -42,12 +54,26 @@ export function withSegment(url: string, segment: string | number): string {
   selector: 'quintrel-animal-specific',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './animal-specific.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="goBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="goBack()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon
+          ></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">Animal Specific</ion-title>
       </ion-toolbar>
@@ -56,7 +82,12 @@ export function withSegment(url: string, segment: string | number): string {
       <label class="search">
         <span class="search-label">INDENTIFIER</span>
         <span class="search-row">
-          <input type="search" placeholder="Search for an item" aria-label="Search by identifier" [formControl]="searchControl" />
+          <input
+            type="search"
+            placeholder="Search for an item"
+            aria-label="Search by identifier"
+            [formControl]="searchControl"
+          />
           <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
         </span>
       </label>
@@ -95,8 +126,14 @@ export class AnimalSpecificPage extends SubscriptionBaseComponent {
     }),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
-  readonly filteredAnimals$: Observable<Animal[]> = this.result$.pipe(map((r) => r.shown), startWith([]));
-  readonly isNotFound$: Observable<boolean> = this.result$.pipe(map((r) => r.notFound), startWith(false));
+  readonly filteredAnimals$: Observable<Animal[]> = this.result$.pipe(
+    map((r) => r.shown),
+    startWith([]),
+  );
+  readonly isNotFound$: Observable<boolean> = this.result$.pipe(
+    map((r) => r.notFound),
+    startWith(false),
+  );
   readonly filtered = toSignal(this.filteredAnimals$, { initialValue: [] as Animal[] });
   readonly notFound = toSignal(this.isNotFound$, { initialValue: false });
 

@@ -46,7 +46,9 @@ export function buildAnimalSpecificForm(): FormGroup {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="onBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
+          <ion-button aria-label="Back" (click)="onBack()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon
+          ></ion-button>
         </ion-buttons>
         <ion-title class="ion-text-center">Animal Specific</ion-title>
       </ion-toolbar>
@@ -67,11 +69,15 @@ export function buildAnimalSpecificForm(): FormGroup {
       <ion-toolbar class="footer-buttons">
         @if (selected()) {
           @if (!fromWorkOrderPage()) {
-            <ion-button [disabled]="footerDisabled" (click)="onSave(false)">{{ ' SAVE & ADD NEXT RECORD ' }}</ion-button>
+            <ion-button [disabled]="footerDisabled" (click)="onSave(false)">{{
+              ' SAVE & ADD NEXT RECORD '
+            }}</ion-button>
           }
           <ion-button [disabled]="footerDisabled" (click)="onSave(true)">{{ ' DONE ' }}</ion-button>
         } @else {
-          <ion-button expand="block" [disabled]="footerDisabled" (click)="handleFormSubmission()">{{ ' CREATE ' }}</ion-button>
+          <ion-button expand="block" [disabled]="footerDisabled" (click)="handleFormSubmission()">{{
+            ' CREATE '
+          }}</ion-button>
         }
       </ion-toolbar>
     </ion-footer>
