@@ -167,6 +167,8 @@ const lastLines = (output, n) => output.trimEnd().split('\n').slice(-n);
 const steps = [
   { name: 'settings', cmd: 'node', args: ['scripts/write-env.mjs', 'production'], uncounted: true },
   { name: 'lint', cmd: 'npx', args: ['ng', 'lint'] },
+  // Every file as Prettier writes it (`npm run format` rewrites them).
+  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
   { name: 'type check', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
   {
     // The layer rule of the lint configuration, and the shape of the source tree.
