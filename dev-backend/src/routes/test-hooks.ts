@@ -6,6 +6,34 @@ import { HttpError } from '../http/errors';
 import { bodyOf, textOf } from '../http/input';
 import type { AnswerHolds } from '../http/answer-holds';
 import { assertTestCaller, TEST_PREFIX } from '../http/test-guard';
+import {
+  BULK_MAX,
+  bulkAnimals,
+  bulkHealthEvents,
+  bulkInvoiceLines,
+  bulkWorkOrderLines,
+} from '../seed/bulk';
+
+/** `count` of a bulk request: a whole number from 1 to BULK_MAX. */
+function countOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > BULK_MAX)
+    throw new HttpError(422, `count must be a whole number from 1 to ${BULK_MAX}.`);
+  return value;
+}
+
+/** The id named by `key` of a bulk request, of a record that exists in `table`. */
+function targetOf(
+  body: Record<string, unknown>,
+  key: string,
+  table: { find(id: number): unknown },
+  label: string,
+): number {
+  const id = body[key];
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new HttpError(422, `${key} must be a record id.`);
+  if (!table.find(id)) throw new HttpError(404, `${label} ${id} not found.`);
+  return id;
+}
 
 /** Hooks for browser and API tests, under /__test; loopback callers only. */
 export function registerTestHooks(
@@ -79,6 +107,33 @@ export function registerTestHooks(
         const expired = ctx.tokens.expire(token);
         if (token !== undefined && expired === 0) throw new HttpError(404, 'Token not found.');
         return { success: true, expired };
+      });
+
+      // Many records at once for the benchmarks: `{ client_id, count }` animals of a client,
+      // `{ animal_id, count }` health events, `{ work_order_id | invoice_id, count }` lines.
+      const bulk = <T extends { id: number }>(
+        path: string,
+        add: (body: Record<string, unknown>) => T[],
+      ) =>
+        t.post(`/bulk/${path}`, open, async (request) => {
+          const ids = add(bodyOf(request)).map((row) => row.id);
+          return { success: true, added: ids.length, ids };
+        });
+      bulk('animals', (body) => {
+        const client = targetOf(body, 'client_id', ctx.db.clients, 'Client');
+        return bulkAnimals(ctx.db, client, countOf(body.count), ctx.now());
+      });
+      bulk('health_events', (body) => {
+        const animal = targetOf(body, 'animal_id', ctx.db.animals, 'Animal');
+        return bulkHealthEvents(ctx.db, animal, countOf(body.count), ctx.now());
+      });
+      bulk('work_order_lines', (body) => {
+        const workOrder = targetOf(body, 'work_order_id', ctx.db.workOrders, 'Work order');
+        return bulkWorkOrderLines(ctx.db, workOrder, countOf(body.count));
+      });
+      bulk('invoice_lines', (body) => {
+        const invoice = targetOf(body, 'invoice_id', ctx.db.invoices, 'Invoice');
+        return bulkInvoiceLines(ctx.db, invoice, countOf(body.count));
       });
 
       // What the back end would have e-mailed (password reset links).
