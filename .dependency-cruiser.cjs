@@ -1,5 +1,7 @@
 // Import cycles at run time: a module that, through its own imports, imports itself. Type-only
 // imports vanish when compiled, so they do not count; lazy imports (routes, modal loaders) do.
+// scripts/structure/cycles.test.mjs checks every folder of code in the repository with it, tests
+// and scripts included.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -17,9 +19,9 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['\\.spec\\.ts$', '^src/testing/', '\\.generated\\.ts$'] },
+    exclude: { path: ['\\.generated\\.ts$', '(^|/)dist/', '(^|/)node_modules/'] },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.app.json' },
-    enhancedResolveOptions: { extensions: ['.ts', '.js'] },
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.js', '.mjs', '.cjs'] },
   },
 };

@@ -27,60 +27,8 @@ import type {
 import type { StoredPhoto } from './animals/photos';
 import type { SeedData } from './seed';
 import { createBillingTables, type BillingTables } from './billing/tables';
+import { Table } from './table';
 import { createClinicalTables, type ClinicalTables } from './clinical/tables';
-
-/** An in-memory table of records keyed by a positive integer `id`. */
-export class Table<T extends { id: number }> {
-  private rows = new Map<number, T>();
-  private lastId = 0;
-
-  constructor(rows: readonly T[] = []) {
-    for (const row of rows) {
-      this.rows.set(row.id, row);
-      this.lastId = Math.max(this.lastId, row.id);
-    }
-  }
-
-  all(): T[] {
-    return [...this.rows.values()];
-  }
-
-  find(id: number): T | undefined {
-    return this.rows.get(id);
-  }
-
-  where(test: (row: T) => boolean): T[] {
-    return this.all().filter(test);
-  }
-
-  first(test: (row: T) => boolean): T | undefined {
-    return this.all().find(test);
-  }
-
-  /** Adds a record under the next free id. */
-  insert(row: Omit<T, 'id'>): T {
-    const stored = { ...row, id: ++this.lastId } as T;
-    this.rows.set(stored.id, stored);
-    return stored;
-  }
-
-  /** Merges `changes` into the record; the id never changes. */
-  update(id: number, changes: Partial<Omit<T, 'id'>>): T | undefined {
-    const row = this.rows.get(id);
-    if (!row) return undefined;
-    const updated = { ...row, ...changes, id } as T;
-    this.rows.set(id, updated);
-    return updated;
-  }
-
-  remove(id: number): boolean {
-    return this.rows.delete(id);
-  }
-
-  get size(): number {
-    return this.rows.size;
-  }
-}
 
 /**
  * Every table of the back end. A new resource adds its table here and its rows to the seed.

@@ -1,7 +1,7 @@
-// No import cycle at run time, by the repository's dependency-cruiser configuration: the app itself,
-// and small trees written for the test that show what the check counts as a cycle.
+// No import cycle at run time, by the repository's dependency-cruiser configuration: the whole
+// repository, and small trees written for the test that show what the check counts as a cycle.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,9 +34,29 @@ async function cruiseTree(files) {
   }
 }
 
+const CODE = /\.(ts|mjs|cjs|js)$/;
+
+/**
+ * The top-level folders and files that hold code, as git sees the tree (ignored files such as
+ * node_modules and builds left out), so that a new folder is checked without being named here.
+ */
+function codeRoots() {
+  const files = execFileSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
+    { cwd: root, encoding: 'utf8' },
+  )
+    .split('\0')
+    .filter((file) => CODE.test(file));
+  return [...new Set(files.map((file) => file.split('/')[0]))].sort();
+}
+
 describe('import cycles', () => {
-  it('the app has none at run time', async () => {
-    const { code, report } = await cruise(['src/app']);
+  it('the whole repository has none at run time', async () => {
+    const roots = codeRoots();
+    for (const folder of ['src', 'dev-backend', 'scripts', 'e2e', 'bench'])
+      assert.ok(roots.includes(folder), `${folder} is checked`);
+    const { code, report } = await cruise(roots);
     assert.equal(code, 0, report);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Table } from '../db';
+import type { Table } from '../table';
 import { notFound, parseId, unprocessable } from '../http/errors';
 import { type Json, recordOf } from '../http/input';
 import { currentPractice } from '../http/session';

@@ -1,4 +1,4 @@
-import { Table } from '../db';
+import { Table } from '../table';
 import type {
   BundleRecord,
   ClientCategoryRecord,

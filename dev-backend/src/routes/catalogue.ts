@@ -21,7 +21,7 @@ import { timesCents, money } from '../billing/cents';
 import { configurationPrice, servicePrice } from '../billing/pricing';
 import { presentBundle, presentProduct, presentService } from '../billing/present';
 import type { ProductConfigurationRecord, TaxLinkRecord, UnitType } from '../billing/models';
-import type { Table } from '../db';
+import type { Table } from '../table';
 import { defineRoutes, type RouteRegistrar } from './define';
 
 const UNIT_TYPES: UnitType[] = ['cc_ml', 'individual_unit', 'box', 'case', 'pallet'];
