@@ -20,6 +20,11 @@ export interface MeasureOptions {
   /** Rounds of timed runs; each gives its median. */
   rounds?: number;
   runsPerRound?: number;
+  /**
+   * Leave collection to the engine, inside the timed runs, as a page's mapping pays for it.
+   * Otherwise a full collection runs before each timed run, outside it.
+   */
+  countCollection?: boolean;
 }
 
 /** A full collection before each timed run, so that no run pays for the garbage of the last. */
@@ -44,14 +49,14 @@ const medianOf = (sorted: number[]) => {
  * one slow moment of a busy machine moves one round's median, not the figure.
  */
 export function measure(name: string, fn: () => unknown, options: MeasureOptions = {}): Figure {
-  const { warmup = 20, rounds = 7, runsPerRound = 9 } = options;
+  const { warmup = 20, rounds = 7, runsPerRound = 9, countCollection = false } = options;
   for (let i = 0; i < warmup; i++) fn();
   const all: number[] = [];
   const roundMedians: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const times: number[] = [];
     for (let i = 0; i < runsPerRound; i++) {
-      collect();
+      if (!countCollection) collect();
       const start = performance.now();
       fn();
       times.push(performance.now() - start);
@@ -73,7 +78,7 @@ export function measure(name: string, fn: () => unknown, options: MeasureOptions
   };
   console.log(
     `  ${name.padEnd(48)} median ${figure.medianMs.toFixed(2).padStart(8)} ms` +
-      `  best round ${figure.bestMs.toFixed(2).padStart(8)} ms  (min ${figure.minMs.toFixed(2)}, max ${figure.maxMs.toFixed(2)}, ${rounds} rounds of ${runsPerRound})`,
+      `  best round ${figure.bestMs.toFixed(2).padStart(8)} ms  (min ${figure.minMs.toFixed(2)}, max ${figure.maxMs.toFixed(2)}, ${rounds} rounds of ${runsPerRound}${countCollection ? ', collection counted' : ''})`,
   );
   return figure;
 }

@@ -9,7 +9,10 @@ export const OCCURRENCES = 10_000;
 export const DAYS = 31;
 const REPEATS = ['daily', 'weekly', 'monthly', 'no_repeat'];
 
-/** A month of calendar answer: 10,000 occurrences of 20 resources, 10 types and 500 clients. */
+/**
+ * A month of calendar answer: 10,000 occurrences of 20 resources, 10 types and 500 clients, spread
+ * over the month's days with thousands of distinct start times.
+ */
 export function monthAnswer(): {
   days: OccurrenceDay[];
   refs: DisplayReferences;
@@ -33,8 +36,10 @@ export function monthAnswer(): {
   }));
   for (let i = 0; i < OCCURRENCES; i++) {
     const day = i % DAYS;
-    const hour = 6 + (i % 14);
-    const start = new Date(2025, 2, 1 + (i % 5), hour, (i % 4) * 15);
+    // Each occurrence starts on its own day, at one of 14 × 60 clock minutes: most start texts
+    // are read once, as in a practice's real month (March 2025 holds a daylight-saving change).
+    const minute = (i * 7919) % (14 * 60);
+    const start = new Date(2025, 2, day + 1, 6 + Math.floor(minute / 60), minute % 60);
     const occurrence: CalendarOccurrence = {
       id: i + 1,
       name: `Visit ${i}`,

@@ -32,6 +32,21 @@ describe('display mapping output', () => {
         },
         { id: 3, name: 'No times', recurrence_type: 'monthly', event_start: '', event_end: null },
         {
+          id: 7,
+          name: 'Offset and local texts',
+          recurrence_type: 'daily',
+          work_order: { id: 3 },
+          event_start: '2025-03-08T23:45:00-06:00',
+          event_end: '2025-03-09T01:15:00',
+        },
+        {
+          id: 8,
+          name: 'Odd precision',
+          recurrence_type: 'no_repeat',
+          event_start: '2025-03-09T07:59:59.5Z',
+          event_end: new Date(2025, 2, 9, 3, 30),
+        },
+        {
           id: 4,
           name: 'Single',
           recurrence_type: 'no_repeat',
@@ -56,6 +71,20 @@ describe('display mapping output', () => {
     },
     { date: 'not a day', occurrences: [{ id: 6 }] as CalendarOccurrence[] },
   ];
+
+  it("the benchmark month has a real month's shapes", () => {
+    const occurrences = days.flatMap((d) => d.occurrences as CalendarOccurrence[]);
+    const starts = new Set(occurrences.map((o) => o.event_start));
+    expect(starts.size).toBeGreaterThanOrEqual(occurrences.length / 2);
+    // Every day of March holds occurrences starting on that day, the spring-forward day included.
+    expect(days.map((d) => d.date)).toContain('2025-03-09');
+    for (const day of days) {
+      expect(day.occurrences.length).toBeGreaterThan(0);
+      for (const o of day.occurrences as CalendarOccurrence[]) {
+        expect(new Date(String(o.event_start)).getDate()).toBe(Number(day.date.slice(8)));
+      }
+    }
+  });
 
   it.each([
     ['the benchmark month', days],

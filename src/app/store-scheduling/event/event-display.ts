@@ -1,6 +1,6 @@
 import { CalendarRange, RepeatType } from '../../core/domain';
 import { ApiRecord } from '../../core/models/session.models';
-import { atTimeOfDay, dayKey, startOfDay, toDate } from './calendar-dates';
+import { ClockDay, LocalClock, dayKey, isoInstantMs, startOfDay, toDate } from './calendar-dates';
 import {
   CalendarDisplayEvent,
   CalendarEvent,
@@ -20,9 +20,7 @@ export class DisplayLookups {
   private readonly clients = new Map<unknown, Named>();
   private readonly users = new Map<unknown, Person>();
   private readonly userNames = new Map<unknown, string>();
-  // Occurrences of one series share their times: each text is read once per mapping run.
-  private readonly instants = new Map<string, Instant | null>();
-  private readonly clockTimes = new Map<number, number>();
+  private readonly clock = new LocalClock();
 
   constructor(refs: DisplayReferences = {}) {
     index(this.types, refs.eventTypes);
@@ -55,41 +53,19 @@ export class DisplayLookups {
     return name;
   }
 
-  /** A date-time of the answer, parsed once; null when it is none. */
-  instant(value: unknown): Instant | null {
-    if (typeof value !== 'string') {
-      const date = toDate(value);
-      return date
-        ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() }
-        : null;
+  /** The instant of a date-time of the answer in ms; NaN when it is none. */
+  instantMs(value: unknown): number {
+    if (typeof value === 'string') {
+      const ms = isoInstantMs(value);
+      if (!Number.isNaN(ms)) return ms;
     }
-    let found = this.instants.get(value);
-    if (found === undefined) {
-      const date = toDate(value);
-      found = date
-        ? { ms: date.getTime(), minutes: date.getHours() * 60 + date.getMinutes() }
-        : null;
-      this.instants.set(value, found);
-    }
-    return found;
+    return toDate(value)?.getTime() ?? NaN;
   }
 
-  /** The local day `day` at `minutes` after its midnight by the clock (seconds zero), in ms. */
-  atClock(day: Date, minutes: number): number {
-    const key = day.getTime() * 1440 + minutes;
-    let ms = this.clockTimes.get(key);
-    if (ms === undefined) {
-      ms = atTimeOfDay(day, new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60)).getTime();
-      this.clockTimes.set(key, ms);
-    }
-    return ms;
+  /** Minutes after local midnight by the clock at `ms`. */
+  clockMinutes(ms: number): number {
+    return this.clock.minutesOf(ms);
   }
-}
-
-interface Instant {
-  ms: number;
-  /** Minutes after local midnight by the clock. */
-  minutes: number;
 }
 
 function index<T extends ApiRecord>(
@@ -180,34 +156,36 @@ function baseEntry(
   return entry;
 }
 
-/** `dayText`: "YYYY-MM-DD" of `day`; an occurrence starts on its own day, whatever its clock time. */
+/** `dayText`: "YYYY-MM-DD" of the day; an occurrence starts on its own day, whatever its clock time. */
 function mapOccurrence(
   event: CalendarOccurrence,
-  day: Date,
+  day: ClockDay,
   dayText: string,
   lookups: DisplayLookups,
 ): CalendarDisplayEvent {
   const clientName = event.client_name || text(lookups.client(event.client_id)?.name);
   const entry = baseEntry(event, lookups, clientName);
 
-  const ownStart = lookups.instant(event.event_start);
-  const ownEnd = lookups.instant(event.event_end);
-  const dayStartMs = ownStart ? lookups.atClock(day, ownStart.minutes) : day.getTime();
-  const duration = ownStart && ownEnd ? ownEnd.ms - ownStart.ms : 0;
+  const ownStartMs = lookups.instantMs(event.event_start);
+  const ownEndMs = lookups.instantMs(event.event_end);
+  const hasStart = !Number.isNaN(ownStartMs);
+  const hasEnd = !Number.isNaN(ownEndMs);
+  const dayStartMs = hasStart ? day.at(lookups.clockMinutes(ownStartMs)) : day.day.getTime();
+  const duration = hasStart && hasEnd ? ownEndMs - ownStartMs : 0;
   const byDurationMs = dayStartMs + duration;
   let dayEndMs = byDurationMs;
-  if (event.work_order?.id && ownEnd) {
+  if (event.work_order?.id && hasEnd) {
     // A started work order keeps its clock time, unless that would end the entry before it starts
     // (an occurrence across midnight keeps its length).
-    const clockEndMs = lookups.atClock(day, ownEnd.minutes);
+    const clockEndMs = day.at(lookups.clockMinutes(ownEndMs));
     dayEndMs = clockEndMs >= dayStartMs ? clockEndMs : byDurationMs;
   }
 
   const single = event.recurrence_type === RepeatType.noRepeat;
-  const startMs = single ? (ownStart?.ms ?? dayStartMs) : dayStartMs;
-  const endMs = single ? (ownEnd?.ms ?? startMs) : dayEndMs;
+  const startMs = single && hasStart ? ownStartMs : dayStartMs;
+  const endMs = single ? (hasEnd ? ownEndMs : startMs) : dayEndMs;
 
-  entry.date = day;
+  entry.date = day.day;
   entry.start = new Date(startMs);
   entry.end = new Date(endMs);
   entry.eventDate = dayText;
@@ -252,9 +230,10 @@ export function mapOccurrenceDays(
   const out: CalendarDisplayEvent[] = [];
   if (!Array.isArray(days)) return out;
   for (const record of days) {
-    const day = dayOf(record);
-    if (!day || !Array.isArray(record.occurrences)) continue;
-    const dayText = dayKey(day);
+    const date = dayOf(record);
+    if (!date || !Array.isArray(record.occurrences)) continue;
+    const day = new ClockDay(date);
+    const dayText = dayKey(date);
     for (const occurrence of record.occurrences as CalendarOccurrence[]) {
       if (occurrence) out.push(mapOccurrence(occurrence, day, dayText, lookups));
     }
