@@ -3,11 +3,13 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core/components';
+import { AlertMarkup } from './alert-markup';
 import type { OverlayControllers } from './overlay-controllers';
 
 export interface PopupAlertOptions {
   title?: string;
-  message?: string;
+  /** Text as it stands; bold parts only through `alertMarkup`. */
+  message?: string | AlertMarkup;
   showOnlyOK?: boolean;
   backdropDismiss?: boolean;
   okHandler?: () => void;
@@ -198,11 +200,14 @@ export class ModalService {
     ).alert.create({
       header: title,
       // Shown as text: the kit's markup templates are off (app config).
-      message,
+      message: message instanceof AlertMarkup ? message.text : message,
       cssClass: 'alert-message',
       backdropDismiss,
       buttons,
     });
+    // Bold parts are drawn as elements of their own, their text set as text, never parsed.
+    const shown = (alert as unknown as Partial<Element>).querySelector?.('.alert-message');
+    if (message instanceof AlertMarkup && shown) message.renderInto(shown);
     void alert.present();
     return alert;
   }

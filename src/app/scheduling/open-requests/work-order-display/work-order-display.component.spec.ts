@@ -10,6 +10,7 @@ import {
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderEditComponent } from '../work-order-edit/work-order-edit.component';
 import { DisplayedWorkOrder, WorkOrderDisplayComponent } from './work-order-display.component';
+import { markupOf } from '../../../../testing/alert-markup-testing';
 
 describe('WorkOrderDisplayComponent', () => {
   let env: ReturnType<typeof schedulingFormStore>;
@@ -67,20 +68,21 @@ describe('WorkOrderDisplayComponent', () => {
     [
       'cancel',
       'Cancel Work order confirmation',
-      'Are you sure you want to cancel Bull breeding soundness exam?',
+      'Are you sure you want to cancel <b>Bull breeding soundness exam</b>?',
       new DeleteWorkOrder(2),
     ],
     [
       'start',
       'Start Work order confirmation',
-      'Are you sure you want to start Bull breeding soundness exam?',
+      'Are you sure you want to start <b>Bull breeding soundness exam</b>?',
       new StartWorkOrder(2),
     ],
   ])('confirms a %s naming the work order and stays open', (command, title, message, action) => {
     const display = show(TAKEN_CALL);
     if (command === 'cancel') display.onCancel();
     else display.onStart();
-    expect(env.modal.lastAlert()).toMatchObject({ title, message });
+    expect(env.modal.lastAlert()).toMatchObject({ title });
+    expect(markupOf(env.modal.lastAlert()?.message)).toBe(message);
     env.modal.lastAlert()?.okHandler?.();
     expect(env.dispatched).toContainEqual(action);
     expect(modalController.dismiss).not.toHaveBeenCalled();

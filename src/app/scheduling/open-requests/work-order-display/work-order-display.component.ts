@@ -21,6 +21,7 @@ import {
 } from 'ionicons/icons';
 import { DISPLAY_DATE_FORMATS, WorkOrderStatus } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
+import { alertMarkup } from '../../../core/services/alert-markup';
 import { ModalService } from '../../../core/services/modal.service';
 import { AddrStrPipe } from '../../../shared/pipes/addr-str.pipe';
 import { LookupDisplayPipe } from '../../../shared/pipes/lookup-display.pipe';
@@ -139,7 +140,7 @@ export class WorkOrderDisplayComponent implements OnDestroy {
     if (!item) return;
     void this.modalService.popupAlert({
       title: 'Cancel Work order confirmation',
-      message: `Are you sure you want to cancel ${item.title ?? ''}?`,
+      message: alertMarkup`Are you sure you want to cancel <b>${item.title ?? ''}</b>?`,
       okHandler: () => this.store.dispatch(new DeleteWorkOrder(item.id as Id)),
     });
   }
@@ -149,7 +150,7 @@ export class WorkOrderDisplayComponent implements OnDestroy {
     if (!item) return;
     void this.modalService.popupAlert({
       title: 'Start Work order confirmation',
-      message: `Are you sure you want to start ${item.title ?? ''}?`,
+      message: alertMarkup`Are you sure you want to start <b>${item.title ?? ''}</b>?`,
       okHandler: () => this.store.dispatch(new StartWorkOrder(item.id as Id)),
     });
   }

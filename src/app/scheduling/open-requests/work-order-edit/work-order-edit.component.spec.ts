@@ -28,6 +28,7 @@ import {
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderEditComponent } from './work-order-edit.component';
 import { ADDED_TO_LIST_TEXT, CANCEL_CALL_TEXT, TAKE_CALL_TEXT } from './work-order-edit.form';
+import { markupOf } from '../../../../testing/alert-markup-testing';
 
 const NOW = new Date('2026-03-04T09:07:00-06:00');
 
@@ -168,8 +169,8 @@ describe('WorkOrderEditComponent', () => {
         form.onChangeClient({ id: 1, name: 'Oak Ranch' });
         form.form.patchValue({ user_id: 4 });
         form.onStart();
-        expect(env.modal.lastAlert()?.message).toBe(
-          `This open request will now be assigned to Tomas Reyes and will be started at ${NOW.toLocaleString()}.`,
+        expect(markupOf(env.modal.lastAlert()?.message)).toBe(
+          `This open request will now be assigned to <b>Tomas Reyes</b> and will be started at ${NOW.toLocaleString()}.`,
         );
         pressOk();
         const started = lastOf(CreateAndStartWorkOrder)!;
@@ -229,13 +230,13 @@ describe('WorkOrderEditComponent', () => {
         'another resource, no times',
         4,
         false,
-        'This open request will now be assigned to Tomas Reyes.',
+        'This open request will now be assigned to <b>Tomas Reyes</b>.',
       ],
       [
         'another resource with times',
         4,
         true,
-        'This open request will now be assigned to Tomas Reyes and will be added to his/her personal schedule.',
+        'This open request will now be assigned to <b>Tomas Reyes</b> and will be added to his/her personal schedule.',
       ],
       ['no resource', null, false, null],
     ])('saved with %s', async (_case, userId, timed, message) => {
@@ -247,7 +248,7 @@ describe('WorkOrderEditComponent', () => {
         form.onDateRangeChange({ fromDate: dayjs(NOW), toDate: dayjs(NOW).add(1, 'hour') });
       form.onSubmit();
       if (message) {
-        expect(env.modal.lastAlert()?.message).toBe(message);
+        expect(markupOf(env.modal.lastAlert()?.message)).toBe(message);
         pressOk();
       } else {
         expect(env.modal.popupAlert).not.toHaveBeenCalled();
@@ -267,7 +268,7 @@ describe('WorkOrderEditComponent', () => {
     it('"Schedule" saves at once and starts the request 1000 ms after the save went through', async () => {
       open(TAKEN_CALL);
       form.onStart();
-      expect(env.modal.lastAlert()?.message).toBe(
+      expect(markupOf(env.modal.lastAlert()?.message)).toBe(
         `This open request will be started at ${NOW.toLocaleString()}.`,
       );
       pressOk();
@@ -307,7 +308,7 @@ describe('WorkOrderEditComponent', () => {
       form.form.patchValue({ title: 'Not saved' });
       if (command === 'take') form.onAssignToCurrentUser();
       else form.onCancel();
-      expect(env.modal.lastAlert()?.message).toBe(message);
+      expect(markupOf(env.modal.lastAlert()?.message)).toBe(message);
       pressOk();
       if (command === 'take') {
         const assign = lastOf(AssignWorkOrder)!;

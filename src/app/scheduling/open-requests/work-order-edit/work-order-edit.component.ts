@@ -31,6 +31,7 @@ import { PickerMode } from '../../../core/domain';
 import { RateScheduleService } from '../../../core/api/rate-schedule.service';
 import { Id } from '../../../core/models/session.models';
 import { AddressHelper } from '../../../core/services/address-helper';
+import type { AlertMarkup } from '../../../core/services/alert-markup';
 import { MapService } from '../../../core/services/map.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
@@ -378,7 +379,7 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent {
   }
 
   /** "OK" runs `onOk`; "Cancel" leaves the form as it was. */
-  private ask(message: string, onOk: () => void): void {
+  private ask(message: string | AlertMarkup, onOk: () => void): void {
     void this.modalService.popupAlert({ title: '', message, okHandler: onOk });
   }
 

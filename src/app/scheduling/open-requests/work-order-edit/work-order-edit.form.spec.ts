@@ -8,6 +8,7 @@ import {
   rangeTimes,
   saveQuestionOf,
 } from './work-order-edit.form';
+import { markupOf } from '../../../../testing/alert-markup-testing';
 
 describe('open-request form', () => {
   it.each([
@@ -19,19 +20,18 @@ describe('open-request form', () => {
       4,
       { status: 'open', user_id: 3 },
       true,
-      'This open request will now be assigned to Dana Vet and will be added to his/her personal schedule.',
+      'This open request will now be assigned to <b>Dana Vet</b> and will be added to his/her personal schedule.',
     ],
     [
       'a resource without times is assigned only',
       4,
       null,
       false,
-      'This open request will now be assigned to Dana Vet.',
+      'This open request will now be assigned to <b>Dana Vet</b>.',
     ],
   ])('%s', (_, resource, existing, timed, question) => {
-    expect(saveQuestionOf(resource, existing as WorkOrderRecord | null, timed, 'Dana Vet')).toBe(
-      question,
-    );
+    const asked = saveQuestionOf(resource, existing as WorkOrderRecord | null, timed, 'Dana Vet');
+    expect(asked === null ? null : markupOf(asked)).toBe(question);
   });
 
   it('takes ids from nested records when the flat ones are missing', () => {

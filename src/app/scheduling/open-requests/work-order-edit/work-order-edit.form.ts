@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import dayjs, { Dayjs } from 'dayjs';
 import { Id } from '../../../core/models/session.models';
+import { AlertMarkup, alertMarkup } from '../../../core/services/alert-markup';
 import { Client, ClientAddress } from '../../../store-scheduling/client/client.models';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
@@ -78,18 +79,18 @@ export function saveQuestionOf(
   existing: WorkOrderRecord | null,
   timed: boolean,
   userName: string,
-): string | null {
+): string | AlertMarkup | null {
   if (!present(resource)) return present(existing?.status) ? null : ADDED_TO_LIST_TEXT;
   if (sameId(resource, existing?.user_id)) return null;
   const schedule = timed ? ' and will be added to his/her personal schedule' : '';
-  return `This open request will now be assigned to ${userName}${schedule}.`;
+  return alertMarkup`This open request will now be assigned to <b>${userName}</b>${schedule}.`;
 }
 
-export function startQuestionOf(sameResource: boolean, userName: string, start: Date): string {
+export function startQuestionOf(sameResource: boolean, userName: string, start: Date): AlertMarkup {
   const timeText = start.toLocaleString();
   return sameResource
-    ? `This open request will be started at ${timeText}.`
-    : `This open request will now be assigned to ${userName} and will be started at ${timeText}.`;
+    ? alertMarkup`This open request will be started at ${timeText}.`
+    : alertMarkup`This open request will now be assigned to <b>${userName}</b> and will be started at ${timeText}.`;
 }
 
 /** A picked day, at the current time of day, lasting the work-order type's length. */

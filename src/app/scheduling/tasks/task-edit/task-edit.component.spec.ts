@@ -18,6 +18,7 @@ import {
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { ADDED_TO_TASK_LIST_TEXT, TaskEditComponent } from './task-edit.component';
+import { markupOf } from '../../../../testing/alert-markup-testing';
 
 const TASK: WorkOrderRecord = {
   id: 6,
@@ -77,7 +78,7 @@ describe('TaskEditComponent', () => {
 
   it.each([
     ['without a resource', null, ADDED_TO_TASK_LIST_TEXT],
-    ['with a resource', 4, 'This task will now be assigned to Tomas Reyes.'],
+    ['with a resource', 4, 'This task will now be assigned to <b>Tomas Reyes</b>.'],
   ])(
     'saving a new task %s asks first, then creates it and closes once it is saved',
     async (_case, userId, text) => {
@@ -85,7 +86,8 @@ describe('TaskEditComponent', () => {
       form.form.patchValue({ work_order_type_id: 3, title: 'Call the feed mill', user_id: userId });
       form.onSingleDateChange(dayjs('2026-03-10T00:00:00-05:00'));
       form.onSubmit();
-      expect(env.modal.lastAlert()).toMatchObject({ title: '', message: text });
+      expect(env.modal.lastAlert()).toMatchObject({ title: '' });
+      expect(markupOf(env.modal.lastAlert()?.message)).toBe(text);
       expect(env.ofType(CreateWorkOrder)).toEqual([]);
       pressOk();
       expect(lastOf(CreateWorkOrder)?.workOrder).toEqual({
@@ -126,13 +128,13 @@ describe('TaskEditComponent', () => {
   it.each([
     ['its own resource', 3, null],
     ['no resource', null, null],
-    ['another resource', 4, 'This task will now be assigned to Tomas Reyes.'],
+    ['another resource', 4, 'This task will now be assigned to <b>Tomas Reyes</b>.'],
   ])('saving a loaded task with %s', (_case, userId, text) => {
     open(TASK);
     form.form.patchValue({ user_id: userId });
     form.onSubmit();
     if (text) {
-      expect(env.modal.lastAlert()?.message).toBe(text);
+      expect(markupOf(env.modal.lastAlert()?.message)).toBe(text);
       pressOk();
     } else {
       expect(env.modal.popupAlert).not.toHaveBeenCalled();

@@ -29,6 +29,7 @@ import { closeOutline } from 'ionicons/icons';
 import { Observable, distinctUntilChanged, timer } from 'rxjs';
 import { PickerMode, RequestSource } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
+import { AlertMarkup, alertMarkup } from '../../../core/services/alert-markup';
 import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
@@ -265,13 +266,13 @@ export class TaskEditComponent extends SubscriptionBaseComponent implements OnDe
     });
   }
 
-  private saveConfirmation(resource: Id | null | undefined): string | null {
+  private saveConfirmation(resource: Id | null | undefined): string | AlertMarkup | null {
     const task = this.selectedTask();
     if (!present(resource)) return task ? null : ADDED_TO_TASK_LIST_TEXT;
     if (task && sameId(resource, task.user_id)) return null;
     const user = this.users().find((entry) => sameId(entry.id, resource));
     const name = [user?.first_name ?? '', user?.last_name ?? ''].join(' ');
-    return `This task will now be assigned to ${name}.`;
+    return alertMarkup`This task will now be assigned to <b>${name}</b>.`;
   }
 
   handleSave(): void {
