@@ -21,7 +21,7 @@ const GENERATED = [
   'src/index.production.generated.html',
 ].map((file) => join(ROOT, file));
 
-function newest(dir: string): number {
+export function newest(dir: string): number {
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     // Settings written by the build scripts are not sources.
