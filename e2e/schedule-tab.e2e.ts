@@ -258,7 +258,7 @@ test.describe('schedule tab', () => {
 });
 
 test.describe('schedule tab memory', () => {
-  test('leaving the tab from Tasks or the time line and coming back reopens that page', async ({
+  test('coming back to the tab reopens the time line, and the scheduled events after any other page', async ({
     page,
     backend,
   }) => {
@@ -273,8 +273,12 @@ test.describe('schedule tab memory', () => {
     await tabButton('clients').click();
     await expect(page).toHaveURL(/\/tabs\/clients$/);
     await tabButton('schedule').click();
-    await expect(page).toHaveURL(/\/tabs\/schedule\/task$/);
-    await expect(shownPage(page).getByText('TASKS', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
+    // Once the Tasks page has gone, only the scheduled events are shown.
+    await expect(shownPage(page).locator('ion-title')).toHaveText(['SCHEDULE']);
+    await expect(shownPage(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
+      'My Scheduled Calls',
+    );
 
     await openAllResources(page);
     await expect(timeline(page).locator('.ec-event', { hasText: 'Vaccination' })).toBeVisible();
@@ -288,6 +292,16 @@ test.describe('schedule tab memory', () => {
       'Dana W.',
       'Tomas R.',
     ]);
+
+    // A page opened after the time line is not reopened: the tab opens on the scheduled events.
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Tasks' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/task$/);
+    await tabButton('clients').click();
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await tabButton('schedule').click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/scheduled-events\/schedule-calls$/);
+    await expect(shownPage(page).locator('ion-title')).toHaveText(['SCHEDULE']);
   });
 });
 

@@ -59,5 +59,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./core/not-enabled/feature-not-enabled.page').then((m) => m.FeatureNotEnabledPage),
   },
-  { path: '**', redirectTo: AppRoutes.LOGIN_PAGE },
+  {
+    // An address no page answers to: signed in, the user is told so and keeps the session;
+    // signed out, the guard opens "login".
+    path: '**',
+    canActivate: [signedIn],
+    loadComponent: () => import('./core/not-found/not-found.page').then((m) => m.NotFoundPage),
+  },
 ];

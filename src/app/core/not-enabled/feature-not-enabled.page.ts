@@ -22,7 +22,7 @@ import { AppRoutes } from '../route-names';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="not-enabled">
+      <div class="notice">
         <ion-icon name="lock-closed-outline" aria-hidden="true"></ion-icon>
         <h1>This feature is not enabled for your practice.</h1>
         <p>Please contact your practice administrator if you need it.</p>
@@ -30,22 +30,7 @@ import { AppRoutes } from '../route-names';
       </div>
     </ion-content>
   `,
-  styles: `
-    .not-enabled {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 12px;
-      margin-top: 15vh;
-      text-align: center;
-    }
-    .not-enabled ion-icon {
-      font-size: 56px;
-    }
-    .not-enabled h1 {
-      font-size: 1.25rem;
-    }
-  `,
+  styleUrl: './notice-page.scss',
 })
 export class FeatureNotEnabledPage {
   private readonly navController = inject(NavController);

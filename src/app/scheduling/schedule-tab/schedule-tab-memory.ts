@@ -3,10 +3,12 @@ import { RedirectFunction } from '@angular/router';
 import { AppRoutes, ScheduleRoutes } from '../../core/route-names';
 
 const TAB_PREFIX = `/${AppRoutes.TABS}/${AppRoutes.SCHEDULE_TAB}/`;
+const TIME_LINE = `${TAB_PREFIX}${ScheduleRoutes.ALL_RESOURCES_SCHEDULE_PAGE}`;
 
 /**
- * The schedule page the user was on when leaving the tab, so that coming back to the tab opens
- * it again. The tab frame keeps it and forgets it when it closes (at logout).
+ * Whether the user left the tab from the time line, so that coming back to the tab opens it
+ * again (it is drawn anew on return); from any other page the tab opens on the scheduled events.
+ * The tab frame keeps it and forgets it when it closes (at logout).
  */
 @Injectable({ providedIn: 'root' })
 export class ScheduleTabMemory {
@@ -15,7 +17,8 @@ export class ScheduleTabMemory {
   /** Notes an address the router has reached; addresses outside the tab change nothing. */
   note(url: string): void {
     const path = url.split(/[?#]/)[0];
-    if (path.startsWith(TAB_PREFIX) && path.length > TAB_PREFIX.length) this.lastPage = path;
+    if (!path.startsWith(TAB_PREFIX)) return;
+    this.lastPage = path === TIME_LINE ? path : null;
   }
 
   forget(): void {
@@ -27,6 +30,6 @@ export class ScheduleTabMemory {
   }
 }
 
-/** The bare tab address: the page the user left, else the scheduled events. */
+/** The bare tab address: the time line when the user left the tab from it, else the scheduled events. */
 export const scheduleTabLanding: RedirectFunction = () =>
   inject(ScheduleTabMemory).page ?? `${TAB_PREFIX}${ScheduleRoutes.SCHEDULE_SCHEDULED_EVENT_PAGE}`;

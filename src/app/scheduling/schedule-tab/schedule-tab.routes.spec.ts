@@ -96,15 +96,32 @@ describe('schedule tab routes', () => {
     expect(await open(url)).toBe(landing);
   });
 
-  it('the bare tab address reopens the page the user left, until the tab frame forgets it', async () => {
+  it.each([
+    [
+      'the time line',
+      '/tabs/schedule/all-resources-schedule',
+      '/tabs/schedule/all-resources-schedule',
+    ],
+    ['the locator', '/tabs/schedule/locator', '/tabs/schedule/scheduled-events/schedule-calls'],
+    ['Tasks', '/tabs/schedule/task?x=1', '/tabs/schedule/scheduled-events/schedule-calls'],
+    [
+      'the open calls',
+      '/tabs/schedule/scheduled-events/open-calls',
+      '/tabs/schedule/scheduled-events/schedule-calls',
+    ],
+  ])('the bare tab address after %s lands on %s', async (_page, left, landing) => {
     withWorkOrders(true);
     const memory = TestBed.inject(ScheduleTabMemory);
-    memory.note('/tabs/clients/2');
-    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/scheduled-events/schedule-calls');
-    memory.note('/tabs/schedule/task?x=1');
-    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/task');
     memory.note('/tabs/schedule/all-resources-schedule');
-    expect(await open('/tabs/schedule')).toBe('/tabs/schedule/all-resources-schedule');
+    memory.note(left);
+    memory.note('/tabs/clients/2');
+    expect(await open('/tabs/schedule')).toBe(landing);
+  });
+
+  it('the tab frame forgets the time line when it closes', async () => {
+    withWorkOrders(true);
+    const memory = TestBed.inject(ScheduleTabMemory);
+    memory.note('/tabs/schedule/all-resources-schedule');
     memory.forget();
     expect(await open('/tabs/schedule')).toBe('/tabs/schedule/scheduled-events/schedule-calls');
   });
