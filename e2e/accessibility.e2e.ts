@@ -9,7 +9,40 @@ const KIT_RULES = new Set(['aria-required-children', 'aria-required-parent']);
 const inKit = (target: string) =>
   /(^|\s)\.ec(-body|-row-head)?\b|\[role="rowheader"\]/.test(target);
 
+/**
+ * Waits until no overlay is moving: a modal fading in is drawn a shade lighter, enough to take the
+ * lightest placeholder under the contrast line for a few frames, while what the user reads is the
+ * modal once it has settled. The kit animates inside its shadow roots, which the document's own
+ * list leaves out; endless animations (spinners) are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const moving = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      return roots
+        .flatMap((root) => root.getAnimations())
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    };
+    // An overlay starts its animation a frame or two after it is attached, so the page is still
+    // only once three frames in a row show nothing moving. Polled: an animation whose element was
+    // removed never settles its promise.
+    for (let still = 0; still < 3;) {
+      await frame();
+      still = moving().length === 0 ? still + 1 : 0;
+    }
+  });
+}
+
 async function scan(page: Page, screen: string): Promise<string[]> {
+  await settled(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
