@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { vi } from 'vitest';
@@ -14,6 +13,7 @@ import { WorkOrderState } from '../app/store-scheduling/work-order/work-order.st
 import { ModalService } from '../app/core/services/modal.service';
 import { FakeModalService } from './event-forms-fakes';
 import { patchModel, setupStore, signIn } from './store-testing';
+import { buildScreen } from './screen-testing';
 
 /** "Herd Visit": exam A (default 2) and packaging P (default 1), as the catalogue lists them. */
 export const HERD_VISIT: Bundle = {
@@ -69,7 +69,7 @@ export function openComponent<T extends { ngOnInit(): void }>(
   type: Type<T>,
   inputs: Partial<T> = {},
 ): T {
-  const component = TestBed.runInInjectionContext(() => new type());
+  const component = buildScreen(() => new type());
   Object.assign(component, inputs);
   component.ngOnInit();
   return component;

@@ -18,6 +18,7 @@ import {
 } from './client-profile/client-addresses';
 import { ClientProfilePage } from './client-profile/client-profile.page';
 import { clientIdOf } from './selected-client';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 const addr = (patch: Partial<ClientAddress>): ClientAddress => ({
   address: '1 Main',
@@ -104,14 +105,14 @@ describe('client pages', () => {
       .forEach((r) => r.flush({ data: flags, feature_flags: flags }));
 
   it('loads the client of the address only when another one is selected', () => {
-    const page = TestBed.runInInjectionContext(() => new ClientDetailPage());
+    const page = buildScreen(() => new ClientDetailPage());
     page.ngOnInit();
     flushFlags([]);
     http.expectOne('practices/7/clients/2').flush({ client: { id: 2, name: 'Miller Dairy' } });
     expect(page.client?.name).toBe('Miller Dairy');
     params.next(convertToParamMap({ clientId: '2' }));
     http.expectNone('practices/7/clients/2');
-    page.ngOnDestroy();
+    closeScreen(page);
     expect(store.selectSnapshot(ClientState.getSelectedClient)).toBeFalsy();
   });
 
@@ -128,13 +129,13 @@ describe('client pages', () => {
   ])('with flags %j shows the rows %j', (flags, links) => {
     patchModel(store, 'client', { selectedClient: { id: 2, name: 'Miller Dairy' } });
     patchModel(store, 'app', { enabledFeatureFlags: flags });
-    const page = TestBed.runInInjectionContext(() => new ClientDetailPage());
+    const page = buildScreen(() => new ClientDetailPage());
     page.ngOnInit();
     http.match((r) => r.url.includes('feature_flags'));
     expect(page.CLIENTS_NAV.filter((row) => !row.hide).map((row) => row.link)).toEqual(links);
     page.onSelect('profile');
     expect(nav.navigateForward).toHaveBeenLastCalledWith(['profile'], { relativeTo: route });
-    page.ngOnDestroy();
+    closeScreen(page);
   });
 
   it('keeps the last client on the profile and copies through the clipboard', async () => {
@@ -147,7 +148,7 @@ describe('client pages', () => {
         client_addresses: [addr({ id: 5, address_type: 'service_address' })],
       },
     });
-    const page = TestBed.runInInjectionContext(() => new ClientProfilePage());
+    const page = buildScreen(() => new ClientProfilePage());
     page.ngOnInit();
     expect(page.clientAddresses.map((a) => a.id)).toEqual([5]);
     patchModel(store, 'client', { selectedClient: undefined });
@@ -163,6 +164,6 @@ describe('client pages', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.onCopyAddress(addr({}));
     expect(modal.popupAlert).not.toHaveBeenCalled();
-    page.ngOnDestroy();
+    closeScreen(page);
   });
 });

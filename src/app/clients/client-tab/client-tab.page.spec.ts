@@ -11,6 +11,7 @@ import { SelectPractice } from '../../core/state/app/app.actions';
 import { ClientState } from '../../store-scheduling/client/client.state';
 import { ClientTabPage } from './client-tab.page';
 import { DEFAULT_CLIENT_QUERY } from './client-query';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 const CLIENTS = 'practices/7/clients';
 const named = (count: number, from = 1) =>
@@ -43,13 +44,13 @@ describe('ClientTabPage', () => {
     );
     signIn(store);
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new ClientTabPage());
+    page = buildScreen(() => new ClientTabPage());
     nav.navigateForward.mockClear();
     page.ngOnInit();
   });
 
   afterEach(() => {
-    page.ngOnDestroy();
+    closeScreen(page);
     http.verify();
     vi.useRealTimers();
   });

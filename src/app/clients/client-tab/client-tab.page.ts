@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -55,7 +55,7 @@ interface ScrollEvent {
     IonInfiniteScrollContent,
   ],
 })
-export class ClientTabPage extends SubscriptionBaseComponent implements OnDestroy {
+export class ClientTabPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly navController = inject(NavController);
@@ -76,6 +76,7 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => this.store.dispatch(new ClearAppClients()));
     addIcons({ chevronForward, search });
   }
 
@@ -142,12 +143,6 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
     this.store.dispatch(new ClearAppClients());
   }
 
-  override ngOnDestroy(): void {
-    this.pending?.unsubscribe();
-    this.store.dispatch(new ClearAppClients());
-    super.ngOnDestroy();
-  }
-
   private onPracticeSwitch(): void {
     this.clientQuery = freshClientQuery();
     this.searchText.set('');
@@ -157,6 +152,7 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
     this.pending = this.store
       .dispatch([new StateReset(ClientState), new QueryAppClients({ ...this.clientQuery })])
       .subscribe({ complete: () => (this.loadedPage = 1), error: () => undefined });
+    this.addSubscription(this.pending);
   }
 
   private restart(): void {
@@ -179,5 +175,6 @@ export class ClientTabPage extends SubscriptionBaseComponent implements OnDestro
         }),
       )
       .subscribe({ complete: () => (this.loadedPage = page), error: () => undefined });
+    this.addSubscription(this.pending);
   }
 }

@@ -16,6 +16,7 @@ import { InventoryState } from '../../store-clinical/inventory/inventory.state';
 import { InventoryOnHandPage } from './inventory-on-hand.page';
 import { toOnHandRow } from './inventory-on-hand.rows';
 import { InventoryProductDetailPage } from './inventory-product-detail.page';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 const overlays = [AlertController, ModalController, LoadingController, PopoverController].map(
   (provide) => ({ provide, useValue: new FakeController() }),
@@ -75,7 +76,7 @@ describe('InventoryOnHandPage', () => {
     );
     signIn(store);
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new InventoryOnHandPage());
+    page = buildScreen(() => new InventoryOnHandPage());
     page.ngOnInit();
     http
       .expectOne((r) => r.url.endsWith('/inventory_locations'))
@@ -88,7 +89,7 @@ describe('InventoryOnHandPage', () => {
   });
 
   afterEach(() => {
-    page.ngOnDestroy();
+    closeScreen(page);
     vi.useRealTimers();
   });
 
@@ -189,7 +190,7 @@ describe('InventoryProductDetailPage', () => {
       selectedInventoryLocation: locationId ? { id: locationId, name: 'Main' } : null,
     });
     http = TestBed.inject(HttpTestingController);
-    const page = TestBed.runInInjectionContext(() => new InventoryProductDetailPage());
+    const page = buildScreen(() => new InventoryProductDetailPage());
     page.ngOnInit();
     return page;
   };
@@ -201,7 +202,7 @@ describe('InventoryProductDetailPage', () => {
     req.flush({ product_detail: { product_name: 'Penicillin', lot_details: [] } });
     expect(page.product?.product_name).toBe('Penicillin');
     const dispatch = vi.spyOn(store, 'dispatch');
-    page.ngOnDestroy();
+    closeScreen(page);
     expect(dispatch).toHaveBeenCalledWith(new SetSelectedInventoryProduct(null));
     expect(store.selectSnapshot(InventoryState.getSelectedInventoryProduct)).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,7 +47,7 @@ const POSITIVE_ID = /^[1-9]\d*$/;
   templateUrl: './inventory-product-detail.page.html',
   styleUrl: './inventory-product-detail.page.scss',
 })
-export class InventoryProductDetailPage extends SubscriptionBaseComponent implements OnDestroy {
+export class InventoryProductDetailPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
@@ -58,6 +58,7 @@ export class InventoryProductDetailPage extends SubscriptionBaseComponent implem
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => this.store.dispatch(new SetSelectedInventoryProduct(null)));
     addIcons({ close });
   }
 
@@ -77,10 +78,5 @@ export class InventoryProductDetailPage extends SubscriptionBaseComponent implem
 
   onClose(): void {
     void this.navController.back();
-  }
-
-  override ngOnDestroy(): void {
-    this.store.dispatch(new SetSelectedInventoryProduct(null));
-    super.ngOnDestroy();
   }
 }

@@ -23,6 +23,7 @@ import {
   withUsedDisabled,
 } from './inventory-transfer.lines';
 import { maximumQuantityValidator, sameLocationValidator } from './inventory-transfer.validators';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 const BASE = 'practices/7';
 const LOCATIONS = [
@@ -141,7 +142,7 @@ describe('InventoryTransferComponent', () => {
     );
     signIn(store, { user: { id: 3, first_name: 'Dana', last_name: 'Vet', role: 'veterinarian' } });
     http = TestBed.inject(HttpTestingController);
-    wizard = TestBed.runInInjectionContext(() => new InventoryTransferComponent());
+    wizard = buildScreen(() => new InventoryTransferComponent());
     left = 0;
     wizard.backOnFirstStep.subscribe(() => left++);
     wizard.ngOnInit();
@@ -150,7 +151,7 @@ describe('InventoryTransferComponent', () => {
   afterEach(async () => {
     // Unhandled errors are reported on a timer.
     await vi.runOnlyPendingTimersAsync();
-    wizard.ngOnDestroy();
+    closeScreen(wizard);
     http.verify();
     expect(errors).not.toHaveBeenCalled();
     vi.useRealTimers();

@@ -154,7 +154,6 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     this.userLabel(user).toLowerCase().includes(term.toLowerCase());
 
   private readonly productPicks = new Subject<TransferProduct>();
-  private transferSubscription?: Subscription;
   private onHandSubscription?: Subscription;
 
   constructor() {
@@ -207,10 +206,6 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
         }),
       )
       .subscribe(({ product, from, details }) => this.openAddProductModal(product, from, details));
-    yield () => {
-      this.transferSubscription?.unsubscribe();
-      this.onHandSubscription?.unsubscribe();
-    };
 
     this.fromToForm.disable();
     this.commands.checkMapping();
@@ -255,6 +250,7 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     this.onHandSubscription = this.commands
       .loadOnHand(from)
       .subscribe({ complete: () => this.onHandReady.set(true), error: ignore });
+    this.addSubscription(this.onHandSubscription);
     this.selectedFromLocation.set(this.commands.location(from));
     this.selectedToLocation.set(this.commands.location(to));
     this.step.set(2);
@@ -364,10 +360,12 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
     if (this.isTransferDisabled() || this.transferForm.invalid) return;
     this.transferring.set(true);
     // A refusal (request failed, or the mapping is no longer complete) keeps the lines for a retry.
-    this.transferSubscription = this.commands
-      .transfer(this.fromToForm.getRawValue(), this.confirmForm.getRawValue(), this.lineValues())
-      .pipe(finalize(() => this.transferring.set(false)))
-      .subscribe({ error: ignore });
+    this.addSubscription(
+      this.commands
+        .transfer(this.fromToForm.getRawValue(), this.confirmForm.getRawValue(), this.lineValues())
+        .pipe(finalize(() => this.transferring.set(false)))
+        .subscribe({ error: ignore }),
+    );
     this.closeConfirmModal();
   }
 

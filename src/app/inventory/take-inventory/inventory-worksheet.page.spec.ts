@@ -15,6 +15,7 @@ import { setupStore, signIn } from '../../../testing/store-testing';
 import { InventoryState } from '../../store-clinical/inventory/inventory.state';
 import { InventoryWorksheetPage } from './inventory-worksheet.page';
 import { CountRow, buildCountProducts, worksheetLines } from './worksheet-rows';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 const BASE = 'practices/7/inventory_worksheets';
 const PRODUCTS = [
@@ -130,7 +131,7 @@ describe('InventoryWorksheetPage', () => {
     );
     signIn(store, { user: { id: 3, first_name: 'Dana', last_name: 'Vet', role: 'veterinarian' } });
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new InventoryWorksheetPage());
+    page = buildScreen(() => new InventoryWorksheetPage());
     page.ngOnInit();
     expectRequest('GET', `${BASE}/adjustment_reasons`).flush({ data: ['expired', 'shrinkage'] });
     expectRequest('GET', 'practices/7/inventory_locations').flush({ inventory_locations: [] });
@@ -152,7 +153,7 @@ describe('InventoryWorksheetPage', () => {
 
   afterEach(async () => {
     await vi.runOnlyPendingTimersAsync();
-    page.ngOnDestroy();
+    closeScreen(page);
     http.verify();
     expect(errors).not.toHaveBeenCalled();
     vi.useRealTimers();
@@ -277,7 +278,7 @@ describe('InventoryWorksheetPage', () => {
     load(sheet('locked'));
     expect(page.isLocked()).toBe(true);
     expect(rows().map((r) => r.product_configuration_id)).toEqual([50]);
-    page.ngOnDestroy();
+    closeScreen(page);
     expect(store.selectSnapshot(InventoryState.getSelectedWorksheet)).toBeNull();
   });
 

@@ -15,6 +15,7 @@ import { InventoryWorksheetGoBack } from '../../store-clinical/inventory/invento
 import { InventoryState } from '../../store-clinical/inventory/inventory.state';
 import { InventoryCountStatusChipComponent } from '../inventory-count-status-chip/inventory-count-status-chip.component';
 import { TakeInventoryPage } from './take-inventory.page';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 describe('InventoryCountStatusChipComponent', () => {
   it.each([
@@ -65,12 +66,12 @@ describe('TakeInventoryPage', () => {
     signIn(store, { user: { id: 3, first_name: 'Dana', last_name: 'Vet', role: 'veterinarian' } });
     patchModel(store, 'inventory', { inventoryLocations: [{ id: 1, name: 'Main Clinic' }] });
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new TakeInventoryPage());
+    page = buildScreen(() => new TakeInventoryPage());
     page.ngOnInit();
   });
 
   afterEach(() => {
-    page.ngOnDestroy();
+    closeScreen(page);
     vi.useRealTimers();
   });
 

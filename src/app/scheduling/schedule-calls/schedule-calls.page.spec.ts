@@ -25,6 +25,7 @@ import { WorkOrderState } from '../../store-scheduling/work-order/work-order.sta
 import { EditEventFormComponent } from '../event-forms/edit-event-form/edit-event-form.component';
 import { EventDetailModalComponent } from '../event-forms/event-detail-modal/event-detail-modal.component';
 import { ScheduleCallsPage } from './schedule-calls.page';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 const USER = { id: 3, first_name: 'Dana', last_name: 'Reyes', role: 'veterinarian' };
 
@@ -43,7 +44,7 @@ describe('ScheduleCallsPage', () => {
     dispatched.filter((a): a is T => a instanceof type);
 
   function open(): ScheduleCallsPage {
-    page = TestBed.runInInjectionContext(() => new ScheduleCallsPage());
+    page = buildScreen(() => new ScheduleCallsPage());
     page.ngOnInit();
     return page;
   }
@@ -76,7 +77,7 @@ describe('ScheduleCallsPage', () => {
       .subscribe((action) => dispatched.push(action));
   });
 
-  afterEach(() => page?.ngOnDestroy());
+  afterEach(() => closeScreen(page));
 
   it('shows only the signed-in user and listens to the practice channel', () => {
     store.dispatch(new UpdateSchedulerOptions({ selectedUserIds: [1, 2, 4] }));
@@ -116,14 +117,14 @@ describe('ScheduleCallsPage', () => {
     expect(sent(ReloadCalendarEvent)).toHaveLength(0);
     reconnected.next();
     expect(sent(ReloadCalendarEvent)).toHaveLength(1);
-    page.ngOnDestroy();
+    closeScreen(page);
     expect(reconnected.observed).toBe(false);
   });
 
   it('stops listening when it closes, and keeps working when the channel is refused', () => {
     open();
     expect(live.observed).toBe(true);
-    page.ngOnDestroy();
+    closeScreen(page);
     expect(live.observed).toBe(false);
 
     live = new Subject<SocketMessage>();

@@ -1,5 +1,6 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 import { PageAnswer, PagedQuery, PagedQueryDirective } from './paged-query.directive';
 
 type Row = { id: number };
@@ -29,12 +30,12 @@ describe('PagedQueryDirective', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    list = new TestList();
+    list = buildScreen(() => new TestList());
     list.ngOnInit();
   });
 
   afterEach(() => {
-    list.ngOnDestroy();
+    closeScreen(list);
     vi.useRealTimers();
   });
 
@@ -152,7 +153,7 @@ describe('PagedQueryDirective', () => {
   });
 
   it('closing releases the chain', () => {
-    list.ngOnDestroy();
+    closeScreen(list);
     vi.advanceTimersByTime(1000);
     expect(list.requests).toEqual([]);
   });
@@ -168,12 +169,12 @@ describe('PagedQueryDirective with answers that arrive at once', () => {
         return of({ data: [1, 2, 3], paging: { total_pages: 9 } });
       }
     }
-    const list = new Nested();
+    const list = buildScreen(() => new Nested());
     list.ngOnInit();
     vi.advanceTimersByTime(500);
     expect(list.list).toEqual([3]);
     expect(list.hasNextPage).toBe(false);
-    list.ngOnDestroy();
+    closeScreen(list);
     vi.useRealTimers();
   });
 
@@ -187,7 +188,7 @@ describe('PagedQueryDirective with answers that arrive at once', () => {
           : of({ data: [7], paging: { total_pages: 1 } });
       }
     }
-    const list = new Flaky();
+    const list = buildScreen(() => new Flaky());
     list.ngOnInit();
     vi.advanceTimersByTime(500);
     expect(list.list).toEqual([]);
@@ -195,7 +196,7 @@ describe('PagedQueryDirective with answers that arrive at once', () => {
     list.query = { q: 'again' };
     vi.advanceTimersByTime(500);
     expect(list.list).toEqual([7]);
-    list.ngOnDestroy();
+    closeScreen(list);
     vi.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import {
   BehaviorSubject,
   EMPTY,
@@ -36,9 +36,10 @@ export const PAGED_QUERY_DEBOUNCE_MS = 500;
  * Every `fetchNextPage` callback is called exactly once, so a scroll spinner never hangs.
  */
 @Directive()
-export abstract class PagedQueryDirective<T = unknown, A extends PageAnswer<T> = PageAnswer<T>>
-  implements OnInit, OnDestroy
-{
+export abstract class PagedQueryDirective<
+  T = unknown,
+  A extends PageAnswer<T> = PageAnswer<T>,
+> implements OnInit {
   readonly PageSize = 25;
   readonly InitialPage = 1;
 
@@ -116,6 +117,14 @@ export abstract class PagedQueryDirective<T = unknown, A extends PageAnswer<T> =
     });
   }
 
+  constructor() {
+    // Ends with its list: the request chain is released and a waiting spinner is let go.
+    inject(DestroyRef).onDestroy(() => {
+      this.subscription.unsubscribe();
+      this.finishPending(null);
+    });
+  }
+
   ngOnInit(): void {
     this.subscription.add(
       combineLatest([this.page$, this.query$])
@@ -136,11 +145,6 @@ export abstract class PagedQueryDirective<T = unknown, A extends PageAnswer<T> =
         )
         .subscribe(),
     );
-  }
-
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
-    this.finishPending(null);
   }
 
   private onPage(answer: A, page: number): void {

@@ -1,4 +1,5 @@
-import { Component, Injector, Input, OnDestroy, OnInit, forwardRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, Input, OnInit, forwardRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   ControlValueAccessor,
@@ -11,7 +12,6 @@ import {
 } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NgSelectComponent } from '@ng-select/ng-select';
-import { Subscription } from 'rxjs';
 import {
   LENGTH_UNITS,
   NumericAnswer,
@@ -84,7 +84,7 @@ const UNITS: Record<string, readonly string[]> = {
     }
   `,
 })
-export class NumericInputComponent implements ControlValueAccessor, OnInit, OnDestroy {
+export class NumericInputComponent implements ControlValueAccessor, OnInit {
   private readonly injector = inject(Injector);
 
   @Input() readonly = false;
@@ -119,18 +119,18 @@ export class NumericInputComponent implements ControlValueAccessor, OnInit, OnDe
   });
 
   private onChange: (value: NumericAnswer | null) => void = () => undefined;
-  private readonly subscription = new Subscription();
   private touchTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.touchTimer));
     const { value, unit } = this.form.controls;
-    this.subscription.add(
-      value.valueChanges.subscribe(() => unit.updateValueAndValidity({ emitEvent: false })),
-    );
-    this.subscription.add(
-      unit.valueChanges.subscribe(() => value.updateValueAndValidity({ emitEvent: false })),
-    );
-    this.subscription.add(this.form.valueChanges.subscribe(() => this.onChange(this.value)));
+    value.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => unit.updateValueAndValidity({ emitEvent: false }));
+    unit.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => value.updateValueAndValidity({ emitEvent: false }));
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange(this.value));
   }
 
   get valueError(): string {
@@ -171,10 +171,5 @@ export class NumericInputComponent implements ControlValueAccessor, OnInit, OnDe
   setDisabledState(isDisabled: boolean): void {
     if (isDisabled) this.form.disable({ emitEvent: false });
     else this.form.enable({ emitEvent: false });
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.touchTimer);
-    this.subscription.unsubscribe();
   }
 }

@@ -1,4 +1,5 @@
-import { Component, Injector, Input, OnDestroy, OnInit, forwardRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, Input, OnInit, forwardRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   ControlValueAccessor,
@@ -11,7 +12,6 @@ import {
 } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NgSelectComponent } from '@ng-select/ng-select';
-import { Subscription } from 'rxjs';
 import { TimeAnswer } from '../../core/domain';
 import { CustomInputKeyboardHandlerDirective } from '../form-controls/custom-input-keyboard-handler.directive';
 import { extendTouchedToInner, isPresent, toNumberOrNull } from './bound-control';
@@ -81,7 +81,7 @@ export type Notation = 'AM' | 'PM';
     }
   `,
 })
-export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestroy {
+export class TimeInputComponent implements ControlValueAccessor, OnInit {
   private readonly injector = inject(Injector);
 
   @Input() readonly = false;
@@ -114,18 +114,18 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
   /** The stored date-time of the answer shown, handed on so that a save keeps its day. */
   private storedDate: string | null = null;
   private onChange: (value: TimeAnswer | null) => void = () => undefined;
-  private readonly subscription = new Subscription();
   private touchTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.touchTimer));
     const { hour, minute } = this.form.controls;
-    this.subscription.add(
-      hour.valueChanges.subscribe(() => minute.updateValueAndValidity({ emitEvent: false })),
-    );
-    this.subscription.add(
-      minute.valueChanges.subscribe(() => hour.updateValueAndValidity({ emitEvent: false })),
-    );
-    this.subscription.add(this.form.valueChanges.subscribe(() => this.onChange(this.value)));
+    hour.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => minute.updateValueAndValidity({ emitEvent: false }));
+    minute.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => hour.updateValueAndValidity({ emitEvent: false }));
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange(this.value));
   }
 
   errorOf(field: 'hour' | 'minute', min: number, max: number): string {
@@ -183,10 +183,5 @@ export class TimeInputComponent implements ControlValueAccessor, OnInit, OnDestr
   setDisabledState(isDisabled: boolean): void {
     if (isDisabled) this.form.disable({ emitEvent: false });
     else this.form.enable({ emitEvent: false });
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.touchTimer);
-    this.subscription.unsubscribe();
   }
 }

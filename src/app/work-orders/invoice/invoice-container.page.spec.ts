@@ -8,6 +8,7 @@ import { InvoiceSelectors } from '../../store-scheduling/invoice/invoice.selecto
 import { WorkOrderRecord } from '../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { InvoiceContainerPage } from './invoice-container.page';
+import { buildScreen, closeScreen } from '../../../testing/screen-testing';
 
 type Sent = { type: string; id?: unknown };
 
@@ -33,7 +34,7 @@ function setup(invoiceId: string) {
       { provide: ActivatedRoute, useValue: { paramMap: params } },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new InvoiceContainerPage());
+  const page = buildScreen(() => new InvoiceContainerPage());
   page.ngOnInit();
   return {
     page,
@@ -87,7 +88,7 @@ describe('InvoiceContainerPage', () => {
 
   it('clears the invoice and the work order when it closes, and watches no longer', () => {
     const { page, sent, invoice$ } = setup('12');
-    page.ngOnDestroy();
+    closeScreen(page);
     expect(types(sent).slice(-2)).toEqual([
       '[Invoice] Set Selected Invoice',
       '[WorkOrder] Clear Selected Work Order',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngxs/store';
@@ -26,9 +26,17 @@ import { sameId } from '../../store-scheduling/shared/list-by-id';
   imports: [IonRouterOutlet],
   template: `<ion-router-outlet></ion-router-outlet>`,
 })
-export class InvoiceContainerPage extends SubscriptionBaseComponent implements OnDestroy {
+export class InvoiceContainerPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => {
+      this.store.dispatch(new SetSelectedInvoice(null));
+      this.store.dispatch(new ClearSelectedWorkOrder());
+    });
+  }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
     this.store.dispatch(new GetServices());
@@ -53,11 +61,5 @@ export class InvoiceContainerPage extends SubscriptionBaseComponent implements O
         filter((id): id is Id => id !== null),
       )
       .subscribe((id) => this.store.dispatch(new GetWorkOrderDetail(id)));
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch(new SetSelectedInvoice(null));
-    this.store.dispatch(new ClearSelectedWorkOrder());
   }
 }

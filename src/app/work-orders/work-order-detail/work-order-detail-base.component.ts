@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  WritableSignal,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
@@ -76,7 +69,7 @@ type RowFilter = (rows: LineItemRow[], removed: LineItemRow) => LineItemRow[];
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<p>work-order-detail works!</p>`,
 })
-export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent implements OnDestroy {
+export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   protected readonly store = inject(Store);
   protected readonly modalService = inject(ModalService);
   protected readonly route = inject(ActivatedRoute);
@@ -132,6 +125,11 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
 
   // --- lifecycle --------------------------------------------------------------------------------
 
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => this.commands.clearWorkOrder());
+  }
+
   override ngOnInit(): void {
     super.ngOnInit();
     const clientId = routeIdOf(routeParamsOf(this.route.snapshot)[RouteParam.CLIENT_ID]);
@@ -142,11 +140,6 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent impl
   private loadRouteWorkOrder(): void {
     const id = routeIdOf(routeParamsOf(this.route.snapshot)[RouteParam.WORK_ORDER_ID]);
     if (id !== null) this.commands.loadWorkOrder(id);
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.commands.clearWorkOrder();
   }
 
   generateBackLink(clientId: number | null, previousPage: unknown): void {

@@ -85,6 +85,7 @@ export class WorkOrderDetailPage extends WorkOrderDetailBaseComponent {
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => this.ionViewWillLeave());
     addIcons({
       add,
       arrowBack,
@@ -113,11 +114,6 @@ export class WorkOrderDetailPage extends WorkOrderDetailBaseComponent {
   ionViewWillLeave(): void {
     this.backButtonHandling?.unsubscribe();
     this.backButtonHandling = undefined;
-  }
-
-  override ngOnDestroy(): void {
-    this.ionViewWillLeave();
-    super.ngOnDestroy();
   }
 
   // --- display ---------------------------------------------------------------------------------

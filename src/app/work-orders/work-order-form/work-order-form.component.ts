@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  OnDestroy,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -62,7 +55,7 @@ import { sameId } from '../../store-scheduling/shared/list-by-id';
   providers: [FilterAddrPipe],
   templateUrl: './work-order-form.component.html',
 })
-export class WorkOrderFormComponent extends SubscriptionBaseComponent implements OnDestroy {
+export class WorkOrderFormComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
   private readonly filterAddr = inject(FilterAddrPipe);
@@ -93,6 +86,11 @@ export class WorkOrderFormComponent extends SubscriptionBaseComponent implements
   }
   get isDeviceOrSmallScreen(): boolean {
     return this.store.selectSnapshot(AppState.isDeviceOrSmallScreen);
+  }
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => this.store.dispatch(new SelectClientInForm(null)));
   }
 
   override ngOnInit(): void {
@@ -177,10 +175,5 @@ export class WorkOrderFormComponent extends SubscriptionBaseComponent implements
   userChanged(user: unknown): void {
     if (user === null || user === undefined)
       this.form.patchValue({ start_time: null, end_time: null });
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch(new SelectClientInForm(null));
   }
 }

@@ -13,6 +13,7 @@ import { ClientAnimalState } from '../../../store-clinical/client-animal/client-
 import { ProductState } from '../../../store-scheduling/product/product.state';
 import { HealthEventFormComponent } from '../health-event-form/health-event-form.component';
 import { AddHealthEventsModalComponent } from './add-health-events-modal.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const P = 'practices/7';
 const cow: Animal = { id: 5, identifier: 'A101', animal_type_id: 1, rfid_value: null };
@@ -84,10 +85,10 @@ describe('AddHealthEventsModalComponent with its form', () => {
 
   /** The modal and its form as the page builds them, with the store's lists loaded. */
   async function open(healthEvent?: HealthEvent, readonly = false) {
-    const modal = TestBed.runInInjectionContext(() => new AddHealthEventsModalComponent());
+    const modal = buildScreen(() => new AddHealthEventsModalComponent());
     Object.assign(modal, { animal: cow, healthEvent, readonly });
     modal.ngOnInit();
-    const form = TestBed.runInInjectionContext(() => new HealthEventFormComponent());
+    const form = buildScreen(() => new HealthEventFormComponent());
     Object.assign(form, { form: modal.form, initAnimal: cow, healthEvent, readonly });
     form.ngOnInit();
     http().expectOne(`${P}/products`).flush({ products });
@@ -124,8 +125,8 @@ describe('AddHealthEventsModalComponent with its form', () => {
   });
 
   it('an animal whose type no condition has gets no choices', async () => {
-    const modal = TestBed.runInInjectionContext(() => new AddHealthEventsModalComponent());
-    const form = TestBed.runInInjectionContext(() => new HealthEventFormComponent());
+    const modal = buildScreen(() => new AddHealthEventsModalComponent());
+    const form = buildScreen(() => new HealthEventFormComponent());
     Object.assign(form, { form: modal.form, initAnimal: { ...cow, animal_type_id: 9 } });
     form.ngOnInit();
     TestBed.inject(Store).reset({
@@ -283,7 +284,7 @@ describe('AddHealthEventsModalComponent with its form', () => {
   it('closing the form clears the loaded details and lets go of the photos it took', async () => {
     const { form } = await open();
     await form.addPhotoToGallery();
-    form.ngOnDestroy();
+    closeScreen(form);
     expect(TestBed.inject(Store).snapshot().clientAnimal.selectedHealthEvent).toBeNull();
     expect(platform.released).toEqual(['blob:http://localhost/photo-1']);
   });

@@ -8,6 +8,7 @@ import { ClientAnimalState } from '../../../store-clinical/client-animal/client-
 import { ClientState } from '../../../store-scheduling/client/client.state';
 import { AnimalSearchInputComponent } from './animal-search-input.component';
 import { DefaultAnimalSearchInputComponent } from './default-animal-search-input.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 describe('AnimalSearchInputComponent', () => {
   let input: AnimalSearchInputComponent;
@@ -16,7 +17,7 @@ describe('AnimalSearchInputComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    input = new AnimalSearchInputComponent();
+    input = buildScreen(() => new AnimalSearchInputComponent());
     searched = [];
     settled = [];
     input.searchAnimals.subscribe((text) => searched.push(text));
@@ -24,7 +25,7 @@ describe('AnimalSearchInputComponent', () => {
   });
 
   afterEach(() => {
-    input.ngOnDestroy();
+    closeScreen(input);
     vi.useRealTimers();
   });
 
@@ -134,7 +135,7 @@ describe('DefaultAnimalSearchInputComponent', () => {
   });
 
   it('asks the back end for the client’s active animals by tag and offers the answer', () => {
-    const search = TestBed.runInInjectionContext(() => new DefaultAnimalSearchInputComponent());
+    const search = buildScreen(() => new DefaultAnimalSearchInputComponent());
     search.onSearchAnimals('A1 0');
     expect(search.isLoading()).toBe(true);
     const http = TestBed.inject(HttpTestingController);
@@ -151,7 +152,7 @@ describe('DefaultAnimalSearchInputComponent', () => {
 
   it('keeps the spinner while a newer search runs and the old list on a failure', () => {
     patchModel(store, 'clientAnimal', { clientActiveAnimals: [{ id: 2, identifier: 'B201' }] });
-    const search = TestBed.runInInjectionContext(() => new DefaultAnimalSearchInputComponent());
+    const search = buildScreen(() => new DefaultAnimalSearchInputComponent());
     search.onSearchAnimals('A');
     search.onSearchAnimals('A1');
     const http = TestBed.inject(HttpTestingController);

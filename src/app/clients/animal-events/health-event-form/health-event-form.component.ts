@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -79,10 +71,7 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
   styleUrl: './health-event-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HealthEventFormComponent
-  extends SubscriptionBaseComponent
-  implements OnInit, OnDestroy
-{
+export class HealthEventFormComponent extends SubscriptionBaseComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly modalService = inject(ModalService);
@@ -112,6 +101,11 @@ export class HealthEventFormComponent
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => {
+      for (const webviewPath of this.takenPhotos) this.photoService.releasePhoto({ webviewPath });
+      this.takenPhotos.clear();
+      this.store.dispatch(new SetSelectedHealthEvent(null));
+    });
     addIcons({ cameraOutline, chevronForward, trashOutline });
   }
 
@@ -182,13 +176,6 @@ export class HealthEventFormComponent
     yield images.valueChanges
       .pipe(startWith(images.value))
       .subscribe((list) => this.images.set(list ?? []));
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    for (const webviewPath of this.takenPhotos) this.photoService.releasePhoto({ webviewPath });
-    this.takenPhotos.clear();
-    this.store.dispatch(new SetSelectedHealthEvent(null));
   }
 
   dayOfEventChange(day: Dayjs | null | undefined): void {

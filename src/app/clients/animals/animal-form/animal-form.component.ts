@@ -4,7 +4,6 @@ import {
   Component,
   EventEmitter,
   Input,
-  OnDestroy,
   Output,
   inject,
   signal,
@@ -91,7 +90,7 @@ const positiveId = (value: unknown): number | null => {
   styleUrl: './animal-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AnimalFormComponent extends SubscriptionBaseComponent implements OnDestroy {
+export class AnimalFormComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -142,6 +141,11 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => {
+      if (AnimalFormComponent.newest !== this) return;
+      AnimalFormComponent.newest = null;
+      this.store.dispatch([new UpdateSelectedClientAnimal(null), new SetChartingEvents([])]);
+    });
     addIcons({ chevronUpOutline, chevronDownOutline });
   }
 
@@ -308,12 +312,5 @@ export class AnimalFormComponent extends SubscriptionBaseComponent implements On
 
   private quietly(dispatched: Observable<unknown>): void {
     this.addSubscription(dispatched.subscribe({ error: () => undefined }));
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    if (AnimalFormComponent.newest !== this) return;
-    AnimalFormComponent.newest = null;
-    this.store.dispatch([new UpdateSelectedClientAnimal(null), new SetChartingEvents([])]);
   }
 }

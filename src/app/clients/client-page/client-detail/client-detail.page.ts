@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,7 +51,7 @@ import { watchSelectedClient } from '../selected-client';
     IonLabel,
   ],
 })
-export class ClientDetailPage extends SubscriptionBaseComponent implements OnDestroy {
+export class ClientDetailPage extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
@@ -61,6 +61,7 @@ export class ClientDetailPage extends SubscriptionBaseComponent implements OnDes
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => this.store.dispatch(new UpdateSelectedClient(null)));
     // The menu's icon names, drawn with the bundled icon set.
     addIcons({
       arrowBack,
@@ -108,10 +109,5 @@ export class ClientDetailPage extends SubscriptionBaseComponent implements OnDes
 
   onBack(): void {
     this.navController.back();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch(new UpdateSelectedClient(null));
   }
 }

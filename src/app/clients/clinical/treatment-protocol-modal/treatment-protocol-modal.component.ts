@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  OnDestroy,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,10 +35,7 @@ import { ProtocolTaskRow, TreatmentProtocolTask, taskRows } from './protocol-tas
   styleUrl: './treatment-protocol-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TreatmentProtocolModalComponent
-  extends SubscriptionBaseComponent
-  implements OnDestroy
-{
+export class TreatmentProtocolModalComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly modalController = inject(ModalController);
 
@@ -59,6 +49,7 @@ export class TreatmentProtocolModalComponent
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => this.store.dispatch(new SetTreatmentProtocol(null)));
     addIcons({ closeOutline });
   }
 
@@ -90,10 +81,5 @@ export class TreatmentProtocolModalComponent
 
   onCloseModal(): Promise<boolean> {
     return this.modalController.dismiss();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch(new SetTreatmentProtocol(null));
   }
 }

@@ -16,6 +16,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, finalize, from, switchMap, take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../environment';
 import { NativeShell } from '../../platform/native-shell';
@@ -88,9 +89,9 @@ export class LoginPage {
   }
 
   constructor() {
-    const sentLink = this.route.queryParamMap.subscribe((params) =>
-      this.isSentLink.set(!!params.get('isSentLink')),
-    );
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((params) => this.isSentLink.set(!!params.get('isSentLink')));
 
     const splash = setTimeout(() => {
       this.nativeShell.hideSplash().catch(() => undefined);
@@ -98,7 +99,6 @@ export class LoginPage {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
-      sentLink.unsubscribe();
       clearTimeout(splash);
       this.stopListening();
     });

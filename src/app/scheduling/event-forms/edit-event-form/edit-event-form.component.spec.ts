@@ -20,6 +20,7 @@ import { WorkOrderState } from '../../../store-scheduling/work-order/work-order.
 import { HeldEvent } from '../event-record';
 import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import { EditEventFormComponent, SUBMIT_DEBOUNCE_MS } from './edit-event-form.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const P = 'practices/7';
 const TYPES = [
@@ -150,7 +151,7 @@ describe('EditEventFormComponent', () => {
     const snap = store.snapshot();
     store.reset({ ...snap, event: { ...snap.event, selectedEvent: selected.event ?? null } });
     // The form's logic is driven by hand, as its view and controls would drive it.
-    form = TestBed.runInInjectionContext(() => new EditEventFormComponent());
+    form = buildScreen(() => new EditEventFormComponent());
     element = fakeModalElement();
     Object.assign(form, { modal: element, ...inputs });
     form.ngOnInit();
@@ -536,7 +537,7 @@ describe('EditEventFormComponent', () => {
     it('closing clears the selected event, the rule being edited and the selected client', () => {
       open({ occurrenceDate: '2026-03-11' }, { event: seriesEvent(), rule: WEEKLY });
       expect(store.selectSnapshot(EventSelectors.getRecurrenceOption)).toEqual(WEEKLY);
-      form.ngOnDestroy();
+      closeScreen(form);
       expect(store.selectSnapshot(EventSelectors.getSelectedEvent)).toBeNull();
       expect(store.selectSnapshot(EventSelectors.getRecurrenceOption)).toBeNull();
       expect(store.selectSnapshot(ClientState.getSelectedClient)).toBeUndefined();

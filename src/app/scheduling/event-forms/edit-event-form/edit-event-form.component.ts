@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -131,7 +130,7 @@ export type { OverlapAnswer } from './event-recurrence';
   templateUrl: './edit-event-form.component.html',
   styleUrl: './edit-event-form.component.scss',
 })
-export class EditEventFormComponent extends SubscriptionBaseComponent implements OnInit, OnDestroy {
+export class EditEventFormComponent extends SubscriptionBaseComponent implements OnInit {
   private readonly fb = inject(FormBuilder);
   private readonly store = inject(Store);
   private readonly modalController = inject(ModalController);
@@ -189,6 +188,13 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => {
+      this.store.dispatch([
+        new SetSelectedRecurrentEvent(null),
+        new SetEventRecurrenceOption(null),
+        new UpdateSelectedClient(null),
+      ]);
+    });
     addIcons({ close, createOutline, trashOutline, ...PHONE_ICONS });
   }
 
@@ -201,15 +207,6 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     if (event && id !== undefined) this.load(new GetRecurrentOptions(id));
     if (this.occurrenceDate) this.occurrenceDateMoment.set(dayjs(this.occurrenceDate));
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch([
-      new SetSelectedRecurrentEvent(null),
-      new SetEventRecurrenceOption(null),
-      new UpdateSelectedClient(null),
-    ]);
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {

@@ -26,6 +26,7 @@ import { EventConfirmModalComponent } from '../event-actions/event-confirm-modal
 import { EventSuccessModalComponent } from '../event-actions/event-success-modal.component';
 import { HeldEvent } from '../event-record';
 import { DetailFooter, EventDetailModalComponent } from './event-detail-modal.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const P = 'practices/7';
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
@@ -94,7 +95,7 @@ describe('EventDetailModalComponent', () => {
   ) {
     const snap = store.snapshot();
     store.reset({ ...snap, event: { ...snap.event, selectedEvent: selected } });
-    detail = TestBed.runInInjectionContext(() => new EventDetailModalComponent());
+    detail = buildScreen(() => new EventDetailModalComponent());
     element = fakeModalElement();
     Object.assign(detail, { modal: element, eventDate: at(11, 11), showRepeat: true, ...inputs });
     detail.ngOnInit();
@@ -225,7 +226,7 @@ describe('EventDetailModalComponent', () => {
     it('labels the status and gives no label to a status it does not know', () => {
       open(event({ status: 'no_show' }));
       expect(detail.statusLabel).toBe('No Show');
-      detail.ngOnDestroy();
+      closeScreen(detail);
       open(event({ status: 'rescheduled' }));
       expect(detail.statusLabel).toBe('');
     });
@@ -233,7 +234,7 @@ describe('EventDetailModalComponent', () => {
     it('closing clears the event client detail', () => {
       open(event(), {}, { id: 2 });
       expect(store.selectSnapshot(EventSelectors.getSelectedEventClient)).toEqual({ id: 2 });
-      detail.ngOnDestroy();
+      closeScreen(detail);
       expect(store.selectSnapshot(EventSelectors.getSelectedEventClient)).toBeNull();
     });
   });

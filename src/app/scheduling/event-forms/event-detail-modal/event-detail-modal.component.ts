@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -115,10 +114,7 @@ type DateInput = Date | string | Dayjs | null | undefined;
   templateUrl: './event-detail-modal.component.html',
   styleUrl: './event-detail-modal.component.scss',
 })
-export class EventDetailModalComponent
-  extends SubscriptionBaseComponent
-  implements OnInit, OnDestroy
-{
+export class EventDetailModalComponent extends SubscriptionBaseComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly modalService = inject(ModalService);
@@ -143,6 +139,7 @@ export class EventDetailModalComponent
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => this.store.dispatch(new SetEventClientDetail(null)));
     addIcons({
       calendarOutline,
       close,
@@ -166,11 +163,6 @@ export class EventDetailModalComponent
   override ngOnInit(): void {
     this.isPastEvent = hasValue(this.eventDate) && dayjs(this.eventDate).isBefore(dayjs());
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch(new SetEventClientDetail(null));
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {

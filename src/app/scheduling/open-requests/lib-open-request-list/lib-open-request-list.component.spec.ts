@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import {
   TAKEN_CALL,
@@ -13,6 +12,7 @@ import {
   filterOpenRequests,
 } from './lib-open-request-list.component';
 import { openRequestView } from './open-request-view';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const ME = 3;
 const OTHERS = { id: 5, user_id: 4 };
@@ -66,7 +66,7 @@ describe('LibOpenRequestListComponent', () => {
     [true, true, NO_OWN_CALLS_MOBILE_TEXT],
   ])('empty text with isMobile %s and filterByMyItems %s', (isMobile, mine, text) => {
     schedulingFormStore();
-    const list = TestBed.runInInjectionContext(() => new LibOpenRequestListComponent());
+    const list = buildScreen(() => new LibOpenRequestListComponent());
     list.isMobile = isMobile;
     list.filterByMyItems = mine;
     expect(list.emptyText).toBe(text);
@@ -75,13 +75,13 @@ describe('LibOpenRequestListComponent', () => {
   it('follows the store: a fetched request joins, a removed one leaves', () => {
     const env = schedulingFormStore();
     env.seed({ openRequests: [UNASSIGNED_CALL] });
-    const list = TestBed.runInInjectionContext(() => new LibOpenRequestListComponent());
+    const list = buildScreen(() => new LibOpenRequestListComponent());
     list.filterByOtherItems = true;
     list.ngOnInit();
     expect(list.workOrders().map((row) => row.workOrder.id)).toEqual([1]);
     env.seed({ openRequests: [UNASSIGNED_CALL, TAKEN_CALL, OTHERS] });
     expect(list.workOrders().map((row) => row.workOrder.id)).toEqual([1, 5]);
-    list.ngOnDestroy();
+    closeScreen(list);
     env.seed({ openRequests: [] });
     expect(list.workOrders().map((row) => row.workOrder.id)).toEqual([1, 5]);
   });

@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +6,7 @@ import { schedulingStore } from '../../../../testing/scheduling-store';
 import { UpdateSchedulerOptions } from '../../../store-scheduling/event/event.actions';
 import { EventState } from '../../../store-scheduling/event/event.state';
 import { SingleDayViewComponent, dayTextOf } from './single-day-view.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const EVENTS_URL = 'practices/7/events';
 
@@ -26,7 +26,7 @@ describe('SingleDayViewComponent', () => {
   };
 
   function open(): SingleDayViewComponent {
-    view = TestBed.runInInjectionContext(() => new SingleDayViewComponent());
+    view = buildScreen(() => new SingleDayViewComponent());
     view.ngOnInit();
     return view;
   }
@@ -38,7 +38,7 @@ describe('SingleDayViewComponent', () => {
   });
 
   afterEach(() => {
-    view?.ngOnDestroy();
+    closeScreen(view);
     vi.useRealTimers();
   });
 

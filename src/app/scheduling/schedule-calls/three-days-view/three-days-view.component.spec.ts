@@ -19,6 +19,7 @@ import {
   toKitOptions,
 } from './three-days-calendar-options';
 import { ThreeDaysViewComponent } from './three-days-view.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const EVENTS_URL = 'practices/7/events';
 
@@ -60,7 +61,7 @@ describe('ThreeDaysViewComponent', () => {
     view.handleEventGroupClick({ event: { extendedProps: group.extendedProps } });
 
   function open(): ThreeDaysViewComponent {
-    view = TestBed.runInInjectionContext(() => new ThreeDaysViewComponent());
+    view = buildScreen(() => new ThreeDaysViewComponent());
     view.ngOnInit();
     return view;
   }
@@ -76,7 +77,7 @@ describe('ThreeDaysViewComponent', () => {
   });
 
   afterEach(() => {
-    view?.ngOnDestroy();
+    closeScreen(view);
     vi.useRealTimers();
   });
 

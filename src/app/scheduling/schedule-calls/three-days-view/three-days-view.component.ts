@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   ViewEncapsulation,
   inject,
   output,
@@ -98,10 +97,7 @@ export function largestGroupWith(
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ThreeDaysViewComponent
-  extends SubscriptionBaseComponent
-  implements AfterViewInit, OnDestroy
-{
+export class ThreeDaysViewComponent extends SubscriptionBaseComponent implements AfterViewInit {
   private readonly store = inject(Store);
 
   readonly selectedDate$ = new BehaviorSubject<Date>(new Date());
@@ -138,6 +134,10 @@ export class ThreeDaysViewComponent
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => {
+      if (this.calendar) void destroyCalendar(this.calendar);
+      this.calendar = null;
+    });
     addIcons({ arrowBackCircle, arrowForwardCircle, close });
   }
 
@@ -195,12 +195,6 @@ export class ThreeDaysViewComponent
       body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     scroller.scrollTop =
       bodyTop + (body.offsetHeight * minutes) / (24 * 60) - (header?.offsetHeight ?? 0);
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    if (this.calendar) void destroyCalendar(this.calendar);
-    this.calendar = null;
   }
 
   /** Moves the grid to `date` at once; the query follows when the user stops stepping. */

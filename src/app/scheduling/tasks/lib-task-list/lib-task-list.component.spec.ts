@@ -6,6 +6,7 @@ import { SocketMessage } from '../../../core/models/socket.models';
 import { WebSocketsService } from '../../../core/services/web-sockets.service';
 import { FetchWorkOrderOrTask } from '../../../store-scheduling/work-order/work-order.actions';
 import { LibTaskListComponent, filterTasks, taskCountText } from './lib-task-list.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const ME = 3;
 const TASKS = [
@@ -52,7 +53,7 @@ describe('LibTaskListComponent', () => {
     });
 
     function open(patch: Partial<LibTaskListComponent> = {}) {
-      const list = TestBed.runInInjectionContext(() => new LibTaskListComponent());
+      const list = buildScreen(() => new LibTaskListComponent());
       Object.assign(list, patch);
       list.ngOnInit();
       return list;
@@ -81,7 +82,7 @@ describe('LibTaskListComponent', () => {
         data: { work_order_id: 8, request_source: 'client' },
       });
       expect(env.ofType(FetchWorkOrderOrTask)).toEqual([new FetchWorkOrderOrTask(2, 'internal')]);
-      list.ngOnDestroy();
+      closeScreen(list);
       expect(live.observed).toBe(false);
     });
   });

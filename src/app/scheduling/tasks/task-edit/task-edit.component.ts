@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  OnDestroy,
   inject,
   signal,
 } from '@angular/core';
@@ -105,7 +104,7 @@ const present = (value: unknown) => value !== null && value !== undefined && val
   styleUrl: './task-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaskEditComponent extends SubscriptionBaseComponent implements OnDestroy {
+export class TaskEditComponent extends SubscriptionBaseComponent {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
   private readonly filterAddr = inject(FilterAddrPipe);
@@ -145,6 +144,10 @@ export class TaskEditComponent extends SubscriptionBaseComponent implements OnDe
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => {
+      this.store.dispatch(new UpdateSelectedClient(null));
+      this.store.dispatch(new SetSelectedTask(null));
+    });
     addIcons({ closeOutline, ...CONTACT_OPTION_ICONS });
   }
 
@@ -323,11 +326,5 @@ export class TaskEditComponent extends SubscriptionBaseComponent implements OnDe
       ...(task ? { id: task.id } : {}),
       request_source: RequestSource.Internal,
     } as WorkOrderRecord;
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.store.dispatch(new UpdateSelectedClient(null));
-    this.store.dispatch(new SetSelectedTask(null));
   }
 }

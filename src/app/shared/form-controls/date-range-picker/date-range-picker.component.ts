@@ -1,4 +1,5 @@
-import { Component, OnDestroy, forwardRef } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   ControlValueAccessor,
   FormControl,
@@ -14,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 export interface DateRangeValue {
   fromDate: string;
@@ -37,7 +37,7 @@ let nextId = 0;
   templateUrl: './date-range-picker.component.html',
   styleUrl: './date-range-picker.component.scss',
 })
-export class DateRangePickerComponent implements ControlValueAccessor, OnDestroy {
+export class DateRangePickerComponent implements ControlValueAccessor {
   readonly id = `quintrel-date-range-${++nextId}`;
   private readonly created = new Date().toISOString();
   readonly form = new FormGroup({
@@ -47,11 +47,10 @@ export class DateRangePickerComponent implements ControlValueAccessor, OnDestroy
 
   private onChange: (value: DateRangeValue) => void = () => undefined;
   private onTouched: () => void = () => undefined;
-  private readonly changes: Subscription;
 
   constructor() {
     addIcons({ caretDown });
-    this.changes = this.form.valueChanges.subscribe(() => {
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
       this.onChange(this.form.getRawValue());
       this.onTouched();
     });
@@ -91,10 +90,6 @@ export class DateRangePickerComponent implements ControlValueAccessor, OnDestroy
   setDisabledState(isDisabled: boolean): void {
     if (isDisabled) this.form.disable();
     else this.form.enable();
-  }
-
-  ngOnDestroy(): void {
-    this.changes.unsubscribe();
   }
 
   private dayOf(value: string): string | undefined {

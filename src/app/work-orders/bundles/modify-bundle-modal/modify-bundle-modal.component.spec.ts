@@ -11,6 +11,7 @@ import {
   BUNDLE_SCALE_DEBOUNCE_MS,
   ModifyBundleModalComponent,
 } from './modify-bundle-modal.component';
+import { closeScreen } from '../../../../testing/screen-testing';
 
 const WO = { id: 40 };
 const INVOICE = { id: 70 };
@@ -125,7 +126,7 @@ describe('ModifyBundleModalComponent', () => {
 
     it('leaves rows alone once the modal is closed', async () => {
       const modal = open({ bundleLineItem: lineWithA() });
-      modal.ngOnDestroy();
+      closeScreen(modal);
       await setBundleQuantity(modal, 5);
       expect(rows(modal).A.quantity).toBe(4);
     });

@@ -9,6 +9,7 @@ import {
   SERVICE_LINE_SEARCH_DEBOUNCE_MS,
   ServiceLineItemModalComponent,
 } from './service-line-item-modal.component';
+import { closeScreen } from '../../../../testing/screen-testing';
 
 /** The farm call sits inside a bundle; exam A is a line of its own. */
 const ROWS: LineItemRow[] = [
@@ -140,7 +141,7 @@ describe('ServiceLineItemModalComponent', () => {
     await type(modal, 'farm');
     modal.onAddToList(modal.filterServices[0]);
     modal.focusLastQuantity();
-    modal.ngOnDestroy();
+    closeScreen(modal);
     await vi.advanceTimersByTimeAsync(SERVICE_LINE_FOCUS_DELAY_MS);
     expect(setFocus).not.toHaveBeenCalled();
   });

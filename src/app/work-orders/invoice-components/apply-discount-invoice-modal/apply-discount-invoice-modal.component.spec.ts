@@ -8,6 +8,7 @@ import {
   ApplyDiscountInvoiceModalComponent,
   NO_DISCOUNT,
 } from './apply-discount-invoice-modal.component';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 
 const GET = { method: 'GET', url: 'practices/7/discounts' };
 const d = (id: number) => ({
@@ -22,7 +23,7 @@ function open() {
   const store = setupStore([DiscountState], [{ provide: ModalController, useValue: { dismiss } }]);
   signIn(store);
   patchModel(store, 'discount', { discounts: [d(1)] });
-  const modal = TestBed.runInInjectionContext(() => new ApplyDiscountInvoiceModalComponent());
+  const modal = buildScreen(() => new ApplyDiscountInvoiceModalComponent());
   modal.ngOnInit();
   return { modal, dismiss };
 }
@@ -35,7 +36,7 @@ describe('ApplyDiscountInvoiceModalComponent', () => {
     expect(modal.isLoading()).toBe(true);
     await answerInOrder([{ ...GET, fail: 500 }]);
     expect(modal.isLoading()).toBe(false);
-    modal.ngOnDestroy();
+    closeScreen(modal);
   });
 
   it.each([

@@ -2,11 +2,12 @@ import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
+  DestroyRef,
   OnInit,
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +22,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Actions, Store, ofActionCompleted, ofActionDispatched } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { Discount } from '../../../core/models/scheduling.models';
 import { Id } from '../../../core/models/session.models';
 import { GetDiscounts } from '../../../store-scheduling/discount/discount.actions';
@@ -56,11 +56,11 @@ const ALIGN = ['start', 'center', 'end'] as const;
   templateUrl: './apply-discount-invoice-modal.component.html',
   styleUrl: './apply-discount-invoice-modal.component.scss',
 })
-export class ApplyDiscountInvoiceModalComponent implements OnInit, OnDestroy {
+export class ApplyDiscountInvoiceModalComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly modalController = inject(ModalController);
-  private readonly watching = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly NO_DISCOUNT = NO_DISCOUNT;
   readonly discounts$ = this.store.select(DiscountSelectors.getDiscounts);
@@ -76,17 +76,13 @@ export class ApplyDiscountInvoiceModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.watching.add(
-      this.actions.pipe(ofActionDispatched(GetDiscounts)).subscribe(() => this.isLoading.set(true)),
-    );
-    this.watching.add(
-      this.actions.pipe(ofActionCompleted(GetDiscounts)).subscribe(() => this.isLoading.set(false)),
-    );
+    this.actions
+      .pipe(ofActionDispatched(GetDiscounts), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isLoading.set(true));
+    this.actions
+      .pipe(ofActionCompleted(GetDiscounts), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isLoading.set(false));
     this.store.dispatch(new GetDiscounts()).subscribe({ error: () => undefined });
-  }
-
-  ngOnDestroy(): void {
-    this.watching.unsubscribe();
   }
 
   /** Cells line up by their place in a row of three. */

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 import { InvoiceRow } from '../invoice-lines';
 import { InvoiceItemComponent } from './invoice-item.component';
 
 function card(item: InvoiceRow) {
-  const component = new InvoiceItemComponent();
+  const component = buildScreen(() => new InvoiceItemComponent());
   component.item = item;
   const changes: InvoiceRow[] = [];
   component.changeQuantity.subscribe((row) => changes.push(row));
@@ -80,7 +81,7 @@ describe('InvoiceItemComponent', () => {
   it('ends its watching and dimming when it ends', () => {
     const { component, changes } = card(row);
     component.quantityControl.setValue('7');
-    component.ngOnDestroy();
+    closeScreen(component);
     vi.advanceTimersByTime(1000);
     expect(changes).toEqual([]);
     expect(component.isLoading$.value).toBe(false);
@@ -127,7 +128,7 @@ describe('InvoiceItemComponent', () => {
     ['a service without a unit', { type: 'InvoiceLineItems::Service' }, '', '/'],
     ['a row without type', {}, '', ''],
   ])('unit texts of %s', (_case, item, unit, unitPrice) => {
-    const component = new InvoiceItemComponent();
+    const component = buildScreen(() => new InvoiceItemComponent());
     component.item = item;
     expect(component.displayUnit).toBe(unit);
     expect(component.displayUnitPrice).toBe(unitPrice);

@@ -2,25 +2,20 @@ import { AsyncPipe, CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   EventEmitter,
   Input,
-  OnDestroy,
   OnInit,
   Output,
+  inject,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pricetag, removeCircleOutline } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
-import {
-  BehaviorSubject,
-  Subscription,
-  debounceTime,
-  distinctUntilChanged,
-  filter,
-  tap,
-} from 'rxjs';
+import { BehaviorSubject, debounceTime, distinctUntilChanged, filter, tap } from 'rxjs';
 import { DiscountType, InvoiceLineItemType, PRODUCT_CONSTANTS } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { DiscountLabelPipe } from '../../../shared/pipes/discount-label.pipe';
@@ -45,7 +40,7 @@ export const QUANTITY_DEBOUNCE_MS = 1000;
   templateUrl: './invoice-item.component.html',
   styleUrl: './invoice-item.component.scss',
 })
-export class InvoiceItemComponent implements OnInit, OnDestroy {
+export class InvoiceItemComponent implements OnInit {
   @Input() item!: InvoiceRow;
   @Output() readonly changeQuantity = new EventEmitter<InvoiceRow>();
   @Output() readonly removeItem = new EventEmitter<InvoiceRow>();
@@ -61,34 +56,29 @@ export class InvoiceItemComponent implements OnInit, OnDestroy {
   readonly GeneralDiscountType = DiscountType;
   readonly InvoiceLineItemType = InvoiceLineItemType;
 
-  private readonly subscription = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({ pricetag, removeCircleOutline });
+    this.destroyRef.onDestroy(() => this.isLoading$.next(false));
   }
 
   ngOnInit(): void {
     // Set before watching, so the row's own quantity reports nothing.
     this.quantityControl.setValue(this.item?.quantity ?? 1);
-    this.subscription.add(
-      this.quantityControl.valueChanges
-        .pipe(
-          tap(() => this.isLoading$.next(true)),
-          debounceTime(QUANTITY_DEBOUNCE_MS),
-          // Only what the field itself accepts goes out: a quantity of at least 1.
-          filter((value) => Number(value) >= 1),
-          distinctUntilChanged((a, b) => Number(a) === Number(b)),
-          filter((value) => Number(value) !== Number(this.item?.quantity)),
-        )
-        .subscribe((value) =>
-          this.changeQuantity.emit({ ...this.item, quantity: value as number | string }),
-        ),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
-    this.isLoading$.next(false);
+    this.quantityControl.valueChanges
+      .pipe(
+        tap(() => this.isLoading$.next(true)),
+        debounceTime(QUANTITY_DEBOUNCE_MS),
+        // Only what the field itself accepts goes out: a quantity of at least 1.
+        filter((value) => Number(value) >= 1),
+        distinctUntilChanged((a, b) => Number(a) === Number(b)),
+        filter((value) => Number(value) !== Number(this.item?.quantity)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((value) =>
+        this.changeQuantity.emit({ ...this.item, quantity: value as number | string }),
+      );
   }
 
   get isProduct(): boolean {
