@@ -31,7 +31,7 @@ import { LoginIconComponent } from './login-icon.component';
 
 export const SPLASH_DELAY_MS = 500;
 
-/** Steps that draw the screen after its frame: the logo and form, each field, the buttons. */
+/** Steps that draw the screen after its frame and logo: the form, each field, the buttons. */
 const DRAW_STEPS = 4;
 
 @Component({
@@ -39,7 +39,7 @@ const DRAW_STEPS = 4;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Hidden until drawn whole (see `drawInSteps`).
+  // The form is hidden until drawn whole (see `drawInSteps`).
   host: { class: PAGE_DRAWING_CLASS },
   imports: [
     ReactiveFormsModule,
@@ -108,8 +108,9 @@ export class LoginPage {
 
   /**
    * Creates the screen's parts one group per task after its frame, so that no single long task
-   * draws it all; the page stays hidden until the last group's kit elements are ready, and then
-   * shows whole, as before.
+   * draws it all. The logo shows with the first group, so the page's largest paint does not wait
+   * for the kit's fields; the form stays hidden until the last group's kit elements are ready, and
+   * then shows whole.
    */
   private drawInSteps(destroyed: () => boolean): void {
     const changes = inject(ChangeDetectorRef);
