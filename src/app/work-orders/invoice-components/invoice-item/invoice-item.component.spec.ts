@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildScreen, closeScreen } from '../../../../testing/screen-testing';
 import { InvoiceRow } from '../invoice-lines';
 import { InvoiceItemComponent } from './invoice-item.component';
+import { PendingQuantities } from './pending-quantities';
 
 function card(item: InvoiceRow) {
   const component = buildScreen(() => new InvoiceItemComponent());
@@ -14,7 +15,12 @@ function card(item: InvoiceRow) {
 }
 
 describe('InvoiceItemComponent', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The edit page's unsent quantities, shared by the cards it builds.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [PendingQuantities] });
+  });
   afterEach(() => vi.useRealTimers());
 
   const row: InvoiceRow = {
@@ -87,6 +93,38 @@ describe('InvoiceItemComponent', () => {
     expect(component.isLoading$.value).toBe(false);
   });
 
+  it('a quantity typed but not settled goes on in the new card of its line, in the same second', () => {
+    const first = card(row);
+    first.component.quantityControl.setValue('4');
+    vi.advanceTimersByTime(400);
+    // The page builds every card anew for an invoice refreshed by another card's answer.
+    closeScreen(first.component);
+    const other = card({ ...row, id: 6 });
+    const again = card({ ...row });
+    expect(other.component.quantityControl.value).toBe(1);
+    expect(again.component.quantityControl.value).toBe('4');
+    expect(again.component.isLoading$.value).toBe(true);
+    vi.advanceTimersByTime(599);
+    expect(again.changes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([...first.changes, ...other.changes, ...again.changes]).toEqual([
+      { ...row, quantity: '4' },
+    ]);
+  });
+
+  it('a settled quantity is not carried into the next card of its line', () => {
+    const first = card(row);
+    first.component.quantityControl.setValue('4');
+    vi.advanceTimersByTime(1000);
+    closeScreen(first.component);
+    const next = card({ ...row, quantity: 4 });
+    vi.advanceTimersByTime(2000);
+    expect(first.changes.map((c) => c.quantity)).toEqual(['4']);
+    expect(next.component.quantityControl.value).toBe(4);
+    expect(next.changes).toEqual([]);
+    expect(next.component.isLoading$.value).toBe(false);
+  });
+
   it('reports the bundle line, not its own id, for the bundle name', () => {
     const { component } = card({ ...row, bundle_id: 2, parent_id: 40 });
     const ids: unknown[] = [];
@@ -136,7 +174,10 @@ describe('InvoiceItemComponent', () => {
 });
 
 describe('InvoiceItemComponent rendered', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [PendingQuantities] });
+  });
   afterEach(() => {
     vi.useRealTimers();
     TestBed.resetTestingModule();
@@ -169,4 +210,28 @@ describe('InvoiceItemComponent rendered', () => {
       expect(changes.map((c) => Number(c.quantity))).toEqual([3]);
     },
   );
+
+  it('the new card of a line being typed into takes the focus and the caret back', () => {
+    const item = { id: 1, type: 'InvoiceLineItems::Product', name: 'Line', quantity: 2 };
+    const first = TestBed.createComponent(InvoiceItemComponent);
+    first.componentRef.setInput('item', item);
+    first.detectChanges();
+    document.body.appendChild(first.nativeElement);
+    const input = (first.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
+    input.focus();
+    input.value = '12';
+    input.dispatchEvent(new Event('input'));
+    input.setSelectionRange(1, 1);
+    first.destroy();
+
+    const next = TestBed.createComponent(InvoiceItemComponent);
+    next.componentRef.setInput('item', { ...item });
+    document.body.appendChild(next.nativeElement);
+    next.detectChanges();
+    const field = (next.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
+    expect(field.value).toBe('12');
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([1, 1]);
+    next.destroy();
+  });
 });

@@ -1,13 +1,16 @@
 import { AsyncPipe, CurrencyPipe } from '@angular/common';
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   EventEmitter,
   Input,
   OnInit,
   Output,
   inject,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -15,11 +18,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pricetag, removeCircleOutline } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
-import { BehaviorSubject, debounceTime, distinctUntilChanged, filter, tap } from 'rxjs';
+import { BehaviorSubject, debounce, distinctUntilChanged, filter, tap, timer } from 'rxjs';
 import { DiscountType, InvoiceLineItemType, PRODUCT_CONSTANTS } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { DiscountLabelPipe } from '../../../shared/pipes/discount-label.pipe';
 import { InvoiceRow, hasDiscounts, packText, unitLabel } from '../invoice-lines';
+import { PendingQuantities, PendingQuantity } from './pending-quantities';
 
 /** Settled quantity edits go out after this long without a further keystroke. */
 export const QUANTITY_DEBOUNCE_MS = 1000;
@@ -40,7 +44,7 @@ export const QUANTITY_DEBOUNCE_MS = 1000;
   templateUrl: './invoice-item.component.html',
   styleUrl: './invoice-item.component.scss',
 })
-export class InvoiceItemComponent implements OnInit {
+export class InvoiceItemComponent implements OnInit, AfterViewInit {
   @Input() item!: InvoiceRow;
   @Output() readonly changeQuantity = new EventEmitter<InvoiceRow>();
   @Output() readonly removeItem = new EventEmitter<InvoiceRow>();
@@ -49,6 +53,7 @@ export class InvoiceItemComponent implements OnInit {
 
   readonly quantityControl = new FormControl<string | number | null>(1, [Validators.min(1)]);
   readonly isLoading$ = new BehaviorSubject(false);
+  readonly quantityInput = viewChild<ElementRef<HTMLInputElement>>('quantityInput');
 
   readonly UNIT_TYPE_DISPLAY_TEXT = PRODUCT_CONSTANTS.UNIT_TYPE_DISPLAY_TEXT;
   readonly QUANTITY_CONTAINED_TYPE_DISPLAY_TEXT =
@@ -57,10 +62,19 @@ export class InvoiceItemComponent implements OnInit {
   readonly InvoiceLineItemType = InvoiceLineItemType;
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingQuantities = inject(PendingQuantities, { optional: true });
+  /** When the quantity waiting to settle was typed; null while nothing waits. */
+  private changedAt: number | null = null;
+  /** A quantity the card of this line left unsent when the page built the cards anew. */
+  private carried: PendingQuantity | undefined;
+  private focusedInput: HTMLInputElement | null = null;
 
   constructor() {
     addIcons({ pricetag, removeCircleOutline });
-    this.destroyRef.onDestroy(() => this.isLoading$.next(false));
+    this.destroyRef.onDestroy(() => {
+      this.isLoading$.next(false);
+      this.leavePending();
+    });
   }
 
   ngOnInit(): void {
@@ -68,8 +82,15 @@ export class InvoiceItemComponent implements OnInit {
     this.quantityControl.setValue(this.item?.quantity ?? 1);
     this.quantityControl.valueChanges
       .pipe(
-        tap(() => this.isLoading$.next(true)),
-        debounceTime(QUANTITY_DEBOUNCE_MS),
+        tap(() => {
+          this.isLoading$.next(true);
+          this.changedAt = this.carried?.changedAt ?? Date.now();
+        }),
+        // One second after the last keystroke, also when it was typed into the card before.
+        debounce(() =>
+          timer(Math.max(0, (this.changedAt ?? 0) + QUANTITY_DEBOUNCE_MS - Date.now())),
+        ),
+        tap(() => (this.changedAt = null)),
         // Only what the field itself accepts goes out: a quantity of at least 1.
         filter((value) => Number(value) >= 1),
         distinctUntilChanged((a, b) => Number(a) === Number(b)),
@@ -79,6 +100,29 @@ export class InvoiceItemComponent implements OnInit {
       .subscribe((value) =>
         this.changeQuantity.emit({ ...this.item, quantity: value as number | string }),
       );
+    this.carried = this.pendingQuantities?.take(this.item?.id);
+    if (this.carried) this.quantityControl.setValue(this.carried.value);
+  }
+
+  ngAfterViewInit(): void {
+    const selection = this.carried?.selection;
+    this.carried = undefined;
+    if (!selection) return;
+    // The person was typing here when the cards were built anew: the caret comes back.
+    const input = this.quantityInput()?.nativeElement;
+    input?.focus();
+    input?.setSelectionRange(selection[0], selection[1]);
+  }
+
+  /** A quantity still waiting to settle is left for the new card of this line. */
+  private leavePending(): void {
+    if (this.changedAt === null) return;
+    const input = this.focusedInput;
+    this.pendingQuantities?.leave(this.item?.id, {
+      value: this.quantityControl.value,
+      changedAt: this.changedAt,
+      selection: input ? [input.selectionStart, input.selectionEnd] : null,
+    });
   }
 
   get isProduct(): boolean {
@@ -116,7 +160,14 @@ export class InvoiceItemComponent implements OnInit {
     return this.quantityControl.invalid && this.quantityControl.touched;
   }
 
-  onQuantityBlur(): void {
+  onQuantityFocus(event: FocusEvent): void {
+    this.focusedInput = event.target as HTMLInputElement;
+  }
+
+  onQuantityBlur(event?: FocusEvent): void {
+    // A field taken off the page (the cards built anew) was not left by the person.
+    if ((event?.target as Node | null)?.isConnected === false) return;
+    this.focusedInput = null;
     this.quantityControl.markAsTouched();
     const value = this.quantityControl.value;
     const text = value === null || value === undefined ? '' : String(value).trim();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -45,6 +46,7 @@ import { AddWorkOrderServiceBundleComponent } from '../../bundles/add-work-order
 import { ModifyBundleOpener } from '../../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { InvoiceItemComponent } from '../../invoice-components/invoice-item/invoice-item.component';
 import { InvoiceRow } from '../../invoice-components/invoice-lines';
+import { PendingQuantities } from '../../invoice-components/invoice-item/pending-quantities';
 import { BundleLine, LineItemRow, editInvoiceRows } from '../../line-items/line-item-rows';
 import {
   ProductLineItemModalComponent,
@@ -53,6 +55,8 @@ import {
 import { DiscountComponent } from '../discount/discount.component';
 import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.component';
 import { changedProductLines, changedServiceLines } from './edit-invoice-lines';
+import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
+import { InvoiceLoad } from '../invoice-load';
 
 /** A row as the page derives it or as a card hands it back. */
 type CardRow = InvoiceRow | LineItemRow;
@@ -68,6 +72,7 @@ const SERVICES_SCROLL_MS = 500;
     ReactiveFormsModule,
     InvoiceItemComponent,
     InvoiceSummaryComponent,
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -77,6 +82,8 @@ const SERVICES_SCROLL_MS = 500;
     IonContent,
     IonFooter,
   ],
+  // Every card is built anew for each refreshed invoice; a quantity typed meanwhile goes on.
+  providers: [PendingQuantities],
   templateUrl: './edit-invoice.page.html',
   styleUrl: './edit-invoice.page.scss',
 })
@@ -85,6 +92,8 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
   private readonly modifyBundleOpener = inject(ModifyBundleOpener);
+  private readonly invoiceLoad = inject(InvoiceLoad, { optional: true });
+  readonly loadFailed = computed(() => this.invoiceLoad?.failed() ?? false);
 
   readonly invoice$ = this.store.select(InvoiceSelectors.getFormattedInvoice);
   readonly content = viewChild(IonContent);
@@ -243,6 +252,10 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
 
   onBack(): void {
     this.navController.back();
+  }
+
+  reloadInvoice(): void {
+    this.invoiceLoad?.reload();
   }
 
   /** A failed change leaves what the back end holds on screen; only a success scrolls. */
