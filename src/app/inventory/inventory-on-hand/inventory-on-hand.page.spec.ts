@@ -9,6 +9,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failRequest } from '../../../testing/action-testing';
 import { FakeController } from '../../../testing/fake-overlays';
 import { patchModel, setupStore, signIn } from '../../../testing/store-testing';
 import { SetSelectedInventoryProduct } from '../../store-clinical/inventory/inventory.actions';
@@ -138,11 +139,9 @@ describe('InventoryOnHandPage', () => {
 
   it('searches 700 ms after the typed text settles, with the chosen location, and never touches the list', () => {
     answerOnHand(onHandRequests()[0], products(1, 2), 2);
-    vi.advanceTimersByTime(700);
-    const initial = onHandRequests();
-    expect(initial.length).toBe(1);
-    expect(initial[0].request.params.get('query') ?? '').toBe('');
-    answerOnHand(initial[0], [], 0);
+    // Opening asks for the list once; nothing is searched before something is typed.
+    vi.advanceTimersByTime(5000);
+    expect(onHandRequests()).toEqual([]);
 
     page.onSearchInventoryOnHand({ term: 'pe' });
     vi.advanceTimersByTime(500);
@@ -167,6 +166,31 @@ describe('InventoryOnHandPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith([2], { relativeTo: {} });
     expect(page.selectedProductControl.value).toBeNull();
     expect(page.isSearchBarOpened()).toBe(false);
+  });
+  it('a first page that fails says so in place of an empty list, and loads again on request', () => {
+    failRequest(onHandRequests()[0]);
+    expect(page.loadFailed()).toBe(true);
+    expect(page.isFull()).toBe(true);
+    page.reloadFirstPage();
+    expect(page.loadFailed()).toBe(false);
+    const [again] = onHandRequests();
+    expect(again.request.params.get('page')).toBe('1');
+    expect(again.request.params.get('location_ids')).toBe('3');
+    answerOnHand(again, products(1, 2), 2);
+    expect(page.loadFailed()).toBe(false);
+    expect(page.formattedInventoryOnHand().map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('a next page that fails is asked for again on the next scroll', () => {
+    answerOnHand(onHandRequests()[0], products(1, 25), 30);
+    page.loadNextPage({ target: null } as unknown as Event);
+    failRequest(onHandRequests()[0]);
+    expect(page.loadFailed()).toBe(false);
+    page.loadNextPage({ target: null } as unknown as Event);
+    const [retry] = onHandRequests();
+    expect(retry.request.params.get('page')).toBe('2');
+    answerOnHand(retry, products(26, 5), 30);
+    expect(page.formattedInventoryOnHand()).toHaveLength(30);
   });
 });
 

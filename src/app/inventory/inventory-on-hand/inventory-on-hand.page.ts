@@ -22,7 +22,17 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { locationOutline, searchOutline } from 'ionicons/icons';
-import { BehaviorSubject, TeardownLogic, debounceTime, filter, finalize, map } from 'rxjs';
+import {
+  BehaviorSubject,
+  Subscription,
+  TeardownLogic,
+  debounceTime,
+  filter,
+  finalize,
+  map,
+  skip,
+} from 'rxjs';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import {
@@ -51,6 +61,7 @@ interface LocationOption {
     ReactiveFormsModule,
     NgSelectComponent,
     SortPipe,
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -90,6 +101,9 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
   readonly searchInputChange$ = new BehaviorSubject<string | null>('');
   readonly searchedInventoryOnHand = signal<InventoryOnHandRow[]>([]);
   readonly selectedProductControl = new FormControl<number | null>(null);
+  /** The chosen location's first page did not come: said in place of an empty list. */
+  readonly loadFailed = signal(false);
+  private firstPage = Subscription.EMPTY;
 
   constructor() {
     super();
@@ -133,8 +147,12 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
         this.isSearchBarOpened.set(false);
       });
 
+    yield () => this.firstPage.unsubscribe();
+
+    // Only typed text searches: the empty text it starts with would ask for the list's own page
+    // again, whose answer opening the search replaces with the rows shown.
     yield this.searchInputChange$
-      .pipe(debounceTime(ON_HAND_SEARCH_DEBOUNCE_MS))
+      .pipe(skip(1), debounceTime(ON_HAND_SEARCH_DEBOUNCE_MS))
       .subscribe((query) => {
         this.store.dispatch(
           new SearchInventoryOnHandProducts({
@@ -159,7 +177,21 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
     this.isFull.set(true);
     this.queryParams = { ...this.queryParams, location_ids: id, page: 1 };
     this.store.dispatch(new SetSelectedInventoryLocation(id));
-    this.filterInventoryOnHand();
+    this.loadFirstPage();
+  }
+
+  private loadFirstPage(): void {
+    this.loadFailed.set(false);
+    this.firstPage.unsubscribe();
+    // The central alert says why; the page says that the list is missing, not empty.
+    this.firstPage = this.filterInventoryOnHand().subscribe({
+      error: () => this.loadFailed.set(true),
+    });
+  }
+
+  reloadFirstPage(): void {
+    this.queryParams = { ...this.queryParams, page: 1 };
+    this.loadFirstPage();
   }
 
   toggleSearchBar(): void {
@@ -189,6 +221,12 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
     const scroll = event.target as HTMLIonInfiniteScrollElement | null;
     this.filterInventoryOnHand()
       .pipe(finalize(() => void scroll?.complete()))
-      .subscribe({ error: () => undefined });
+      .subscribe({
+        // The next scroll asks for the page that did not come, rather than skip it.
+        error: () => {
+          if (this.queryParams['page'] === page)
+            this.queryParams = { ...this.queryParams, page: page - 1 };
+        },
+      });
   }
 }

@@ -9,6 +9,7 @@ import { WorkOrderRecord } from '../../store-scheduling/work-order/work-order.mo
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { InvoiceContainerPage } from './invoice-container.page';
 import { buildScreen, closeScreen } from '../../../testing/screen-testing';
+import { InvoiceLoad } from './invoice-load';
 
 type Sent = { type: string; id?: unknown };
 
@@ -32,6 +33,7 @@ function setup(invoiceId: string) {
     providers: [
       { provide: Store, useValue: store },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
+      InvoiceLoad,
     ],
   });
   const page = buildScreen(() => new InvoiceContainerPage());

@@ -1,5 +1,5 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,6 +49,8 @@ import {
   unitLabel,
 } from '../../invoice-components/invoice-lines';
 import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.component';
+import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
+import { InvoiceLoad } from '../invoice-load';
 
 const READY_TO_SEND: string[] = [
   InvoiceStatus.Finalized,
@@ -71,6 +73,7 @@ const NOT_EDITABLE: string[] = [
     DiscountLabelPipe,
     InvoiceAddrStrPipe,
     InvoiceSummaryComponent,
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -93,6 +96,9 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly loadClientNotesModal = inject(CLIENT_NOTES_MODAL);
+  private readonly invoiceLoad = inject(InvoiceLoad, { optional: true });
+  /** The invoice of the address did not come: the page says so in place of an empty one. */
+  readonly loadFailed = computed(() => this.invoiceLoad?.failed() ?? false);
 
   readonly invoice = signal<InvoiceRecord | null>(null);
   readonly workOrder = signal<WorkOrderRecord | null>(null);
@@ -210,6 +216,10 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
 
   onBack(): void {
     this.navController.back();
+  }
+
+  reloadInvoice(): void {
+    this.invoiceLoad?.reload();
   }
 
   onEmailInvoice(): void {
