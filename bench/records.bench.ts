@@ -150,7 +150,10 @@ const client = {
            return !!tag && tag.value === '${SICK_ANIMAL.tag}' && seen(tag) &&
              !!row && row.getClientRects().length > 0;`,
         );
-        const row = page.locator(LIST).getByRole('row').filter({ hasText: SICK_ANIMAL.tag });
+        const row = page
+          .locator(LIST)
+          .getByRole('row')
+          .filter({ has: page.getByRole('cell', { name: SICK_ANIMAL.tag, exact: true }) });
         figures['animal'] = await measured(page, () => row.first().click());
       }
       return figures;
@@ -173,7 +176,7 @@ const client = {
       `const root = shown('${root}');
        return !!root && seen(root.querySelector('ion-title')) &&
          root.querySelector('ion-title').textContent.includes('${BIG_INVOICE.number}') &&
-         screenful(root, 'quintrel-invoice-item', ${BIG_INVOICE.lines});`,
+         screenful(root, 'quintrel-invoice-item', ${BIG_INVOICE.cards});`,
     );
     const figures: Record<string, number> = { invoice: await measured(page, () => edit.click()) };
     await settle(page);
@@ -251,7 +254,9 @@ const bare = {
            return seen(tag) && tag.textContent.includes('${SICK_ANIMAL.tag}') &&
              !!row && row.getClientRects().length > 0;`,
         );
-        const row = page.locator(`${root} button.row`).filter({ hasText: SICK_ANIMAL.tag });
+        const row = page
+          .locator(`${root} button.row`)
+          .filter({ has: page.getByText(SICK_ANIMAL.tag, { exact: true }) });
         figures['animal'] = await measured(page, () => row.first().click());
       }
       return figures;
@@ -264,7 +269,7 @@ const bare = {
       'click',
       `const root = shown('${root}');
        return !!root && seen(root.querySelector('ion-title')) &&
-         screenful(root, 'quintrel-bare-card', ${BIG_INVOICE.lines});`,
+         screenful(root, 'quintrel-bare-card', ${BIG_INVOICE.cards});`,
     );
     const figures: Record<string, number> = {
       invoice: await measured(page, () => page.locator('#invoice').click()),
@@ -329,7 +334,7 @@ const ROWS: { label: string; scenario: string; key: string }[] = [
     key: 'animal',
   },
   {
-    label: `edit invoice, ${BIG_INVOICE.lines} cards, tap -> visible`,
+    label: `edit invoice, ${BIG_INVOICE.cards} cards, tap -> visible`,
     scenario: 'invoice',
     key: 'invoice',
   },
