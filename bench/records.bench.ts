@@ -83,6 +83,17 @@ async function measured(page: Page, act: () => Promise<void>): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** How long the last request to a path ending so took, from its start to its answer's end. */
+async function answerMs(page: Page, pathEnd: string): Promise<number> {
+  return page.evaluate((end) => {
+    const entries = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((entry) => new URL(entry.name).pathname.endsWith(end));
+    const last = entries[entries.length - 1];
+    return last ? last.responseEnd - last.startTime : Number.NaN;
+  }, pathEnd);
+}
+
 type Step = (page: Page) => Promise<Record<string, number>>;
 
 /** One fresh page per step, so that no run finds the last one's data or code in place. */
@@ -131,6 +142,7 @@ const client = {
       await arm(page, 'click', listDrawn(herd.animals));
       const figures: Record<string, number> = {
         list: await measured(page, () => menuRow(page, 'Animal health records').click()),
+        listAnswer: await answerMs(page, `/clients/${herd.client}/animals`),
       };
       await settle(page);
       if (withFilter) {
@@ -237,6 +249,7 @@ const bare = {
       const id = herd === HERD ? '#herd' : '#big-herd';
       const figures: Record<string, number> = {
         list: await measured(page, () => page.locator(id).click()),
+        listAnswer: await answerMs(page, `/clients/${herd.client}/animals`),
       };
       await settle(page);
       if (withFilter) {
@@ -405,8 +418,11 @@ export default async function records(): Promise<void> {
     if (ours['herd'] && ours['big herd']) {
       const small = figure(ours, 'herd', 'list');
       const big = figure(ours, 'big herd', 'list');
+      const wait = (scenario: string) => figure(ours, scenario, 'listAnswer');
       console.log(
-        `    animal list, ${BIG_HERD.animals} against ${HERD.animals} animals: ${(big / small).toFixed(2)}x`,
+        `    animal list, ${BIG_HERD.animals} against ${HERD.animals} animals: ${(big / small).toFixed(2)}x; ` +
+          `without the wait for the animals' answer (${wait('big herd').toFixed(0)} against ${wait('herd').toFixed(0)} ms): ` +
+          `${((big - wait('big herd')) / (small - wait('herd'))).toFixed(2)}x`,
       );
     }
   } finally {

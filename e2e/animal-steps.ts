@@ -17,7 +17,10 @@ export async function openOakRanchAnimals(page: Page): Promise<Locator> {
 
 /** Taps an animal of the list; resolves with its form once it shows that animal. */
 export async function openAnimal(page: Page, list: Locator, tag: string): Promise<Locator> {
-  await list.locator('button.row').filter({ hasText: tag }).click();
+  await list
+    .locator('button.row')
+    .filter({ has: page.getByRole('cell', { name: tag, exact: true }) })
+    .click();
   const form = page.locator('quintrel-client-animal-specific quintrel-animal-form');
   await expect(form.getByLabel('Identifier')).toHaveValue(tag);
   return form;

@@ -85,6 +85,13 @@ export class Backend {
     await this.request.post(`${BACKEND}/__test/release`, { data: path ? { path } : {} });
   }
 
+  /** Adds `count` records of a kind at once (`animals` of a `client_id`, ...); their ids. */
+  async bulk(kind: string, body: Record<string, number>): Promise<number[]> {
+    const res = await this.request.post(`${BACKEND}/__test/bulk/${kind}`, { data: body });
+    expect(res.ok(), `the development back end adds ${kind}`).toBe(true);
+    return (await res.json()).ids as number[];
+  }
+
   async expireTokens(): Promise<void> {
     await this.request.post(`${BACKEND}/__test/expire-token`, { data: {} });
   }

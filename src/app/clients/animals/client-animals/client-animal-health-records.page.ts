@@ -1,3 +1,8 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -13,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronForward, searchOutline } from 'ionicons/icons';
+import { add, arrowBack, searchOutline } from 'ionicons/icons';
 import { Subject, TeardownLogic, debounceTime, first } from 'rxjs';
 import { RouteParam } from '../../../core/domain';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
@@ -26,6 +31,8 @@ import { filterByTag } from './animal-tag-filter';
 
 /** Delay between the last keystroke and the filter. */
 export const ANIMAL_SEARCH_DEBOUNCE_MS = 300;
+/** Height of one animal row: the window of drawn rows is counted in it. */
+const ROW_HEIGHT_PX = 44;
 
 /** The client's animals with a search by tag. */
 @Component({
@@ -43,6 +50,9 @@ export const ANIMAL_SEARCH_DEBOUNCE_MS = 300;
     IonContent,
     IonFab,
     IonFabButton,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class ClientAnimalHealthRecordsPage extends SubscriptionBaseComponent {
@@ -54,11 +64,13 @@ export class ClientAnimalHealthRecordsPage extends SubscriptionBaseComponent {
 
   readonly selectedClient = toSignal(this.store.select(ClientState.getSelectedClient));
   readonly shown = signal<Animal[]>([]);
+  readonly ROW_HEIGHT_PX = ROW_HEIGHT_PX;
+  readonly trackById = (_: number, animal: Animal) => animal.id;
   animals: Animal[] = [];
 
   constructor() {
     super();
-    addIcons({ add, arrowBack, chevronForward, searchOutline });
+    addIcons({ add, arrowBack, searchOutline });
   }
 
   get client() {
