@@ -7,7 +7,7 @@ for (const [device, viewport] of [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1366, height: 900 }],
 ] as const) {
-  test.describe(`a herd of thousands on a ${device}`, () => {
+  test.describe(`big records on a ${device}`, () => {
     test.use({ viewport });
 
     test('the list draws a window of rows, filters by tag, scrolls to the last animal and opens it', async ({
@@ -52,6 +52,37 @@ for (const [device, viewport] of [
       await expect(list.getByRole('columnheader').first()).toBeInViewport();
 
       await openAnimal(page, list, last);
+    });
+
+    test('a long health record draws its rows as the page scrolls down to the oldest event', async ({
+      page,
+      backend,
+      request,
+    }) => {
+      await backend.bulk('health_events', { animal_id: 1, count: 200 });
+      const token = await backend.token(VET);
+      const answer = await request.get(`${API}/practices/1/clients/1/animals/1`, {
+        headers: { Authorization: token },
+      });
+      const events = (await answer.json()).animal.health_events as { date_of_event: string }[];
+      const oldest = new Date(`${events[events.length - 1].date_of_event}T12:00:00`);
+      const longDate = oldest.toLocaleDateString('en-US', {
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+      });
+
+      const form = await openAnimal(page, await openOakRanchAnimals(page), 'A101');
+      const grid = form.locator('quintrel-animal-data-grid').filter({ hasText: 'Health Events' });
+      const rows = grid.locator('tr.mat-mdc-row');
+      await expect(rows.first()).toBeAttached();
+      await grid.locator('.grid-title').hover();
+      await expect(async () => {
+        await page.mouse.wheel(0, 4000);
+        await expect(rows).toHaveCount(events.length, { timeout: 1000 });
+        await expect(rows.last()).toBeInViewport({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+      await expect(rows.last()).toContainText(longDate);
     });
   });
 }

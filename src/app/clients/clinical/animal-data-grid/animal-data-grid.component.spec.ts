@@ -1,7 +1,7 @@
 import { Component, Input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimalDataGridComponent } from './animal-data-grid.component';
 import { GridColumn, GridRow } from './animal-data-grid.models';
 
@@ -123,5 +123,81 @@ describe('AnimalDataGridComponent', () => {
     fixture.detectChanges();
     expect(text('tr.no-data')).toEqual(['No data']);
     expect(column(0)).toEqual([]);
+  });
+
+  describe('a long list', () => {
+    /** Stands in for the browser's observer: the test says when the grid's end comes near. */
+    class FakeObserver {
+      static last?: FakeObserver;
+      watched = new Set<Element>();
+      constructor(readonly callback: IntersectionObserverCallback) {
+        FakeObserver.last = this;
+      }
+      observe(target: Element) {
+        this.watched.add(target);
+      }
+      unobserve(target: Element) {
+        this.watched.delete(target);
+      }
+      disconnect() {
+        this.watched.clear();
+      }
+      comeNear() {
+        const entries = [...this.watched].map((target) => ({ target, isIntersecting: true }));
+        this.callback(entries as unknown as IntersectionObserverEntry[], this as never);
+      }
+    }
+
+    const MANY: GridRow[] = Array.from({ length: 160 }, (_, i) => ({
+      id: i + 1,
+      // Oldest first: the default order (newest first) turns them round.
+      charting_date: new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10),
+      charting_template_name: `Exam ${i + 1}`,
+    }));
+    const drawn = () => fixture.debugElement.queryAll(By.css('tr.mat-mdc-row:not(.no-data)'));
+    const settle = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('draws its first rows, in the order of the whole list, and the next ones as its end comes near', async () => {
+      fixture = TestBed.createComponent(HostComponent);
+      host = fixture.componentInstance;
+      host.data.set(MANY);
+      await settle();
+      expect(drawn()).toHaveLength(25);
+      expect(column(1).slice(0, 2)).toEqual(['Exam 160', 'Exam 159']);
+
+      FakeObserver.last!.comeNear();
+      await settle();
+      expect(drawn()).toHaveLength(125);
+      FakeObserver.last!.comeNear();
+      await settle();
+      expect(drawn()).toHaveLength(160);
+      expect(column(1).at(-1)).toBe('Exam 1');
+      expect(fixture.debugElement.query(By.css('.more-rows'))).toBeNull();
+
+      // A record changed in the store: the rows drawn stay drawn.
+      host.data.set([...MANY.slice(1)]);
+      await settle();
+      expect(drawn()).toHaveLength(159);
+    });
+
+    it('a tap on a header sorts every row, not only those drawn', async () => {
+      fixture = TestBed.createComponent(HostComponent);
+      host = fixture.componentInstance;
+      host.data.set(MANY);
+      await settle();
+      const typeHeader = fixture.debugElement.queryAll(By.css('th'))[1]
+        .nativeElement as HTMLElement;
+      typeHeader.click();
+      await settle();
+      expect(drawn()).toHaveLength(25);
+      expect(column(1).slice(0, 3)).toEqual(['Exam 1', 'Exam 10', 'Exam 100']);
+    });
   });
 });
