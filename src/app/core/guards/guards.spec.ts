@@ -8,6 +8,7 @@ import { SessionTestBed, setupSessionStore } from '../../../testing/session-test
 import { GetEnabledFeatureFlags } from '../state/app/app.actions';
 import { AppState } from '../state/app/app.state';
 import { flushPromises } from '../../../testing/fake-overlays';
+import { setupStore, signIn } from '../../../testing/store-testing';
 import { StoreRegistration } from '../state/store-registration';
 import { AuthGuard } from './auth.guard';
 import { CanDeactivateGuard } from './can-deactivate.guard';
@@ -175,7 +176,22 @@ describe.each([
 });
 
 describe('CanDeactivateGuard', () => {
-  const guard = new CanDeactivateGuard();
+  let guard: CanDeactivateGuard;
+  let store: Store;
+
+  beforeEach(() => {
+    store = setupStore([]);
+    signIn(store);
+    guard = TestBed.inject(CanDeactivateGuard);
+  });
+
+  it('after a logout lets the screen go without asking it', () => {
+    const asked = vi.fn(() => false);
+    expect(guard.canDeactivate({ canDeactivate: asked })).toBe(false);
+    store.reset({ ...store.snapshot(), app: { ...store.snapshot().app, jwt: null } });
+    expect(guard.canDeactivate({ canDeactivate: asked })).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
 
   it('lets a screen without canDeactivate go at once', () => {
     expect(guard.canDeactivate({})).toBe(true);

@@ -30,12 +30,21 @@ export class DeferredInterceptors implements HttpInterceptor {
     this.chain ??= this.load().then(
       (m) => runInInjectionContext(this.injector, m.requestInterceptors),
       (error: unknown) => {
-        // A failed load is tried again by the next request.
+        // A failed load is tried again by the next request; the request itself fails, and says so.
         this.chain = undefined;
+        void this.reportFailedLoad();
         throw error;
       },
     );
     return from(this.chain).pipe(switchMap((list) => handleWith(list, request, next)));
+  }
+
+  /** Said by the failure path where its code can still be had. */
+  private reportFailedLoad(): Promise<void> {
+    return import('./failure-path').then(
+      ({ reportFailedLoad }) => reportFailedLoad(this.injector),
+      () => undefined,
+    );
   }
 }
 

@@ -23,18 +23,26 @@ import { ModalService } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { apiBaseOf, appModelOf, tokenOf } from '../state/app/app-state.reads';
 import { classifyUrl } from './url-classifier';
+import { WriteRecord, WritesInFlight } from './writes-in-flight';
+import {
+  DEFAULT_ERROR_MESSAGE,
+  NOT_DELETED_MESSAGE,
+  TOKEN_EXPIRED_MESSAGE,
+  TOKEN_EXPIRED_TEXT,
+} from './failure-messages';
 
 /** The device's IANA zone, as the date library's guess reads it, without loading the library at start. */
 export function guessTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-export const DEFAULT_ERROR_MESSAGE = 'An error occurred, please try again later.';
-export const TOKEN_EXPIRED_MESSAGE = 'Authorization Token Expired.';
-export const TOKEN_EXPIRED_TEXT =
-  'For security reasons we have logged you out, please log in again.';
+export {
+  DEFAULT_ERROR_MESSAGE,
+  NOT_DELETED_MESSAGE,
+  TOKEN_EXPIRED_MESSAGE,
+  TOKEN_EXPIRED_TEXT,
+} from './failure-messages';
 export const LOADING_TEXT_PARAM = 'loadingText';
-export const NOT_DELETED_MESSAGE = 'The record could not be deleted.';
 
 interface ErrorBody {
   message?: unknown;
@@ -42,6 +50,8 @@ interface ErrorBody {
   error_message?: unknown;
   [key: string]: unknown;
 }
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function isRecord(value: unknown): value is ErrorBody {
   return (
@@ -58,6 +68,7 @@ function messageOf(body: unknown): string {
 export class HttpConfigInterceptor implements HttpInterceptor {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
+  private readonly writes = inject(WritesInFlight);
 
   readonly showTokenErrorModal$ = new BehaviorSubject<string>('');
 
@@ -90,6 +101,8 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       params = params.delete(LOADING_TEXT_PARAM);
       void this.modalService.showLoadingModal(loadingText ?? undefined);
     }
+    // A change sent while a control's write is open belongs to it.
+    const write = READS.has(request.method) ? undefined : this.writes.newest();
     return next.handle(request.clone({ headers, params })).pipe(
       // A request of a session ends with it: logout (or another sign-in) aborts it, and its late
       // answer never reaches the fresh store. Requests sent without a session are left alone.
@@ -104,13 +117,14 @@ export class HttpConfigInterceptor implements HttpInterceptor {
               status: response.status,
               url: response.url ?? undefined,
             }),
+            write,
           );
         } else if (request.method === 'DELETE' && isRecord(body) && body.success === false) {
           // A refused delete answers 200; the user still has to hear that the record stayed.
           this.reportRefusedDelete(body);
         }
       }),
-      catchError((error: unknown) => throwError(() => this.handleError(error))),
+      catchError((error: unknown) => throwError(() => this.handleError(error, write))),
     );
   }
 
@@ -122,8 +136,11 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       .pipe(filter((current) => current !== token));
   }
 
-  /** Reports one failure and returns what the caller's stream fails with: the failure's body. */
-  handleError(error: unknown): unknown {
+  /**
+   * Reports one failure and returns what the caller's stream fails with: the failure's body. A
+   * write whose screen the user has left names what was not saved.
+   */
+  handleError(error: unknown, write?: WriteRecord): unknown {
     const failure = error instanceof HttpErrorResponse ? error : null;
     const parsed = failure ? failure.error : undefined;
     const body = isRecord(parsed) ? parsed : (parsed ?? null);
@@ -131,10 +148,11 @@ export class HttpConfigInterceptor implements HttpInterceptor {
     if (failure && this.isTokenError(failure)) {
       this.handleTokenError(messageOf(body));
     } else {
-      const message = messageOf(body);
+      const message = messageOf(body) || DEFAULT_ERROR_MESSAGE;
       void this.modalService.popupAlert({
         title: 'Warning',
-        message: message || DEFAULT_ERROR_MESSAGE,
+        message:
+          write?.orphaned && write.subject ? `${write.subject} was not saved: ${message}` : message,
         showOnlyOK: true,
       });
     }
@@ -162,6 +180,7 @@ export class HttpConfigInterceptor implements HttpInterceptor {
   }
 
   handleTokenError(message: string): void {
+    this.writes.sessionRefused();
     this.showTokenErrorModal$.next(message);
   }
 

@@ -15,6 +15,7 @@ import { StoreRegistration } from '../state/store-registration';
 import { StoreReadyInterceptor } from './store-ready.interceptor';
 import { DeferredInterceptors, INTERCEPTOR_CHAIN_LOADER } from './deferred-interceptors';
 import { classifyUrl } from './url-classifier';
+import { WritesInFlight } from './writes-in-flight';
 
 class FakeModalService {
   alerts: { options: PopupAlertOptions; overlay: FakeOverlay }[] = [];
@@ -237,6 +238,42 @@ describe('HTTP interceptors', () => {
       },
     );
 
+    it.each([
+      ['on its screen', false, { message: 'Locked' }, 'Locked'],
+      [
+        'after its screen was left',
+        true,
+        { message: 'Locked' },
+        'Work order WO-3 was not saved: Locked',
+      ],
+      [
+        'after its screen was left, without a message',
+        true,
+        null,
+        'Work order WO-3 was not saved: An error occurred, please try again later.',
+      ],
+    ])('a write that fails %s says so', async (_name, left, body, text) => {
+      const writes = TestBed.inject(WritesInFlight);
+      const write = writes.begin('Work order WO-3');
+      const pending = firstValueFrom(http.put('work_orders/3', {})).catch(() => 'failed');
+      // A read of the same moment is not the write's.
+      const read = firstValueFrom(http.get('events')).catch(() => 'failed');
+      write.orphaned = left;
+      backend
+        .expectOne((r) => r.method === 'GET')
+        .flush({ message: 'Gone' }, { status: 500, statusText: 'x' });
+      backend.expectOne((r) => r.method === 'PUT').flush(body, { status: 422, statusText: 'x' });
+      expect([await read, await pending]).toEqual(['failed', 'failed']);
+      expect(modal.alerts.map((a) => a.options.message)).toEqual(['Gone', text]);
+    });
+
+    it('a token error gives up the writes on their way, so that logout does not wait', async () => {
+      const writes = TestBed.inject(WritesInFlight);
+      writes.begin();
+      await fail(422, { message: 'Authorization Token Expired.' });
+      expect(await writes.settled(60_000)).toBe(1);
+    });
+
     it('a network failure shows the default text and still fails the caller', async () => {
       const pending = firstValueFrom(http.get('events'));
       backend.expectOne(() => true).error(new ProgressEvent('error'));
@@ -344,14 +381,18 @@ describe('HTTP interceptors loaded with the first request', () => {
     backend.expectOne('https://api.test/api/internal/v1/clients').flush({});
   });
 
-  it('a load that fails fails its request, and the next request loads them again', async () => {
+  it('a load that fails fails its request and says so; the next request loads them again', async () => {
     let loads = 0;
     const load = () =>
       ++loads === 1 ? Promise.reject(new Error('chunk failed')) : import('./interceptor-chain');
-    const { store, http, backend } = setup(Promise.resolve(), load);
+    const { store, http, backend, modal } = setup(Promise.resolve(), load);
     signIn(store);
     expect(await firstValueFrom(http.get('events')).catch(() => 'failed')).toBe('failed');
     backend.expectNone(() => true);
+    // Said, as any failed request is.
+    await vi.waitFor(() =>
+      expect(modal.alerts.map((a) => a.options.message)).toEqual([DEFAULT_ERROR_MESSAGE]),
+    );
     http.get('events').subscribe();
     await settle();
     backend.expectOne('https://api.test/api/internal/v1/events').flush({});

@@ -3,7 +3,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { ModalService } from '../services/modal.service';
 import { StoreRegistration } from '../state/store-registration';
-import { DEFAULT_ERROR_MESSAGE } from './http-config.interceptor';
+import { DEFAULT_ERROR_MESSAGE } from './failure-messages';
 
 /**
  * The interceptors after this one read the root and the session from the app state: a request

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeController, flushPromises } from '../../../testing/fake-overlays';
+import { FakeController, FakeOverlay, flushPromises } from '../../../testing/fake-overlays';
 import { ModalService } from './modal.service';
 
 describe('ModalService', () => {
@@ -178,6 +178,20 @@ describe('ModalService', () => {
       expect(modals.visible).toEqual([]);
       expect(popovers.dismiss).toHaveBeenCalled();
       expect(alerts.dismiss).toHaveBeenCalled();
+    });
+
+    it('an alert asked for before closeEverything is gone after it, and its waiters hear so', async () => {
+      let loaded!: () => void;
+      alerts.nextPresentDelay = new Promise<void>((resolve) => (loaded = resolve));
+      const asked = service.popupAlert({ title: 'Success', message: 'Saved' });
+      await service.closeEverything();
+      const alert = (await asked) as unknown as FakeOverlay;
+      loaded();
+      await expect(alert.onDidDismiss()).resolves.toMatchObject({ role: 'closed' });
+      expect(alerts.visible).toEqual([]);
+
+      await service.popupAlert({ title: 'Warning', message: 'After the logout' });
+      expect(alerts.visible).toHaveLength(1);
     });
 
     it('closeEverything dismisses every overlay on the page, topmost first, whoever opened it', async () => {

@@ -65,6 +65,8 @@ export class ModalService {
 
   // Each overlay owns its timer, so an old timer can never close a newer overlay.
   private readonly loadings = new Set<LoadingEntry>();
+  /** Counts `closeEverything`: an alert asked for before it is not shown after it. */
+  private generation = 0;
 
   /** The kit's overlay controllers stay out of the first bundle: they load on first use. */
   overlays(): Promise<OverlayControllers> {
@@ -195,6 +197,7 @@ export class ModalService {
         okHandler();
       },
     });
+    const generation = this.generation;
     alert = await (
       await this.overlays()
     ).alert.create({
@@ -208,7 +211,14 @@ export class ModalService {
     // Bold parts are drawn as elements of their own, their text set as text, never parsed.
     const shown = (alert as unknown as Partial<Element>).querySelector?.('.alert-message');
     if (message instanceof AlertMarkup && shown) message.renderInto(shown);
-    void alert.present();
+    if (generation === this.generation) {
+      void alert.present();
+    } else {
+      // Asked for before everything was closed (a session's answer arriving as it ends): it
+      // goes at once, and whoever waits for its dismissal still hears of it.
+      alert.animated = false;
+      void alert.present().then(() => alert.dismiss(undefined, 'closed'));
+    }
     return alert;
   }
 
@@ -230,6 +240,7 @@ export class ModalService {
    * pages go with a new root, overlays do not, and nothing shown in a session may outlive it.
    */
   closeEverything(): Promise<unknown> {
+    this.generation++;
     this.modals = [];
     // Topmost first, so a confirmation goes before the modal that asked for it.
     const open = Array.from(

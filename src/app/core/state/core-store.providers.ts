@@ -1,4 +1,10 @@
-import { DestroyRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  Injector,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { StoreRegistration } from './store-registration';
 
@@ -44,11 +50,17 @@ const PAGE_ENTERED = 'ionViewDidEnter';
 export function provideCoreStates(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const registration = inject(StoreRegistration);
+    const injector = inject(Injector);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const begin = () => {
       clearTimeout(timer);
       timer = undefined;
-      registration.whenRegistered().catch(() => undefined);
+      registration
+        .whenRegistered()
+        // Then what reports a failed request, while the network is there; nothing waits for it.
+        .then(() => import('../http/failure-path'))
+        .then(({ warmFailurePath }) => warmFailurePath(injector))
+        .catch(() => undefined);
     };
     timer = setTimeout(begin, REGISTRATION_START_LIMIT_MS);
     let cancelIdle = () => undefined as void;

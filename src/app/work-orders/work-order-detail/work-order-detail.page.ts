@@ -39,6 +39,7 @@ import { ProductLineItemModalComponent } from '../line-items/product-line-item-m
 import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
 import { workOrderLayout } from './work-order-layout';
 import { SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
+import { WriteControlDirective } from '../../shared/writes/write-control.directive';
 
 /** Hardware back button priority of the page, above the kit's own navigation. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -48,6 +49,7 @@ const BACK_BUTTON_PRIORITY = 10;
   selector: 'quintrel-work-order-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     AsyncPipe,
     DecimalPipe,
     ReactiveFormsModule,
@@ -174,14 +176,22 @@ export class WorkOrderDetailPage extends WorkOrderDetailBaseComponent {
 
   // --- commands ----------------------------------------------------------------------------------
 
+  /** How a save of this work order is named if it fails once the page has been left. */
+  saveSubject(): string {
+    const number = this.workOrder?.work_order_number;
+    return number === undefined || number === null || number === ''
+      ? 'The work order'
+      : `Work order ${number}`;
+  }
+
   /** The form turns clean only once everything it held has been saved. */
   async onSaveWorkOrder(): Promise<void> {
     if (this.isLocked) return;
     if (await this.onSave()) this.form.markAsPristine();
   }
 
-  handleCompleteWorkOrder(): void {
-    void this.confirm(
+  handleCompleteWorkOrder(): Promise<void> {
+    return this.confirm(
       'Complete work order',
       'This will lock the work order and generate the invoice. Proceed?',
     ).then(async (ok) => {

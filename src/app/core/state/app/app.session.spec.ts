@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Action, State, StateContext, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeShell } from '../../../../testing/fake-native-shell';
@@ -29,6 +30,11 @@ import {
   UpdateDeviceInfo,
 } from './app.actions';
 import { DEVICE_REMOVAL_TIME_LIMIT_MS } from './app.session';
+import {
+  LOGOUT_WRITE_GRACE_MS,
+  SESSION_ENDED_WRITE_MESSAGE,
+  WritesInFlight,
+} from '../../http/writes-in-flight';
 import { AppState, AppStateModel } from './app.state';
 
 /** A state of another area, to see what a reset does to it. */
@@ -566,6 +572,43 @@ describe('AppState session handlers', () => {
       expect(shell?.calls ?? []).toEqual([]);
       expect(modal.dismiss).toHaveBeenCalledOnce();
       endedSession();
+    });
+    describe('with a write on its way', () => {
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['answered within the grace', LOGOUT_WRITE_GRACE_MS - 1, false],
+        ['still open after the grace', LOGOUT_WRITE_GRACE_MS, true],
+      ])('%s: the session ends after it; only a cut-off write is said', async (_n, ms, said) => {
+        vi.useFakeTimers();
+        signedIn();
+        const writes = TestBed.inject(WritesInFlight);
+        const write = writes.begin('Work order WO-00003');
+        const result = track(store.dispatch(new Logout(true)));
+        await vi.advanceTimersByTimeAsync(ms);
+        if (!said) {
+          expect(app().jwt).toBe('jwt-1');
+          writes.end(write);
+        }
+        await vi.advanceTimersByTimeAsync(0);
+        expect(result.done).toBe(true);
+        endedSession();
+        const messages = bed.alerts.created.map((a) => a.options['message']);
+        // Nothing of the session is named on the sign-in page.
+        expect(messages).toEqual(said ? [SESSION_ENDED_WRITE_MESSAGE] : []);
+        expect(writes.pending).toBe(0);
+      });
+
+      it('does not wait once the back end has refused the session', async () => {
+        signedIn();
+        const writes = TestBed.inject(WritesInFlight);
+        writes.begin();
+        writes.sessionRefused();
+        const result = track(store.dispatch(new Logout(false)));
+        await flushPromises(10);
+        expect(result.done).toBe(true);
+        endedSession();
+      });
     });
   });
 

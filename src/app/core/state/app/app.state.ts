@@ -13,6 +13,7 @@ import { StateResetAll } from 'ngxs-reset-plugin';
 import { Observable, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../api/auth.service';
 import { FeatureFlagService } from '../../api/feature-flag.service';
+import { WritesInFlight } from '../../http/writes-in-flight';
 import { APP_ENVIRONMENT } from '../../environment';
 import { FeatureFlag, Practice } from '../../models/session.models';
 // Direct files, not the domain index: the shell's initial bundle needs only these.
@@ -110,6 +111,7 @@ export class AppState implements NgxsOnInit {
     this.navController,
     this.nativeShell,
     () => this.userApi,
+    inject(WritesInFlight),
   );
 
   ngxsOnInit(ctx: Ctx): void {

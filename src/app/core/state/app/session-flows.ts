@@ -3,6 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { StateResetAll } from 'ngxs-reset-plugin';
 import { Observable, defaultIfEmpty, from, map, of, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../api/auth.service';
+import {
+  LOGOUT_WRITE_GRACE_MS,
+  SESSION_ENDED_WRITE_MESSAGE,
+  WritesInFlight,
+} from '../../http/writes-in-flight';
 import { AUTH_ROUTES } from '../../domain/constants/general.constants';
 import { NativeShell } from '../../platform/native-shell';
 import { ModalService } from '../../services/modal.service';
@@ -31,6 +36,7 @@ export class SessionFlows {
     private readonly navController: NavController,
     private readonly nativeShell: NativeShell,
     private readonly userApi: () => SessionUserApi,
+    private readonly writes: WritesInFlight,
   ) {}
 
   /** Signs in and records the device; see the single-practice case below. */
@@ -100,7 +106,16 @@ export class SessionFlows {
             switchMap(() => removeDeviceRecord(this.userApi(), ctx.getState())),
           )
         : of(undefined);
+    let unfinished = 0;
     return removal$.pipe(
+      // A save on its way gets a few seconds to be answered before its session ends.
+      switchMap(() =>
+        this.writes.pending ? from(this.writes.settled(LOGOUT_WRITE_GRACE_MS)) : of(0),
+      ),
+      tap((open) => {
+        unfinished = open;
+        this.writes.clear();
+      }),
       // Modals and alerts stay over a new root page: they go before the store they show.
       tap(() => void this.modalService.closeEverything()),
       switchMap(() => this.resetAllStates(ctx)),
@@ -108,9 +123,23 @@ export class SessionFlows {
         setupApp();
         removeStoredKeys(STORED_KEYS);
         // The route table always has "login"; a failed navigation must not fail the logout.
-        this.navController.navigateRoot([AUTH_ROUTES.LOGIN_PAGE]).catch(() => undefined);
+        this.navController
+          .navigateRoot([AUTH_ROUTES.LOGIN_PAGE])
+          .catch(() => undefined)
+          .then(() => {
+            if (unfinished) void this.reportUnfinished();
+          });
       }),
     );
+  }
+
+  /** Says, without naming anything of the session, that a change it sent was cut off. */
+  private reportUnfinished(): Promise<unknown> {
+    return this.modalService.popupAlert({
+      title: 'Warning',
+      message: SESSION_ENDED_WRITE_MESSAGE,
+      showOnlyOK: true,
+    });
   }
 
   /** Resets every state, this one included, keeping the push token and the device description. */

@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack } from 'ionicons/icons';
-import { TeardownLogic } from 'rxjs';
+import { Observable, TeardownLogic } from 'rxjs';
 import { InvoiceStatus } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { ModalService } from '../../../core/services/modal.service';
@@ -57,6 +57,7 @@ import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.comp
 import { changedProductLines, changedServiceLines } from './edit-invoice-lines';
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { InvoiceLoad } from '../invoice-load';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
 
 /** A row as the page derives it or as a card hands it back. */
 type CardRow = InvoiceRow | LineItemRow;
@@ -69,6 +70,7 @@ const SERVICES_SCROLL_MS = 500;
   selector: 'quintrel-edit-invoice',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     ReactiveFormsModule,
     InvoiceItemComponent,
     InvoiceSummaryComponent,
@@ -234,13 +236,14 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
     return (this.bundles ?? []).find((b) => sameId(b.id, id));
   }
 
-  saveInvoice(): void {
+  saveInvoice(): Observable<unknown> | undefined {
     const invoice = this.invoice();
     if (!invoice) return;
     void this.modalService.showLoadingModal('Loading...');
     // Only what this page edits goes back; status and totals are the back end's.
     const item: InvoiceRecord = { id: invoice.id, internal_notes: this.notesControl.value };
-    this.store.dispatch(new UpdateInvoice(item)).subscribe({
+    const saved = this.store.dispatch(new UpdateInvoice(item));
+    saved.subscribe({
       next: () => {
         this.notesControl.markAsPristine();
         void this.modalService.closeLoadingModal();
@@ -248,6 +251,7 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
       },
       error: () => void this.modalService.closeLoadingModal(),
     });
+    return saved;
   }
 
   onBack(): void {

@@ -20,7 +20,7 @@ import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { BehaviorSubject, TeardownLogic, distinctUntilChanged, filter } from 'rxjs';
+import { BehaviorSubject, Observable, TeardownLogic, distinctUntilChanged, filter } from 'rxjs';
 import { PAYMENT_TERMS, PHONE_TYPE_ICON, PhoneIconGuard, PickerMode } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
 import { AppState } from '../../../core/state/app/app.state';
@@ -55,6 +55,7 @@ import {
   isValidAddress,
   serviceAddressOf,
 } from './invoice-client-addresses';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
 
 const text = () => new FormControl<string | null>(null);
 
@@ -63,6 +64,7 @@ const text = () => new FormControl<string | null>(null);
   selector: 'quintrel-invoice-client-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     AsyncPipe,
     ContactOptionComponent,
     ReactiveFormsModule,
@@ -225,12 +227,14 @@ export class InvoiceClientInformationComponent extends SubscriptionBaseComponent
     }
   }
 
-  onSubmit(): void {
+  onSubmit(): Observable<unknown> | undefined {
     if (this.form.invalid) return;
     // Failures are reported centrally; the modal stays open with what was typed.
-    this.store
-      .dispatch(new CreateInvoice(this.form.getRawValue() as InvoiceRecord))
-      .subscribe({ error: () => undefined });
+    const created = this.store.dispatch(
+      new CreateInvoice(this.form.getRawValue() as InvoiceRecord),
+    );
+    created.subscribe({ error: () => undefined });
+    return created;
   }
 
   onCloseModal(): Promise<boolean> {

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, pricetag } from 'ionicons/icons';
-import { TeardownLogic, combineLatest, distinct, filter, take } from 'rxjs';
+import { Observable, TeardownLogic, combineLatest, distinct, filter, take } from 'rxjs';
 import { InvoiceService } from '../../../core/api/invoice.service';
 import { InvoiceLineItemType, InvoiceStatus } from '../../../core/domain';
 import { ModalService } from '../../../core/services/modal.service';
@@ -51,6 +51,7 @@ import {
 import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.component';
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { InvoiceLoad } from '../invoice-load';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
 
 const READY_TO_SEND: string[] = [
   InvoiceStatus.Finalized,
@@ -68,6 +69,7 @@ const NOT_EDITABLE: string[] = [
   selector: 'quintrel-invoice-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     CurrencyPipe,
     DatePipe,
     DiscountLabelPipe,
@@ -222,30 +224,33 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
     this.invoiceLoad?.reload();
   }
 
-  onEmailInvoice(): void {
+  onEmailInvoice(): Promise<void> | undefined {
     const id = this.invoice()?.id;
     if (!present(id)) return;
     // Failures are reported by the central request alert.
-    this.invoiceService
-      .sendMail(id)
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) =>
-          void this.modalService.popupAlert({
-            title: 'Invoice',
-            message: typeof answer?.message === 'string' ? answer.message : '',
-            showOnlyOK: true,
-          }),
-        error: () => undefined,
-      });
+    return new Promise((resolve) =>
+      this.invoiceService
+        .sendMail(id)
+        .pipe(take(1))
+        .subscribe({
+          next: (answer) =>
+            void this.modalService.popupAlert({
+              title: 'Invoice',
+              message: typeof answer?.message === 'string' ? answer.message : '',
+              showOnlyOK: true,
+            }),
+          error: () => resolve(),
+          complete: () => resolve(),
+        }),
+    );
   }
 
-  finalizeInvoice(): void {
+  finalizeInvoice(): Observable<unknown> | undefined {
     const invoice = this.invoice();
     if (!invoice || invoice.status !== InvoiceStatus.Draft || !present(invoice.id)) return;
-    this.store
-      .dispatch(new FinalizeInvoice(invoice.id as number))
-      .subscribe({ error: () => undefined });
+    const finalized = this.store.dispatch(new FinalizeInvoice(invoice.id as number));
+    finalized.subscribe({ error: () => undefined });
+    return finalized;
   }
 
   startEditingInvoice(): void {

@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { type WriteRow, checkWriteControl } from './write-table';
+import { documentVaccination } from './work-order-steps';
+
+const okOn = (header: string) => async (page: Page) => {
+  const alert = page.locator('ion-alert').filter({ hasText: header }).last();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(alert).toHaveCount(0);
+};
+
+async function openInvoice(page: Page, client: string, invoiceNumber: string): Promise<Locator> {
+  await signIn(page);
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await page.locator('quintrel-client-tab .client-row', { hasText: client }).click();
+  await page.locator('quintrel-client-detail').getByText('Invoice', { exact: true }).click();
+  await page.locator('quintrel-client-invoice quintrel-card', { hasText: invoiceNumber }).click();
+  await expect(page.getByText('INVOICE DETAILS')).toBeVisible();
+  return page.locator('quintrel-invoice-detail');
+}
+
+async function workOrderWithNotes(page: Page) {
+  await signIn(page);
+  const detail = await documentVaccination(page);
+  const notes = detail.getByTestId('notes').locator('textarea');
+  await notes.fill('Chute key in the barn.');
+  return { detail, kept: () => expect(notes).toHaveValue('Chute key in the barn.') };
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('ng-dropdown-panel .ng-option', { hasText: option }).first().click();
+}
+
+const rows: WriteRow[] = [
+  {
+    name: 'work-order save',
+    method: 'PUT',
+    path: /\/work_orders\/\d+$/,
+    open: async (page) => {
+      const { detail, kept } = await workOrderWithNotes(page);
+      return { control: detail.getByRole('button', { name: 'Save work order' }), kept };
+    },
+    done: okOn('Success'),
+  },
+  {
+    name: 'new invoice',
+    method: 'POST',
+    path: /\/practices\/1\/invoices$/,
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+      await page.locator('quintrel-client-tab .client-row', { hasText: 'Oak Ranch' }).click();
+      await page.locator('quintrel-client-detail').getByText('Invoice', { exact: true }).click();
+      await page
+        .locator('quintrel-client-invoice')
+        .getByRole('button', { name: 'Add invoice' })
+        .click();
+      const info = page.locator('quintrel-invoice-client-information');
+      await expect(info.locator('ng-select.contact')).toContainText('Jo Reed');
+      await choose(page, info.locator('ng-select.terms'), 'Net 30');
+      await choose(page, info.locator('ng-select.rate-schedule'), 'Standard');
+      return {
+        control: info.getByRole('button', { name: 'Create & Start Editing Invoice' }),
+        kept: () => expect(info.locator('ng-select.terms')).toContainText('Net 30'),
+      };
+    },
+    done: (page) => expect(page.getByText('INVOICE DETAILS')).toBeVisible(),
+  },
+  {
+    name: 'invoice finalize',
+    method: 'POST',
+    path: /\/invoices\/1\/finalize$/,
+    open: async (page) => {
+      const detail = await openInvoice(page, 'Oak Ranch', 'INV-00001');
+      return {
+        control: detail.getByRole('button', { name: 'FINALIZE AND LOCK' }),
+        kept: () => expect(detail.getByTestId('invoice-status')).toHaveText('Draft'),
+      };
+    },
+    done: (page) =>
+      expect(page.locator('quintrel-invoice-detail').getByTestId('invoice-status')).toHaveText(
+        /Ready to send/,
+      ),
+  },
+  {
+    name: 'invoice e-mail',
+    method: 'POST',
+    path: /\/invoices\/2\/send_email$/,
+    open: async (page) => {
+      const detail = await openInvoice(page, 'Miller Dairy', 'INV-00002');
+      const notes = page.locator('quintrel-client-notes-modal');
+      await notes.getByRole('button', { name: 'Close' }).click();
+      await expect(notes).toHaveCount(0);
+      return {
+        control: detail.getByRole('button', { name: 'EMAIL INVOICE' }),
+        kept: () => expect(detail.getByText('#INV-00002')).toBeVisible(),
+      };
+    },
+    done: okOn('Invoice'),
+  },
+  {
+    name: 'invoice save',
+    method: 'PUT',
+    path: /\/invoices\/1$/,
+    open: async (page) => {
+      await openInvoice(page, 'Oak Ranch', 'INV-00001');
+      await page.locator('quintrel-invoice-detail ion-footer').getByText('EDIT INVOICE').click();
+      const edit = page.locator('quintrel-edit-invoice');
+      const notes = edit.locator('textarea[aria-label="Notes"]');
+      await notes.fill('Gate code 4411');
+      return {
+        control: edit.getByRole('button', { name: 'SAVE INVOICE' }),
+        kept: () => expect(notes).toHaveValue('Gate code 4411'),
+      };
+    },
+    overlay: 'Loading...',
+    done: (page) =>
+      expect(page.locator('quintrel-invoice-detail').getByText('INVOICE DETAILS')).toBeVisible(),
+  },
+];
+
+test.describe('write controls: work orders and invoices', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reseedCalendar();
+  });
+
+  for (const row of rows) {
+    test(row.name, async ({ page, context }) => {
+      await checkWriteControl(page, context, row);
+    });
+  }
+});

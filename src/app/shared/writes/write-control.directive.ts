@@ -1,0 +1,87 @@
+import { DestroyRef, Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
+import { Observable, isObservable } from 'rxjs';
+import { WriteRecord, WritesInFlight } from '../../core/http/writes-in-flight';
+
+/**
+ * What a write control runs when tapped: its completion, as a promise or as the store's dispatch
+ * result (which the store replays, so waiting for it sends nothing again). A promise that
+ * resolves to false, or a failure, is a write that did not happen; the request layer has said why.
+ */
+export type WriteWork = () => Promise<unknown> | Observable<unknown> | void;
+
+type Control = HTMLElement & { disabled?: boolean };
+
+/** Waits for the work to end, either way. */
+function settled(result: ReturnType<WriteWork>): Promise<void> {
+  if (isObservable(result)) {
+    return new Promise((resolve) => {
+      result.subscribe({ complete: () => resolve(), error: () => resolve() });
+    });
+  }
+  return Promise.resolve(result).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * A control that writes: `[quintrelWrite]="() => save()"` in place of its click handler. While
+ * the write is on its way the control is disabled and busy, and further taps send nothing. An
+ * overlay its screen opens still shows; without one, the busy control shows it is working.
+ */
+@Directive({
+  selector: '[quintrelWrite]',
+  host: {
+    '(click)': 'onTap($event)',
+    '[attr.aria-busy]': 'busy() ? "true" : null',
+    '[class.write-busy]': 'busy()',
+  },
+})
+export class WriteControlDirective {
+  readonly quintrelWrite = input.required<WriteWork>();
+  /** What the write saves, named if it fails after its screen has gone ("Work order WO-00003"). */
+  readonly writeSubject = input<string | null | undefined>(undefined);
+  /** The control's own disabled state (the kit's control receives it too); restored after. */
+  readonly disabled = input<boolean | null | undefined>(false);
+
+  readonly busy = signal(false);
+  private readonly host = inject<ElementRef<Control>>(ElementRef).nativeElement;
+  private readonly writes = inject(WritesInFlight);
+  private record?: WriteRecord;
+
+  constructor() {
+    // A native button no longer gets `[disabled]` itself once this claims it: it is set here.
+    effect(() => {
+      this.host.disabled = this.busy() || !!this.disabled();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (this.record) this.record.orphaned = true;
+    });
+  }
+
+  onTap(event: Event): void {
+    if (this.busy() || this.disabled()) {
+      event.stopImmediatePropagation();
+      return;
+    }
+    this.busy.set(true);
+    // At once, not with the next drawing: a second tap may come before it.
+    this.host.disabled = true;
+    const record = this.writes.begin(this.writeSubject() ?? undefined);
+    this.record = record;
+    let result: ReturnType<WriteWork>;
+    try {
+      result = this.quintrelWrite()();
+    } catch (error) {
+      this.finish(record);
+      throw error;
+    }
+    void settled(result).then(() => this.finish(record));
+  }
+
+  private finish(record: WriteRecord): void {
+    this.writes.end(record);
+    if (this.record === record) this.record = undefined;
+    this.busy.set(false);
+  }
+}
