@@ -158,4 +158,94 @@ test.describe('calendar look', () => {
       1,
     );
   });
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`at ${size.width}×${size.height} the red and blue blocks read at 4.5:1 or better in each view`, async ({
+      page,
+      backend,
+    }) => {
+      await backend.reseedCalendar();
+      await page.setViewportSize(size);
+      await signIn(page);
+      // The day after the pinned one holds a surgery (red) and the morning rounds (blue).
+      const threeDays = page.locator('quintrel-three-days-view');
+      await page.locator('.switch-view-button').click();
+      await expectReadable(threeDays.locator('.ec-event', { hasText: 'Lameness Surgery' }));
+      await expectReadable(threeDays.locator('.ec-event', { hasText: 'Morning Rounds' }).first());
+
+      await page.locator('.switch-view-button').click();
+      const day = page.locator('quintrel-single-day-view');
+      await day.getByRole('button', { name: 'Next day' }).click();
+      await expect(day.getByText('Lameness Surgery')).toBeVisible();
+      for (const chip of await day.locator('.start-time').all()) await expectReadable(chip);
+
+      // The time line opens on the day the single-day view showed.
+      await openSchedulePage(page, 'All Resources Daily Schedule');
+      const timeline = page.locator('quintrel-all-resources-schedule #calendar');
+      await expectReadable(timeline.locator('.ec-event', { hasText: 'Lameness Surgery' }));
+      await expectReadable(timeline.locator('.ec-event', { hasText: 'Morning Rounds' }));
+    });
+  }
+
+  test('three days on a phone: grid and strip fill the width, their lines level, the top label whole', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reseedCalendar();
+    await page.setViewportSize(PHONE);
+    await signIn(page);
+    await page.locator('.switch-view-button').click();
+    const view = page.locator('quintrel-three-days-view');
+    await expect(view.locator('.ec-event', { hasText: 'Lameness Surgery' })).toBeVisible();
+
+    const grid = await box(view.locator('.ec-body'));
+    const strip = await box(view.locator('.side-strip'));
+    expect(grid.x).toBe(0);
+    expect(grid.x + grid.width).toBe(strip.x);
+    expect(strip.x + strip.width).toBe(PHONE.width);
+    expect(strip.y).toBe(grid.y);
+    expect(strip.height).toBe(grid.height);
+
+    // Each full-hour line of the strip continues a line of the grid.
+    const hour = grid.height / 24;
+    const lines = view.locator('.side-strip-cell.full-hour');
+    await expect(lines).toHaveCount(24);
+    for (const i of [0, 5, 11, 23]) {
+      const cell = await box(lines.nth(i));
+      expect(Math.abs(cell.y + cell.height - (grid.y + (i + 1) * hour))).toBeLessThanOrEqual(1);
+    }
+
+    // The grid opens at 6:00, its label whole below the days' header.
+    const header = await box(view.locator('.three-days-header'));
+    const six = view.locator('.ec-sidebar time, .ec-sidebar .ec-time').nth(6);
+    await expect(six).toHaveText('6:00 AM');
+    await expect
+      .poll(async () => (await box(six)).y)
+      .toBeGreaterThanOrEqual(header.y + header.height);
+    expect(
+      await linesOfWord(view.locator('.ec-event', { hasText: 'Lameness Surgery' }), 'Lameness'),
+    ).toBe(1);
+  });
 });
+
+/** The block's text against its colour, at the contrast the text needs to be read: 4.5:1. */
+async function expectReadable(block: Locator): Promise<void> {
+  await expect(block).toBeVisible();
+  const [text, background] = await block.evaluate((el) => {
+    const title = el.querySelector('.ec-event-title') ?? el;
+    return [getComputedStyle(title).color, getComputedStyle(el).backgroundColor];
+  });
+  expect(contrast(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
+}
+
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+      const s = Number(c) / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

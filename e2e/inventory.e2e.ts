@@ -16,6 +16,19 @@ test.describe('inventory', () => {
       'TRANSFER INVENTORY',
       'TAKE INVENTORY',
     ]);
+    // Each row leads with its own icon, drawn: a ticked box, two opposed arrows, a sheet of lines.
+    const icons = tab.locator('ion-item ion-icon[slot="start"]');
+    await expect(icons).toHaveCount(3);
+    expect(await icons.evaluateAll((all) => all.map((i) => i.getAttribute('name')))).toEqual([
+      'checkbox-outline',
+      'swap-horizontal-outline',
+      'reader-outline',
+    ]);
+    for (const icon of await icons.all()) {
+      await expect
+        .poll(() => icon.evaluate((i) => i.shadowRoot?.querySelectorAll('svg path').length ?? 0))
+        .toBeGreaterThan(0);
+    }
     await tab.getByText('INVENTORY ON HAND').click();
     await expect(page).toHaveURL(/\/inventory\/inventory-on-hand$/);
 

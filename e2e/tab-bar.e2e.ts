@@ -29,7 +29,13 @@ test.describe('tab bar by keyboard', () => {
       await tabTo(page, 'clients');
       const clients = page.locator('ion-tab-button[tab="clients"]');
       await expect(clients).toHaveClass(/ion-focused/);
-      expect(await clients.evaluate((b) => getComputedStyle(b).outlineStyle)).toBe('solid');
+      // A ring, not hidden under the kit's focus fill, which covers the whole button.
+      const ring = await clients.evaluate((b) => {
+        const native = b.shadowRoot!.querySelector('a')!;
+        const style = getComputedStyle(native);
+        return `${style.outlineStyle} ${style.outlineWidth} ${getComputedStyle(native, '::after').opacity}`;
+      });
+      expect(ring).toBe('solid 2px 0');
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/tabs\/clients$/);
       await expect(page.locator('quintrel-client-tab .client-search input')).toBeVisible();

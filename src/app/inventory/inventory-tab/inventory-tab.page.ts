@@ -10,9 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
+  checkboxOutline,
   chevronForwardOutline,
-  clipboardOutline,
-  listOutline,
+  readerOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { InventoryRoutes, InventoryTabRoutes } from '../../core/route-names';
@@ -24,10 +24,12 @@ export interface InventoryMenuItem {
   url: string;
 }
 
+// The icon set has no clipboard with a check or a list on it: a ticked box stands for the
+// checked stock, a sheet of lines for the count list.
 export const inventoryMenuItems: readonly InventoryMenuItem[] = [
   {
     title: 'INVENTORY ON HAND',
-    faIcon: 'clipboard-outline',
+    faIcon: 'checkbox-outline',
     url: InventoryTabRoutes.INVENTORY_ON_HAND_PAGE,
   },
   {
@@ -35,7 +37,11 @@ export const inventoryMenuItems: readonly InventoryMenuItem[] = [
     faIcon: 'swap-horizontal-outline',
     url: InventoryTabRoutes.TRANSFER_INVENTORY_PAGE,
   },
-  { title: 'TAKE INVENTORY', faIcon: 'list-outline', url: InventoryTabRoutes.TAKE_INVENTORY_PAGE },
+  {
+    title: 'TAKE INVENTORY',
+    faIcon: 'reader-outline',
+    url: InventoryTabRoutes.TAKE_INVENTORY_PAGE,
+  },
 ];
 
 /** The inventory menu of the tab shell: opens one of the inventory pages. */
@@ -69,7 +75,7 @@ export class InventoryTabPage {
   readonly menuItems = inventoryMenuItems;
 
   constructor() {
-    addIcons({ chevronForwardOutline, clipboardOutline, listOutline, swapHorizontalOutline });
+    addIcons({ checkboxOutline, chevronForwardOutline, readerOutline, swapHorizontalOutline });
   }
 
   onSelect(url: string): void {

@@ -39,6 +39,7 @@ describe('calendar kit adapter', () => {
         title: 'Vaccination | Pregnancy Check | Oak Ranch',
         resourceIds: [3],
         backgroundColor: '#27ae60',
+        textColor: '#000000',
         styles: ['border: 1px solid black'],
         classNames: ['scheduled'],
         extendedProps: {
@@ -54,7 +55,9 @@ describe('calendar kit adapter', () => {
       [' #FFFFFF', undefined, '#3c3b3b'],
       ['rgb(255, 255, 255)', undefined, '#3c3b3b'],
       ['white', '#112233', '#112233'],
-      ['#27ae60', undefined, undefined],
+      // Coloured blocks get the text that reads on them: black on green, white on red.
+      ['#27ae60', undefined, '#000000'],
+      ['#c0392b', undefined, '#ffffff'],
       [undefined, undefined, undefined],
     ])('gives an entry on %j with text %j the text colour %j', (background, text, expected) => {
       const kit = toKitEvent({

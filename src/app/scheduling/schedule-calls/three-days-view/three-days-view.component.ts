@@ -182,7 +182,10 @@ export class ThreeDaysViewComponent extends SubscriptionBaseComponent implements
     requestAnimationFrame(() => this.scrollToTime(this.calendarOptions.scrollTime));
   }
 
-  /** Scrolls the nearest scrolling ancestor so that `time` ("HH:mm") is at the top of the grid. */
+  /**
+   * Scrolls the nearest scrolling ancestor so that `time` ("HH:mm") is at the top of the grid,
+   * its label whole below the header.
+   */
   scrollToTime(time: string): void {
     const element = this.calendarElement()?.nativeElement;
     const body = element?.querySelector<HTMLElement>('.ec-body');
@@ -191,10 +194,14 @@ export class ThreeDaysViewComponent extends SubscriptionBaseComponent implements
     if (!body || !scroller || !match) return;
     const minutes = Number(match[1]) * 60 + Number(match[2]);
     const header = this.headerElement()?.nativeElement;
+    const label = body.querySelector<HTMLElement>('.ec-sidebar time, .ec-sidebar .ec-time');
     const bodyTop =
       body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     scroller.scrollTop =
-      bodyTop + (body.offsetHeight * minutes) / (24 * 60) - (header?.offsetHeight ?? 0);
+      bodyTop +
+      (body.offsetHeight * minutes) / (24 * 60) -
+      (header?.offsetHeight ?? 0) -
+      (label?.offsetHeight ?? 0);
   }
 
   /** Moves the grid to `date` at once; the query follows when the user stops stepping. */
