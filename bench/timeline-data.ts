@@ -1,4 +1,5 @@
 import { buildServer } from '../dev-backend/src/app';
+import { BENCH_PORT } from './browser';
 import { dayOf, zonedInstant } from '../dev-backend/src/calendar/zoned-time';
 import type { CalendarEventRecord, UserRecord } from '../dev-backend/src/models';
 import { buildSeed, type SeedData } from '../dev-backend/src/seed';
@@ -125,7 +126,11 @@ export function timelineSeed(data: TimelineDay, now = Date.now()): SeedData {
 
 /** The development back end with the benchmark's day, on loopback. */
 export async function startTimelineBackend(port: number, data: TimelineDay) {
-  const server = buildServer({ seed: () => timelineSeed(data) });
+  const server = buildServer({
+    seed: () => timelineSeed(data),
+    origin: `http://127.0.0.1:${port}`,
+    clientOrigins: [`http://127.0.0.1:${BENCH_PORT}`],
+  });
   await server.listen({ host: '127.0.0.1', port });
   return server;
 }

@@ -267,8 +267,9 @@ test.describe('client animals', () => {
     const list = await openOakRanchAnimals(page);
     const form = await openAnimal(page, list, 'A101');
     const rows = form.locator('quintrel-animal-data-grid[title="Administered Products"] tbody tr');
-    await expect(rows).toHaveText([/Ivomax Pour-On/]);
-    await rows.locator('.first-cell-link').click();
+    // The product given within the December health event is listed too, newest first.
+    await expect(rows).toHaveText([/Oxytet 200/, /Ivomax Pour-On/]);
+    await rows.filter({ hasText: 'Ivomax Pour-On' }).locator('.first-cell-link').click();
     const modal = page.locator('ion-modal').filter({ hasText: 'Administered Product' });
     const confirmation = page.locator('ion-modal.delete-modal');
     const question = 'Are you sure you want to delete this Administered Product?';
@@ -285,10 +286,48 @@ test.describe('client animals', () => {
     await modal.getByRole('button', { name: 'Delete' }).click();
     await confirmation.getByRole('button', { name: 'Delete' }).click();
     await expect(modal).toHaveCount(0);
-    await expect(rows).toHaveText(['No data']);
+    await expect(rows).toHaveText([/Oxytet 200/]);
     expect(
       await backend.requests({ path: `${ANIMALS}/1/administered_products`, method: 'DELETE' }),
     ).not.toEqual([]);
+  });
+
+  test('a product given within a health event shows in the animal\'s "Administered Products"', async ({
+    page,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    let form = await openAnimal(page, list, 'A102');
+    const given = () =>
+      form.locator('quintrel-animal-data-grid[title="Administered Products"] tbody tr');
+    await expect(given()).toHaveText(['No data']);
+
+    await form.getByRole('button', { name: 'Add Health Events' }).click();
+    const modal = page.locator('quintrel-add-health-events-modal');
+    await choose(modal, 'Condition', 'Pinkeye');
+    await modal.getByRole('button', { name: 'Add Product' }).click();
+    const productModal = page.locator('ion-modal').filter({ hasText: 'Quantity Administered' });
+    await choose(productModal, 'Product', 'Respira Shield 5');
+    await choose(productModal, 'Route of Administration', 'Subcutaneous (SQ)');
+    await productModal.getByLabel('Quantity Administered').fill('12.5');
+    await choose(productModal, 'Select uom', 'ml');
+    await productModal.getByRole('button', { name: 'Save' }).click();
+    await expect(productModal).toHaveCount(0);
+    await expect(modal.locator('ion-list.products ion-item')).toHaveText([/Respira Shield 5/]);
+    await modal.getByRole('button', { name: 'Done' }).click();
+    await expect(modal).toHaveCount(0);
+    const events = form.locator('quintrel-animal-data-grid[title="Health Events"] tbody tr');
+    await expect(events.first()).toContainText('Pinkeye');
+
+    // The animal's record, opened again, lists it with the products given on their own.
+    await page
+      .locator('quintrel-client-animal-specific')
+      .getByRole('button', { name: 'Back' })
+      .click();
+    form = await openAnimal(page, list, 'A102');
+    await expect(given()).toHaveCount(1);
+    await expect(given()).toContainText(['Respira Shield 5']);
+    await expect(given()).toContainText(['March 4, 2026']);
+    await expect(given()).toContainText(['12.50']);
   });
 
   test('a product of a health event is removed from it after the confirmation', async ({

@@ -168,6 +168,9 @@ function startBackend(): Promise<ChildProcess> {
       ...process.env,
       DEV_BACKEND_PORT: String(WORKER_BACKEND_PORT),
       DEV_BACKEND_BANNER: 'off',
+      // The page reaches this back end at APP_BACKEND, and is served from the app's own port.
+      DEV_BACKEND_ORIGIN: APP_BACKEND,
+      DEV_BACKEND_CLIENT_ORIGINS: `http://127.0.0.1:${Number(process.env.E2E_APP_PORT || 4300)}`,
     },
     // The channel lets the back end stop with a worker that ends without tearing down.
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],

@@ -152,6 +152,36 @@ describe('live channel at /cable', () => {
     });
 
     it.each([
+      ['the page of another site', 'https://evil.example'],
+      ['another page on this machine', 'http://localhost:9999'],
+      ['a made-up loopback name', 'http://evil.localhost:4200'],
+      ['the app origin in other letters', 'http://LOCALHOST:4200/'],
+    ])('refuses a valid token offered from %s', async (_case, origin) => {
+      const { jwt } = await login(app, 'vet@riverbend.example');
+      const socket = new WebSocket(url, [CABLE_PROTOCOL, tokenProtocol(jwt)], { origin });
+      sockets.push(socket);
+      socket.on('error', () => undefined);
+      const answered = await new Promise<number>((resolve) =>
+        socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+      );
+      expect(answered).toBe(403);
+      expect(app.cable.connectionCount).toBe(0);
+    });
+
+    it.each(['http://127.0.0.1:4200', 'http://localhost:4200'])(
+      'welcomes the client page at %s',
+      async (origin) => {
+        const { jwt } = await login(app, 'vet@riverbend.example');
+        const socket = new WebSocket(url, [CABLE_PROTOCOL, tokenProtocol(jwt)], { origin });
+        sockets.push(socket);
+        const first = await new Promise<Frame>((resolve) =>
+          socket.once('message', (data) => resolve(JSON.parse(data.toString()))),
+        );
+        expect(first).toEqual({ type: 'welcome' });
+      },
+    );
+
+    it.each([
       ['another path', ['actioncable-v1-json'], '/socket', 404],
       ['no Action Cable protocol', ['graphql-ws'], '/cable', 400],
     ])('refuses the upgrade for %s', async (_case, protocols, path, status) => {

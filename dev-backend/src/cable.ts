@@ -94,6 +94,10 @@ export class CableServer extends EventEmitter {
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     if (pathOf(request.url ?? '') !== CABLE_PATH) return refuseUpgrade(socket, 404, 'Not Found');
+    // A browser names the page that opens the socket; only the client's own pages may.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !this.ctx.clientOrigins.has(origin))
+      return refuseUpgrade(socket, 403, 'Forbidden');
     const protocols = offeredProtocols(request);
     if (!protocols.includes(CABLE_PROTOCOL)) return refuseUpgrade(socket, 400, 'Bad Request');
     const token = tokenFromProtocols(protocols);
@@ -262,7 +266,8 @@ declare module 'fastify' {
 
 /**
  * The live channel at /cable. The session token comes in the handshake's subprotocols (never
- * the URL), so a page of another origin has nothing to connect with; no Origin check is needed.
+ * the URL), and a browser's handshake is refused unless it comes from one of the client's origins,
+ * so that a page of another site cannot ride on a token it got hold of.
  * Routes reach the practice's subscribers through `ctx.live.broadcast`.
  */
 export function registerCable(server: FastifyInstance, options: CableOptions = {}): void {
@@ -290,7 +295,9 @@ export function registerCable(server: FastifyInstance, options: CableOptions = {
 function registerCableTestHooks(server: FastifyInstance, cable: CableServer): void {
   server.register(
     async (t) => {
-      t.addHook('onRequest', async (request) => assertTestCaller(request));
+      t.addHook('onRequest', async (request) =>
+        assertTestCaller(request, server.backend.clientOrigins),
+      );
       const open = { config: { public: true } };
 
       t.get<{ Querystring: { practice_id?: string } }>('/cable', open, async (request) => {

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { originOf } from './context';
 import { DEMO_PASSWORD, DEMO_USERS } from './seed';
 
 const host = process.env.DEV_BACKEND_HOST || '127.0.0.1';
@@ -10,7 +11,29 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const appPort = process.env.APP_PORT || '4200';
+let origin: string;
+let clientOrigins: string[];
+try {
+  // Every address handed out (photos, print links) names the back end as the client reaches it.
+  origin = originOf(
+    process.env.DEV_BACKEND_ORIGIN || process.env.API_URL || `http://${host}:${port}`,
+  );
+  clientOrigins = (
+    process.env.DEV_BACKEND_CLIENT_ORIGINS ||
+    `http://127.0.0.1:${appPort} http://localhost:${appPort}`
+  )
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(originOf);
+} catch (error) {
+  console.error(`Development back end could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
+
 const server = buildServer({
+  origin,
+  clientOrigins,
   // Warnings (unserved routes) and errors only: fastify's own request records are info level,
   // and each request gets one short line below instead.
   logger: { level: process.env.DEV_BACKEND_LOG_LEVEL || 'warn' },

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context';
 import { HttpError } from '../http/errors';
 import { UploadedFile } from './multipart';
@@ -45,7 +44,7 @@ export interface PendingPhoto {
 }
 
 export function checkedPhoto(
-  request: FastifyRequest,
+  ctx: BackendContext,
   practiceId: number,
   file: UploadedFile,
 ): PendingPhoto {
@@ -58,32 +57,37 @@ export function checkedPhoto(
     throw new HttpError(415, `The file "${name}" is not a photo (JPEG, PNG, GIF or WebP).`);
   // Unguessable: the viewer loads it as a plain image, without the session token.
   const token = randomBytes(16).toString('hex');
-  const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
   return {
     token,
-    url: `${origin}${PHOTO_PATH}/${token}`,
+    url: photoUrl(ctx, token),
     photo: { practice_id: practiceId, content_type: type, bytes: file.bytes },
   };
+}
+
+/** Where a stored photo shows: the back end's configured origin, never one a request names. */
+export function photoUrl(ctx: BackendContext, token: string): string {
+  return `${ctx.origin}${PHOTO_PATH}/${token}`;
 }
 
 export function storePhotos(ctx: BackendContext, photos: readonly PendingPhoto[]): void {
   for (const { token, photo } of photos) ctx.db.photos.set(token, photo);
 }
 
-/** Forgets the stored files of photos that are no longer listed. */
+/** Forgets the stored files of photos that no health event lists any more. */
 export function forgetPhotos(ctx: BackendContext, urls: readonly string[]): void {
+  const listed = new Set(
+    ctx.db.healthEvents.all().flatMap((event) => event.uploaded_images.map((image) => image.url)),
+  );
   for (const url of urls) {
-    const token = tokenOf(url);
-    if (token) ctx.db.photos.delete(token);
+    const token = photoTokenOf(ctx, url);
+    if (token && !listed.has(url)) ctx.db.photos.delete(token);
   }
 }
 
-function tokenOf(url: string): string | undefined {
-  try {
-    const { pathname } = new URL(url);
-    const prefix = `${PHOTO_PATH}/`;
-    return pathname.startsWith(prefix) ? pathname.slice(prefix.length) : undefined;
-  } catch {
-    return undefined;
-  }
+/** The token of an address this back end hands out for a photo; undefined for any other. */
+export function photoTokenOf(ctx: BackendContext, url: string): string | undefined {
+  const prefix = `${ctx.origin}${PHOTO_PATH}/`;
+  if (!url.startsWith(prefix)) return undefined;
+  const token = url.slice(prefix.length);
+  return /^[0-9a-f]{32}$/.test(token) ? token : undefined;
 }

@@ -69,12 +69,32 @@ export function healthEventsOf(ctx: BackendContext, animalId: number): HealthEve
     .sort((a, b) => b.date_of_event.localeCompare(a.date_of_event) || b.id - a.id);
 }
 
+/**
+ * Every product the animal was given, on its own or within one of its health events, newest first:
+ * the animal's record lists them all, as a vet reads its treatment history.
+ */
+export function administeredProductsOf(
+  ctx: BackendContext,
+  animal: AnimalRecord,
+): AdministeredProductRecord[] {
+  const doses = [
+    ...animal.administered_products,
+    ...healthEventsOf(ctx, animal.id).flatMap((event) => event.administered_products),
+  ];
+  return structuredClone(
+    doses.sort(
+      (a, b) => (b.date_of_usage ?? '').localeCompare(a.date_of_usage ?? '') || b.id - a.id,
+    ),
+  );
+}
+
 /** The animal with the lists its screens read. */
 export function presentAnimal(ctx: BackendContext, animal: AnimalRecord) {
   return {
     ...structuredClone(animal),
     animal_type_name:
       animal.animal_type_id === null ? null : (ANIMAL_TYPE_NAMES[animal.animal_type_id] ?? null),
+    administered_products: administeredProductsOf(ctx, animal),
     health_events: structuredClone(healthEventsOf(ctx, animal.id)),
     previous_visits: [],
     charting_events: chartingEventsOf(ctx, animal.id),

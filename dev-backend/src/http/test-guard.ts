@@ -1,18 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
-import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './loopback';
+import { isLoopbackAddress, isLoopbackHost } from './loopback';
 
 export const TEST_PREFIX = '/__test';
 
 /**
- * The test hooks wipe data, so they answer only a loopback peer that names a loopback host,
- * and never a page of another site (a cross-site form post carries that site's Origin).
+ * The test hooks wipe data, so they answer only a loopback peer that names a loopback host, and
+ * no page but the client's own (a form post from any other page, on this machine too, carries
+ * its Origin). Test runners send no Origin.
  */
-export function assertTestCaller(request: FastifyRequest): void {
+export function assertTestCaller(
+  request: FastifyRequest,
+  clientOrigins: ReadonlySet<string>,
+): void {
   const origin = request.headers.origin;
   const ok =
     isLoopbackAddress(request.socket.remoteAddress) &&
     isLoopbackHost(request.headers.host) &&
-    (origin === undefined || isLoopbackOrigin(origin));
+    (origin === undefined || clientOrigins.has(origin));
   if (!ok) throw new HttpError(403, 'Test endpoints answer loopback requests only.');
 }

@@ -37,8 +37,11 @@ describe('animals, weights, administered products and health events', () => {
         identifier: 'A101',
         animal_type_name: 'Beef Cattle',
         weights: [{ weight: '412' }, { weight: '486.5' }],
-        administered_products: [{ product_name: 'Ivomax Pour-On' }],
-        previous_visits: [],
+        // Newest first: the dose of health event 1, then the one given on its own.
+        administered_products: [
+          { product_name: 'Oxytet 200', health_event_id: 1, date_of_usage: '2024-12-03' },
+          { product_name: 'Ivomax Pour-On', health_event_id: null, date_of_usage: '2024-11-20' },
+        ],
         charting_events: [{ id: 1, charting_template_name: 'Treatment Record' }],
       });
       expect(animal.additional_attributes).toHaveLength(5);
@@ -185,6 +188,49 @@ describe('animals, weights, administered products and health events', () => {
       expect((await send('GET', `${OAK}/2`)).json().animal.administered_products).toEqual([]);
     });
 
+    it('lists a product given within a health event with those given on their own', async () => {
+      await send('POST', DOSES, dose);
+      const { health_event } = (
+        await send('POST', `${OAK}/2/health_events`, {
+          date_of_event: '2025-02-10',
+          health_condition_id: 2,
+          administered_products_attributes: [
+            { product_id: 3, date_of_usage: '2025-02-10', quantity_administered_amount: '30' },
+          ],
+        })
+      ).json();
+      const rows = (list: Record<string, unknown>[]) =>
+        list.map((d) => [d.date_of_usage, d.product_name, d.quantity_administered_amount]);
+      const expected = [
+        ['2025-02-10', 'Ivomax Pour-On', '30.00'],
+        ['2025-01-02', 'Oxytet 200', '12.50'],
+      ];
+      expect(rows((await send('GET', `${OAK}/2`)).json().animal.administered_products)).toEqual(
+        expected,
+      );
+      expect(rows((await send('GET', OAK)).json().animals[1].administered_products)).toEqual(
+        expected,
+      );
+
+      // Changed and removed from the animal's list, it changes in its event.
+      const [given] = health_event.administered_products;
+      const changed = await send('PUT', `${DOSES}/${given.id}`, {
+        id: given.id,
+        quantity_administered_amount: '25',
+      });
+      expect(rows(changed.json().administered_products)).toEqual([
+        ['2025-02-10', 'Ivomax Pour-On', '25.00'],
+        expected[1],
+      ]);
+      const event = () => send('GET', `${P}/health_events/${health_event.id}`);
+      expect((await event()).json().health_event.administered_products).toMatchObject([
+        { id: given.id, quantity_administered_amount: '25.00', health_event_id: health_event.id },
+      ]);
+      const removed = await send('DELETE', `${DOSES}/${given.id}`);
+      expect(rows(removed.json().administered_products)).toEqual([expected[1]]);
+      expect((await event()).json().health_event.administered_products).toEqual([]);
+    });
+
     it('answers 404 for a dose of another animal', async () => {
       // Dose 1 belongs to animal 1.
       expect((await send('DELETE', `${DOSES}/1`)).statusCode).toBe(404);
@@ -211,7 +257,7 @@ describe('animals, weights, administered products and health events', () => {
       });
     });
 
-    it('adds an event below its animal with doses and photos, changes and removes it', async () => {
+    it('adds an event below its animal with doses, changes and removes it', async () => {
       const created = await send('POST', `${OAK}/2/health_events`, {
         animal_id: 2,
         date_of_event: '2025-01-03',
@@ -224,7 +270,6 @@ describe('animals, weights, administered products and health events', () => {
         administered_products_attributes: [
           { product_id: 2, date_of_usage: '2025-01-03', animal_id: 2 },
         ],
-        images_attributes: [{ url: 'https://photos.example/eye.jpg' }],
       });
       expect(created.statusCode).toBe(200);
       const event = created.json().health_event;
@@ -234,22 +279,16 @@ describe('animals, weights, administered products and health events', () => {
         administered_products: [
           { product_name: 'Respira Shield 5', health_event_id: event.id, animal_id: 2 },
         ],
-        uploaded_images: [{ url: 'https://photos.example/eye.jpg' }],
       });
       const animal = (await send('GET', `${OAK}/2`)).json().animal;
       expect(animal.health_events[0].id).toBe(event.id);
       expect(animal.status).toBe('bred');
 
-      const [image] = event.uploaded_images;
       const [product] = event.administered_products;
       const updated = await send('PUT', `${EVENTS}/${event.id}`, {
         id: event.id,
         status: 'resolved',
         health_condition_id: null,
-        images_attributes: [
-          { id: image.id, url: image.url, _destroy: true },
-          { url: 'https://photos.example/2.jpg' },
-        ],
         administered_products_attributes: [{ id: product.id, _destroy: true }],
       });
       expect(updated.json().health_event).toMatchObject({
@@ -257,7 +296,6 @@ describe('animals, weights, administered products and health events', () => {
         health_condition_id: null,
         symptoms: 'Off feed',
         administered_products: [],
-        uploaded_images: [{ url: 'https://photos.example/2.jpg' }],
       });
 
       expect((await send('DELETE', `${EVENTS}/${event.id}`)).json()).toEqual({ success: true });

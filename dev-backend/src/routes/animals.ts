@@ -1,4 +1,5 @@
 import {
+  administeredProductsOf,
   animalFields,
   doseOf,
   nextDoseId,
@@ -13,6 +14,7 @@ import { nowIso } from '../context';
 import { notFound, parseId } from '../http/errors';
 import { bodyOf } from '../http/input';
 import { currentPractice } from '../http/session';
+import type { AdministeredProductRecord } from '../models';
 import { defineRoutes } from './define';
 
 type ClientParams = { practiceId: string; clientId: string };
@@ -84,7 +86,7 @@ export default defineRoutes({
     });
 
     const products = (animalId: number) =>
-      structuredClone(ctx.db.animals.find(animalId)!.administered_products);
+      administeredProductsOf(ctx, ctx.db.animals.find(animalId)!);
 
     r.post<{ Params: AnimalParams }>(`${ANIMAL}/administered_products`, async (request) => {
       const practice = currentPractice(request);
@@ -99,34 +101,45 @@ export default defineRoutes({
       return { administered_products: products(animal.id) };
     });
 
+    /** A dose of the animal, and the writer of the list that holds it (the animal's or an event's). */
     const ownDose = (request: { params: DoseParams }, practiceId: number) => {
       const { clientId, animalId, id } = request.params;
       const animal = ownAnimal(ctx, practiceId, clientId, animalId);
       const doseId = parseId(id);
-      const dose = animal.administered_products.find((d) => d.id === doseId);
-      if (!dose) throw notFound('Administered product');
-      return { animal, dose };
+      const own = animal.administered_products.find((d) => d.id === doseId);
+      if (own) {
+        const write = (
+          change: (list: AdministeredProductRecord[]) => AdministeredProductRecord[],
+        ) =>
+          ctx.db.animals.update(animal.id, {
+            administered_products: change(animal.administered_products),
+            updated_at: nowIso(ctx),
+          });
+        return { animal, dose: own, write };
+      }
+      const event = ctx.db.healthEvents.first(
+        (e) => e.animal_id === animal.id && e.administered_products.some((d) => d.id === doseId),
+      );
+      if (!event) throw notFound('Administered product');
+      const write = (change: (list: AdministeredProductRecord[]) => AdministeredProductRecord[]) =>
+        ctx.db.healthEvents.update(event.id, {
+          administered_products: change(event.administered_products),
+          updated_at: nowIso(ctx),
+        });
+      return { animal, dose: event.administered_products.find((d) => d.id === doseId)!, write };
     };
 
     r.put<{ Params: DoseParams }>(`${ANIMAL}/administered_products/:id`, async (request) => {
       const practice = currentPractice(request);
-      const { animal, dose } = ownDose(request, practice.id);
+      const { animal, dose, write } = ownDose(request, practice.id);
       const changed = doseOf(ctx, practice.id, bodyOf(request), dose, dose);
-      ctx.db.animals.update(animal.id, {
-        administered_products: animal.administered_products.map((d) =>
-          d.id === dose.id ? changed : d,
-        ),
-        updated_at: nowIso(ctx),
-      });
+      write((list) => list.map((d) => (d.id === dose.id ? changed : d)));
       return { administered_products: products(animal.id) };
     });
 
     r.delete<{ Params: DoseParams }>(`${ANIMAL}/administered_products/:id`, async (request) => {
-      const { animal, dose } = ownDose(request, currentPractice(request).id);
-      ctx.db.animals.update(animal.id, {
-        administered_products: animal.administered_products.filter((d) => d.id !== dose.id),
-        updated_at: nowIso(ctx),
-      });
+      const { animal, dose, write } = ownDose(request, currentPractice(request).id);
+      write((list) => list.filter((d) => d.id !== dose.id));
       return { administered_products: products(animal.id) };
     });
   },

@@ -78,6 +78,57 @@ describe('clients', () => {
     expect(res.json().message).toContain(message);
   });
 
+  it.each([
+    [{ name: ['x'] }, 'Name must be a text.'],
+    [{ name: { first: 'x' } }, 'Name must be a text.'],
+    [{ service_alert_message: { text: 'Gate code' } }, 'Service alert message must be a text.'],
+    [{ internal_notes: ['a', 'b'] }, 'Internal notes must be a text.'],
+    [{ client_contacts_attributes: 'oops' }, 'Contacts must be a list.'],
+    [{ client_contacts_attributes: { 0: { first_name: 'Jo' } } }, 'Contacts must be a list.'],
+    [{ client_contacts_attributes: ['x'] }, 'Contacts: each entry must be a record.'],
+    [{ client_contacts_attributes: [null] }, 'Contacts: each entry must be a record.'],
+    [
+      { client_contacts_attributes: [{ first_name: ['Jo'] }] },
+      'Contacts: first_name must be a text.',
+    ],
+    [
+      { client_contacts_attributes: [{ id: 21, phone: { number: '555' } }] },
+      'Contacts: phone must be a text.',
+    ],
+    [{ client_contacts_attributes: [{ id: 'eleven' }] }, 'Contacts: eleven is not a record id.'],
+    [{ client_addresses_attributes: [{ city: true }] }, 'Addresses: city must be a text.'],
+    [
+      { client_addresses_attributes: [{ same_as_service_address: 'yes' }] },
+      'Addresses: same_as_service_address must be true or false.',
+    ],
+  ])(
+    'refuses the update %j with 422 naming the field, and keeps the client',
+    async (body, message) => {
+      const before = (await call(app, { url: `${CLIENTS}/2`, token })).json().client;
+      const res = await call(app, { method: 'PUT', url: `${CLIENTS}/2`, token, body });
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toEqual({ message });
+      expect((await call(app, { url: `${CLIENTS}/2`, token })).json().client).toEqual(before);
+    },
+  );
+
+  it('keeps numbers sent for texts as their text, and null as empty', async () => {
+    const res = await call(app, {
+      method: 'PUT',
+      url: `${CLIENTS}/2`,
+      token,
+      body: {
+        service_alert_message: null,
+        client_addresses_attributes: [{ id: 26, zip_code: 50201, same_as_service_address: false }],
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().client).toMatchObject({
+      service_alert_message: null,
+      client_addresses: [{ id: 26, zip_code: '50201', same_as_service_address: false }],
+    });
+  });
+
   it("does not answer another practice's client", async () => {
     const res = await call(app, { url: `${CLIENTS}/5`, token });
     expect(res.statusCode).toBe(404);

@@ -1,6 +1,6 @@
 import { nowIso, type BackendContext } from '../context';
 import { notFound, parseId, unprocessable } from '../http/errors';
-import { bodyOf, optionalTextOf, textOf } from '../http/input';
+import { bodyOf } from '../http/input';
 import { currentPractice } from '../http/session';
 import {
   publicUser,
@@ -51,6 +51,23 @@ function positive(
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
+/** A text field as stored: text, or null; a number is kept as its text. Anything else is refused. */
+function textField(value: unknown, label: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw unprocessable(`${label} must be a text.`);
+}
+
+function flagField(value: unknown, label: string): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  throw unprocessable(`${label} must be true or false.`);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * Nested records written as `<relation>_attributes`: an element without id is added, one with
  * an id is changed, one with `_destroy` is removed. Ids of other clients are refused.
@@ -60,18 +77,22 @@ function applyNested<T extends { id: number }>(
   value: unknown,
   label: string,
   fields: readonly string[],
-  make: (raw: Record<string, unknown>, id: number) => T,
+  make: (raw: Record<string, unknown>, id: number, label: string) => T,
   nextId: () => number,
 ): T[] {
   if (value === undefined) return current;
   if (!Array.isArray(value)) throw unprocessable(`${label} must be a list.`);
   let result = [...current];
+  // Everything is checked before the client is changed, so a refused body changes nothing.
   for (const item of value) {
-    const raw = (item ?? {}) as Record<string, unknown>;
+    if (!isRecord(item)) throw unprocessable(`${label}: each entry must be a record.`);
+    const raw = item;
     const id = typeof raw.id === 'number' ? raw.id : parseId(String(raw.id ?? ''));
     if (id === undefined) {
+      if (raw.id !== undefined && raw.id !== null && raw.id !== '')
+        throw unprocessable(`${label}: ${String(raw.id)} is not a record id.`);
       if (raw._destroy) continue;
-      result.push(make(raw, nextId()));
+      result.push(make(raw, nextId(), label));
       continue;
     }
     const at = result.findIndex((r) => r.id === id);
@@ -81,24 +102,35 @@ function applyNested<T extends { id: number }>(
     } else {
       const changes: Record<string, unknown> = {};
       for (const f of fields) if (f in raw) changes[f] = raw[f];
-      result[at] = { ...result[at], ...make({ ...result[at], ...changes }, id) };
+      result[at] = { ...result[at], ...make({ ...result[at], ...changes }, id, label) };
     }
   }
   return result;
 }
 
-const makeContact = (raw: Record<string, unknown>, id: number): ClientContactRecord => {
+const makeContact = (
+  raw: Record<string, unknown>,
+  id: number,
+  label: string,
+): ClientContactRecord => {
   const c = { id } as ClientContactRecord;
-  for (const f of CONTACT_FIELDS) c[f] = optionalTextOf(raw[f]);
+  for (const f of CONTACT_FIELDS) c[f] = textField(raw[f], `${label}: ${f}`);
   return c;
 };
 
-const makeAddress = (raw: Record<string, unknown>, id: number): ClientAddressRecord => {
+const makeAddress = (
+  raw: Record<string, unknown>,
+  id: number,
+  label: string,
+): ClientAddressRecord => {
   const a = {
     id,
-    same_as_service_address: raw.same_as_service_address === true,
+    same_as_service_address: flagField(
+      raw.same_as_service_address,
+      `${label}: same_as_service_address`,
+    ),
   } as ClientAddressRecord;
-  for (const f of ADDRESS_FIELDS) a[f] = optionalTextOf(raw[f]);
+  for (const f of ADDRESS_FIELDS) a[f] = textField(raw[f], `${label}: ${f}`);
   return a;
 };
 
@@ -127,7 +159,7 @@ export default defineRoutes({
       return client;
     };
     const fieldsOf = (body: Record<string, unknown>, current?: ClientRecord) => {
-      const name = body.name === undefined ? current?.name : textOf(body.name)?.trim();
+      const name = body.name === undefined ? current?.name : textField(body.name, 'Name')?.trim();
       if (!name) throw unprocessable("Name can't be blank.");
       const status = (
         body.status === undefined ? (current?.status ?? 'active') : body.status
@@ -141,11 +173,11 @@ export default defineRoutes({
         service_alert_message:
           body.service_alert_message === undefined
             ? (current?.service_alert_message ?? null)
-            : optionalTextOf(body.service_alert_message),
+            : textField(body.service_alert_message, 'Service alert message'),
         internal_notes:
           body.internal_notes === undefined
             ? (current?.internal_notes ?? null)
-            : optionalTextOf(body.internal_notes),
+            : textField(body.internal_notes, 'Internal notes'),
         client_contacts: applyNested(
           current?.client_contacts ?? [],
           body.client_contacts_attributes,

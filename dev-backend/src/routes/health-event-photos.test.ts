@@ -7,6 +7,9 @@ const P = `${API_V1}/practices/1`;
 const EVENTS = `${P}/health_events`;
 const NEW_EVENT = `${P}/clients/1/animals/2/health_events`;
 
+/** Where the client reaches the back end: the origin of every photo address. */
+const ORIGIN = 'http://127.0.0.1:3200';
+
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]);
 
@@ -32,17 +35,22 @@ describe('health-event photos sent as files', () => {
   let token: string;
 
   beforeEach(async () => {
-    app = makeServer();
+    app = makeServer({ origin: ORIGIN });
     token = (await login(app, 'vet@riverbend.example')).jwt;
   });
   afterEach(() => app.close());
 
-  const upload = async (method: 'POST' | 'PUT', url: string, fields: Field[]) => {
+  const upload = async (
+    method: 'POST' | 'PUT',
+    url: string,
+    fields: Field[],
+    headers: Record<string, string> = {},
+  ) => {
     const { payload, contentType } = await multipart(fields);
     return app.inject({
       method,
       url,
-      headers: { authorization: token, 'content-type': contentType },
+      headers: { authorization: token, 'content-type': contentType, ...headers },
       payload,
     });
   };
@@ -90,7 +98,7 @@ describe('health-event photos sent as files', () => {
     });
     const [image] = event.uploaded_images;
     expect(image.url).toMatch(
-      /^http:\/\/localhost(:80)?\/api\/internal\/v1\/health_event_photos\/[0-9a-f]{32}$/,
+      /^http:\/\/127\.0\.0\.1:3200\/api\/internal\/v1\/health_event_photos\/[0-9a-f]{32}$/,
     );
 
     const photo = await app.inject({ method: 'GET', url: pathOf(image.url) });
@@ -203,6 +211,61 @@ describe('health-event photos sent as files', () => {
     });
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe('A photo kept in the page must be sent as a file.');
+  });
+
+  it.each([
+    ['Host', { host: 'evil.example:8080' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],
+  ])('builds the address from its own origin, whatever the %s header says', async (_h, headers) => {
+    const res = await upload('POST', NEW_EVENT, newEvent, headers);
+    const [image] = res.json().health_event.uploaded_images;
+    expect(image.url.startsWith(`${ORIGIN}/api/internal/v1/health_event_photos/`)).toBe(true);
+    const [shown] = (await eventsOfAnimal2())[0].uploaded_images;
+    expect(shown.url).toBe(image.url);
+  });
+
+  it.each([
+    ['a photo elsewhere on the web', 'https://photos.example/eye.jpg'],
+    ['a drawing written into the address', 'data:image/svg+xml,%3Csvg%20onload%3Dalert(1)%3E'],
+    ['a picture written into the address', 'data:image/png;base64,iVBORw0KGgo='],
+    [
+      'a photo address on another host',
+      `http://evil.example/api/internal/v1/health_event_photos/${'a'.repeat(32)}`,
+    ],
+    [
+      'an unknown photo of this back end',
+      `${ORIGIN}/api/internal/v1/health_event_photos/${'a'.repeat(32)}`,
+    ],
+    ['a path walk behind a photo address', `${ORIGIN}/api/internal/v1/health_event_photos/../auth`],
+    ['no address', ''],
+  ])('refuses %s as a new photo and keeps the event as it was', async (_name, url) => {
+    const before = (await json('GET', `${EVENTS}/1`)).json().health_event;
+    const res = await json('PUT', `${EVENTS}/1`, { images_attributes: [{ url }] });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/^A new photo (must be sent as a file|needs its url)\.$/);
+    expect((await json('GET', `${EVENTS}/1`)).json().health_event).toEqual(before);
+  });
+
+  it('takes a photo this back end stored for the practice by its address, and keeps its file while listed', async () => {
+    const first = (await upload('POST', NEW_EVENT, newEvent)).json().health_event;
+    const [image] = first.uploaded_images;
+    const res = await json('PUT', `${EVENTS}/1`, { images_attributes: [{ url: image.url }] });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().health_event.uploaded_images.map((i: { url: string }) => i.url)).toContain(
+      image.url,
+    );
+    // The first event lets it go; event 1 still shows it.
+    await json('DELETE', `${EVENTS}/${first.id}`);
+    expect((await app.inject({ method: 'GET', url: pathOf(image.url) })).statusCode).toBe(200);
+
+    const other = (await login(app, 'vet@prairiehill.example')).jwt;
+    const foreign = await call(app, {
+      method: 'PUT',
+      url: `${API_V1}/practices/2/health_events/4`,
+      token: other,
+      body: { images_attributes: [{ url: image.url }] },
+    });
+    expect(foreign.statusCode, "another practice's photo").toBe(422);
   });
 
   it('a reset forgets the uploaded files', async () => {

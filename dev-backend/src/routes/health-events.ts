@@ -12,6 +12,8 @@ import {
   UPLOAD_BODY_LIMIT_BYTES,
   checkedPhoto,
   forgetPhotos,
+  photoTokenOf,
+  photoUrl,
   storePhotos,
   type PendingPhoto,
 } from '../animals/photos';
@@ -27,20 +29,19 @@ import { defineRoutes } from './define';
 const EVENT_STATUSES = ['open', 'resolved'] as const;
 const PHOTO_TOKEN = /^[0-9a-f]{32}$/;
 
-/** The address a new photo sent as JSON shows at; one kept only in the page reaches nobody else. */
-function photoUrlOf(raw: unknown): string {
+/**
+ * A new photo sent as an address instead of a file: only a photo this back end stored for the
+ * practice, since any other address would be shown to every user as it was given.
+ */
+function photoUrlOf(ctx: BackendContext, practiceId: number, raw: unknown): string {
   const url = textOrNull(raw)?.trim();
   if (!url) throw unprocessable('A new photo needs its url.');
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    throw unprocessable(`The photo address "${url}" is not a URL.`);
-  }
-  if (protocol === 'blob:') throw unprocessable('A photo kept in the page must be sent as a file.');
-  if (!['https:', 'http:', 'data:'].includes(protocol))
-    throw unprocessable(`The photo address "${url}" is not a web address.`);
-  return url;
+  if (url.startsWith('blob:'))
+    throw unprocessable('A photo kept in the page must be sent as a file.');
+  const token = photoTokenOf(ctx, url);
+  if (token === undefined || ctx.db.photos.get(token)?.practice_id !== practiceId)
+    throw unprocessable('A new photo must be sent as a file.');
+  return photoUrl(ctx, token);
 }
 
 /** Fields of a health event from a create (no `current`) or update body. */
@@ -97,11 +98,11 @@ function eventFields(
         // Stored photos are only kept or removed; a new one is a file, or the address it shows at.
         if (existing) return existing;
         if (raw.file instanceof UploadedFile) {
-          const photo = checkedPhoto(request, practiceId, raw.file);
+          const photo = checkedPhoto(ctx, practiceId, raw.file);
           photos.push(photo);
           return { id: imageIds(), url: photo.url };
         }
-        return { id: imageIds(), url: photoUrlOf(raw.url) };
+        return { id: imageIds(), url: photoUrlOf(ctx, practiceId, raw.url) };
       },
     ),
     updated_at: nowIso(ctx),

@@ -266,6 +266,7 @@ describe('invoices', () => {
   it('prints to a link that opens the document without a session', async () => {
     const printed = await send('POST', `${INV}/2/print`, {});
     const url = new URL(printed.json.url);
+    expect(url.origin).toBe('http://127.0.0.1:3000');
     const document = await app.inject({ method: 'GET', url: url.pathname });
     expect(document.statusCode).toBe(200);
     expect(document.headers['content-type']).toBe('application/pdf');
@@ -278,6 +279,22 @@ describe('invoices', () => {
         })
       ).statusCode,
     ).toBe(404);
+  });
+
+  it('builds the print link from its own origin, whatever the Host header says', async () => {
+    const own = makeServer({ origin: 'https://api.vet.example' });
+    const { jwt } = await login(own, 'vet@riverbend.example');
+    const printed = await call(own, {
+      method: 'POST',
+      url: `${INV}/2/print`,
+      token: jwt,
+      body: {},
+      headers: { host: 'evil.example:8080', 'x-forwarded-host': 'evil.example' },
+    });
+    expect(printed.json().url).toMatch(
+      /^https:\/\/api\.vet\.example\/api\/internal\/v1\/invoice_documents\/[0-9a-f]{32}\.pdf$/,
+    );
+    await own.close();
   });
 
   it('e-mails the invoice to the client contact', async () => {

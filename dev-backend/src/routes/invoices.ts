@@ -158,8 +158,7 @@ export default defineRoutes({
       const invoice = invoiceOf(request);
       const token = randomBytes(16).toString('hex');
       db().invoiceDocuments.insert({ invoice_id: invoice.id, token });
-      const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-      return { url: `${origin}/api/internal/v1/invoice_documents/${token}.pdf` };
+      return { url: `${ctx.origin}/api/internal/v1/invoice_documents/${token}.pdf` };
     });
 
     r.get<{ Params: { file: string } }>(

@@ -154,6 +154,9 @@ describe('test hooks', () => {
     ['an IPv6 peer outside loopback', { remoteAddress: 'fe80::1' }],
     ['a Host that is not loopback (DNS rebinding)', { headers: { host: 'attacker.example:3000' } }],
     ['a page of another site', { headers: { origin: 'https://attacker.example' } }],
+    ['another page on this machine', { headers: { origin: 'http://localhost:9999' } }],
+    ['a made-up loopback name', { headers: { origin: 'http://evil.localhost:4200' } }],
+    ['a page opened from a file', { headers: { origin: 'null' } }],
   ])('refuses %s on every test hook and changes nothing', async (_case, extra) => {
     for (const [method, url] of [
       ['GET', '/__test/requests'],
@@ -161,6 +164,7 @@ describe('test hooks', () => {
       ['POST', '/__test/reset'],
       ['POST', '/__test/expire-token'],
       ['GET', '/__test/mails'],
+      ['POST', '/__test/bulk/animals'],
     ] as const) {
       const res = await call(app, { method, url, ...extra });
       expect(res.statusCode, `${method} ${url}`).toBe(403);
@@ -177,7 +181,17 @@ describe('test hooks', () => {
     ['::1', { remoteAddress: '::1' }],
     ['IPv4-mapped loopback', { remoteAddress: '::ffff:127.0.0.1' }],
     ['the app origin on localhost', { headers: { origin: 'http://localhost:4200' } }],
+    ['the app origin on 127.0.0.1', { headers: { origin: 'http://127.0.0.1:4200' } }],
   ])('answers a loopback caller (%s)', async (_case, extra) => {
     expect((await call(app, { url: '/__test/requests', ...extra })).statusCode).toBe(200);
+  });
+
+  it('answers the client origins it is given, and no others', async () => {
+    const own = makeServer({ clientOrigins: ['http://127.0.0.1:4310'] });
+    const status = async (origin: string) =>
+      (await call(own, { url: '/__test/requests', headers: { origin } })).statusCode;
+    expect(await status('http://127.0.0.1:4310')).toBe(200);
+    expect(await status('http://localhost:4200')).toBe(403);
+    await own.close();
   });
 });

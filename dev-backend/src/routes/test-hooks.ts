@@ -43,7 +43,7 @@ export function registerTestHooks(
 ): void {
   app.register(
     async (t) => {
-      t.addHook('onRequest', async (request) => assertTestCaller(request));
+      t.addHook('onRequest', async (request) => assertTestCaller(request, ctx.clientOrigins));
 
       const open = { config: { public: true } };
 

@@ -71,7 +71,7 @@ const SYMPTOMS = [
   'Bloated left side',
   null,
 ];
-const ROUTES = ['Subcutaneous (SQ)', 'Intramuscular (IM)', 'Topical', 'Oral'];
+const ROUTES = ['Subcutaneous (SQ)', 'Intramuscular (IM)', 'Intravenous (IV)', 'Oral (PO)'];
 
 const day = (time: number) => new Date(time).toISOString().slice(0, 10);
 const DAY_MS = 86_400_000;
