@@ -77,11 +77,19 @@ const DEFAULT_EVENT_TIME_FORMAT = Object.freeze({ hour: 'numeric', minute: '2-di
 const SAFE_COLOR =
   /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla)\(\s*[\d.]+%?(\s*[,\s/]\s*[\d.]+%?){2,3}\s*\))$/i;
 
+// A day's entries share a few type colours: each text is checked once.
+const checkedColors = new Map<string, string | undefined>();
+const CHECKED_COLORS_KEPT = 256;
+
 /** The colour trimmed when it is a plain colour value; otherwise nothing. */
 export function safeColor(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
+  if (checkedColors.has(value)) return checkedColors.get(value);
   const color = value.trim();
-  return SAFE_COLOR.test(color) ? color : undefined;
+  const safe = SAFE_COLOR.test(color) ? color : undefined;
+  if (checkedColors.size >= CHECKED_COLORS_KEPT) checkedColors.clear();
+  checkedColors.set(value, safe);
+  return safe;
 }
 
 /** The kit shows a text as text and a list of nodes as they are; anything else becomes text. */
@@ -105,17 +113,25 @@ function classList(value: unknown): string[] {
   return list.filter((name): name is string => typeof name === 'string' && name.trim() !== '');
 }
 
-export function toKitEvent(input: CalendarEventInput): KitOptions {
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The entry's own fields the kit has no place for, then its `extendedProps`, in one object. */
+function eventExtras(input: CalendarEventInput): Record<string, unknown> {
   const extras: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(input)) {
-    if (!EVENT_FIELDS.has(key)) extras[key] = value;
+  // A loop over the keys: no list of pairs and no second copy for each of a day's entries.
+  for (const key in input) {
+    if (hasOwn.call(input, key) && !EVENT_FIELDS.has(key)) extras[key] = input[key];
   }
+  return Object.assign(extras, input.extendedProps);
+}
+
+export function toKitEvent(input: CalendarEventInput): KitOptions {
   const event: KitOptions = {
     start: input.start,
     end: input.end,
     title: textContent(input.title),
     classNames: classList(input.classNames ?? input.className),
-    extendedProps: { ...extras, ...(input.extendedProps ?? {}) },
+    extendedProps: eventExtras(input),
   };
   if (input.id !== null && input.id !== undefined && input.id !== '') event['id'] = input.id;
   const resources = input.resourceIds ?? input.resourceId;
