@@ -16,43 +16,203 @@ const ionicRoot = {
   ],
 };
 
-const boundaries = require('eslint-plugin-boundaries');
+const boundariesPlugin = require('eslint-plugin-boundaries');
+
+// The plugin's matcher takes object selectors, among them `nodeKind` (a static import or a dynamic
+// `import()`), but the option schema of its layer rule still lists only the older string forms.
+const elementTypes = boundariesPlugin.rules['element-types'];
+const boundaries = {
+  ...boundariesPlugin,
+  rules: {
+    ...boundariesPlugin.rules,
+    'element-types': { ...elementTypes, meta: { ...elementTypes.meta, schema: false } },
+  },
+};
 
 // Layers by resolved path, so "../" and "../../" reach the same folder: screens -> stores -> core;
-// shared serves them all.
-const layers = [
-  ...wiredAcrossFolders().map(({ name, file }) => ({ type: name, pattern: file, mode: 'full' })),
-  { type: 'core', pattern: 'src/app/core', mode: 'folder' },
-  { type: 'shared', pattern: 'src/app/shared', mode: 'folder' },
-  { type: 'store', pattern: 'src/app/store-*', mode: 'folder' },
+// shared serves them all. Every import counts: static, type-only, re-export and dynamic `import()`;
+// a local file that no layer names (a barrel beside src/app, a file outside src) is refused.
+const LAYERS = {
+  app: 'src/app/*.ts',
+  core: 'src/app/core',
+  shared: 'src/app/shared',
+  store: 'src/app/store-*',
+  screen: 'src/app/(scheduling|clients|work-orders|inventory)',
+  environments: 'src/environments',
+  testing: 'src/testing',
+  assets: 'src/assets',
+  bench: 'bench',
+};
+const AREAS = ['scheduling', 'clients', 'work-orders', 'inventory'];
+
+// What each layer may import; the test helpers and the JSON assets serve the tests of every layer.
+const MAY_IMPORT = {
+  app: ['app', 'core', 'shared', 'environments'],
+  core: ['core', 'shared'],
+  shared: ['shared', 'core', 'store'],
+  store: ['store', 'core', 'shared'],
+  screen: ['core', 'shared', 'store', 'own area'],
+};
+
+/**
+ * The imports that run against the layers, file by file, each with its reason; nothing else
+ * crosses. A file named here keeps the rights of its layer and gains only `loads` (screen areas
+ * reached by dynamic `import()` only) or `imports` (screen areas reached by static imports only,
+ * so a re-export through the file is refused); only `importedBy` may import it.
+ */
+const ACROSS = [
   {
-    type: 'screen',
-    pattern: 'src/app/(scheduling|clients|work-orders|inventory)',
-    mode: 'folder',
-    capture: ['area'],
+    file: 'src/app/app.routes.ts',
+    layer: 'app',
+    loads: AREAS,
+    importedBy: ['app'],
+    reason: 'the root route table loads each screen area when its address is first opened',
+  },
+  {
+    file: 'src/app/screen-modals.providers.ts',
+    spec: true,
+    layer: 'app',
+    loads: AREAS,
+    importedBy: ['app'],
+    reason: 'it provides the screen-modal tokens, each with the import that loads its modal',
+  },
+  {
+    file: 'src/app/core/tabs/tabs-routing.module.ts',
+    layer: 'core',
+    loads: ['scheduling', 'clients', 'inventory'],
+    importedBy: ['core'],
+    reason: 'the tab shell loads its three tabs and the client pages when they are first opened',
+  },
+  {
+    file: 'src/app/clients/client-page/client-page.routes.ts',
+    layer: 'screen',
+    area: 'clients',
+    loads: ['work-orders'],
+    importedBy: [{ area: 'clients' }],
+    reason: 'the client pages mount the work-order page under "appointment" and its id',
+  },
+  {
+    file: 'src/app/core/state/core-states.ts',
+    layer: 'core',
+    also: ['store'],
+    importedBy: ['core'],
+    reason: 'the store registration lists every state',
+  },
+  ...['session', 'scheduling', 'catalogue', 'clinical'].map((slice) => ({
+    file: `src/app/core/state/code-slices/${slice}.slice.ts`,
+    layer: 'core',
+    also: ['store'],
+    importedBy: ['core'],
+    reason: "a slice of the states, whose code loads apart from the sign-in screen's",
+  })),
+  {
+    file: 'src/app/store-scheduling/event/event-display.output.spec.ts',
+    layer: 'store',
+    also: ['bench'],
+    importedBy: [],
+    reason: 'it checks the display mapping against the one before its speed-up, kept in bench/',
+  },
+  {
+    file: 'src/app/shared/library/scheduling-components.module.ts',
+    spec: true,
+    layer: 'shared',
+    imports: ['scheduling', 'work-orders'],
+    importedBy: [],
+    reason:
+      'the library module declares the scheduling forms and lists, and the invoice components',
+  },
+  {
+    file: 'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
+    layer: 'screen',
+    area: 'work-orders',
+    imports: ['clients'],
+    importedBy: ['app.routes.ts', 'client-page.routes.ts'],
+    reason: 'the work-order page module imports the animal modules its animal pages are made of',
   },
 ];
 
-// The only modules that the screens' own design wires across folders: each may import the screen
-// areas listed, and says why.
-function wiredAcrossFolders() {
-  return [
-    {
-      name: 'scheduling-components-module',
-      file: 'src/app/shared/library/scheduling-components.module.ts',
-      areas: ['scheduling', 'work-orders'],
-      // The scheduling pages import it whole: the event forms and modals with the work-order base and
-      // the invoice line-item components those forms open.
-      reason: 'the shared scheduling module declares the screens it offers',
-    },
-    {
-      name: 'work-order-page-module',
-      file: 'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
-      areas: ['work-orders', 'clients'],
-      reason: 'the work-order page module imports the animal modules its animal pages are made of',
-    },
-  ];
+const acrossType = ({ file }) => `across ${file.split('/').pop()}`;
+const screenOf = (area, nodeKind) =>
+  nodeKind
+    ? { type: 'screen', captured: { area }, nodeKind }
+    : { type: 'screen', captured: { area } };
+
+/** Selectors of what a file of `layer` (in `area`, for a screen) may import as a plain member. */
+function layerTargets(layer, area) {
+  // The named files of a layer are no plain members of it: each says who imports it.
+  return MAY_IMPORT[layer].map((target) => (target === 'own area' ? screenOf(area) : target));
 }
+
+/**
+ * The named files that plain members of `layer` (in `area`) may import or, given `self`, that
+ * named file may import. A screen area's named file is loaded by another, never imported.
+ */
+function acrossTargets(layer, area, self) {
+  const may = (by) =>
+    self
+      ? typeof by === 'string' && self.file.endsWith(`/${by}`)
+      : typeof by === 'string'
+        ? by === layer
+        : layer === 'screen' && by.area === area;
+  return ACROSS.filter(({ importedBy }) => importedBy.some(may)).map((named) =>
+    named.layer === 'screen' && named.area !== area
+      ? { type: acrossType(named), nodeKind: 'dynamic-import' }
+      : acrossType(named),
+  );
+}
+
+const layerRules = [
+  ...Object.keys(MAY_IMPORT)
+    .filter((layer) => layer !== 'screen')
+    .map((layer) => ({ from: layer, allow: [...layerTargets(layer), ...acrossTargets(layer)] })),
+  ...AREAS.map((area) => ({
+    from: screenOf(area),
+    allow: [...layerTargets('screen', area), ...acrossTargets('screen', area)],
+  })),
+  ...ACROSS.map((named) => ({
+    from: acrossType(named),
+    allow: [
+      acrossType(named),
+      ...layerTargets(named.layer, named.area),
+      ...acrossTargets(named.layer, named.area),
+      ...acrossTargets(named.layer, named.area, named),
+      ...(named.also ?? []),
+      ...(named.loads ?? []).map((area) => screenOf(area, 'dynamic-import')),
+      ...(named.imports ?? []).map((area) => screenOf(area, 'import')),
+    ],
+  })),
+].map((rule) => ({ ...rule, allow: [...rule.allow, 'testing', 'assets'] }));
+
+const layers = [
+  // The named files first: the first element whose pattern matches a file decides.
+  ...ACROSS.map((named) => ({
+    type: acrossType(named),
+    pattern: named.spec ? named.file.replace(/\.ts$/, '{,.spec}.ts') : named.file,
+    mode: 'full',
+  })),
+  ...Object.entries(LAYERS).map(([type, pattern]) => ({
+    type,
+    pattern,
+    mode: type === 'app' ? 'full' : 'folder',
+    ...(type === 'screen' ? { capture: ['area'] } : {}),
+  })),
+];
+
+// Every way a file names another, each with the name the selectors above match (`nodeKind`).
+const DEPENDENCY_NODES = [
+  ['import', 'ImportDeclaration:not([importKind=type]) > Literal', 'value'],
+  ['import', 'ImportDeclaration[importKind=type] > Literal', 'type'],
+  ['export', 'ExportAllDeclaration:not([exportKind=type]) > Literal', 'value'],
+  ['export', 'ExportAllDeclaration[exportKind=type] > Literal', 'type'],
+  ['export', 'ExportNamedDeclaration:not([exportKind=type]) > Literal', 'value'],
+  ['export', 'ExportNamedDeclaration[exportKind=type] > Literal', 'type'],
+  ['dynamic-import', 'ImportExpression > Literal', 'value'],
+].map(([name, selector, kind]) => ({ name, selector, kind }));
+
+const LAYER_MESSAGE =
+  'Against the layers (screens -> stores -> core, shared for all): a screen area reaches ' +
+  'another only through a lazy route or a screen-modal token, and only the files named in ' +
+  'eslint.config.js cross.';
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/environments/*.generated.ts'] },
@@ -100,57 +260,24 @@ module.exports = tseslint.config(
     settings: {
       'boundaries/root-path': __dirname,
       'boundaries/elements': layers,
-      'boundaries/include': ['src/app/**/*.ts'],
-      // Re-exports count as imports; dynamic imports (lazy routes, injection-token loaders) do not.
-      'boundaries/dependency-nodes': ['import', 'export'],
+      'boundaries/include': ['src/**/*.ts', 'src/assets/**', 'bench/**/*.ts'],
+      'boundaries/dependency-nodes': [],
+      'boundaries/additional-dependency-nodes': DEPENDENCY_NODES,
       'import/resolver': { typescript: { project: `${__dirname}/tsconfig.app.json` } },
     },
     rules: {
       'boundaries/element-types': [
         'error',
         {
-          default: 'allow',
-          // The last rule that matches decides.
-          rules: [
-            {
-              from: 'core',
-              disallow: ['store', 'screen'],
-              message: 'core imports no store or screen folder.',
-            },
-            {
-              from: ['store', 'shared'],
-              disallow: ['screen'],
-              message: 'Only routes load screen folders.',
-            },
-            {
-              from: 'screen',
-              disallow: [['screen', { area: '!${from.area}' }]],
-              message:
-                'A screen folder reaches another only through a lazy route or an injection token.',
-            },
-            ...wiredAcrossFolders().flatMap(({ name, areas, reason }) => [
-              {
-                from: name,
-                disallow: ['screen'],
-                message: `Only ${areas.join(' and ')}: ${reason}.`,
-              },
-              { from: name, allow: areas.map((area) => ['screen', { area }]) },
-            ]),
-          ],
+          default: 'disallow',
+          message: LAYER_MESSAGE,
+          rules: layerRules,
         },
       ],
+      // A local file that no layer names, or one outside src (both unchecked otherwise).
+      'boundaries/no-unknown': 'error',
+      'boundaries/no-ignored': 'error',
     },
-  },
-  {
-    // Route tables load screens lazily and the store registration lists every state (its code
-    // loads in slices).
-    files: [
-      'src/app/core/**/*.routes.ts',
-      'src/app/core/**/*-routing.module.ts',
-      'src/app/core/state/core-states.ts',
-      'src/app/core/state/code-slices/*.slice.ts',
-    ],
-    rules: { 'boundaries/element-types': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -8,17 +8,23 @@ import { ESLint } from 'eslint';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
-const RULE = 'boundaries/element-types';
+const RULES = ['boundaries/element-types', 'boundaries/no-unknown', 'boundaries/no-ignored'];
 
 /** The layer errors ESLint reports for `code` as if it were the file at `filePath`. */
 async function layerErrors(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath: `${root}/${filePath}` });
   const fatal = result.messages.filter((m) => m.fatal);
   assert.deepEqual(fatal, [], `${filePath} did not parse`);
-  return result.messages.filter((m) => m.ruleId === RULE);
+  return result.messages.filter((m) => RULES.includes(m.ruleId));
 }
 
 const importOf = (spec) => `import { x } from '${spec}';\nexport const y = x;\n`;
+const loadOf = (spec) => `export const load = () => import('${spec}');\n`;
+const reExportOf = (spec) => `export { x } from '${spec}';\n`;
+
+// A file beside src/app that no layer names, where a planted barrel would sit (the layer rule
+// refuses the place, whatever the file hands on).
+const BESIDE = '../test-providers';
 
 // Targets: a screen of the inventory area, one of the clients area, a state, core, shared.
 const FAILS = [
@@ -74,6 +80,96 @@ const FAILS = [
     'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
     '../../inventory/inventory-go-back',
   ],
+  [
+    'a route table that is not named, into a screen',
+    'src/app/core/tabs/probe.routes.ts',
+    '../../inventory/inventory-go-back',
+  ],
+  [
+    'a named route table importing a screen it may only load',
+    'src/app/app.routes.ts',
+    './inventory/inventory-go-back',
+  ],
+  [
+    'a state slice that is not named, into a store',
+    'src/app/core/state/code-slices/probe.slice.ts',
+    '../../../store-scheduling/event/event.actions',
+  ],
+  ['a store file into a barrel beside src/app', 'src/app/store-clinical/probe.ts', BESIDE],
+  ['a screen into a barrel beside src/app', 'src/app/clients/probe.ts', BESIDE],
+  ['a screen into a file outside src', 'src/app/clients/probe.ts', '../../../e2e/fixtures'],
+  [
+    'a store into the benchmarks, from a file not named for it',
+    'src/app/store-scheduling/event/probe.spec.ts',
+    '../../../../bench/month-answer',
+  ],
+  [
+    'a store into the shared scheduling module, which hands on screens',
+    'src/app/store-scheduling/probe.ts',
+    '../shared/library/scheduling-components.module',
+  ],
+  [
+    'a screen into the shared scheduling module',
+    'src/app/scheduling/probe.ts',
+    '../shared/library/scheduling-components.module',
+  ],
+  [
+    'the work-order page module imported rather than loaded, from its own area',
+    'src/app/work-orders/probe.ts',
+    './work-order-detail/work-order-detail.module',
+  ],
+  [
+    'the work-order page module imported rather than loaded, by the client routes',
+    'src/app/clients/client-page/client-page.routes.ts',
+    '../../work-orders/work-order-detail/work-order-detail.module',
+  ],
+];
+
+// Dynamic `import()` counts as an import: only the named route tables and providers load screens.
+const LOAD_FAILS = [
+  [
+    'a screen loading another screen area',
+    'src/app/clients/client-page/client-work-orders/probe.ts',
+    '../../../scheduling/open-requests/work-order-edit/work-order-edit.component',
+  ],
+  [
+    'a store loading a screen',
+    'src/app/store-scheduling/probe.ts',
+    '../inventory/inventory-go-back',
+  ],
+  ['core loading a screen', 'src/app/core/services/probe.ts', '../../inventory/inventory-go-back'],
+  ['shared loading a screen', 'src/app/shared/probe.ts', '../clients/client-tab/client-query'],
+  [
+    'a file of the application root that is not named, loading a screen',
+    'src/app/probe.ts',
+    './inventory/inventory-go-back',
+  ],
+  [
+    'the tab routes loading an area they do not mount',
+    'src/app/core/tabs/tabs-routing.module.ts',
+    '../../work-orders/work-order-detail/work-order-detail.module',
+  ],
+  ['a store loading a barrel beside src/app', 'src/app/store-clinical/probe.ts', BESIDE],
+];
+
+// The files named as exceptions gain what they are named for, and nothing handed on through them.
+const RE_EXPORT_FAILS = [
+  [
+    'the shared scheduling module',
+    'src/app/shared/library/scheduling-components.module.ts',
+    '../../scheduling/event-lists/event-lists',
+  ],
+  [
+    'the work-order page module',
+    'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
+    '../../clients/client-tab/client-query',
+  ],
+  [
+    'the screen-modal providers',
+    'src/app/screen-modals.providers.ts',
+    './clients/client-tab/client-query',
+  ],
+  ['the root route table', 'src/app/app.routes.ts', './inventory/inventory-go-back'],
 ];
 
 const PASSES = [
@@ -92,11 +188,6 @@ const PASSES = [
   ['a store into shared', 'src/app/store-clinical/animal/probe.ts', '../../shared/palette'],
   ['core into shared', 'src/app/core/services/probe.ts', '../../shared/palette'],
   [
-    'a core route table into a screen',
-    'src/app/core/tabs/probe.routes.ts',
-    '../../inventory/inventory-go-back',
-  ],
-  [
     'the shared scheduling module into the screens it offers',
     'src/app/shared/library/scheduling-components.module.ts',
     '../../work-orders/invoice/invoice.module',
@@ -105,6 +196,55 @@ const PASSES = [
     'the work-order page module into the animal screens',
     'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
     '../../clients/client-tab/client-query',
+  ],
+  [
+    'the store registration into a store',
+    'src/app/core/state/core-states.ts',
+    '../../store-scheduling/event/event.actions',
+  ],
+  [
+    'a named state slice into a store',
+    'src/app/core/state/code-slices/clinical.slice.ts',
+    '../../../store-clinical/animal/animal.state',
+  ],
+  [
+    'the display-mapping test into the benchmark it is checked against',
+    'src/app/store-scheduling/event/event-display.output.spec.ts',
+    '../../../../bench/month-answer',
+  ],
+  ['a test into the test helpers', 'src/app/clients/probe.spec.ts', '../../testing/store-testing'],
+];
+
+const LOAD_PASSES = [
+  [
+    'a screen loading its own area',
+    'src/app/inventory/inventory-tab/probe.ts',
+    '../inventory-go-back',
+  ],
+  [
+    'the root route table loading a screen',
+    'src/app/app.routes.ts',
+    './inventory/inventory-go-back',
+  ],
+  [
+    'the screen-modal providers loading a modal',
+    'src/app/screen-modals.providers.ts',
+    './scheduling/open-requests/work-order-edit/work-order-edit.component',
+  ],
+  [
+    'the tab routes loading a tab',
+    'src/app/core/tabs/tabs-routing.module.ts',
+    '../../clients/client-tab/client-query',
+  ],
+  [
+    'the client routes loading the work-order page',
+    'src/app/clients/client-page/client-page.routes.ts',
+    '../../work-orders/work-order-detail/work-order-detail.module',
+  ],
+  [
+    'the root route table loading the work-order page',
+    'src/app/app.routes.ts',
+    './work-orders/work-order-detail/work-order-detail.module',
   ],
 ];
 
@@ -132,14 +272,29 @@ describe('layer rule', () => {
     assert.equal(errors.length, 1);
   });
 
+  for (const [name, file, spec] of LOAD_FAILS) {
+    it(`fails ${name}`, async () => {
+      const errors = await layerErrors(file, loadOf(spec));
+      assert.equal(errors.length, 1, `${file} loading ${spec}`);
+    });
+  }
+
+  for (const [name, file, spec] of RE_EXPORT_FAILS) {
+    it(`fails a re-export through ${name}`, async () => {
+      const errors = await layerErrors(file, reExportOf(spec));
+      assert.equal(errors.length, 1, `${file} re-exporting ${spec}`);
+    });
+  }
+
   for (const [name, file, spec] of PASSES) {
     it(`passes ${name}`, async () => {
       assert.deepEqual(await layerErrors(file, importOf(spec)), [], `${file} importing ${spec}`);
     });
   }
 
-  it('passes a screen loaded lazily', async () => {
-    const code = "export const load = () => import('../../clients/client-tab/client-query');\n";
-    assert.deepEqual(await layerErrors('src/app/inventory/inventory-tab/probe.ts', code), []);
-  });
+  for (const [name, file, spec] of LOAD_PASSES) {
+    it(`passes ${name}`, async () => {
+      assert.deepEqual(await layerErrors(file, loadOf(spec)), [], `${file} loading ${spec}`);
+    });
+  }
 });

@@ -1,8 +1,11 @@
 import { Provider } from '@angular/core';
 import {
+  ADD_CHARTING_MODAL,
+  ADD_TREATMENT_PROTOCOL_MODAL,
   CLIENT_NOTES_MODAL,
   EVENT_REPEAT_MODAL,
   INVOICE_CLIENT_INFORMATION_MODAL,
+  OPEN_REQUEST_FORM_MODAL,
 } from './shared/screen-modals.tokens';
 
 /**
@@ -23,6 +26,27 @@ export function provideScreenModals(): Provider[] {
       useValue: () =>
         import('./work-orders/invoice/invoice-client-information/invoice-client-information.component').then(
           (m) => m.InvoiceClientInformationComponent,
+        ),
+    },
+    {
+      provide: OPEN_REQUEST_FORM_MODAL,
+      useValue: () =>
+        import('./scheduling/open-requests/work-order-edit/work-order-edit.component').then(
+          (m) => m.WorkOrderEditComponent,
+        ),
+    },
+    {
+      provide: ADD_CHARTING_MODAL,
+      useValue: () =>
+        import('./clients/animals/placeholder-modals/add-charting.component').then(
+          (m) => m.AddChartingComponent,
+        ),
+    },
+    {
+      provide: ADD_TREATMENT_PROTOCOL_MODAL,
+      useValue: () =>
+        import('./clients/animals/placeholder-modals/add-treatment-protocol.component').then(
+          (m) => m.AddTreatmentProtocolComponent,
         ),
     },
     {

@@ -23,6 +23,31 @@ export const INVOICE_CLIENT_INFORMATION_MODAL = new InjectionToken<ComponentLoad
 );
 
 /**
+ * The open-request form (`quintrel-work-order-edit`, input `isOpenRequest`; it works on the store's
+ * selected work order). It belongs to the scheduling screens; the application provides it. Without
+ * it a client's work-order history starts no request.
+ */
+export const OPEN_REQUEST_FORM_MODAL = new InjectionToken<ComponentLoader | null>(
+  'OPEN_REQUEST_FORM_MODAL',
+  { providedIn: 'root', factory: () => null },
+);
+
+/**
+ * The placeholder add-charting and add-treatment-protocol modals (no inputs) that the work-order
+ * page opens. They belong to the animal screens; the application provides them. Without them the
+ * page's two add buttons open nothing.
+ */
+export const ADD_CHARTING_MODAL = new InjectionToken<ComponentLoader | null>('ADD_CHARTING_MODAL', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+export const ADD_TREATMENT_PROTOCOL_MODAL = new InjectionToken<ComponentLoader | null>(
+  'ADD_TREATMENT_PROTOCOL_MODAL',
+  { providedIn: 'root', factory: () => null },
+);
+
+/**
  * The repeat modal (no inputs; the chosen rule goes to the event state) that the date-time control
  * opens. The modal is built with that control, so the control reaches it through here rather than
  * by import. Without it the control's "Repeat" opens nothing.

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SchedulingSharedModule } from '../../shared/library/scheduling-components.module';
+import { SchedulingSharedModule } from '../../shared/library/scheduling-shared.module';
 import { TaskPage } from './task.page';
 
 /** The task page, mounted by the schedule tab under "task". */

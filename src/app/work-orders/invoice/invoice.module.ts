@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { RouteParam } from '../../core/domain';
 import { FormControlsModule } from '../../shared/form-controls/form-controls.module';
-import { InvoiceComponentsModule } from '../../shared/library/scheduling-components.module';
+import { InvoiceComponentsModule } from '../invoice-components/invoice-components.module';
 import { SharedPipesModule } from '../../shared/pipes/shared-pipes.module';
 import { DiscountComponent } from './discount/discount.component';
 import { EditInvoicePage } from './edit-invoice/edit-invoice.page';

@@ -21,9 +21,8 @@ import {
 import {
   ADD_CHARTING_MODAL,
   ADD_TREATMENT_PROTOCOL_MODAL,
-  ComponentLoader,
-  SERVICE_AND_BUNDLE_MODAL,
-} from './work-order-detail.tokens';
+} from '../../shared/screen-modals.tokens';
+import { ComponentLoader, SERVICE_AND_BUNDLE_MODAL } from './work-order-detail.tokens';
 
 export interface ServiceModalResult {
   services?: LineItemRow[];

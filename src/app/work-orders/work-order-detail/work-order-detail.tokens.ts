@@ -20,23 +20,3 @@ export const SERVICE_LINE_ITEM_MODAL = new InjectionToken<ComponentLoader | null
   'SERVICE_LINE_ITEM_MODAL',
   { providedIn: 'root', factory: none },
 );
-
-/** The add-charting and add-treatment-protocol modals of the animal screens (no inputs). */
-export const ADD_CHARTING_MODAL = new InjectionToken<ComponentLoader | null>('ADD_CHARTING_MODAL', {
-  providedIn: 'root',
-  factory: () => () =>
-    import('../../clients/animals/placeholder-modals/add-charting.component').then(
-      (m) => m.AddChartingComponent,
-    ),
-});
-
-export const ADD_TREATMENT_PROTOCOL_MODAL = new InjectionToken<ComponentLoader | null>(
-  'ADD_TREATMENT_PROTOCOL_MODAL',
-  {
-    providedIn: 'root',
-    factory: () => () =>
-      import('../../clients/animals/placeholder-modals/add-treatment-protocol.component').then(
-        (m) => m.AddTreatmentProtocolComponent,
-      ),
-  },
-);

@@ -42,6 +42,7 @@ import {
 } from '../../../store-scheduling/work-order/work-order.actions';
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
+import { OPEN_REQUEST_FORM_MODAL } from '../../../shared/screen-modals.tokens';
 import { clientIdOf, watchSelectedClient } from '../selected-client';
 
 /** The default period: the three calendar months up to `now` (31 May gives the end of February). */
@@ -86,6 +87,7 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly modalService = inject(ModalService);
+  private readonly loadOpenRequestForm = inject(OPEN_REQUEST_FORM_MODAL);
 
   readonly RANGE_DATE_DEFAULT = defaultRange();
   readonly FROM_DATE_DEFAULT = this.RANGE_DATE_DEFAULT.fromDate;
@@ -150,10 +152,11 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   }
 
   async onAdd(): Promise<void> {
+    const loader = this.loadOpenRequestForm;
+    if (!loader) return;
     this.store.dispatch(new SetSelectedWorkOrder());
-    const { WorkOrderEditComponent } =
-      await import('../../../scheduling/open-requests/work-order-edit/work-order-edit.component');
-    await this.modalService.showFullHeightModal(WorkOrderEditComponent, { isOpenRequest: true });
+    const form = await loader();
+    await this.modalService.showFullHeightModal(form, { isOpenRequest: true });
   }
 
   onBack(): void {
