@@ -48,8 +48,8 @@ export const routes: Routes = [
     path: InventoryRoutes.INVENTORY_PAGE,
     canActivate: [signedIn],
     loadChildren: () =>
-      import('./inventory/inventory-pages/inventory-pages.module').then(
-        (m) => m.InventoryPagesModule,
+      import('./inventory/inventory-pages/inventory-page.module').then(
+        (m) => m.InventoryPageModule,
       ),
   },
   {

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnimalComponentsModule } from '../../clients/animals/animal-components.module';
+import { AnimalSpecificFormModule } from '../../clients/clinical/animal-specific-form/animal-specific-form.module';
 import { FeatureFlagCode, RouteParam } from '../../core/domain';
 import { AuthGuard } from '../../core/guards/auth.guard';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
@@ -56,6 +57,7 @@ export const WORK_ORDER_DETAIL_ROUTES: Routes = [
   imports: [
     RouterModule.forChild(WORK_ORDER_DETAIL_ROUTES),
     WorkOrderDetailPage,
+    AnimalSpecificFormModule,
     AnimalComponentsModule,
     IonHeader,
     IonToolbar,

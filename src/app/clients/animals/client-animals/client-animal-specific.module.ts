@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { DynamicFormModule } from '../../../shared/dynamic-form/dynamic-form.module';
 import { EmptySharedModule } from '../../../shared/empty-shared.module';
 import { FormControlsModule } from '../../../shared/form-controls/form-controls.module';
+import { AnimalSpecificFormModule } from '../../clinical/animal-specific-form/animal-specific-form.module';
 import { AnimalComponentsModule } from '../animal-components.module';
 import { ClientAnimalSpecificPage } from './client-animal-specific.page';
 
@@ -19,6 +20,7 @@ export class ClientAnimalSpecificRoutingModule {}
     FormControlsModule,
     ClientAnimalSpecificRoutingModule,
     DynamicFormModule,
+    AnimalSpecificFormModule,
     AnimalComponentsModule,
   ],
 })

@@ -54,7 +54,7 @@ import {
   practiceSummary,
   storedPlatform,
 } from './app.session';
-import { enabledFeatureFlagsOf } from './app-state.reads';
+import { enabledFeatureFlagsOf, hasRoles, hasRolesOnPractice } from './app-state.reads';
 import { SESSION_PRACTICE_API, SESSION_USER_API } from './session-apis';
 import { APP_STATE, apiRoot, apiRootV2 } from './app.state-token';
 import {
@@ -65,6 +65,7 @@ import {
   STORED_KEYS,
 } from './app.model';
 import { SessionFlows } from './session-flows';
+import { applyEnvironment, followViewport } from './app-surroundings';
 
 export { APP_STATE_DEFAULTS, SMALL_SCREEN_MAX_WIDTH } from './app.model';
 export type { AppStateModel } from './app.model';
@@ -115,18 +116,8 @@ export class AppState implements NgxsOnInit {
   );
 
   ngxsOnInit(ctx: Ctx): void {
-    this.setupApp(ctx);
-    this.followViewport(ctx);
-  }
-
-  /** Rotation and resizing change the small-screen choice while the app runs. */
-  private followViewport(ctx: Ctx): void {
-    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia(`(max-width: ${SMALL_SCREEN_MAX_WIDTH}px)`);
-    ctx.dispatch(new SetSmallViewport(query.matches));
-    query.addEventListener('change', (change) =>
-      ctx.dispatch(new SetSmallViewport(change.matches)),
-    );
+    applyEnvironment(ctx, this.appEnv);
+    followViewport(ctx);
   }
 
   @Action(SetSmallViewport)
@@ -134,32 +125,12 @@ export class AppState implements NgxsOnInit {
     ctx.patchState({ smallViewport: small });
   }
 
-  /** Copies the environment into the model; without an API version it is incomplete. */
-  private setupApp(ctx: Ctx): void {
-    if (!this.appEnv?.API_VERSION) return;
-    ctx.patchState({
-      apiBaseUrl: this.appEnv.API_URL,
-      apiVersion: this.appEnv.API_VERSION,
-      production: this.appEnv.production,
-      appVersion: this.appEnv.XUR_VERSION,
-    });
-  }
-
   static getPlatform(state: AppStateModel): string | undefined {
     return state.device?.platform || storedPlatform(AppState.DEVICE_KEY);
   }
 
-  static hasRoles(state: AppStateModel, roles: readonly string[]): boolean {
-    const role = state.user?.role;
-    return !!role && roles.includes(role);
-  }
-
-  static hasRolesOnPractice(state: AppStateModel, roles: readonly string[]): boolean {
-    const practiceId = state.selectedPractice?.id;
-    if (practiceId === undefined || practiceId === null) return false;
-    if (!AppState.hasRoles(state, roles)) return false;
-    return Array.isArray(state.practices) && state.practices.some((p) => p?.id === practiceId);
-  }
+  static readonly hasRoles = hasRoles;
+  static readonly hasRolesOnPractice = hasRolesOnPractice;
 
   @Selector()
   static getState(state: AppStateModel): AppStateModel {
@@ -323,25 +294,41 @@ export class AppState implements NgxsOnInit {
 
   // ---- Flags changed elsewhere: reload the selected practice's ----
 
-  @Action([
-    EnableFeatureFlagSuccess,
-    DisableFeatureFlagSuccess,
-    EnableAllFeatureFlagsSuccess,
-    DisableAllFeatureFlagsSuccess,
-  ])
-  onPracticeFeatureFlagSuccess(
-    ctx: Ctx,
-    { practiceId }: { practiceId: number },
-  ): Observable<void> | void {
-    const selectedId = ctx.getState().selectedPractice?.id;
-    if (selectedId === undefined || selectedId !== practiceId) return;
-    return ctx.dispatch(new GetEnabledFeatureFlags(selectedId));
+  @Action(EnableFeatureFlagSuccess)
+  onEnableFeatureFlagSuccess(ctx: Ctx, { practiceId }: EnableFeatureFlagSuccess) {
+    return this.reloadFlags(ctx, practiceId);
   }
 
-  @Action([EnableAllPracticeFeatureFlagsSuccess, DisableAllPracticeFeatureFlagsSuccess])
-  onAllPracticeFeatureFlagSuccess(ctx: Ctx): Observable<void> | void {
+  @Action(DisableFeatureFlagSuccess)
+  onDisableFeatureFlagSuccess(ctx: Ctx, { practiceId }: DisableFeatureFlagSuccess) {
+    return this.reloadFlags(ctx, practiceId);
+  }
+
+  @Action(EnableAllFeatureFlagsSuccess)
+  onEnableAllFeatureFlagSuccess(ctx: Ctx, { practiceId }: EnableAllFeatureFlagsSuccess) {
+    return this.reloadFlags(ctx, practiceId);
+  }
+
+  @Action(DisableAllFeatureFlagsSuccess)
+  onDisableAllFeatureFlagSuccess(ctx: Ctx, { practiceId }: DisableAllFeatureFlagsSuccess) {
+    return this.reloadFlags(ctx, practiceId);
+  }
+
+  @Action(EnableAllPracticeFeatureFlagsSuccess)
+  onEnableAllPracticeFeatureFlagSuccess(ctx: Ctx) {
+    return this.reloadFlags(ctx);
+  }
+
+  @Action(DisableAllPracticeFeatureFlagsSuccess)
+  onDisableAllPracticeFeatureFlagSuccess(ctx: Ctx) {
+    return this.reloadFlags(ctx);
+  }
+
+  /** The selected practice's flags again; given a practice, only when it is the selected one. */
+  private reloadFlags(ctx: Ctx, practiceId?: number): Observable<void> | void {
     const selectedId = ctx.getState().selectedPractice?.id;
     if (selectedId === undefined) return;
+    if (practiceId !== undefined && practiceId !== selectedId) return;
     return ctx.dispatch(new GetEnabledFeatureFlags(selectedId));
   }
 
@@ -391,6 +378,6 @@ export class AppState implements NgxsOnInit {
 
   @Action(Logout)
   logout(ctx: Ctx, { isSchedulingApp }: Logout): Observable<void> {
-    return this.flows.logout(ctx, !!isSchedulingApp, () => this.setupApp(ctx));
+    return this.flows.logout(ctx, !!isSchedulingApp, () => applyEnvironment(ctx, this.appEnv));
   }
 }

@@ -53,4 +53,4 @@ export const INVENTORY_PAGE_ROUTES: Routes = [
     RouterModule.forChild(INVENTORY_PAGE_ROUTES),
   ],
 })
-export class InventoryPagesModule {}
+export class InventoryPageModule {}
