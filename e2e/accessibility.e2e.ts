@@ -18,7 +18,7 @@ const SIZES = [
 /**
  * Waits until no overlay is moving: a modal fading in is drawn a shade lighter, enough to take the
  * lightest placeholder under the contrast line for a few frames, while what the user reads is the
- * modal once it has settled. The kit animates inside its shadow roots, which the document's own
+ * modal once it has settled. Ionic animates inside its shadow roots, which the document's own
  * list leaves out; endless animations (spinners) are not waited for.
  */
 async function settled(page: Page): Promise<void> {

@@ -104,7 +104,7 @@ export class Backend {
   }
 }
 
-/** The native input inside the kit's input element with that id. */
+/** The native input inside Ionic's input element with that id. */
 export const field = (page: Page, id: string) => page.locator(`ion-input#${id} input`);
 
 export interface SignInOptions {

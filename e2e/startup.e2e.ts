@@ -38,7 +38,7 @@ test('the sign-in fields show their icons, and the password toggle shows which w
     await expect(icon).toBeVisible();
     expect((await icon.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(12);
   }
-  // The toggle's icon sits in the light DOM of the kit's button, beside its inner native button.
+  // The toggle's icon sits in the light DOM of Ionic's button, beside its inner native button.
   const toggle = page.locator('ion-button.login__toggle');
   await expect(toggle.locator('svg')).toBeVisible();
   const hidden = await toggle.locator('svg').screenshot({ animations: 'disabled' });

@@ -28,7 +28,7 @@ async function choose(scope: Locator, label: string, option: string): Promise<vo
 const editPage = (page: Page) =>
   page.locator('quintrel-edit-animal-specific:not(.ion-page-hidden)');
 /** A footer button by the text it shows. */
-// The pages behind the work order's start alert stay hidden to assistive tools (the kit leaves its
+// The pages behind the work order's start alert stay hidden to assistive tools (Ionic leaves its
 // outlet hidden), so these buttons are found by what they show.
 const footerButton = (scope: Locator, text: string) =>
   scope.locator('ion-footer ion-button').filter({ hasText: text });

@@ -3,9 +3,9 @@ import { initialize } from '@ionic/core/components';
 // Every test runs in a zone with daylight-saving changes.
 process.env['TZ'] = 'America/Chicago';
 
-// What the kit reads from the page and the test DOM lacks. Without these, kit components print
+// What Ionic reads from the page and the test DOM lacks. Without these, Ionic components print
 // stack traces and dump whole elements into the test output.
-// - A mode: the kit keys its component styles by mode and otherwise hands the DOM an undefined
+// - A mode: Ionic keys its component styles by mode and otherwise hands the DOM an undefined
 //   stylesheet. The app runs in "md".
 initialize({ mode: 'md' });
 // - The document's text direction, which the icons read to mirror themselves.
@@ -21,7 +21,7 @@ if (typeof document.dir !== 'string') {
   });
 }
 
-// The kit passes the element along with its warnings; the console would print the whole DOM
+// Ionic passes the element along with its warnings; the console would print the whole DOM
 // object. Show it as its tag instead, and keep the message.
 function describeNode(value: unknown): unknown {
   const node = value as { nodeType?: unknown; nodeName?: unknown; localName?: string; id?: string };

@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Messages, headers and labels of the kit's overlays are shown as text, never read as markup.
+    // Messages, headers and labels of Ionic's overlays are shown as text, never read as markup.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),

@@ -74,7 +74,7 @@ export class FakeModalService {
   }
 }
 
-/** The kit's modal element handed to a modal component, recorded. */
+/** Ionic's modal element handed to a modal component, recorded. */
 export function fakeModalElement() {
   return { dismiss: vi.fn(async (_data?: unknown, _role?: string) => true) };
 }

@@ -7,7 +7,7 @@ export interface FakeButton {
   handler?: Handler;
 }
 
-/** An overlay element as the kit's controllers hand it out, with its life cycle visible to tests. */
+/** An overlay element as Ionic's controllers hand it out, with its life cycle visible to tests. */
 export class FakeOverlay {
   presented = false;
   dismissed = false;
@@ -54,7 +54,7 @@ export class FakeOverlay {
     return this.presented && !this.dismissed;
   }
 
-  /** Presses a button the way the kit does: the handler runs, and false keeps the alert open. */
+  /** Presses a button the way Ionic does: the handler runs, and false keeps the alert open. */
   async press(text: string): Promise<void> {
     const button = this.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text}`);

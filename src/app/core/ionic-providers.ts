@@ -18,7 +18,7 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The custom-elements build does not hydrate; the kit hides unhydrated elements otherwise.
+      // The custom-elements build does not hydrate; Ionic hides unhydrated elements otherwise.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),

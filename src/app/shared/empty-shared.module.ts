@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
 
-/** Holds nothing of its own; kept so that the modules that import it keep their shape. */
+/** Holds nothing of its own: the library names it and three of its modules import it, so it stays. */
 @NgModule({})
 export class EmptySharedModule {}

@@ -8,7 +8,7 @@ describe('palette shades', () => {
       'light-grey-2',
       'var(--quintrel-text-light-grey-2, var(--ion-color-light-grey-2))',
     ],
-  ])('%o names the theme shade of %s, with the kit colour behind it', (shade, name, value) => {
+  ])('%o names the theme shade of %s, with Ionic colour behind it', (shade, name, value) => {
     expect(shade(name)).toBe(value);
   });
 

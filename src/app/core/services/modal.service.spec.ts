@@ -69,7 +69,7 @@ describe('ModalService', () => {
       expect(alerts.last.dismissed).toBe(true);
     });
 
-    it('hands the message over as it stands; the kit shows it as text', async () => {
+    it('hands the message over as it stands; Ionic shows it as text', async () => {
       await service.popupAlert({ message: "Email can't be blank <b>now</b>" });
       expect(alerts.last.options['message']).toBe("Email can't be blank <b>now</b>");
     });

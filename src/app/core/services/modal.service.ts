@@ -39,12 +39,12 @@ interface LoadingEntry {
 
 export const LOADING_TIMEOUT_MS = 30000;
 
-/** Every kind of overlay the kit draws over the pages. */
+/** Every kind of overlay Ionic draws over the pages. */
 export const OVERLAY_SELECTOR = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
 
-/** Loads the chunk that holds the kit's overlay controllers. */
+/** Loads the chunk that holds Ionic's overlay controllers. */
 export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<
   () => Promise<typeof import('./overlay-controllers')>
 >('OVERLAY_CONTROLLERS_LOADER', {
@@ -68,7 +68,7 @@ export class ModalService {
   /** Counts `closeEverything`: an alert asked for before it is not shown after it. */
   private generation = 0;
 
-  /** The kit's overlay controllers stay out of the first bundle: they load on first use. */
+  /** Ionic's overlay controllers stay out of the first bundle: they load on first use. */
   overlays(): Promise<OverlayControllers> {
     this.controllers ??= this.loadControllers().then((m) => m.overlayControllers(this.injector));
     return this.controllers;
@@ -202,7 +202,7 @@ export class ModalService {
       await this.overlays()
     ).alert.create({
       header: title,
-      // Shown as text: the kit's markup templates are off (app config).
+      // Shown as text: Ionic's markup templates are off (app config).
       message: message instanceof AlertMarkup ? message.text : message,
       cssClass: 'alert-message',
       backdropDismiss,

@@ -8,12 +8,12 @@ type OverlayElement = HTMLElement & {
   backdropBreakpoint?: number;
 };
 
-/** Overlays that hide the page behind them, as the kit decides it. */
+/** Overlays that hide the page behind them, as Ionic decides it. */
 const hidesPage = (el: OverlayElement) =>
   el.focusTrap !== false && el.showBackdrop !== false && !((el.backdropBreakpoint ?? 0) > 0);
 
 /**
- * The kit shows the page again only when the overlay closing is the last one on screen, and it
+ * Ionic shows the page again only when the overlay closing is the last one on screen, and it
  * counts overlays that are still animating out: a modal closed right after another one (a
  * confirmation, then its opener) leaves the page hidden for good. So check again once each overlay
  * is gone. Returns what stops the watch.

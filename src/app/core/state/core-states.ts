@@ -60,7 +60,8 @@ export const CORE_STATES = [
   HealthConditionState,
   ChartingTemplateState,
   ChartingEventState,
-  // The charting form's question source fills the slot the family keeps free here.
+  // The charting form's question source fills the slot that the administration and producer
+  // applications, which share this store's layout, leave free here.
   ChartingDataSchemaState,
   DiscountState,
   SettingsState,

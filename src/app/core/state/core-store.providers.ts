@@ -12,7 +12,7 @@ import { StoreRegistration } from './store-registration';
 export const REGISTRATION_START_LIMIT_MS = 3000;
 
 /**
- * Runs `task` after two frames (the kit's elements draw in the first) and then when the browser
+ * Runs `task` after two frames (Ionic's elements draw in the first) and then when the browser
  * is idle, or soon where it cannot tell; returns what cancels it.
  */
 function afterFramesWhenIdle(task: () => void): () => void {

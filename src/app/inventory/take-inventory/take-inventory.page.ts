@@ -96,7 +96,7 @@ export class TakeInventoryPage extends SubscriptionBaseComponent {
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
     yield this.actions$.pipe(ofActionSuccessful(CreateInventoryWorksheet)).subscribe(() => {
       const created = this.store.selectSnapshot(InventoryState.getSelectedWorksheet);
-      // Closed before leaving: the kit stops redrawing a page once another page covers it.
+      // Closed before leaving: Ionic stops redrawing a page once another page covers it.
       this.closeModal();
       if (created) this.openWorksheet(created.id);
     });

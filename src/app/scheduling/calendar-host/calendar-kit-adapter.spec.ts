@@ -16,7 +16,7 @@ type Fn = (...args: unknown[]) => unknown;
 
 describe('calendar kit adapter', () => {
   describe('events and resources', () => {
-    it('keeps the kit fields and carries every other field in extendedProps', () => {
+    it('keeps the calendar library fields and carries every other field in extendedProps', () => {
       const start = new Date(2026, 2, 4, 11);
       const end = new Date(2026, 2, 4, 12);
       const kit = toKitEvent({
@@ -145,7 +145,7 @@ describe('calendar kit adapter', () => {
       resources: [],
     };
 
-    it('maps the names onto the kit and drops what it has no setting for', () => {
+    it('maps the names onto the calendar library and drops what it has no setting for', () => {
       const kit = toKitOptions(options);
       expect(kit['view']).toBe('resourceTimelineOneDay');
       expect(kit['date']).toBe('2026-03-04');
@@ -185,7 +185,7 @@ describe('calendar kit adapter', () => {
       ['dayGrid', 'dayGridMonth'],
       ['resourceTimeGrid', 'resourceTimeGridDay'],
       ['timeGridWeek', 'timeGridWeek'],
-    ])('builds a "%s" view on the kit view "%s"', (type, kitType) => {
+    ])('builds a "%s" view on the calendar library view "%s"', (type, kitType) => {
       expect(mapOption('type', type)).toEqual({ type: kitType });
     });
 
@@ -275,7 +275,7 @@ describe('calendar kit adapter', () => {
       );
     });
 
-    it('makes the calendar anew when the views change, the kit fixing them at creation', () => {
+    it('makes the calendar anew when the views change, the calendar library fixing them at creation', () => {
       expect(
         optionChanges(base, {
           ...base,

@@ -12,7 +12,7 @@ import { sameContent } from './same-content';
 /** Options in the calendar kit's own names. */
 export type KitOptions = Record<string, unknown>;
 
-/** The kit's view each generic view kind is built on; the view's `duration` sets its length. */
+/** The calendar library's view each generic view kind is built on; the view's `duration` sets its length. */
 const KIT_VIEW_TYPES: Readonly<Record<string, string>> = {
   resourceTimeline: 'resourceTimelineDay',
   resourceTimeGrid: 'resourceTimeGridDay',
@@ -21,7 +21,7 @@ const KIT_VIEW_TYPES: Readonly<Record<string, string>> = {
   list: 'listDay',
 };
 
-/** Options the kit has no counterpart for; it already behaves so, or the host handles them. */
+/** Options the calendar library has no counterpart for; it already behaves so, or the host handles them. */
 const HOST_ONLY_OPTIONS: ReadonlySet<string> = new Set([
   'dayHeaders',
   'resourceAreaWidth',
@@ -73,7 +73,7 @@ const RESOURCE_FIELDS: ReadonlySet<string> = new Set([
 
 const DEFAULT_EVENT_TIME_FORMAT = Object.freeze({ hour: 'numeric', minute: '2-digit' });
 
-// The kit writes colours into a style attribute as they are: only plain colour values get through.
+// The calendar library writes colours into a style attribute as they are: only plain colour values get through.
 const SAFE_COLOR =
   /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla)\(\s*[\d.]+%?(\s*[,\s/]\s*[\d.]+%?){2,3}\s*\))$/i;
 
@@ -92,7 +92,7 @@ export function safeColor(value: unknown): string | undefined {
   return safe;
 }
 
-/** The kit shows a text as text and a list of nodes as they are; anything else becomes text. */
+/** The calendar library shows a text as text and a list of nodes as they are; anything else becomes text. */
 function textContent(value: unknown): unknown {
   if (typeof value === 'string') return value;
   if (
@@ -206,7 +206,7 @@ function labelClassesHook(fn: ResourceClassNames) {
 }
 
 /**
- * The kit has no class hook for a lane's cells: each cell gets a fill element that carries the
+ * The calendar library has no class hook for a lane's cells: each cell gets a fill element that carries the
  * lane's classes (an empty one otherwise, so a cell that is drawn again loses an old fill).
  */
 function laneClassesContent(fn: ResourceClassNames) {
@@ -249,7 +249,7 @@ function contentHook(fn: unknown) {
   };
 }
 
-/** One screen option in the kit's names (several, one or none). */
+/** One screen option in the calendar library's names (several, one or none). */
 export function mapOption(key: string, value: unknown, viewName?: string): KitOptions {
   if (HOST_ONLY_OPTIONS.has(key)) return {};
   switch (key) {
@@ -288,7 +288,7 @@ export function mapOption(key: string, value: unknown, viewName?: string): KitOp
     case 'resourceLabelContent':
       return { [key]: contentHook(value) };
     case 'buttonText':
-      // A view's own label; the kit keeps labels in a table by view name.
+      // A view's own label; the calendar library keeps labels in a table by view name.
       return typeof value === 'string' && viewName
         ? { buttonText: (texts: Record<string, string>) => ({ ...texts, [viewName]: value }) }
         : typeof value === 'string'
@@ -312,7 +312,7 @@ function mapViews(views: CalendarOptions['views']): KitOptions {
   const kit: KitOptions = {};
   for (const [name, view] of Object.entries(views ?? {})) {
     const mapped = mapOptions(view as Record<string, unknown>, name);
-    // The view's name joins the kit's view classes, so the theme can address a view by name.
+    // The view's name joins the calendar library's view classes, so the theme can address a view by name.
     mapped['theme'] ??= (theme: Record<string, unknown>) => ({
       ...theme,
       view: [theme['view'], name].filter(Boolean).join(' '),
@@ -322,7 +322,7 @@ function mapViews(views: CalendarOptions['views']): KitOptions {
   return kit;
 }
 
-/** The whole options object in the kit's names, to create a calendar with. */
+/** The whole options object in the calendar library's names, to create a calendar with. */
 export function toKitOptions(options: CalendarOptions | null | undefined): KitOptions {
   return mapOptions((options ?? {}) as Record<string, unknown>);
 }
@@ -334,7 +334,7 @@ function sameOption(key: string, a: unknown, b: unknown): boolean {
 }
 
 export interface KitOptionChanges {
-  /** The views changed: the kit fixes them when the calendar is made, so it is made anew. */
+  /** The views changed: the calendar library fixes them when the calendar is made, so it is made anew. */
   rebuild: boolean;
   /** Kit options to set on the existing calendar. */
   changes: KitOptions;
@@ -367,7 +367,7 @@ function initialViewOption(options: CalendarOptions | null | undefined, key: str
   return view && view[key] !== undefined ? view[key] : options?.[key];
 }
 
-/** Classes the host adds to the kit's element for options the kit has no setting for. */
+/** Classes the host adds to the calendar library's element for options the calendar library has no setting for. */
 export function hostClasses(options: CalendarOptions | null | undefined): string[] {
   return initialViewOption(options, 'dayHeaders') === false ? ['no-day-headers'] : [];
 }

@@ -1,10 +1,10 @@
 /**
  * The calendar options that schedule screens build. The names follow the common calendar
  * vocabulary (initialView, views with a `type`, resourceLaneClassNames ...); the calendar host
- * maps them onto the calendar kit, so screens never deal with the kit's own option names.
+ * maps them onto the calendar kit, so screens never deal with the calendar library's own option names.
  */
 
-/** What the resource class-name callbacks receive: the kit's resource with the extra fields. */
+/** What the resource class-name callbacks receive: the calendar library's resource with the extra fields. */
 export interface CalendarResourceInfo {
   resource: {
     id: string;
@@ -19,7 +19,7 @@ export type ResourceClassNames = (
   info: CalendarResourceInfo,
 ) => string[] | string | null | undefined;
 
-/** An event as a screen hands it over; fields the kit does not know travel in `extendedProps`. */
+/** An event as a screen hands it over; fields the calendar library does not know travel in `extendedProps`. */
 export interface CalendarEventInput {
   id?: string | number | null;
   start?: Date | string | null;
@@ -93,7 +93,7 @@ export interface CalendarOptions {
   dateClick?: (info: unknown) => unknown;
   select?: (info: unknown) => unknown;
   eventContent?: (info: never) => unknown;
-  /** Accepted for compatibility; the kit behaves this way already or has no such setting. */
+  /** Accepted for compatibility; the calendar library behaves this way already or has no such setting. */
   stickyHeaderDates?: boolean;
   stickyFooterScrollbar?: boolean;
   handleWindowResize?: boolean;

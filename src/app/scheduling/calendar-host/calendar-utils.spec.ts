@@ -267,7 +267,7 @@ describe('CalendarUtils store operations', () => {
     req.flush({ event: { id: 51 } });
   });
 
-  it('dropping a single event updates it, reading the kit dates when there are no texts', () => {
+  it('dropping a single event updates it, reading the calendar library dates when there are no texts', () => {
     CalendarUtils.onEventDrop(
       {
         event: {

@@ -39,7 +39,7 @@ function dateOf(value: DateInput): Date | null {
   return toDate(value);
 }
 
-/** The kit's id as a number, when it reads as one. */
+/** The calendar library's id as a number, when it reads as one. */
 function numericId(id: unknown): number | null {
   if (id === null || id === undefined || id === '') return null;
   const n = Number(id);

@@ -109,7 +109,7 @@ describe('LibCalendarComponent', () => {
     expect(destroyed).toEqual([made[0], made[1]]);
   });
 
-  it('passes go-to-date and scroll-to-time to the kit', () => {
+  it('passes go-to-date and scroll-to-time to the calendar library', () => {
     const { host } = mount({ views, initialView: 'day' });
     const api = host.calendar.getApi()!;
     const day = new Date(2026, 2, 5);

@@ -20,7 +20,7 @@ import {
 import { CALENDAR_KIT, CalendarKit, KitCalendar } from './calendar-kit';
 import { CalendarApi, CalendarOptions } from './calendar-options';
 
-/** The host's hold on the kit's calendar; its interface exists once the calendar is made. */
+/** The host's hold on the calendar library's calendar; its interface exists once the calendar is made. */
 export class CalendarElement {
   private kit: KitCalendar | null = null;
   private mount: HTMLElement | null = null;
@@ -86,7 +86,7 @@ export class CalendarElement {
 
 /**
  * Mounts the calendar kit for a schedule screen. The screen owns the options object and replaces
- * it whenever anything in it changes; the host hands each new object to the kit.
+ * it whenever anything in it changes; the host hands each new object to the calendar library.
  */
 @Component({
   selector: 'quintrel-lib-calendar',

@@ -21,7 +21,7 @@ import { ScheduleTabMemory } from './schedule-tab-memory';
 })
 export class ScheduleTabPage {
   /**
-   * The kit's menu looks its page element up once, when it is attached: it is attached only
+   * Ionic's menu looks its page element up once, when it is attached: it is attached only
    * after a page carrying that element has opened.
    */
   readonly menuReady = signal(false);

@@ -20,7 +20,7 @@ class BlankPage {}
 
 /**
  * The tab's real route tree (paths, guards, data, redirects) with stand-in pages, so the test
- * needs neither the kit's outlet nor the lazily loaded screens.
+ * needs neither Ionic's outlet nor the lazily loaded screens.
  */
 function standIns(routes: Routes): Routes {
   return routes.map((route): Route => {

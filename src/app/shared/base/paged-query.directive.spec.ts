@@ -140,7 +140,7 @@ describe('PagedQueryDirective', () => {
     expect(list.list).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
-  it('the kit scroll is completed each time and disabled after the last page', () => {
+  it('Ionic scroll is completed each time and disabled after the last page', () => {
     vi.advanceTimersByTime(500);
     list.answer([1], 2);
     const target = { complete: vi.fn(), disabled: false };

@@ -23,7 +23,7 @@ export type PagedQuery = Record<string, unknown>;
 
 export type FetchCompleted<A> = (page: A | null) => void;
 
-/** The part of the kit's infinite-scroll element that a list drives. */
+/** The part of Ionic's infinite-scroll element that a list drives. */
 export interface InfiniteScrollTarget {
   complete(): void | Promise<void>;
   disabled: boolean;
@@ -108,7 +108,7 @@ export abstract class PagedQueryDirective<
     this.page$.next(next);
   }
 
-  /** Handler for the kit's infinite scroll: completes its spinner and disables it after the last page. */
+  /** Handler for Ionic's infinite scroll: completes its spinner and disables it after the last page. */
   onInfiniteScroll(event: { target: EventTarget | null } | Event): void {
     const target = event.target as unknown as InfiniteScrollTarget;
     this.fetchNextPage(() => {

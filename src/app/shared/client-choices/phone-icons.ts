@@ -7,7 +7,7 @@ import {
   printOutline,
 } from 'ionicons/icons';
 
-/** The phone-type icons of the domain table, drawn with the kit's icon set. */
+/** The phone-type icons of the domain table, drawn with Ionic's icon set. */
 const KIT_ICONS: Readonly<Record<string, string>> = Object.freeze({
   farm: 'leaf-outline',
   fax: 'print-outline',

@@ -17,7 +17,7 @@ describe('InvoiceStatusComponent', () => {
     const chip = (fixture.nativeElement as HTMLElement).querySelector('ion-chip');
     expect(chip?.textContent?.trim()).toBe(label);
     expect((chip as unknown as { color?: string } | null)?.color ?? null).toBe(color);
-    // Every colour of the table fills the chip, including those the kit does not know.
+    // Every colour of the table fills the chip, including those Ionic does not know.
     expect(!!chip?.style.backgroundColor).toBe(color !== null);
   });
 

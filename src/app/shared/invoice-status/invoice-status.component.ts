@@ -51,7 +51,7 @@ export class InvoiceStatusComponent {
     return (this.status && this.InvoiceStatusColors[this.status]) || undefined;
   }
 
-  /** The theme's own colours fill through the kit; the application's further ones by value. */
+  /** The theme's own colours fill through Ionic; the application's further ones by value. */
   get fill(): string | null {
     return paletteColor(this.color);
   }

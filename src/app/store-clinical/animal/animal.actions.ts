@@ -75,6 +75,7 @@ export class GetAnimalQuestions {
   static readonly type = '[AnimalQuestion] Get AnimalQuestions';
 }
 
+/** One attribute question by id; the doubled "Get" is in its established name and type string. */
 export class GetGetAnimalQuestionDetails {
   static readonly type = '[AnimalQuestion] Get GetAnimalQuestionDetails';
   constructor(public id: Id) {}

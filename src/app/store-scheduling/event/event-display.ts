@@ -150,7 +150,7 @@ function baseEntry(
   entry.backgroundColor = color ? color : 'white';
   // The leading blank is what the calendar styles expect.
   entry.borderColor = color ? color : ' black';
-  // An empty class name would break the kit's class list. The kit's adapter copies the list, so
+  // An empty class name would break the calendar library's class list. The calendar library's adapter copies the list, so
   // entries of one status share one frozen list.
   entry.classNames = statusClasses(event.status);
   return entry;

@@ -15,7 +15,7 @@ export const VENDOR_STATE_DEFAULTS: VendorStateModel = { vendors: [], selectedVe
 
 export const VENDOR_STATE_TOKEN = new StateToken<VendorStateModel>('vendor');
 
-/** The practice's vendors; nothing in this client fills it yet. */
+/** The practice's vendors: a registered state of the store that no screen of this client uses yet. */
 @State<VendorStateModel>({
   name: VENDOR_STATE_TOKEN,
   defaults: VENDOR_STATE_DEFAULTS,

@@ -53,6 +53,7 @@ export class SetSelectedWorkOrder {
   constructor(public id?: Id | string | null) {}
 }
 
+/** Selects the work order handed over whole rather than one looked up by id (hence the "2"). */
 export class SetSelectedWorkOrder2 {
   static readonly type = '[WorkOrder] Set Selected Work Order 2';
   constructor(public workOrder: WorkOrderRecord | null | undefined) {}

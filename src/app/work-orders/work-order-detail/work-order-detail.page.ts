@@ -41,7 +41,7 @@ import { workOrderLayout } from './work-order-layout';
 import { SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
 import { WriteControlDirective } from '../../shared/writes/write-control.directive';
 
-/** Hardware back button priority of the page, above the kit's own navigation. */
+/** Hardware back button priority of the page, above Ionic's own navigation. */
 const BACK_BUTTON_PRIORITY = 10;
 
 /** The screen on which a work order is documented, saved and completed. */

@@ -16,7 +16,7 @@ export async function confirmDelete(
     cssClass: DELETE_CONFIRM_CSS_CLASS,
   });
   await modal.present();
-  // Only once it has gone: until then the kit's dismiss of "the top modal" would reach it, not
+  // Only once it has gone: until then Ionic's dismiss of "the top modal" would reach it, not
   // the modal that asked.
   const { data } = await modal.onDidDismiss();
   return isDeleteMark(data);

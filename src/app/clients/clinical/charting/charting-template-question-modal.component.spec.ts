@@ -67,7 +67,7 @@ describe('ChartingTemplateQuestionModalComponent', () => {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  /** The kit removes a dismissed modal, and its subscriptions with it. */
+  /** Ionic removes a dismissed modal, and its subscriptions with it. */
   const closeAndDestroy = () => {
     void modal.onClose();
     fixture.destroy();

@@ -8,8 +8,8 @@ export type LoginIconName =
   | 'mail-outline';
 
 /**
- * The kit's outline icons that the sign-in screen shows, drawn as plain SVG: the screen paints
- * before the kit's icon element and the icon set shared by the other screens have loaded.
+ * Ionic's outline icons that the sign-in screen shows, drawn as plain SVG: the screen paints
+ * before Ionic's icon element and the icon set shared by the other screens have loaded.
  */
 @Component({
   selector: 'quintrel-login-icon',

@@ -25,7 +25,7 @@ describe('LoginPage', () => {
     options: { shell?: FakeNativeShell; production?: boolean; providers?: Provider[] } = {},
   ) {
     query = new BehaviorSubject<Record<string, string>>({});
-    // The logic is under test here; the kit's elements are not (the browser tests render them).
+    // The logic is under test here; Ionic's elements are not (the browser tests render them).
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
     bed = setupSessionStore({
       shell: options.shell,

@@ -130,7 +130,7 @@ export class LoginPage {
     step().then(reveal, reveal);
   }
 
-  // The kit keeps left pages alive: the Enter key and the typed credentials belong to the shown page only.
+  // Ionic keeps left pages alive: the Enter key and the typed credentials belong to the shown page only.
   ionViewWillEnter(): void {
     this.clearForm();
     if (!this.listening) {

@@ -22,7 +22,7 @@ import {
   ClientStatementRequestParamsChange,
 } from './page-listing.actions';
 
-/** Filters of the family's administration listings, kept for the session. */
+/** Filters of the administration application's listings (it shares this store), kept for the session. */
 export interface PageListingStateModel {
   inventoryFilter: ListingFilter;
   invoiceFilter: ListingFilter;

@@ -3,7 +3,8 @@ import { State } from '@ngxs/store';
 
 /**
  * Two registered slots of the store whose content no screen of this client uses; they keep
- * their places so the family's applications share one store layout.
+ * their places so that the administration and producer applications, which share this store's
+ * layout, find every state where they expect it.
  */
 export interface ReservedStateModel {
   entries: unknown[];

@@ -145,7 +145,7 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
   @Input() occurrenceDate: string | null | undefined;
   /** Start of the occurrence being edited; handed on to the delete action. */
   @Input() eventDate: DateValue;
-  /** The kit's modal element this form is shown in. */
+  /** Ionic's modal element this form is shown in. */
   @Input() modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   readonly PickerMode = PickerMode;

@@ -357,7 +357,7 @@ describe('event modals', () => {
     modal.select('all');
     modal.onCloseModal();
     modal.onCloseModal(true);
-    // Without the kit's element the top modal goes.
+    // Without Ionic's element the top modal goes.
     expect(controller.dismiss.mock.calls).toEqual([
       ['one', undefined],
       ['all', undefined],

@@ -1,12 +1,12 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 
-/** The kit's modal element that a modal component is shown in, as the kit hands it over. */
+/** Ionic's modal element that a modal component is shown in, as Ionic hands it over. */
 export interface ModalElementRef {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 /**
- * Dismisses the modal a component is shown in. The kit sets `modal` on the component; without it
+ * Dismisses the modal a component is shown in. Ionic sets `modal` on the component; without it
  * the top modal goes, which may be another one when modals open and close at the same time.
  */
 export function dismissOwn(

@@ -125,7 +125,7 @@ export class EventDetailModalComponent extends SubscriptionBaseComponent impleme
   /** Start of the occurrence that was tapped. */
   @Input() eventDate: DateInput;
   @Input() showRepeat = false;
-  /** The kit's modal element this modal is shown in. */
+  /** Ionic's modal element this modal is shown in. */
   @Input() modal?: ModalElementRef;
 
   readonly TITLE_CONSTANTS = TITLE_CONSTANTS;

@@ -39,7 +39,7 @@ describe('WorkOrderDisplayComponent', () => {
   beforeEach(() => {
     modalController.dismiss.mockClear();
     TestBed.overrideProvider(ModalController, { useValue: modalController });
-    // The logic is under test here; the kit's elements do not draw in this document.
+    // The logic is under test here; Ionic's elements do not draw in this document.
     TestBed.overrideComponent(WorkOrderDisplayComponent, { set: { template: '', imports: [] } });
     env = schedulingFormStore();
   });

@@ -39,7 +39,7 @@ import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-or
 import { WorkOrderStatusComponent } from '../../event-forms/work-order-status/work-order-status.component';
 import { WorkOrderEditComponent } from '../work-order-edit/work-order-edit.component';
 
-/** The kit's modal element this component is shown in, as the kit hands it over. */
+/** Ionic's modal element this component is shown in, as Ionic hands it over. */
 interface ModalElementRef {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
@@ -50,7 +50,10 @@ export type DisplayedWorkOrder = WorkOrderRecord & {
   client_address?: ClientAddress | null;
 };
 
-/** A read-only card of one work order with the commands that fit its status. */
+/**
+ * A read-only card of one work order with the commands that fit its status. Built and tested, but
+ * no screen opens it yet: an opener gives it `item`.
+ */
 @Component({
   selector: 'quintrel-work-order-display',
   imports: [
@@ -78,7 +81,7 @@ export class WorkOrderDisplayComponent implements OnDestroy {
   private readonly modalController = inject(ModalController);
 
   @Input() item: DisplayedWorkOrder | null = null;
-  /** Set by the kit when it shows this component as a modal. */
+  /** Set by Ionic when it shows this component as a modal. */
   modal?: ModalElementRef;
 
   readonly DATE_FORMAT = DISPLAY_DATE_FORMATS.WORK_ORDER_DATE_FORMAT;

@@ -9,14 +9,14 @@ import { dayKey } from '../../../store-scheduling/event/calendar-dates';
 import type { CalendarDisplayEvent } from '../../../store-scheduling/event/event.models';
 import { entryTextColour } from '../../../shared/calendar/event-colours';
 
-/** What the kit hands to a click on an entry; only the parts the view reads. */
+/** What the calendar library hands to a click on an entry; only the parts the view reads. */
 export interface GroupClickInfo {
   event?: {
     extendedProps?: { events?: unknown } | null;
   } | null;
 }
 
-/** The three-day grid's options, in the view's own terms; `toKitOptions` maps them onto the kit. */
+/** The three-day grid's options, in the view's own terms; `toKitOptions` maps them onto the calendar library. */
 export interface ThreeDaysCalendarOptions {
   headerToolbar: false;
   initialView: 'timeGrid';
@@ -81,11 +81,11 @@ export function buildThreeDaysCalendarOptions(
   };
 }
 
-/** The kit's own view that the three-day grid is made from. */
+/** The calendar library's own view that the three-day grid is made from. */
 const KIT_VIEW = 'timeGrid3Days';
 
 /**
- * The same options in the calendar kit's vocabulary. The kit has no day-header switch: the
+ * The same options in the calendar kit's vocabulary. The calendar library has no day-header switch: the
  * view's stylesheet hides the header row instead.
  */
 export function toKitOptions(options: ThreeDaysCalendarOptions): Calendar.Options {
@@ -110,7 +110,7 @@ export function toKitOptions(options: ThreeDaysCalendarOptions): Calendar.Option
     allDaySlot: options.allDaySlot,
     height: options.height,
     dayMaxEvents: options.dayMaxEvents,
-    // The kit lets its own start and length switches win over `editable`.
+    // The calendar library lets its own start and length switches win over `editable`.
     editable: options.editable,
     eventStartEditable: options.editable,
     eventDurationEditable: options.editable,
@@ -125,7 +125,7 @@ export function toKitOptions(options: ThreeDaysCalendarOptions): Calendar.Option
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla)\([\d\s.,%]+\))$/i;
 
 /**
- * A colour as the kit may write it into an inline style. The kit joins colours into the style
+ * A colour as the calendar library may write it into an inline style. The calendar library joins colours into the style
  * text as they are, and event-type colours are typed in by users: anything else is dropped.
  */
 export function safeColour(value: unknown): string | undefined {

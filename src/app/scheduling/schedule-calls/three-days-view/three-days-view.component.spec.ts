@@ -190,7 +190,7 @@ describe('ThreeDaysViewComponent', () => {
 });
 
 describe('three-day options for the calendar kit', () => {
-  it('asks the kit for a three-day time grid from the initial date, up to the latest day', () => {
+  it('asks the calendar library for a three-day time grid from the initial date, up to the latest day', () => {
     const click = vi.fn();
     const initialDate = new Date(2026, 2, 10);
     const kit = toKitOptions({ ...buildThreeDaysCalendarOptions(click), initialDate });
@@ -223,7 +223,7 @@ describe('three-day options for the calendar kit', () => {
     ['red;background-image:url(https://x.example/a.png)', undefined],
     ['', undefined],
     [null, undefined],
-  ])('passes colour %j to the kit as %j', (colour, passed) => {
+  ])('passes colour %j to the calendar library as %j', (colour, passed) => {
     expect(safeColour(colour)).toBe(passed);
   });
 

@@ -93,7 +93,7 @@ export function largestGroupWith(
   ],
   templateUrl: './three-days-view.component.html',
   styleUrls: ['./three-days-kit.scss', './three-days-view.component.scss'],
-  // The kit draws its own elements, which the view's look has to reach.
+  // The calendar library draws its own elements, which the view's look has to reach.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -129,7 +129,7 @@ export class ThreeDaysViewComponent extends SubscriptionBaseComponent implements
 
   private readonly calendarElement = viewChild<ElementRef<HTMLElement>>('calendar');
   private readonly headerElement = viewChild<ElementRef<HTMLElement>>('header');
-  /** The kit's calendar, once the view exists. */
+  /** The calendar library's calendar, once the view exists. */
   calendar: Calendar | null = null;
 
   constructor() {
@@ -256,7 +256,7 @@ export class ThreeDaysViewComponent extends SubscriptionBaseComponent implements
       .subscribe({ error: () => undefined });
   }
 
-  /** A new options object replaces the old one; the kit gets what changed. */
+  /** A new options object replaces the old one; the calendar library gets what changed. */
   private setCalendarOptions(next: ThreeDaysCalendarOptions): void {
     const previous = this.calendarOptions;
     this.calendarOptions = next;

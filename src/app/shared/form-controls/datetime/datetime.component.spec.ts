@@ -423,7 +423,7 @@ describe('DatetimeComponent', () => {
     for (const [mode, labels] of cases) {
       make(mode, {}, true);
       const root: HTMLElement = fixture.nativeElement;
-      // The kit's scoped elements hide their light text from textContent.
+      // Ionic's scoped elements hide their light text from textContent.
       const shown = Array.from(root.querySelectorAll('ion-label, .time-label')).map((e) =>
         e.innerHTML.replace(/<[^>]*>/g, '').trim(),
       );
