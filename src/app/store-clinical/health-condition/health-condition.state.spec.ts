@@ -159,15 +159,16 @@ describe('HealthConditionState', () => {
       secondUrl: REFERENCE_URL,
       expected: REFERENCE,
     },
-  ])('the load dispatched last wins even when the other answers later ($secondUrl)', async (c) => {
+  ])('the load dispatched last wins: the other request is dropped ($secondUrl)', async (c) => {
     const lists: Record<string, HealthCondition[]> = {
       [REFERENCE_URL]: REFERENCE,
       [PRACTICE_URL]: PRACTICE,
     };
     const first = run(c.first);
     const second = run(c.second);
+    // The older answer can never arrive: its request is gone.
+    expect(http.expectOne(c.firstUrl).cancelled).toBe(true);
     http.expectOne(c.secondUrl).flush({ health_conditions: lists[c.secondUrl] });
-    http.expectOne(c.firstUrl).flush({ health_conditions: lists[c.firstUrl] });
     await Promise.all([first, second]);
     expect(list()).toEqual(c.expected);
   });

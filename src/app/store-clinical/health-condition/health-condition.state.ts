@@ -15,6 +15,7 @@ import {
 } from './health-condition.actions';
 import { HealthCondition } from './health-condition.models';
 import { unlessRefused } from '../../store-scheduling/shared/deleted';
+import { newestAnswer } from '../../store-scheduling/shared/newest-answer';
 
 export interface HealthConditionStateModel {
   /** The reference list or the practice's list, whichever was loaded last. */
@@ -46,7 +47,8 @@ export class HealthConditionState {
   private readonly healthConditionService = inject(HealthConditionService);
 
   /** Both loads write one list: only the one dispatched last may write it. */
-  private loadTurn = 0;
+  // The practice's list and the whole list fill the same slot: only the newest answer lands.
+  private readonly newestList = newestAnswer<unknown>();
 
   @Action(GetHealthConditions)
   getHealthConditions(ctx: Ctx): Observable<unknown> {
@@ -97,14 +99,14 @@ export class HealthConditionState {
   }
 
   private load(ctx: Ctx, request: Observable<ApiRecord[]>): Observable<unknown> {
-    const turn = ++this.loadTurn;
-    return request.pipe(
-      tap((list) => {
-        if (turn !== this.loadTurn) return;
-        ctx.patchState({
-          healthConditions: Array.isArray(list) ? (list as HealthCondition[]) : [],
-        });
-      }),
+    return this.newestList(
+      request.pipe(
+        tap((list) =>
+          ctx.patchState({
+            healthConditions: Array.isArray(list) ? (list as HealthCondition[]) : [],
+          }),
+        ),
+      ),
     );
   }
 }

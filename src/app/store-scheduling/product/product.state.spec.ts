@@ -69,23 +69,28 @@ describe('ProductState', () => {
       expect(model().products).toEqual([product(1)]);
     });
 
-    it.each([
-      ['the newer first', ['newer', 'older'], [[2], [2]]],
-      ['the older first', ['older', 'newer'], [[1], [2]]],
-    ])(
-      'two whole catalogues answered %s: an older answer never replaces a newer one',
-      (_case, order, stored) => {
-        store.dispatch(new GetProducts());
-        store.dispatch(new GetProducts());
-        const [older, newer] = TestBed.inject(HttpTestingController).match(() => true);
-        const answers = { older: [older, product(1)], newer: [newer, product(2)] } as const;
-        order.forEach((which, i) => {
-          const [request, body] = answers[which as 'older' | 'newer'];
-          request.flush({ products: [body] });
-          expect(model().products.map((p) => p.id)).toEqual(stored[i]);
-        });
-      },
-    );
+    it('a newer whole catalogue drops the older request; both callers end with it stored', async () => {
+      seed({ products: [product(1)] });
+      const first = outcome(store.dispatch(new GetProducts()));
+      const second = outcome(store.dispatch(new GetProducts()));
+      const [older, newer] = TestBed.inject(HttpTestingController).match(() => true);
+      // The older answer can never arrive: its request is gone.
+      expect(older.cancelled).toBe(true);
+      expect(model().products.map((p) => p.id)).toEqual([1]);
+      newer.flush({ products: [product(2)] });
+      expect(model().products.map((p) => p.id)).toEqual([2]);
+      expect([(await first).ok, (await second).ok]).toEqual([true, true]);
+    });
+
+    it('a failed newer whole catalogue fails every caller waiting and keeps the list', async () => {
+      seed({ products: [product(1)] });
+      const first = outcome(store.dispatch(new GetProducts()));
+      const second = outcome(store.dispatch(new GetProducts()));
+      const [, newer] = TestBed.inject(HttpTestingController).match(() => true);
+      newer.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      expect([(await first).ok, (await second).ok]).toEqual([false, false]);
+      expect(model().products).toEqual([product(1)]);
+    });
 
     it('with a query stores the page and the answered total, id lists joined', async () => {
       store.dispatch(
@@ -102,13 +107,13 @@ describe('ProductState', () => {
       expect(model().totalProducts).toBe(40);
     });
 
-    it('keeps the newest query when an older answer arrives last', async () => {
+    it('a newer page query drops the older request and keeps its own answer', async () => {
       store.dispatch(new GetProducts({ query: 'old' }));
       store.dispatch(new GetProducts({ query: 'new' }));
       const http = TestBed.inject(HttpTestingController);
       const [older, newer] = http.match(() => true);
+      expect(older.cancelled).toBe(true);
       newer.flush({ products: [product(2)], total: 1 });
-      older.flush({ products: [product(1)], total: 1 });
       expect(model().products.map((p) => p.id)).toEqual([2]);
     });
 
@@ -136,8 +141,8 @@ describe('ProductState', () => {
       const http = TestBed.inject(HttpTestingController);
       const [first, second] = http.match(() => true);
       expect(second.request.urlWithParams).toBe(`${API}/with_price?client_id=4`);
+      expect(first.cancelled).toBe(true);
       second.flush({ product_configurations: [{ id: 21, price: 4 }] });
-      first.flush({ product_configurations: [{ id: 21, price: 3 }] });
       expect(model().productsWithPrice).toEqual([{ id: 21, price: 4 }]);
     });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 import { append, patch, updateItem } from '@ngxs/store/operators';
-import { Observable, map, tap } from 'rxjs';
+import { map, tap } from 'rxjs';
 import { ProductBrandService } from '../../core/api/product-brand.service';
 import { ProductCategoryService } from '../../core/api/product-category.service';
 import { ProductConfigurationService } from '../../core/api/product-configuration.service';
@@ -40,6 +40,7 @@ import {
 } from './product.models';
 import { ProductSelectors } from './product.selectors';
 import { requireRecord } from '../shared/record-answer';
+import { newestAnswer } from '../shared/newest-answer';
 
 type Ctx = StateContext<ProductStateModel>;
 
@@ -65,10 +66,9 @@ export class ProductState {
   private readonly publicDrugService = inject(PublicDrugService);
 
   // Only the newest answer of each kind of query is stored.
-  private productQuery = 0;
-  private catalogueQuery = 0;
-  private storedCatalogue = 0;
-  private priceQuery = 0;
+  private readonly newestCatalogue = newestAnswer<Product[]>();
+  private readonly newestPage = newestAnswer<unknown>();
+  private readonly newestPrices = newestAnswer<unknown>();
 
   // Named on the state as well; see ProductSelectors.
   static readonly getProductBrands = ProductSelectors.getProductBrands;
@@ -157,35 +157,27 @@ export class ProductState {
   @Action(GetProducts)
   getProducts(ctx: Ctx, { queryParams }: GetProducts) {
     if (!queryParams) {
-      const load = ++this.catalogueQuery;
-      return this.productService.getAll().pipe(
-        tap((list) => {
-          const products = list ?? [];
-          // Whichever answer comes, the caller finds a catalogue at least as new as its own.
-          if (load > this.storedCatalogue) {
-            this.storedCatalogue = load;
+      // One asked for later replaces this one's request: the caller finds a newer catalogue.
+      return this.newestCatalogue(
+        this.productService.getAll().pipe(
+          tap((list) => {
+            const products = list ?? [];
             ctx.patchState({ products, totalProducts: products.length });
-          }
-        }),
-        map(() => undefined),
-      );
+          }),
+        ),
+      ).pipe(map(() => undefined));
     }
-    const query = ++this.productQuery;
-    const request: Observable<{ products: Product[]; total: number }> = this.productService
-      .getProductWithPagination(queryParams)
-      .pipe(
-        map((answer) => ({
-          products: (answer?.['products'] as Product[] | undefined) ?? [],
-          total: Number(answer?.['total'] ?? 0),
-        })),
-      );
-    request.subscribe({
-      next: ({ products, total }) => {
-        if (query === this.productQuery) ctx.patchState({ products, totalProducts: total });
-      },
-      // Reported by the request layer; nobody waits for this action.
-      error: () => undefined,
-    });
+    // Nobody waits for a page; a failure is reported by the request layer.
+    this.newestPage(
+      this.productService.getProductWithPagination(queryParams).pipe(
+        tap((answer) =>
+          ctx.patchState({
+            products: (answer?.['products'] as Product[] | undefined) ?? [],
+            totalProducts: Number(answer?.['total'] ?? 0),
+          }),
+        ),
+      ),
+    ).subscribe({ error: () => undefined });
     return undefined;
   }
 
@@ -204,15 +196,15 @@ export class ProductState {
   /** Completes as soon as the request is sent, like a page of GetProducts. */
   @Action(GetProductsWithPrice)
   getProductsWithPrice(ctx: Ctx, { clientId }: GetProductsWithPrice) {
-    const query = ++this.priceQuery;
-    this.productService.getProductsWithPrice(clientId).subscribe({
-      next: (prices) => {
-        if (query === this.priceQuery) {
-          ctx.patchState({ productsWithPrice: (prices as ProductConfigurationPrice[]) ?? [] });
-        }
-      },
-      error: () => undefined,
-    });
+    this.newestPrices(
+      this.productService
+        .getProductsWithPrice(clientId)
+        .pipe(
+          tap((prices) =>
+            ctx.patchState({ productsWithPrice: (prices as ProductConfigurationPrice[]) ?? [] }),
+          ),
+        ),
+    ).subscribe({ error: () => undefined });
   }
 
   @Action(SetSelectedProduct)
