@@ -29,7 +29,7 @@ test.describe('tab bar by keyboard', () => {
       await tabTo(page, 'clients');
       const clients = page.locator('ion-tab-button[tab="clients"]');
       await expect(clients).toHaveClass(/ion-focused/);
-      // A ring, not hidden under the kit's focus fill, which covers the whole button.
+      // A ring, not hidden under Ionic's focus fill, which covers the whole button.
       const ring = await clients.evaluate((b) => {
         const native = b.shadowRoot!.querySelector('a')!;
         const style = getComputedStyle(native);

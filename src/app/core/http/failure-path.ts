@@ -3,7 +3,7 @@ import { ModalService } from '../services/modal.service';
 import { DEFAULT_ERROR_MESSAGE } from './failure-messages';
 
 /**
- * Fetches what reports a failed request (the interceptors and the kit's alert) while the network
+ * Fetches what reports a failed request (the interceptors and Ionic's alert) while the network
  * is there: both load lazily, and a request that fails for want of a network could not fetch them
  * then, so it would fail without a word. A module fetched once is had again without the network.
  */

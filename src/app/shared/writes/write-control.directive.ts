@@ -41,7 +41,7 @@ export class WriteControlDirective {
   readonly quintrelWrite = input.required<WriteWork>();
   /** What the write saves, named if it fails after its screen has gone ("Work order WO-00003"). */
   readonly writeSubject = input<string | null | undefined>(undefined);
-  /** The control's own disabled state (the kit's control receives it too); restored after. */
+  /** The control's own disabled state (Ionic's control receives it too); restored after. */
   readonly disabled = input<boolean | null | undefined>(false);
 
   readonly busy = signal(false);

@@ -109,7 +109,7 @@ export class LoginPage {
   /**
    * Creates the screen's parts one group per task after its frame, so that no single long task
    * draws it all. The logo shows with the first group, so the page's largest paint does not wait
-   * for the kit's fields; the form stays hidden until the last group's kit elements are ready, and
+   * for Ionic's fields; the form stays hidden until the last group's Ionic elements are ready, and
    * then shows whole.
    */
   private drawInSteps(destroyed: () => boolean): void {
