@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeController, FakeOverlay, flushPromises } from '../../../testing/fake-overlays';
+import { alertMarkup } from './alert-markup';
 import { ModalService } from './modal.service';
 
 describe('ModalService', () => {
@@ -72,6 +73,25 @@ describe('ModalService', () => {
     it('hands the message over as it stands; Ionic shows it as text', async () => {
       await service.popupAlert({ message: "Email can't be blank <b>now</b>" });
       expect(alerts.last.options['message']).toBe("Email can't be blank <b>now</b>");
+    });
+
+    it('draws the bold parts of a marked-up message in the alert, the inserted name as text', async () => {
+      // The kit's alert as drawn: its message box holds the text it was given.
+      const box = document.createElement('div');
+      alerts.create.mockImplementationOnce(async (options: Record<string, unknown>) => {
+        const overlay = Object.assign(new FakeOverlay(options), {
+          querySelector: (selector: string) => (selector === '.alert-message' ? box : null),
+        });
+        box.textContent = String(options['message']);
+        alerts.created.push(overlay);
+        return overlay;
+      });
+      const name = '<img src=x onerror=alert(1)>';
+      await service.popupAlert({ message: alertMarkup`Assign to <b>${name}</b>?` });
+      expect(alerts.last.options['message']).toBe(`Assign to ${name}?`);
+      expect(box.querySelector('b')?.textContent).toBe(name);
+      expect(box.querySelector('img')).toBeNull();
+      expect(box.textContent).toBe(`Assign to ${name}?`);
     });
   });
 
