@@ -14,13 +14,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { pricetag, removeCircleOutline } from 'ionicons/icons';
-import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { BehaviorSubject, debounce, distinctUntilChanged, filter, tap, timer } from 'rxjs';
 import { DiscountType, InvoiceLineItemType, PRODUCT_CONSTANTS } from '../../../core/domain';
 import { Id } from '../../../core/models/session.models';
+import { DecimalInputDirective } from '../../../shared/decimal-input/decimal-input.directive';
 import { DiscountLabelPipe } from '../../../shared/pipes/discount-label.pipe';
 import { InvoiceRow, hasDiscounts, packText, unitLabel } from '../invoice-lines';
 import { PendingQuantities, PendingQuantity } from './pending-quantities';
@@ -32,15 +29,7 @@ export const QUANTITY_DEBOUNCE_MS = 1000;
 @Component({
   selector: 'quintrel-invoice-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AsyncPipe,
-    CurrencyPipe,
-    DiscountLabelPipe,
-    ReactiveFormsModule,
-    NgxMaskDirective,
-    IonIcon,
-  ],
-  providers: [provideNgxMask()],
+  imports: [AsyncPipe, CurrencyPipe, DiscountLabelPipe, ReactiveFormsModule, DecimalInputDirective],
   templateUrl: './invoice-item.component.html',
   styleUrl: './invoice-item.component.scss',
 })
@@ -70,7 +59,6 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
   private focusedInput: HTMLInputElement | null = null;
 
   constructor() {
-    addIcons({ pricetag, removeCircleOutline });
     this.destroyRef.onDestroy(() => {
       this.isLoading$.next(false);
       this.leavePending();
