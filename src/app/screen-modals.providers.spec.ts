@@ -10,50 +10,52 @@ import {
   OPEN_REQUEST_FORM_MODAL,
 } from './shared/screen-modals.tokens';
 
+// Each modal's own module, loaded as the providers load it; the first loads of a test run can take
+// seconds (they compile on demand), so they happen once, before the cases.
+const modal = {
+  notes: () => import('./clients/client-notes-modal/client-notes-modal.component'),
+  clientInformation: () =>
+    import('./work-orders/invoice/invoice-client-information/invoice-client-information.component'),
+  openRequest: () => import('./scheduling/open-requests/work-order-edit/work-order-edit.component'),
+  addCharting: () => import('./clients/animals/placeholder-modals/add-charting.component'),
+  addTreatmentProtocol: () =>
+    import('./clients/animals/placeholder-modals/add-treatment-protocol.component'),
+  repeat: () => import('./shared/event-repeat-modal/event-repeat-modal.component'),
+};
+
 describe('provideScreenModals', () => {
+  beforeAll(() => Promise.all(Object.values(modal).map((load) => load())), 60_000);
+
   it.each([
     [
       'the client notes',
       CLIENT_NOTES_MODAL,
-      async () =>
-        (await import('./clients/client-notes-modal/client-notes-modal.component'))
-          .ClientNotesModalComponent,
+      async () => (await modal.notes()).ClientNotesModalComponent,
     ],
     [
       'the invoice client information',
       INVOICE_CLIENT_INFORMATION_MODAL,
-      async () =>
-        (
-          await import('./work-orders/invoice/invoice-client-information/invoice-client-information.component')
-        ).InvoiceClientInformationComponent,
+      async () => (await modal.clientInformation()).InvoiceClientInformationComponent,
     ],
     [
       'the open-request form',
       OPEN_REQUEST_FORM_MODAL,
-      async () =>
-        (await import('./scheduling/open-requests/work-order-edit/work-order-edit.component'))
-          .WorkOrderEditComponent,
+      async () => (await modal.openRequest()).WorkOrderEditComponent,
     ],
     [
       'the add-charting',
       ADD_CHARTING_MODAL,
-      async () =>
-        (await import('./clients/animals/placeholder-modals/add-charting.component'))
-          .AddChartingComponent,
+      async () => (await modal.addCharting()).AddChartingComponent,
     ],
     [
       'the add-treatment-protocol',
       ADD_TREATMENT_PROTOCOL_MODAL,
-      async () =>
-        (await import('./clients/animals/placeholder-modals/add-treatment-protocol.component'))
-          .AddTreatmentProtocolComponent,
+      async () => (await modal.addTreatmentProtocol()).AddTreatmentProtocolComponent,
     ],
     [
       'the repeat',
       EVENT_REPEAT_MODAL,
-      async () =>
-        (await import('./shared/event-repeat-modal/event-repeat-modal.component'))
-          .EventRepeatModalComponent,
+      async () => (await modal.repeat()).EventRepeatModalComponent,
     ],
   ])('loads %s modal from its own screens', async (_name, token, component) => {
     TestBed.configureTestingModule({ providers: provideScreenModals() });
