@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { FeatureFlagCode } from '../../core/domain';
 import { FeatureFlagGuard } from '../../core/guards/feature-flag.guard';
 import { AppRoutes, ScheduleRoutes } from '../../core/route-names';
+import { loadAllResourcesPage } from './schedule-page-loaders';
 import { ScheduleTabPage } from './schedule-tab.page';
 import { scheduleReferencesResolver } from './schedule-references.resolver';
 import { scheduleTabLanding } from './schedule-tab-memory';
@@ -39,10 +40,7 @@ export const SCHEDULE_TAB_ROUTES: Routes = [
       },
       {
         path: ScheduleRoutes.ALL_RESOURCES_SCHEDULE_PAGE,
-        loadChildren: () =>
-          import('../all-resources/all-resources-schedule.module').then(
-            (m) => m.AllResourcesSchedulePageModule,
-          ),
+        loadChildren: loadAllResourcesPage,
       },
       // The bare tab address reopens the page the user left.
       { path: '', pathMatch: 'full', redirectTo: scheduleTabLanding },

@@ -22,6 +22,7 @@ import { BehaviorSubject, TeardownLogic, filter } from 'rxjs';
 import { FeatureFlagCode } from '../../../core/domain';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
+import { loadAllResourcesPage } from '../schedule-page-loaders';
 import { SCHEDULING_MENU_CONTENT_ID, SCHEDULING_MENU_ID } from './scheduling-menu.constants';
 import {
   SCHEDULING_MENU_SEGMENTS,
@@ -75,6 +76,12 @@ export class SchedulingMenuComponent extends SubscriptionBaseComponent {
     if (!segment?.path) return;
     void this.navController.navigateRoot(segment.path);
     void this.close();
+  }
+
+  /** The heaviest page behind the menu loads its code while the menu opens. */
+  preloadPages(): void {
+    // A failed load is left to the route, which loads again on the tap.
+    loadAllResourcesPage().catch(() => undefined);
   }
 
   close(): Promise<boolean> {
