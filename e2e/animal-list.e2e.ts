@@ -50,6 +50,8 @@ for (const [device, viewport] of [
         await expect(lastRow).toBeInViewport({ ratio: 1, timeout: 1000 });
       }).toPass({ timeout: 30_000 });
       await expect(list.getByRole('columnheader').first()).toBeInViewport();
+      // Not even its arrow lies under the add button.
+      await lastRow.locator('.forward').click({ trial: true, timeout: 5000 });
 
       await openAnimal(page, list, last);
     });
