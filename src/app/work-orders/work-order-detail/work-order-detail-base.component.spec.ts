@@ -192,6 +192,25 @@ describe('WorkOrderDetailBaseComponent', () => {
     );
   });
 
+  it('asks for the work order before the prices and the herd of the one the store already holds', () => {
+    const { sent, opened, selected$, types } = setup();
+    const order = sent.slice(0, opened).map((s) => s.type);
+    const fetch = order.indexOf('[WorkOrder] Get Work Order Detail');
+    for (const follower of [
+      '[Product] Get Products With Price',
+      '[Service] Get Services With Price',
+      '[Client Animals] Fetch Animals',
+      '[Client] Get Client Detail',
+    ]) {
+      expect(order.indexOf(follower)).toBeGreaterThan(fetch);
+    }
+    // Once open, a work order of another client is followed at once.
+    selected$.next({ ...inProgress(), client_id: 8 });
+    expect(types()).toEqual(
+      expect.arrayContaining(['[Client Animals] Fetch Animals', '[Client] Get Client Detail']),
+    );
+  });
+
   describe('save chain', () => {
     it.each([
       ['0', 0],

@@ -131,10 +131,12 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   }
 
   override ngOnInit(): void {
-    super.ngOnInit();
-    const clientId = routeIdOf(routeParamsOf(this.route.snapshot)[RouteParam.CLIENT_ID]);
-    this.generateBackLink(clientId, this.route.snapshot?.data?.['previousPage']);
-    this.loadRouteWorkOrder();
+    this.commands.opening(() => {
+      super.ngOnInit();
+      const clientId = routeIdOf(routeParamsOf(this.route.snapshot)[RouteParam.CLIENT_ID]);
+      this.generateBackLink(clientId, this.route.snapshot?.data?.['previousPage']);
+      this.loadRouteWorkOrder();
+    });
   }
 
   private loadRouteWorkOrder(): void {

@@ -71,6 +71,30 @@ export class WorkOrderDetailCommands {
     ]);
   }
 
+  /** Requests that follow a work order, held while the screen opens (see `opening`). */
+  private held: (() => void)[] | null = null;
+
+  /**
+   * Runs the screen's opening. The prices and the client's animals of a work order the store
+   * already holds go out after the work order's own fetch: the browser sends six requests to the
+   * back end at once, and a herd of thousands held the work order's answer back.
+   */
+  opening(open: () => void): void {
+    this.held = [];
+    try {
+      open();
+    } finally {
+      const held = this.held;
+      this.held = null;
+      for (const send of held) send();
+    }
+  }
+
+  private send(run: () => void): void {
+    if (this.held) this.held.push(run);
+    else run();
+  }
+
   /** Fetches the work order and makes it the selected one; a failure has been reported. */
   loadWorkOrder(id: Id): void {
     this.store.dispatch(new GetWorkOrderDetail(id)).subscribe({ error: ignore });
@@ -78,11 +102,13 @@ export class WorkOrderDetailCommands {
 
   /** The header and the client's prices, for a work order shown anew. */
   followWorkOrder(workOrder: WorkOrderRecord): void {
-    this.store.dispatch([
-      new SetHeaderText(headerTextOf(workOrder)),
-      new GetProductsWithPrice(workOrder.client_id as Id),
-      new GetServicesWithPrice(workOrder.client_id as Id, workOrder.rate_schedule_id),
-    ]);
+    this.send(() =>
+      this.store.dispatch([
+        new SetHeaderText(headerTextOf(workOrder)),
+        new GetProductsWithPrice(workOrder.client_id as Id),
+        new GetServicesWithPrice(workOrder.client_id as Id, workOrder.rate_schedule_id),
+      ]),
+    );
   }
 
   showCharting(workOrder: WorkOrderRecord): void {
@@ -92,7 +118,9 @@ export class WorkOrderDetailCommands {
   }
 
   loadClient(clientId: Id): void {
-    this.store.dispatch([new FetchAnimals(clientId), new GetClientDetail(clientId)]);
+    this.send(() =>
+      this.store.dispatch([new FetchAnimals(clientId), new GetClientDetail(clientId)]),
+    );
   }
 
   /** The client's price of the row's packaging at its quantity (0 when it has none). */
