@@ -1,3 +1,4 @@
+import { of, throwError } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -46,8 +47,32 @@ describe('ClientNotesModalComponent', () => {
     modal.form.controls.name.setValue('Call first');
     expect(modal.canSave()).toBe(true);
     await modal.onSubmit();
-    expect(dismiss).toHaveBeenCalledWith({ item: { name: 'Call first' } });
+    expect(dismiss).toHaveBeenCalledWith({ item: { name: 'Call first' }, saved: false });
   });
+
+  it.each([
+    ['refused', throwError(() => ({ message: 'No' })), false],
+    ['saved', of(undefined), true],
+  ])(
+    'with its own save: a note %s keeps the modal open / closes it',
+    async (_n, answer, closes) => {
+      const modal = open('active', 'Keep');
+      const saved: string[] = [];
+      modal.saveNote = (note) => {
+        saved.push(note);
+        return answer;
+      };
+      modal.form.controls.name.setValue('Gate code 4411');
+      await modal.onSubmit();
+      expect(saved).toEqual(['Gate code 4411']);
+      if (closes) {
+        expect(dismiss).toHaveBeenCalledWith({ item: { name: 'Gate code 4411' }, saved: true });
+      } else {
+        expect(dismiss).not.toHaveBeenCalled();
+        expect(modal.form.controls.name.value).toBe('Gate code 4411');
+      }
+    },
+  );
 
   it('closes without data', async () => {
     await open('active', 'Keep').onCloseModal();

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { close, flag } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { paletteTextColor } from '../../shared/palette';
+import { WriteControlDirective, writeSucceeded } from '../../shared/writes/write-control.directive';
 
 export const STATUS_FILTERS: Readonly<Record<string, string>> = Object.freeze({
   all: 'All',
@@ -33,13 +34,15 @@ export const StatusIcons: Readonly<Record<string, { icon: string; color: string 
   templateUrl: './client-notes-modal.component.html',
   styleUrl: './client-notes-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, IonIcon, IonTextarea],
+  imports: [ReactiveFormsModule, IonButton, IonIcon, IonTextarea, WriteControlDirective],
 })
 export class ClientNotesModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
 
   @Input() selectedItem?: { name?: string | null } | null;
   @Input() client_status?: string | null;
+  /** Saves the note; the modal closes once it went through and keeps it when it failed. */
+  @Input() saveNote?: (note: string) => unknown;
 
   readonly form = new FormGroup({
     // Spaces alone are no note.
@@ -74,9 +77,11 @@ export class ClientNotesModalComponent implements OnInit {
       : '';
   }
 
-  onSubmit(): Promise<boolean> | undefined {
+  async onSubmit(): Promise<boolean | undefined> {
     if (!this.canSave()) return undefined;
-    return this.modalController.dismiss({ item: this.form.getRawValue() });
+    const item = this.form.getRawValue();
+    if (this.saveNote && !(await writeSucceeded(this.saveNote(item.name)))) return false;
+    return this.modalController.dismiss({ item, saved: !!this.saveNote });
   }
 
   onCloseModal(): Promise<boolean> {

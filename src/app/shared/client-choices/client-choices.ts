@@ -64,7 +64,7 @@ export async function openClientNotes(
   modalService: ModalService,
   loader: (() => Promise<Type<unknown>>) | null,
   client: Client,
-  onSaved: (note: string) => void,
+  onSaved: (note: string) => unknown,
 ): Promise<void> {
   if (!loader) return;
   const component = await loader();
@@ -73,12 +73,15 @@ export async function openClientNotes(
     {
       client_status: client.status,
       selectedItem: { name: client.service_alert_message ?? '' },
+      // Saved from the modal, which stays open with the note when the save fails.
+      saveNote: onSaved,
     },
     { cssClass: 'modal-popup' },
     (dismissal) => {
-      const data = dismissal?.data as { item?: { name?: unknown } } | null | undefined;
+      const data = dismissal?.data as
+        { item?: { name?: unknown }; saved?: boolean } | null | undefined;
       const note = data?.item?.name;
-      if (typeof note === 'string') onSaved(note);
+      if (typeof note === 'string' && !data?.saved) onSaved(note);
     },
   );
 }

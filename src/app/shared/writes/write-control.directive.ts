@@ -11,16 +11,16 @@ export type WriteWork = () => Promise<unknown> | Observable<unknown> | void;
 
 type Control = HTMLElement & { disabled?: boolean };
 
-/** Waits for the work to end, either way. */
-function settled(result: ReturnType<WriteWork>): Promise<void> {
+/** Waits for the work to end; true when it went through. */
+export function writeSucceeded(result: unknown): Promise<boolean> {
   if (isObservable(result)) {
     return new Promise((resolve) => {
-      result.subscribe({ complete: () => resolve(), error: () => resolve() });
+      result.subscribe({ complete: () => resolve(true), error: () => resolve(false) });
     });
   }
   return Promise.resolve(result).then(
-    () => undefined,
-    () => undefined,
+    (value) => value !== false,
+    () => false,
   );
 }
 
@@ -76,7 +76,7 @@ export class WriteControlDirective {
       this.finish(record);
       throw error;
     }
-    void settled(result).then(() => this.finish(record));
+    void writeSucceeded(result).then(() => this.finish(record));
   }
 
   private finish(record: WriteRecord): void {

@@ -88,15 +88,20 @@ export class WorkOrderDetailModals {
   }
 
   /** The client's alert; `onChange` gets the note the user kept, when the modal returned one. */
-  openClientNotes(client: Client, onChange: (note: string | null) => void): Promise<void> {
+  openClientNotes(client: Client, onChange: (note: string | null) => unknown): Promise<void> {
     return this.openLoaded(
       this.loadClientNotesModal,
       false,
-      { client_status: client.status, selectedItem: { name: client.service_alert_message } },
+      {
+        client_status: client.status,
+        selectedItem: { name: client.service_alert_message },
+        // Saved from the modal, which stays open with the note when the save fails.
+        saveNote: onChange,
+      },
       { cssClass: 'modal-popup' },
       (dismissal) => {
-        const data = dismissal?.data as { item?: { name?: string } } | null | undefined;
-        if (data) onChange(data.item?.name ?? null);
+        const data = dismissal?.data as { item?: { name?: string }; saved?: boolean } | null;
+        if (data && !data.saved) onChange(data.item?.name ?? null);
       },
     );
   }

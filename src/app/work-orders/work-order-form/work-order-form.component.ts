@@ -132,9 +132,7 @@ export class WorkOrderFormComponent extends SubscriptionBaseComponent {
   private followClient(client: Client): void {
     if (needsClientNotes(client)) {
       void openClientNotes(this.modalService, this.loadClientNotesModal, client, (note) =>
-        this.store
-          .dispatch(new UpdateClientMessage(this.selectedClient ?? client, note))
-          .subscribe({ error: () => undefined }),
+        this.store.dispatch(new UpdateClientMessage(this.selectedClient ?? client, note)),
       );
     }
     const addresses = clientAddressList(client);

@@ -349,7 +349,11 @@ describe('EditEventFormComponent', () => {
         chooseClient(client(2, { status, service_alert_message: message }));
         await vi.advanceTimersByTimeAsync(0);
         const notes = modals.lastOf(notesModal);
-        expect(notes.props).toEqual({ client_status: status, selectedItem: { name: message } });
+        expect(notes.props).toEqual({
+          client_status: status,
+          selectedItem: { name: message },
+          saveNote: expect.any(Function),
+        });
 
         notes.dismiss({ item: { name: 'Dog on site' } });
         const put = request('PUT', `${P}/clients/2`);

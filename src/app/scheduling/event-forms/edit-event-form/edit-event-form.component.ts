@@ -286,11 +286,16 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     const component = await this.loadClientNotesModal();
     await this.modalService.showModal(
       component,
-      { client_status: client.status, selectedItem: { name: client.service_alert_message } },
+      {
+        client_status: client.status,
+        selectedItem: { name: client.service_alert_message },
+        saveNote: (note: string) => this.store.dispatch(new UpdateClientMessage(client, note)),
+      },
       { cssClass: 'confirmation-modal', showBackdrop: true },
       (result: ModalDismissal) => {
-        const item = (result?.data as { item?: { name?: string } } | undefined)?.item;
-        if (result?.data) this.load(new UpdateClientMessage(client, item?.name ?? null));
+        const data = result?.data as { item?: { name?: string }; saved?: boolean } | undefined;
+        if (data && !data.saved)
+          this.load(new UpdateClientMessage(client, data.item?.name ?? null));
       },
     );
   }

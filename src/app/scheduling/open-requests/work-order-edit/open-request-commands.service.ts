@@ -40,8 +40,8 @@ export class OpenRequestCommands {
     this.store.dispatch(new GetClientDetail(id));
   }
 
-  saveClientNote(client: Client, note: string): void {
-    this.store.dispatch(new UpdateClientMessage(client, note));
+  saveClientNote(client: Client, note: string): Observable<unknown> {
+    return this.store.dispatch(new UpdateClientMessage(client, note));
   }
 
   /** The client selected before the form opened; a client page beneath it shows that one. */

@@ -417,6 +417,7 @@ describe('WorkOrderEditComponent', () => {
       expect(props).toEqual({
         client_status: 'active',
         selectedItem: { name: 'Call ahead: the lane floods after rain.' },
+        saveNote: expect.any(Function),
       });
       expect(options).toEqual({ cssClass: 'modal-popup' });
       onDismiss?.({});

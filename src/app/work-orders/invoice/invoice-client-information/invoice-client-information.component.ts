@@ -220,9 +220,7 @@ export class InvoiceClientInformationComponent extends SubscriptionBaseComponent
     }
     if (chosen !== null && chosen !== undefined && needsClientNotes(client)) {
       void openClientNotes(this.modalService, this.loadClientNotesModal, client, (note) =>
-        this.store
-          .dispatch(new UpdateClientMessage(client, note))
-          .subscribe({ error: () => undefined }),
+        this.store.dispatch(new UpdateClientMessage(client, note)),
       );
     }
   }

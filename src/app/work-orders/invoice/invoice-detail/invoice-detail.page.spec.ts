@@ -164,7 +164,11 @@ describe('InvoiceDetailPage', () => {
       unknown,
       (d: unknown) => void,
     ];
-    expect(call[1]).toEqual({ client_status: 'suspended', selectedItem: { name: 'Old' } });
+    expect(call[1]).toEqual({
+      client_status: 'suspended',
+      selectedItem: { name: 'Old' },
+      saveNote: expect.any(Function),
+    });
     expect(call[2]).toEqual({ cssClass: 'modal-popup' });
     call[3]({ data: { item: { name: 'New' } } });
     expect(sent.at(-1)).toEqual({

@@ -52,6 +52,7 @@ import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.comp
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { InvoiceLoad } from '../invoice-load';
 import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
+import { openClientNotes } from '../../../shared/client-choices/client-choices';
 
 const READY_TO_SEND: string[] = [
   InvoiceStatus.Finalized,
@@ -171,19 +172,8 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
     if (client.status === 'active' && !present(client.service_alert_message)) return;
     const loader = this.loadClientNotesModal;
     if (!loader) return;
-    void loader().then((component) =>
-      this.modalService.showModal(
-        component,
-        {
-          client_status: client.status,
-          selectedItem: { name: client.service_alert_message },
-        },
-        { cssClass: 'modal-popup' },
-        (dismissal) => {
-          const data = dismissal?.data as { item?: { name?: string } } | null | undefined;
-          if (data) this.store.dispatch(new UpdateClientMessage(client, data.item?.name ?? null));
-        },
-      ),
+    void openClientNotes(this.modalService, loader, client, (note) =>
+      this.store.dispatch(new UpdateClientMessage(client, note)),
     );
   }
 
