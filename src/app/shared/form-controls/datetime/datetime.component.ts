@@ -1,5 +1,5 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { OwlDateTimeModule } from '@danielmoncada/angular-datetime-picker';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -61,6 +61,7 @@ export class DatetimeComponent implements OnInit {
   private readonly modalService = inject(ModalService);
   private readonly loadRepeatModal = inject(EVENT_REPEAT_MODAL);
   private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
 
   readonly CONTROL_MODE = PickerMode;
   readonly sameSlot = sameSlot;
@@ -79,6 +80,8 @@ export class DatetimeComponent implements OnInit {
   @Input() timeList: TimeSlot[] = [];
   @Input() invalid = false;
   @Input() touched = false;
+  /** Marks the field as one the form cannot go without. */
+  @Input() required = false;
 
   @Input()
   set defaultTimeRangeInMinute(minutes: number | null | undefined) {
@@ -113,6 +116,30 @@ export class DatetimeComponent implements OnInit {
 
   constructor() {
     addIcons({ calendarOutline, closeCircle, repeatOutline, timeOutline });
+    inject(DestroyRef).onDestroy(() => this.onPickerClosed());
+  }
+
+  /**
+   * Escape closes the open calendar only. The calendar's overlay hears it on the page body; the
+   * kit's modal under the field would hear it next, on the document, and close the whole form.
+   */
+  private readonly keepEscapeInPicker = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') event.stopPropagation();
+  };
+
+  onPickerOpened(): void {
+    this.document.body.addEventListener('keydown', this.keepEscapeInPicker);
+  }
+
+  onPickerClosed(): void {
+    this.document.body.removeEventListener('keydown', this.keepEscapeInPicker);
+  }
+
+  /** Enter, Space and ArrowDown open a date field's picker too (the picker itself knows Alt+ArrowDown). */
+  openOnKey(event: KeyboardEvent, picker: { open(): void }): void {
+    if (this.readonly || event.altKey || !['Enter', ' ', 'ArrowDown'].includes(event.key)) return;
+    event.preventDefault();
+    picker.open();
   }
 
   get isRangeSlotMode(): boolean {

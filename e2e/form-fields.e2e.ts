@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { choose, openInventoryTab } from './inventory-steps';
+import { documentVaccination } from './work-order-steps';
+
+/** The box the kit draws around a text field: its left edge's line, or "none". */
+const boxOf = (field: Locator) =>
+  field.evaluate((element) => {
+    const root = element.shadowRoot ?? element;
+    const edge = root.querySelector('.input-outline-start, .textarea-outline-start');
+    if (!edge) return 'none';
+    const style = getComputedStyle(edge);
+    return `${style.borderLeftStyle} ${style.borderLeftWidth} ${style.borderLeftColor}`;
+  });
+
+/** A solid line at least 1 px wide, in a colour that shows. */
+async function expectBox(field: Locator): Promise<void> {
+  await expect(field).toBeVisible();
+  expect(await boxOf(field)).toMatch(/^solid [1-9][\d.]*px rgba?\((?!.*, 0\))/);
+}
+
+/** The label of a field, as read on screen, with the asterisk of a required one. */
+const labelOf = (scope: Locator, text: string) =>
+  scope.locator('.field-label, ion-label', { hasText: text });
+
+const REQUIRED = /\*\s*$/;
+
+/** The clients tab, then the client of that name. */
+async function openClient(page: Page, name: string): Promise<Locator> {
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await page.locator('quintrel-client-tab .client-row', { hasText: name }).click();
+  const menu = page.locator('quintrel-client-detail');
+  await expect(menu.locator('.client-name-bar')).toHaveText(name);
+  return menu;
+}
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1366, height: 900 },
+]) {
+  test.describe(`text fields show their box and required fields their mark, at ${size.name} size`, () => {
+    test.beforeEach(async ({ page, backend }) => {
+      await backend.reseedCalendar();
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await signIn(page);
+    });
+
+    test('the client information of a new invoice', async ({ page }) => {
+      const menu = await openClient(page, 'Oak Ranch');
+      await menu.getByText('Invoice', { exact: true }).click();
+      await page
+        .locator('quintrel-client-invoice')
+        .getByRole('button', { name: 'Add invoice' })
+        .click();
+      const info = page.locator('quintrel-invoice-client-information');
+      await expect(info.locator('ng-select.contact')).toContainText('Jo Reed');
+
+      for (const label of [
+        'Client',
+        'Terms',
+        'Rate Schedule',
+        'Invoice date',
+        'Service delivery date',
+      ]) {
+        await expect(labelOf(info, label), `${label} is marked`).toHaveText(REQUIRED);
+      }
+      for (const label of ['Contact', 'Work order']) {
+        await expect(labelOf(info, label), `${label} is not marked`).not.toHaveText(REQUIRED);
+      }
+      await expectBox(info.locator('ion-input', { hasText: 'Purchase Order' }));
+      const parts = info.locator('fieldset ion-input');
+      expect(await parts.count()).toBeGreaterThan(0);
+      for (const part of await parts.all()) await expectBox(part);
+
+      // The marked Terms is what the create button waits for.
+      const create = info.getByRole('button', { name: 'Create & Start Editing Invoice' });
+      await choose(page, info.locator('ng-select.rate-schedule'), 'Standard');
+      await expect(create).toBeDisabled();
+      await choose(page, info.locator('ng-select.terms'), 'Net 30');
+      await expect(create).toBeEnabled();
+    });
+
+    test("the bundle's Custom Qty cells", async ({ page }) => {
+      const detail = await documentVaccination(page);
+      await detail.getByTestId('add-service').click();
+      const services = page.locator('quintrel-add-work-order-service-bundle');
+      await services.getByLabel('Search services and bundles').locator('input').click();
+      await services.getByRole('option', { name: /Herd Vaccination Visit/ }).click();
+      const bundle = page.locator('quintrel-modify-bundle-modal');
+      await expect(bundle.getByText('Add Bundle')).toBeVisible();
+      const cells = bundle.locator('ion-input.custom');
+      expect(await cells.count()).toBeGreaterThan(1);
+      for (const cell of await cells.all()) await expectBox(cell);
+    });
+
+    test("the transfer's Note", async ({ page }) => {
+      await openInventoryTab(page);
+      await page.locator('quintrel-inventory-tab').getByText('TRANSFER INVENTORY').click();
+      const wizard = page.locator('quintrel-inventory-transfer');
+      await choose(page, wizard.locator('ng-select.from-location'), 'Main Clinic');
+      await choose(page, wizard.locator('ng-select.to-location'), 'Truck 1 - Dana');
+      await wizard.getByRole('button', { name: 'Next' }).click();
+      await wizard.locator('ng-select.product-search-select input').fill('Pen');
+      await page
+        .locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' })
+        .click();
+      const add = page.locator('ion-modal.add-product-modal');
+      await add.locator('#add-quantity').fill('2');
+      await add.getByRole('button', { name: 'Add Product' }).click();
+      await expect(add).toBeHidden();
+      await wizard.getByRole('button', { name: 'Done' }).click();
+      const confirm = page.locator('ion-modal.confirm-modal');
+      await expectBox(confirm.locator('ion-textarea.notes'));
+    });
+
+    test("the animal form's required fields", async ({ page }) => {
+      const menu = await openClient(page, 'Oak Ranch');
+      await menu.getByText('Animal health records', { exact: true }).click();
+      const list = page.locator('quintrel-client-animal-health-records');
+      await list.locator('button.row').filter({ hasText: 'A101' }).click();
+      const form = page.locator('quintrel-client-animal-specific quintrel-animal-form');
+      await expect(form.getByLabel('Identifier')).toHaveValue('A101');
+      for (const label of ['Identifier', 'ANIMAL TYPE', 'SEX', 'Status']) {
+        await expect(labelOf(form, label), `${label} is marked`).toHaveText(REQUIRED);
+      }
+      await expect(labelOf(form, 'Patient ID')).not.toHaveText(REQUIRED);
+      await expect(form.getByRole('textbox', { name: 'Identifier' })).toHaveAttribute('required');
+    });
+  });
+}
