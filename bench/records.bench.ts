@@ -30,7 +30,7 @@ const QUANTITY_WAIT_MS = 1000;
  * `window.__done()` holds.
  */
 const MARK = `(() => {
-  const mark = (window.__mark = { on: '', start: 0, done: 0, looking: false });
+  const mark = (window.__mark = { on: '', start: 0, done: 0, looking: false, wait: 0, waited: 0 });
   const look = () => {
     if (window.__done && window.__done()) { mark.done = performance.now(); mark.looking = false; }
     else requestAnimationFrame(look);
@@ -38,6 +38,12 @@ const MARK = `(() => {
   const begin = (event) => {
     if (mark.on !== event.type || mark.done) return;
     mark.start = event.timeStamp;
+    // A timer of the screen's own wait, set before the screen's: the step counts from its end.
+    if (mark.wait) {
+      clearTimeout(mark.timer);
+      mark.waited = 0;
+      mark.timer = setTimeout(() => (mark.waited = performance.now()), mark.wait);
+    }
     if (!mark.looking) { mark.looking = true; requestAnimationFrame(look); }
   };
   addEventListener('click', begin, true);
@@ -56,17 +62,18 @@ const HELPERS = `
   };
 `;
 
-async function arm(page: Page, on: 'click' | 'input', done: string): Promise<void> {
+/** `wait`: the screen's wait after the last key, which the step's time leaves out. */
+async function arm(page: Page, on: 'click' | 'input', done: string, wait = 0): Promise<void> {
   await page.evaluate(
-    ({ on, source }) => {
+    ({ on, source, wait }) => {
       const w = window as unknown as {
-        __mark: { on: string; start: number; done: number };
+        __mark: { on: string; start: number; done: number; wait: number; waited: number };
         __done: () => boolean;
       };
       w.__done = new Function(source) as () => boolean;
-      Object.assign(w.__mark, { on, start: 0, done: 0 });
+      Object.assign(w.__mark, { on, start: 0, done: 0, wait, waited: 0 });
     },
-    { on, source: `${HELPERS}\n${done}` },
+    { on, source: `${HELPERS}\n${done}`, wait },
   );
 }
 
@@ -74,8 +81,10 @@ async function measured(page: Page, act: () => Promise<void>): Promise<number> {
   await act();
   const handle = await page.waitForFunction(
     () => {
-      const mark = (window as unknown as { __mark: { start: number; done: number } }).__mark;
-      return mark.done ? mark.done - mark.start : null;
+      const mark = (
+        window as unknown as { __mark: { start: number; done: number; waited: number } }
+      ).__mark;
+      return mark.done ? mark.done - (mark.waited || mark.start) : null;
     },
     undefined,
     { timeout: 60_000, polling: 50 },
@@ -146,9 +155,9 @@ const client = {
       };
       await settle(page);
       if (withFilter) {
-        await arm(page, 'input', filtered(LIST, '[role="row"]:not(.head)'));
+        await arm(page, 'input', filtered(LIST, '[role="row"]:not(.head)'), FILTER_WAIT_MS);
         const search = page.locator(LIST).getByLabel('Search by tag');
-        figures['filter'] = (await measured(page, () => search.fill(TAG_FILTER))) - FILTER_WAIT_MS;
+        figures['filter'] = await measured(page, () => search.fill(TAG_FILTER));
       }
       if (withAnimal) {
         await arm(
@@ -229,9 +238,10 @@ async function changeQuantity(page: Page, input: string, total: string): Promise
     'input',
     `const total = document.querySelector(${JSON.stringify(total)});
      return !!total && total.innerText !== ${JSON.stringify(before)};`,
+    QUANTITY_WAIT_MS,
   );
   const next = String(Number(current) + 1);
-  return (await measured(page, () => page.locator(input).first().fill(next))) - QUANTITY_WAIT_MS;
+  return measured(page, () => page.locator(input).first().fill(next));
 }
 
 /** The same steps on the bare pages, each reached by its button. */
@@ -253,9 +263,9 @@ const bare = {
       };
       await settle(page);
       if (withFilter) {
-        await arm(page, 'input', filtered(root, 'button.row'));
+        await arm(page, 'input', filtered(root, 'button.row'), FILTER_WAIT_MS);
         const search = page.locator(`${root} input[type="search"]`);
-        figures['filter'] = (await measured(page, () => search.fill(TAG_FILTER))) - FILTER_WAIT_MS;
+        figures['filter'] = await measured(page, () => search.fill(TAG_FILTER));
       }
       if (withAnimal) {
         await arm(
