@@ -96,6 +96,8 @@ describe('display mapping output', () => {
     expect(now).toEqual(then);
     // Keys in the same order too: entries are spread into requests and copies.
     expect(now.map((e) => Object.keys(e).join())).toEqual(then.map((e) => Object.keys(e).join()));
+    // Plain objects, as before: the calendar host compares plain objects by content.
+    expect(now.every((e) => Object.getPrototypeOf(e) === Object.prototype)).toBe(true);
   });
 
   it('single events map as before', () => {

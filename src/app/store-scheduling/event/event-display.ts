@@ -130,6 +130,16 @@ function titleOf(
 }
 
 /**
+ * Makes the plain objects the entries are: its objects are plain (their prototype is the one of
+ * `{}`), but the engine learns from the first few how many fields they end with and makes later
+ * ones that size at once, instead of growing each entry's fields three at a time as they are set.
+ */
+function PlainEntry(): void {
+  // Fields are copied and set by the mapping.
+}
+PlainEntry.prototype = Object.prototype;
+
+/**
  * A copy of the event with the fields both mappings derive the same way. (Copying first and
  * then setting fields is many times faster than one spread literal with extra fields.)
  */
@@ -140,7 +150,10 @@ function baseEntry(
 ): CalendarDisplayEvent {
   const type = lookups.type(event.event_type_id);
   const color = type?.calendar_color;
-  const entry = Object.assign({}, event) as CalendarDisplayEvent;
+  const entry = Object.assign(
+    new (PlainEntry as unknown as new () => object)(),
+    event,
+  ) as CalendarDisplayEvent;
   entry.calendar_event_id = event.id;
   entry.title = titleOf(event, type, clientName);
   entry.resourceId = event.user_id;
