@@ -13,15 +13,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  NgLabelTemplateDirective,
-  NgOptionTemplateDirective,
-  NgSelectComponent,
-} from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
 import { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -37,8 +30,7 @@ import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { ClientOption } from '../../../shared/client-dropdown/client-dropdown.component';
-import { ClientContactLocationComponent } from '../../event-forms/client-contact-location/client-contact-location.component';
-import { searchUser } from '../../event-forms/client-contact-location/client-choice-search';
+import { WorkOrderFieldsComponent } from '../../work-order-fields/work-order-fields.component';
 import {
   DatetimeComponent,
   SelectedRange,
@@ -84,10 +76,8 @@ type DateValue = Dayjs | null | undefined;
 @Component({
   selector: 'quintrel-work-order-edit',
   imports: [
+    WorkOrderFieldsComponent,
     ReactiveFormsModule,
-    NgSelectComponent,
-    NgOptionTemplateDirective,
-    NgLabelTemplateDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -96,9 +86,6 @@ type DateValue = Dayjs | null | undefined;
     IonIcon,
     IonContent,
     IonFooter,
-    IonInput,
-    IonTextarea,
-    ClientContactLocationComponent,
     DatetimeComponent,
     SortPipe,
     FilterAddrPipe,
@@ -148,8 +135,6 @@ export class WorkOrderEditComponent extends SubscriptionBaseComponent {
   end_time: Date | null = null;
   currentUserId: Id | undefined;
   previousClientId: Id | null | undefined = null;
-
-  readonly searchUser = searchUser;
 
   constructor() {
     super();

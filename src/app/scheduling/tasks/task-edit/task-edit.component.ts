@@ -12,15 +12,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  NgLabelTemplateDirective,
-  NgOptionTemplateDirective,
-  NgSelectComponent,
-} from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -33,8 +26,7 @@ import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
 import { ClientOption } from '../../../shared/client-dropdown/client-dropdown.component';
-import { ClientContactLocationComponent } from '../../event-forms/client-contact-location/client-contact-location.component';
-import { searchUser } from '../../event-forms/client-contact-location/client-choice-search';
+import { WorkOrderFieldsComponent } from '../../work-order-fields/work-order-fields.component';
 import { DatetimeComponent } from '../../../shared/form-controls/datetime/datetime.component';
 import { FilterAddrPipe } from '../../../shared/pipes/filter-addr.pipe';
 import { SortPipe } from '../../../shared/pipes/sort.pipe';
@@ -80,10 +72,8 @@ const present = (value: unknown) => value !== null && value !== undefined && val
 @Component({
   selector: 'quintrel-task-edit',
   imports: [
+    WorkOrderFieldsComponent,
     ReactiveFormsModule,
-    NgSelectComponent,
-    NgOptionTemplateDirective,
-    NgLabelTemplateDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -92,16 +82,12 @@ const present = (value: unknown) => value !== null && value !== undefined && val
     IonIcon,
     IonContent,
     IonFooter,
-    IonInput,
-    IonTextarea,
-    ClientContactLocationComponent,
     DatetimeComponent,
     SortPipe,
     FilterAddrPipe,
   ],
   providers: [FilterAddrPipe],
   templateUrl: './task-edit.component.html',
-  styleUrl: './task-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskEditComponent extends SubscriptionBaseComponent {
@@ -139,8 +125,6 @@ export class TaskEditComponent extends SubscriptionBaseComponent {
   readonly isDeviceOrSmallScreen = this.store.selectSignal(AppState.isDeviceOrSmallScreen);
 
   previousClientId: Id | null | undefined = null;
-
-  readonly searchUser = searchUser;
 
   constructor() {
     super();
