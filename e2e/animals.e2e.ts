@@ -88,6 +88,35 @@ test.describe('client animals', () => {
     await expect(history.getByRole('row').nth(2)).toContainText('300.00 lb');
   });
 
+  test('the list shows when and by whom each animal was last seen, the animal its visits', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reseedCalendar();
+    const list = await openOakRanchAnimals(page);
+    await expect(list.getByText('LAST SEEN', { exact: true })).toBeVisible();
+    await expect(list.getByText('RESOURCE', { exact: true })).toBeVisible();
+    const row = (tag: string) => list.locator('button.row').filter({ hasText: tag });
+    // Charted in "Spring vaccinations", which Dana completed a week before.
+    await expect(row('A102').getByRole('cell')).toHaveText([
+      'A102',
+      '2026-02-25',
+      'Dana Whitfield',
+    ]);
+    await expect(row('B201').getByRole('cell')).toHaveText([
+      'B201',
+      '2026-03-01',
+      'Dana Whitfield',
+    ]);
+    await expect(row('A101').getByRole('cell')).toHaveText(['A101', '', '']);
+
+    const form = await openAnimal(page, list, 'A102');
+    const visits = form.locator('quintrel-animal-data-grid[title="Previous Visits"] tbody tr');
+    await expect(visits).toHaveCount(1);
+    await expect(visits).toContainText(['February 25, 2026']);
+    await expect(visits).toContainText(['Dana Whitfield']);
+  });
+
   test('an existing animal saves only what its form edits and goes back', async ({
     page,
     backend,

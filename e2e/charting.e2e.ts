@@ -114,7 +114,9 @@ test.describe('charting an animal', () => {
         has: page.locator('.question-label').getByText(label, { exact: true }),
       });
     for (const field of [
-      question('Temperature').locator('ion-input'),
+      // A temperature is written as read ("104.2 °F"); a weight is a number and its unit.
+      question('Temperature').locator('ion-textarea'),
+      question('Weight').locator('ion-input'),
       question('Body Condition Score Note').locator('ion-textarea'),
     ]) {
       await expect(field).toHaveCSS('border-top-style', 'solid');

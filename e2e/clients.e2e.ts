@@ -73,12 +73,18 @@ test.describe('clients', () => {
     await menu.getByText('Profile', { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/clients\/2\/profile$/);
     const profile = page.locator('quintrel-client-profile');
-    const address = profile.locator('.address-block');
-    await expect(address).toHaveCount(1);
+    const blocks = profile.locator('.address-block');
+    await expect(blocks).toHaveCount(2);
+    const address = blocks.first();
     await expect(address.locator('.address-heading')).toHaveText('Service Address');
     await expect(address.locator('.address-name')).toHaveText('Home place');
     await expect(address.locator('.address-lines')).toContainText('4410 County Rd 9');
     await expect(address.locator('.address-lines')).toContainText('Nevada, IA, 50201');
+    // Billed at the same place, under the dairy's company name.
+    const billing = blocks.nth(1);
+    await expect(billing.locator('.address-heading')).toHaveText('Billing Address');
+    await expect(billing.locator('.address-name')).toHaveText('Miller Dairy Farms Inc.');
+    await expect(billing.locator('.address-lines')).toContainText('4410 County Rd 9');
     const contacts = profile.locator('.contact-block');
     await expect(contacts.locator('.contact-name')).toHaveText([
       'Hank\u00a0Miller',

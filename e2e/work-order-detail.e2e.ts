@@ -139,6 +139,11 @@ test.describe('work-order detail', () => {
     await expect(page).toHaveURL(/\/work-order\/\d+\/invoice\/\d+$/);
     const invoice = page.locator('quintrel-invoice-detail');
     await expect(invoice.getByText('INVOICE DETAILS')).toBeVisible();
+    // Made out to the client as its record has it.
+    const billTo = invoice.getByRole('region', { name: 'Bill to' });
+    await expect(billTo.locator('.billing-name')).toHaveText('Oak Ranch LLC');
+    await expect(billTo.locator('.billing-address')).toContainText('12 Mill Rd');
+    await expect(billTo.locator('.billing-address')).toContainText('Ames');
     await expect(invoice.getByTestId('product-line')).toContainText('Respira Shield 5');
     await expect(invoice.getByTestId('product-line')).toContainText('$85.50');
   });

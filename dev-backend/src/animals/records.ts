@@ -13,6 +13,7 @@ import type {
 import { ANIMAL_TYPE_NAMES } from '../seed/animals';
 import { attributeAnswers } from '../clinical/attributes';
 import { chartingEventsOf } from '../clinical/charting';
+import { lastSeenOf, previousVisitsOf } from './visits';
 
 export const ANIMAL_STATUSES: readonly AnimalStatus[] = [
   'pre_weaned',
@@ -90,13 +91,15 @@ export function administeredProductsOf(
 
 /** The animal with the lists its screens read. */
 export function presentAnimal(ctx: BackendContext, animal: AnimalRecord) {
+  const visits = previousVisitsOf(ctx, animal);
   return {
     ...structuredClone(animal),
+    ...lastSeenOf(ctx, visits),
     animal_type_name:
       animal.animal_type_id === null ? null : (ANIMAL_TYPE_NAMES[animal.animal_type_id] ?? null),
     administered_products: administeredProductsOf(ctx, animal),
     health_events: structuredClone(healthEventsOf(ctx, animal.id)),
-    previous_visits: [],
+    previous_visits: visits,
     charting_events: chartingEventsOf(ctx, animal.id),
   };
 }

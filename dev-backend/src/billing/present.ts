@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { cents, money, percentOf, timesCents } from './cents';
+import { cents, money, timesCents } from './cents';
+import { invoiceTotals, type PricedLine } from './totals';
 import type {
   AppliedDiscount,
   BundleRecord,
@@ -79,15 +80,6 @@ export function presentPriceList(db: Db, list: PriceListRecord) {
 const appliedList = (discount: AppliedDiscount | null, taken: bigint) =>
   discount ? [{ ...structuredClone(discount), discount_applied: money(taken) }] : [];
 
-function discountCents(base: bigint, discount: AppliedDiscount | null): bigint {
-  if (!discount) return 0n;
-  const value =
-    discount.discount_type === 'percentage'
-      ? percentOf(base, discount.discount_amount)
-      : cents(discount.discount_amount);
-  return value > base ? base : value;
-}
-
 function taxRates(db: Db, line: InvoiceLineRecord): string[] {
   const links =
     line.type === 'InvoiceLineItems::Product' && line.product_id !== null
@@ -98,111 +90,77 @@ function taxRates(db: Db, line: InvoiceLineRecord): string[] {
   return links.map((l) => db.taxes.find(l.tax_id)?.rate ?? '0');
 }
 
-interface LineTotals {
-  base: bigint;
-  discount: bigint;
-  tax: bigint;
-  subtotal: bigint;
-  product: bigint;
-  service: bigint;
-}
-
 /** An invoice as the client reads it: lines, bundles, discounts and totals worked out here. */
 export function presentInvoice(db: Db, invoice: InvoiceRecord) {
   const lines = db.invoiceLines.where((l) => l.invoice_id === invoice.id);
+  const topLevel = lines.filter(
+    (l) => l.parent_id === null && l.type !== 'InvoiceLineItems::Bundle',
+  );
+  const bundleLines = lines.filter((l) => l.type === 'InvoiceLineItems::Bundle');
+  const childrenOf = (bundle: InvoiceLineRecord) => lines.filter((l) => l.parent_id === bundle.id);
+  // Every priced line, bundles' lines included; a bundle line itself carries no price.
+  const priced = [...topLevel, ...bundleLines.flatMap(childrenOf)];
+  const unitOf = (line: InvoiceLineRecord) =>
+    line.variable_pricing && line.customer_unit_price !== null
+      ? line.customer_unit_price
+      : line.unit_price;
+  const totals = invoiceTotals(
+    priced.map((line): PricedLine => ({
+      kind: line.type === 'InvoiceLineItems::Product' ? 'product' : 'service',
+      base: timesCents(unitOf(line), line.quantity),
+      discount: line.discount,
+      rates: taxRates(db, line),
+    })),
+    invoice.discount,
+  );
+  const amountsOf = new Map(priced.map((line, i) => [line.id, totals.lines[i]]));
 
-  const priceLine = (
-    line: InvoiceLineRecord,
-  ): { row: Record<string, unknown>; totals: LineTotals } => {
-    const unit =
-      line.variable_pricing && line.customer_unit_price !== null
-        ? line.customer_unit_price
-        : line.unit_price;
-    const base = timesCents(unit, line.quantity);
-    const discount = discountCents(base, line.discount);
-    const subtotal = base - discount;
-    const tax = taxRates(db, line).reduce((sum, rate) => sum + percentOf(subtotal, rate), 0n);
+  const row = (line: InvoiceLineRecord) => {
+    const amounts = amountsOf.get(line.id)!;
     const configuration = line.product_configuration_id
       ? db.productConfigurations.find(line.product_configuration_id)
       : undefined;
     const service = line.service_id ? db.services.find(line.service_id) : undefined;
     const productName = line.product_id ? (db.products.find(line.product_id)?.name ?? null) : null;
     return {
-      row: {
-        ...structuredClone(line),
-        // The client's unit price of the line, as the line cards show it.
-        customer_unit_price: unit,
-        discount: undefined,
-        // The line's own display name: its service's or its product's.
-        name: service?.name ?? productName,
-        product_name: productName,
-        unit_type: configuration?.unit_type ?? null,
-        sku: configuration?.sku ?? null,
-        service_name: service?.name ?? null,
-        service_description: service?.description ?? null,
-        unit_of_measure: service?.unit_of_measure ?? null,
-        line_base_price: money(base),
-        line_discount_total: money(discount),
-        line_tax_total: money(tax),
-        line_subtotal: money(subtotal),
-        discounts: appliedList(line.discount, discount),
-      },
-      totals: {
-        base,
-        discount,
-        tax,
-        subtotal,
-        product: line.type === 'InvoiceLineItems::Product' ? subtotal : 0n,
-        service: line.type === 'InvoiceLineItems::Service' ? subtotal : 0n,
-      },
+      ...structuredClone(line),
+      // The client's unit price of the line, as the line cards show it.
+      customer_unit_price: unitOf(line),
+      discount: undefined,
+      // The line's own display name: its service's or its product's.
+      name: service?.name ?? productName,
+      product_name: productName,
+      unit_type: configuration?.unit_type ?? null,
+      sku: configuration?.sku ?? null,
+      service_name: service?.name ?? null,
+      service_description: service?.description ?? null,
+      unit_of_measure: service?.unit_of_measure ?? null,
+      line_base_price: money(amounts.base),
+      line_discount_total: money(amounts.discount),
+      line_tax_total: money(amounts.tax),
+      line_subtotal: money(amounts.subtotal),
+      discounts: appliedList(line.discount, amounts.discount),
     };
   };
 
-  const add = (a: LineTotals, b: LineTotals): LineTotals => ({
-    base: a.base + b.base,
-    discount: a.discount + b.discount,
-    tax: a.tax + b.tax,
-    subtotal: a.subtotal + b.subtotal,
-    product: a.product + b.product,
-    service: a.service + b.service,
+  const bundles = bundleLines.map((bundleLine) => {
+    const children = childrenOf(bundleLine);
+    const sum = (key: 'base' | 'discount' | 'subtotal') =>
+      children.reduce((total, child) => total + amountsOf.get(child.id)![key], 0n);
+    return {
+      ...structuredClone(bundleLine),
+      discount: undefined,
+      bundle_name: bundleLine.bundle_id
+        ? (db.bundles.find(bundleLine.bundle_id)?.name ?? null)
+        : null,
+      line_base_price: money(sum('base')),
+      line_discount_total: money(sum('discount')),
+      line_subtotal: money(sum('subtotal')),
+      discounts: [],
+      invoice_line_items: children.map(row),
+    };
   });
-  const zero: LineTotals = {
-    base: 0n,
-    discount: 0n,
-    tax: 0n,
-    subtotal: 0n,
-    product: 0n,
-    service: 0n,
-  };
 
-  let totals = zero;
-  const topLevel = lines
-    .filter((l) => l.parent_id === null && l.type !== 'InvoiceLineItems::Bundle')
-    .map(priceLine);
-  for (const { totals: t } of topLevel) totals = add(totals, t);
-
-  const bundles = lines
-    .filter((l) => l.type === 'InvoiceLineItems::Bundle')
-    .map((bundleLine) => {
-      const children = lines.filter((l) => l.parent_id === bundleLine.id).map(priceLine);
-      const sum = children.reduce((acc, c) => add(acc, c.totals), zero);
-      totals = add(totals, sum);
-      return {
-        ...structuredClone(bundleLine),
-        discount: undefined,
-        bundle_name: bundleLine.bundle_id
-          ? (db.bundles.find(bundleLine.bundle_id)?.name ?? null)
-          : null,
-        line_base_price: money(sum.base),
-        line_discount_total: money(sum.discount),
-        line_subtotal: money(sum.subtotal),
-        discounts: [],
-        invoice_line_items: children.map((c) => c.row),
-      };
-    });
-
-  const invoiceDiscount = discountCents(totals.subtotal, invoice.discount);
-  const total = totals.subtotal - invoiceDiscount + totals.tax;
   const { discount: applied, ...fields } = structuredClone(invoice);
   const rateSchedule = invoice.rate_schedule_id
     ? db.rateSchedules.find(invoice.rate_schedule_id)
@@ -211,16 +169,16 @@ export function presentInvoice(db: Db, invoice: InvoiceRecord) {
     ...fields,
     client_name: invoice.client_id ? (db.clients.find(invoice.client_id)?.name ?? null) : null,
     rate_schedule_name: rateSchedule?.name ?? null,
-    invoice_line_items: topLevel.map((l) => l.row),
+    invoice_line_items: topLevel.map(row),
     bundles,
-    discounts: appliedList(applied, invoiceDiscount),
+    discounts: appliedList(applied, totals.invoiceDiscount),
     product_subtotal: money(totals.product),
     service_subtotal: money(totals.service),
     subtotal: money(totals.subtotal),
-    discount_total: money(totals.discount + invoiceDiscount),
+    discount_total: money(totals.discount),
     tax_total: money(totals.tax),
-    total: money(total),
-    balance_due: money(total - cents(invoice.amount_paid)),
+    total: money(totals.total),
+    balance_due: money(totals.total - cents(invoice.amount_paid)),
   };
 }
 

@@ -128,7 +128,7 @@ describe('charting, data schema, attribute questions and protocols', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toBeTruthy();
-    expect((await send('GET', EVENTS)).json().charting_events).toHaveLength(1);
+    expect((await send('GET', `${EVENTS}?animal_id=1`)).json().charting_events).toHaveLength(1);
   });
 
   it("refuses another client's animal and another practice's template", async () => {

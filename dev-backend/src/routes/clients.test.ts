@@ -125,7 +125,10 @@ describe('clients', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json().client).toMatchObject({
       service_alert_message: null,
-      client_addresses: [{ id: 26, zip_code: '50201', same_as_service_address: false }],
+      client_addresses: [
+        { id: 26, zip_code: '50201', same_as_service_address: false },
+        { id: 27, address_type: 'billing_address' },
+      ],
     });
   });
 

@@ -228,8 +228,12 @@ describe('invoices', () => {
   it('discounts the whole invoice and removes it again', async () => {
     const fixed = await send('POST', `${INV}/1/add_discount`, { discount_id: 2 });
     expect(fixed.json.invoice).toMatchObject({
-      discounts: [{ name: 'Senior $25 off', discount_amount: '25.00' }],
-      total: '279.94',
+      discounts: [{ name: 'Senior $25 off', discount_amount: '25.00', discount_applied: '25.00' }],
+      // The subtotal stays before discounts; tax is on what is left once the $25 is shared out.
+      subtotal: '296.88',
+      discount_total: '25.00',
+      tax_total: '7.38',
+      total: '279.26',
     });
     const variable = await send('POST', `${INV}/1/add_variable_discount`, {
       discount_id: 3,

@@ -6,7 +6,7 @@ import type {
   HealthConditionRecord,
   HealthEventRecord,
 } from '../models';
-import { BLUESTEM, OAK_RANCH } from './clients';
+import { BLUESTEM, HOLLOW_PINES, MILLER_DAIRY, OAK_RANCH, SANDHILL } from './clients';
 import { PRAIRIE_HILL, RIVERBEND, SEED_TIME } from './practices';
 
 /** The animal types the seeded animals and conditions name (type 1 carries calf health). */
@@ -132,6 +132,35 @@ export function seedAnimals(): AnimalRecord[] {
     animal(6, PRAIRIE_HILL, BLUESTEM, 'F900', 'open', {
       sex: 'male',
       weights: [weight(6, '318', '2024-12-02T15:00:00.000Z', 'kg')],
+    }),
+    animal(7, RIVERBEND, MILLER_DAIRY, '1187', 'fresh', {
+      animal_type_id: 2,
+      patient_identifier: 'Clover',
+      date_of_birth: '2021-09-14',
+      rfid_value: '840003123456711',
+      animal_lot_name: 'Milking string',
+      weights: [weight(7, '1380', '2025-10-02T15:00:00.000Z')],
+    }),
+    animal(8, RIVERBEND, MILLER_DAIRY, '1203', 'dry', {
+      animal_type_id: 2,
+      date_of_birth: '2020-03-30',
+      animal_lot_name: 'Dry cows',
+    }),
+    animal(9, RIVERBEND, HOLLOW_PINES, 'H301', 'pregnant', {
+      date_of_birth: '2022-02-11',
+      rfid_value: '840003123456721',
+      animal_lot_name: 'Cows',
+      weights: [weight(8, '1150', '2025-11-18T15:00:00.000Z')],
+    }),
+    animal(10, RIVERBEND, HOLLOW_PINES, 'H302', 'open', {
+      date_of_birth: '2023-03-05',
+      animal_lot_name: 'Heifers',
+    }),
+    animal(11, PRAIRIE_HILL, SANDHILL, 'S501', 'weaned', {
+      sex: 'male',
+      date_of_birth: '2025-04-02',
+      animal_lot_name: 'Spring calves',
+      weights: [weight(9, '505', '2025-10-20T15:00:00.000Z')],
     }),
   ];
 }

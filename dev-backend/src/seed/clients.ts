@@ -46,6 +46,17 @@ function address(
   };
 }
 
+/** The billing address: the service address again under the name the client is billed by. */
+function billedAs(service: ClientAddressRecord, name: string): ClientAddressRecord {
+  return {
+    ...service,
+    id: service.id + 1,
+    name,
+    address_type: 'billing_address',
+    same_as_service_address: true,
+  };
+}
+
 function client(
   id: number,
   practice_id: number,
@@ -53,6 +64,7 @@ function client(
   status: ClientStatus,
   contacts: ClientContactRecord[],
   addresses: ClientAddressRecord[],
+  billingName: string,
   service_alert_message: string | null = null,
 ): ClientRecord {
   return {
@@ -63,7 +75,7 @@ function client(
     service_alert_message,
     internal_notes: null,
     client_contacts: contacts,
-    client_addresses: addresses,
+    client_addresses: [...addresses, billedAs(addresses[0], billingName)],
     custom_questions: [],
     created_at: SEED_TIME,
     updated_at: SEED_TIME,
@@ -86,6 +98,7 @@ export function seedClients(): ClientRecord[] {
       'active',
       [contact(11, 'Jo', 'Reed', '(555) 020-1001', 'jo@oakranch.example')],
       [address(16, '12 Mill Rd', 'Ames', 'IA', '50010')],
+      'Oak Ranch LLC',
     ),
     client(
       MILLER_DAIRY,
@@ -97,6 +110,7 @@ export function seedClients(): ClientRecord[] {
         contact(22, 'Ruth', 'Miller', '(555) 020-1003', 'ruth@millerdairy.example'),
       ],
       [address(26, '4410 County Rd 9', 'Nevada', 'IA', '50201')],
+      'Miller Dairy Farms Inc.',
       'Call ahead: the lane floods after rain.',
     ),
     client(
@@ -106,6 +120,7 @@ export function seedClients(): ClientRecord[] {
       'suspended',
       [contact(31, 'Lyle', 'Banks', '(555) 020-1004', 'lyle@cedarcreek.example')],
       [address(36, '88 Creek Ln', 'Boone', 'IA', '50036')],
+      'Cedar Creek Cattle Co.',
     ),
     client(
       HOLLOW_PINES,
@@ -114,6 +129,7 @@ export function seedClients(): ClientRecord[] {
       'active',
       [contact(41, 'Mae', 'Ortiz', '(555) 020-1005', 'mae@hollowpines.example')],
       [address(46, '301 Pine Hollow Dr', 'Story City', 'IA', '50248')],
+      'Mae Ortiz',
     ),
     client(
       BLUESTEM,
@@ -122,6 +138,7 @@ export function seedClients(): ClientRecord[] {
       'active',
       [contact(51, 'Cody', 'Hart', '(555) 020-2001', 'cody@bluestem.example')],
       [address(56, '1 Feedlot Rd', 'Emporia', 'KS', '66801')],
+      'Bluestem Feedlot LLC',
     ),
     client(
       SANDHILL,
@@ -130,6 +147,7 @@ export function seedClients(): ClientRecord[] {
       'active',
       [contact(61, 'Nell', 'Price', '(555) 020-2002', 'nell@sandhill.example')],
       [address(66, '77 Sandhill Trl', 'Cottonwood Falls', 'KS', '66845')],
+      'Price Land & Cattle',
     ),
   ];
 }

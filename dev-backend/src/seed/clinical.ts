@@ -27,7 +27,8 @@ const question = (
 /** One question of every answer type. */
 const QUESTIONS: DataSchemaQuestionRecord[] = [
   question(1, 'Body Condition Score', 'single_option', options(101, '1', '2', '3', '4', '5')),
-  question(2, 'Temperature', 'numeric_length'),
+  // No unit list fits a temperature: the vet writes it as read ("104.2 °F").
+  question(2, 'Temperature', 'open_text'),
   question(
     3,
     'Symptoms',
@@ -40,6 +41,7 @@ const QUESTIONS: DataSchemaQuestionRecord[] = [
   question(7, 'Weight', 'numeric_weight'),
   question(8, 'Fluids given', 'numeric_volume'),
   question(9, 'Time to stand', 'numeric_time'),
+  question(10, 'Scrotal circumference', 'numeric_length'),
 ];
 
 let lineId = 0;

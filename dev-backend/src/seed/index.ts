@@ -39,6 +39,8 @@ import { seedWorkOrderInvoices, seedWorkOrders } from './work-orders';
 
 import { seedBilling } from './billing';
 import { seedClinical } from './clinical';
+import { seedVisits } from './visits';
+import { billingOf } from '../billing/billing-address';
 import type { ClinicalSeed } from '../clinical/tables';
 import type { BillingSeed } from '../billing/tables';
 
@@ -84,9 +86,16 @@ export function buildSeed(calendarAnchor: number = Date.now()): SeedData {
   const billing = seedBilling();
   const clients = seedClients();
   seedWorkOrderInvoices(billing, workOrders, clients);
+  // Every seeded invoice is made out to its client as the client record has it.
+  for (const invoice of billing.invoices) {
+    if (invoice.billing_name === null)
+      Object.assign(invoice, billingOf(clients.find((c) => c.id === invoice.client_id)));
+  }
+  const clinical = seedClinical();
+  clinical.chartingEvents.push(...seedVisits(workOrders.workOrders, clinical.chartingEvents));
   return {
     billing,
-    clinical: seedClinical(),
+    clinical,
     practices: seedPractices(),
     users: seedUsers(),
     featureFlagDefinitions: seedFeatureFlagDefinitions(),

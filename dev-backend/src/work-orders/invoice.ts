@@ -1,5 +1,6 @@
 import type { InvoiceLineType, InvoiceRecord } from '../billing/models';
 import { INVOICE_ADDRESS_FIELDS } from '../billing/models';
+import { billingOf } from '../billing/billing-address';
 import { nowIso, type BackendContext } from '../context';
 import type { WorkOrderRecord } from '../models';
 
@@ -19,7 +20,7 @@ export function invoiceWorkOrder(
   const client = workOrder.client_id === null ? undefined : db.clients.find(workOrder.client_id);
   const address =
     client?.client_addresses.find((a) => a.id === workOrder.client_address_id) ??
-    client?.client_addresses[0];
+    client?.client_addresses.find((a) => a.address_type !== 'billing_address');
   const blankAddress = Object.fromEntries(INVOICE_ADDRESS_FIELDS.map((f) => [f, null]));
   const today = nowIso(ctx).slice(0, 10);
   const invoice = db.invoices.insert({
@@ -31,6 +32,7 @@ export function invoiceWorkOrder(
     service_state: address?.state ?? null,
     service_country: address?.country ?? null,
     service_zip_code: address?.zip_code ?? null,
+    ...billingOf(client),
     practice_id: workOrder.practice_id,
     invoice_number: '',
     status: 'draft',
