@@ -59,7 +59,6 @@ import {
   UpdateEvent,
   UpdateOccurrenceEvent,
 } from '../../../store-scheduling/event/event.actions';
-import { CalendarEvent } from '../../../store-scheduling/event/event.models';
 import { EventSelectors } from '../../../store-scheduling/event/event.selectors';
 import { EventState } from '../../../store-scheduling/event/event.state';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
@@ -69,7 +68,7 @@ import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-or
 import { CancelEventDirective } from '../event-actions/cancel-event.directive';
 import { DeleteEventDirective } from '../event-actions/delete-event.directive';
 import { MarkEventNoShowDirective } from '../event-actions/mark-event-no-show.directive';
-import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
+import { HeldEvent, eventIdOf, hasValue } from '../event-record';
 import { CLIENT_NOTES_MODAL } from '../../../shared/screen-modals.tokens';
 import { clientAddressList } from '../../../shared/client-choices/client-addresses';
 import { PHONE_ICONS } from '../../../shared/client-choices/phone-icons';
@@ -85,14 +84,8 @@ import {
   initialClientsOf,
   shownTimes,
 } from './edit-event-form.fields';
-import { eventPayloadOf, saveThenClose } from './edit-event-form.saving';
-import {
-  NO_REPEAT,
-  OverlapAnswer,
-  askAboutOverlap,
-  repeatingRule,
-  seriesUpdateRule,
-} from './event-recurrence';
+import { eventPayloadOf, eventSaveOf, saveThenClose } from './edit-event-form.saving';
+import { NO_REPEAT, OverlapAnswer, askAboutOverlap, repeatingRule } from './event-recurrence';
 
 /** Taps on the save button closer together than this save once. */
 export const SUBMIT_DEBOUNCE_MS = 200;
@@ -368,28 +361,18 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
       payload.calendar_event_recurrence_attributes = { ...NO_REPEAT };
     }
 
-    const event = this.selectedEvent();
-    if (!event) {
-      this.save(new CreateEvent({ ...payload, status: 'scheduled' }));
-      return;
-    }
-    const id = eventIdOf(event);
-    if (!isRepeating(event)) {
-      this.save(new UpdateEvent({ id, ...payload }));
+    const { action, confirm } = eventSaveOf(payload, this.selectedEvent(), rule, {
+      date: this.occurrenceDate,
+      wholeSeries: this.isMultipleEdit,
+    });
+    if (!confirm) {
+      this.save(action);
       return;
     }
     void this.modalService.popupAlert({
       title: 'Event Update',
       message: 'Are you sure you want to update this event?',
-      okHandler: () => {
-        const update: CalendarEvent = { ...payload, id };
-        const seriesRule = seriesUpdateRule(rule, this.isMultipleEdit);
-        if (seriesRule) update.calendar_event_recurrence_attributes = seriesRule;
-        else delete update.calendar_event_recurrence_attributes;
-        this.save(
-          new UpdateOccurrenceEvent(update, this.occurrenceDate ?? '', this.isMultipleEdit),
-        );
-      },
+      okHandler: () => this.save(action),
     });
   }
 

@@ -2,8 +2,15 @@ import { Store } from '@ngxs/store';
 import dayjs, { Dayjs } from 'dayjs';
 import { DATE_FORMATS } from '../../../core/domain';
 import { ModalService } from '../../../core/services/modal.service';
+import {
+  CreateEvent,
+  UpdateEvent,
+  UpdateOccurrenceEvent,
+} from '../../../store-scheduling/event/event.actions';
+import { CalendarEventRecurrence } from '../../../core/models/scheduling.models';
 import { CalendarEvent } from '../../../store-scheduling/event/event.models';
-import { hasValue } from '../event-record';
+import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
+import { seriesUpdateRule } from './event-recurrence';
 import { DateValue, EventForm } from './edit-event-form.fields';
 
 export type EventPayload = CalendarEvent & Record<string, unknown>;
@@ -36,6 +43,30 @@ export function eventPayloadOf(
     internal_note: value.internal_note,
     work_order_type_id: value.work_order_type_id,
   } as EventPayload;
+}
+
+/**
+ * The save a submitted form sends: a new event, a single event changed, or, once the user has
+ * agreed (`confirm`), one occurrence of a series or the series from it on.
+ */
+export function eventSaveOf(
+  payload: EventPayload,
+  event: HeldEvent | null,
+  rule: CalendarEventRecurrence | null | undefined,
+  occurrence: { date: string | null | undefined; wholeSeries: boolean },
+): { action: CreateEvent | UpdateEvent | UpdateOccurrenceEvent; confirm: boolean } {
+  if (!event)
+    return { action: new CreateEvent({ ...payload, status: 'scheduled' }), confirm: false };
+  const id = eventIdOf(event);
+  if (!isRepeating(event)) return { action: new UpdateEvent({ id, ...payload }), confirm: false };
+  const update: CalendarEvent = { ...payload, id };
+  const seriesRule = seriesUpdateRule(rule, occurrence.wholeSeries);
+  if (seriesRule) update.calendar_event_recurrence_attributes = seriesRule;
+  else delete update.calendar_event_recurrence_attributes;
+  return {
+    action: new UpdateOccurrenceEvent(update, occurrence.date ?? '', occurrence.wholeSeries),
+    confirm: true,
+  };
 }
 
 /**
