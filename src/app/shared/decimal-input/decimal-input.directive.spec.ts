@@ -12,6 +12,14 @@ class HostComponent {
   readonly control = new FormControl<number | string | null>(null);
 }
 
+@Component({
+  imports: [ReactiveFormsModule, DecimalInputDirective],
+  template: `<input [quintrelDecimal]="false" [formControl]="control" />`,
+})
+class PlainHostComponent {
+  readonly control = new FormControl<number | string | null>(null);
+}
+
 describe('decimal field', () => {
   it.each([
     ['12', '12'],
@@ -59,5 +67,15 @@ describe('decimal field', () => {
     expect(input.value).toBe('3');
     fixture.componentInstance.control.disable();
     expect(input.disabled).toBe(true);
+  });
+
+  it('turned off, reports the text as typed', () => {
+    const fixture = TestBed.createComponent(PlainHostComponent);
+    fixture.detectChanges();
+    const input = (fixture.nativeElement as HTMLElement).querySelector('input')!;
+    input.value = '2 x';
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe('2 x');
+    expect(fixture.componentInstance.control.value).toBe('2 x');
   });
 });

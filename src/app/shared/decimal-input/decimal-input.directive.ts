@@ -1,4 +1,4 @@
-import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
+import { Directive, ElementRef, Input, booleanAttribute, forwardRef, inject } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 const DECIMALS = 2;
@@ -23,7 +23,8 @@ export function decimalText(text: string): string {
 /**
  * A text field for a decimal number with at most two decimals and "." as its mark: other keys are
  * dropped as they are typed, the caret stays where it was. It reports the number once the text
- * reads as one, else the text. Light enough for a field on every line of a long list.
+ * reads as one, else the text. Light enough for a field on every line of a long list. Turned
+ * off (`[quintrelDecimal]="false"`) it is a plain text field that reports its text.
  */
 @Directive({
   selector: 'input[quintrelDecimal]',
@@ -38,11 +39,13 @@ export function decimalText(text: string): string {
 })
 export class DecimalInputDirective implements ControlValueAccessor {
   private readonly input = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
+  @Input({ alias: 'quintrelDecimal', transform: booleanAttribute }) decimal = true;
   private onChange: (value: number | string) => void = () => undefined;
   onTouched: () => void = () => undefined;
 
   writeValue(value: unknown): void {
-    this.input.value = value === null || value === undefined ? '' : decimalText(String(value));
+    const text = value === null || value === undefined ? '' : String(value);
+    this.input.value = this.decimal ? decimalText(text) : text;
   }
 
   registerOnChange(fn: (value: number | string) => void): void {
@@ -59,6 +62,10 @@ export class DecimalInputDirective implements ControlValueAccessor {
 
   onInput(): void {
     const typed = this.input.value;
+    if (!this.decimal) {
+      this.onChange(typed);
+      return;
+    }
     const kept = decimalText(typed);
     if (kept !== typed) {
       const caret = decimalText(typed.slice(0, this.input.selectionStart ?? typed.length)).length;

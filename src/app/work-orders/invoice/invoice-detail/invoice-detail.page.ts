@@ -16,7 +16,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, pricetag } from 'ionicons/icons';
-import { Observable, TeardownLogic, combineLatest, distinct, filter, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  TeardownLogic,
+  combineLatest,
+  distinct,
+  distinctUntilChanged,
+  filter,
+  map,
+  take,
+} from 'rxjs';
 import { InvoiceService } from '../../../core/api/invoice.service';
 import { InvoiceLineItemType, InvoiceStatus } from '../../../core/domain';
 import { ModalService } from '../../../core/services/modal.service';
@@ -124,10 +134,29 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
     addIcons({ arrowBack, checkmarkCircle, pricetag });
   }
 
+  /** Whether the page is on screen, not under the edit page. */
+  private readonly shown$ = new BehaviorSubject(true);
+
+  ionViewWillEnter(): void {
+    this.shown$.next(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown$.next(false);
+  }
+
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
     this.store.dispatch(new GetBundles());
     const invoice$ = this.store.select(InvoiceSelectors.getFormattedInvoice);
-    yield invoice$.subscribe((invoice) => {
+    // Under the edit page, every quantity change would redraw all of its lines: the page draws
+    // the invoice the store holds when it comes back on screen.
+    const whileShown = <T>(source$: Observable<T>) =>
+      combineLatest([source$, this.shown$]).pipe(
+        filter(([, shown]) => shown),
+        map(([value]) => value),
+        distinctUntilChanged(),
+      );
+    yield whileShown(invoice$).subscribe((invoice) => {
       this.invoice.set(invoice);
       this.workOrder.set(this.store.selectSnapshot(WorkOrderSelectors.getSelectedWorkOrder));
       const status = invoice?.status ?? '';
@@ -137,7 +166,7 @@ export class InvoiceDetailPage extends SubscriptionBaseComponent {
     yield this.store
       .select(WorkOrderSelectors.getSelectedWorkOrder)
       .subscribe((workOrder) => this.workOrder.set(workOrder));
-    yield combineLatest([invoice$, this.bundles$, this.saleableServices$])
+    yield whileShown(combineLatest([invoice$, this.bundles$, this.saleableServices$]))
       .pipe(filter(([invoice]) => !!invoice))
       .subscribe(([invoice, bundles, services]) => {
         const shown = invoice as InvoiceRecord;
