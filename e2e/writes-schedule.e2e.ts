@@ -82,6 +82,27 @@ const rows: WriteRow[] = [
     done: (page) => expect(page.locator('ion-modal quintrel-work-order-edit')).toHaveCount(0),
   },
   {
+    name: 'open-request assign',
+    method: 'POST',
+    path: /\/work_orders\/1\/assign$/,
+    open: async (page) => {
+      await signIn(page);
+      await openSchedulePage(page, 'Open calls');
+      await page
+        .locator('quintrel-lib-open-request-list.other-open-calls .open-request-row')
+        .filter({ hasText: 'Heifer off feed' })
+        .locator('.open-request')
+        .click();
+      const dialog = page.locator('ion-modal quintrel-work-order-edit');
+      return {
+        control: dialog.getByRole('button', { name: 'Take this call' }),
+        kept: () => expect(dialog.getByText('Heifer off feed').first()).toBeVisible(),
+      };
+    },
+    confirm: okOn('Are you sure you want to assign this open call to yourself?'),
+    done: (page) => expect(page.locator('ion-modal quintrel-work-order-edit')).toHaveCount(0),
+  },
+  {
     name: 'task complete',
     method: 'POST',
     path: /\/work_orders\/6\/complete$/,
