@@ -29,6 +29,8 @@ type SelectRecord = Record<string, unknown>;
 export class SelectComponent {
   private readonly store = inject(Store);
 
+  /** What assistive technology calls the select's input. */
+  @Input() ariaLabel = '';
   @Input() items: SelectRecord[] | null | undefined = [];
   @Input() bindValue = 'id';
   @Input() bindLabel = 'name';
