@@ -411,9 +411,8 @@ describe('AnimalState', () => {
     it('a question still loading does not come back after the selection was cleared', async () => {
       const loading = run(new UpdateSetSelectedAnimalQuestion(1));
       await run(new UpdateSetSelectedAnimalQuestion(null));
-      http
-        .expectOne('superadmin_tools/animal_attribute_questions/1')
-        .flush({ animal_attribute_question: QUESTIONS[0] });
+      // Its request is gone, so its answer can never land.
+      expect(http.expectOne('superadmin_tools/animal_attribute_questions/1').cancelled).toBe(true);
       await loading;
       expect(state().selectedAnimalQuestion).toBeNull();
     });
@@ -421,7 +420,7 @@ describe('AnimalState', () => {
     it('an animal still loading does not replace one selected since', async () => {
       const loading = run(new GetAnimal(5, 3));
       await run(new UpdateSelectedAnimal(ANIMALS[1]));
-      http.expectOne('practices/7/clients/3/animals/5').flush({ animal: ANIMALS[0] });
+      expect(http.expectOne('practices/7/clients/3/animals/5').cancelled).toBe(true);
       await loading;
       expect(state().selectedAnimal).toEqual(ANIMALS[1]);
     });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
 import { append, patch, updateItem } from '@ngxs/store/operators';
-import { Observable, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, tap, throwError } from 'rxjs';
 import { AnimalAttributeSectionService } from '../../core/api/animal-attribute-section.service';
 import { AnimalQuestionService } from '../../core/api/animal-question.service';
 import { AnimalTypeService } from '../../core/api/animal-type.service';
@@ -44,7 +44,6 @@ import {
 } from './animal.actions';
 import {
   NoClientSelectedError,
-  Turns,
   isRecord,
   isSetId,
   listOf,
@@ -61,6 +60,7 @@ import {
   ANIMAL_STATE_TOKEN,
   AnimalStateModel,
 } from './animal.models';
+import { newestAnswer } from '../../store-scheduling/shared/newest-answer';
 
 export { NoClientSelectedError, sortByNumber } from './animal-lists';
 export type { AnimalStateModel } from './animal.models';
@@ -83,7 +83,10 @@ export class AnimalState {
   private readonly animalAttributeSectionService = inject(AnimalAttributeSectionService);
   private readonly animalQuestionService = inject(AnimalQuestionService);
 
-  private readonly turns = new Turns<'selectedAnimalQuestion' | 'selectedAnimal'>();
+  // Several actions fill the selected question and the selected animal: only the newest lands,
+  // and setting one directly drops a load still running.
+  private readonly newestQuestion = newestAnswer<unknown>();
+  private readonly newestAnimal = newestAnswer<unknown>();
   private readonly reseeds = new SortOrderReseeds();
 
   // Animal types
@@ -250,8 +253,8 @@ export class AnimalState {
     { id }: UpdateSetSelectedAnimalQuestion,
   ): Observable<unknown> | void {
     if (!isSetId(id)) {
-      // Clearing also outdates a question still loading.
-      this.turns.take('selectedAnimalQuestion');
+      // Clearing also drops a question still loading.
+      this.newestQuestion(EMPTY).subscribe();
       ctx.patchState({ selectedAnimalQuestion: null });
       return;
     }
@@ -321,13 +324,12 @@ export class AnimalState {
   getAnimal(ctx: Ctx, { id, clientId }: GetAnimal): Observable<unknown> {
     const client = this.clientOr(clientId);
     if (client === undefined) return throwError(() => new NoClientSelectedError());
-    const turn = this.turns.take('selectedAnimal');
-    return this.animalService.getOne(client, id).pipe(
-      tap((animal) => {
-        if (isRecord(animal) && this.turns.isLatest('selectedAnimal', turn)) {
-          ctx.patchState({ selectedAnimal: animal as Animal });
-        }
-      }),
+    return this.newestAnimal(
+      this.animalService.getOne(client, id).pipe(
+        tap((animal) => {
+          if (isRecord(animal)) ctx.patchState({ selectedAnimal: animal as Animal });
+        }),
+      ),
     );
   }
 
@@ -339,7 +341,7 @@ export class AnimalState {
       tap((animal) => {
         if (!isRecord(animal)) return;
         const created = animal as Animal;
-        this.turns.take('selectedAnimal');
+        this.newestAnimal(EMPTY).subscribe();
         ctx.setState(patch({ animals: append([created]), selectedAnimal: created }));
         ctx.dispatch([new CreateAnimalSuccess(created), new UpdateSelectedClientAnimal(created)]);
       }),
@@ -373,7 +375,7 @@ export class AnimalState {
 
   @Action(UpdateSelectedAnimal)
   updateSelectedAnimal(ctx: Ctx, { animal }: UpdateSelectedAnimal): void {
-    this.turns.take('selectedAnimal');
+    this.newestAnimal(EMPTY).subscribe();
     ctx.patchState({ selectedAnimal: animal });
   }
 
@@ -387,13 +389,14 @@ export class AnimalState {
   }
 
   private loadSelectedQuestion(ctx: Ctx, id: Id): Observable<unknown> {
-    const turn = this.turns.take('selectedAnimalQuestion');
-    return this.animalQuestionService.getOne(id).pipe(
-      tap((question) => {
-        if (this.turns.isLatest('selectedAnimalQuestion', turn)) {
-          ctx.patchState({ selectedAnimalQuestion: (question as AnimalAttributeQuestion) ?? null });
-        }
-      }),
+    return this.newestQuestion(
+      this.animalQuestionService.getOne(id).pipe(
+        tap((question) =>
+          ctx.patchState({
+            selectedAnimalQuestion: (question as AnimalAttributeQuestion) ?? null,
+          }),
+        ),
+      ),
     );
   }
 }
