@@ -38,6 +38,10 @@ export class Turns<K extends string> {
   }
 }
 
+/** The given client, else the selected one; undefined when neither is set. */
+export const clientOr = (clientId: unknown, selected: unknown): unknown =>
+  isSetId(clientId) ? clientId : isSetId(selected) ? selected : undefined;
+
 export class NoClientSelectedError extends Error {
   constructor() {
     super('No client is selected');

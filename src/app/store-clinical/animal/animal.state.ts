@@ -43,10 +43,11 @@ import {
   UpdateSetSelectedAnimalQuestion,
 } from './animal.actions';
 import {
-  NoClientSelectedError,
+  clientOr,
   isRecord,
   isSetId,
   listOf,
+  NoClientSelectedError,
   sameId,
   sortByNumber,
 } from './animal-lists';
@@ -83,8 +84,7 @@ export class AnimalState {
   private readonly animalAttributeSectionService = inject(AnimalAttributeSectionService);
   private readonly animalQuestionService = inject(AnimalQuestionService);
 
-  // Several actions fill the selected question and the selected animal: only the newest lands,
-  // and setting one directly drops a load still running.
+  // Only the newest load of each selection lands; setting one directly drops a load running.
   private readonly newestQuestion = newestAnswer<unknown>();
   private readonly newestAnimal = newestAnswer<unknown>();
   private readonly reseeds = new SortOrderReseeds();
@@ -381,11 +381,8 @@ export class AnimalState {
 
   // Helpers
 
-  /** The given client, else the one selected in the client state; undefined when neither is set. */
   private clientOr(clientId: unknown): unknown {
-    if (isSetId(clientId)) return clientId;
-    const selected = this.store.selectSnapshot(ClientSelectors.getSelectedClientId);
-    return isSetId(selected) ? selected : undefined;
+    return clientOr(clientId, this.store.selectSnapshot(ClientSelectors.getSelectedClientId));
   }
 
   private loadSelectedQuestion(ctx: Ctx, id: Id): Observable<unknown> {
