@@ -7,6 +7,7 @@ import {
   ElementRef,
   EventEmitter,
   Input,
+  LOCALE_ID,
   OnInit,
   Output,
   inject,
@@ -25,11 +26,48 @@ import { PendingQuantities, PendingQuantity } from './pending-quantities';
 /** Settled quantity edits go out after this long without a further keystroke. */
 export const QUANTITY_DEBOUNCE_MS = 1000;
 
+/** The amounts and the discount of a card, as the currency and discount pipes write them. */
+export interface CardTexts {
+  unitPrice: string;
+  basePrice: string;
+  subtotal: string;
+  discount: string;
+}
+
+// One formatter per locale for every card: a pipe for each amount of each card, every card built
+// anew for each refreshed invoice, was much of a card's building.
+const moneyByLocale = new Map<string, CurrencyPipe>();
+const discountLabel = new DiscountLabelPipe();
+
+function moneyFor(locale: string): CurrencyPipe {
+  let money = moneyByLocale.get(locale);
+  if (!money) moneyByLocale.set(locale, (money = new CurrencyPipe(locale)));
+  return money;
+}
+
+export function cardTexts(item: InvoiceRow, money: CurrencyPipe): CardTexts {
+  const dollars = (value: unknown) => money.transform(value as number | string, 'USD') ?? '';
+  const first = item.discounts?.[0];
+  let discount = 'Add Discount';
+  if (first) {
+    discount =
+      first.discount_type === DiscountType.Percentage
+        ? discountLabel.transform(first)
+        : dollars(first.discount_applied);
+  }
+  return {
+    unitPrice: dollars(item.customer_unit_price),
+    basePrice: dollars(item.line_base_price),
+    subtotal: dollars(item.line_subtotal),
+    discount,
+  };
+}
+
 /** One product or service line of an invoice as an editable card; it only reports wishes. */
 @Component({
   selector: 'quintrel-invoice-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, CurrencyPipe, DiscountLabelPipe, ReactiveFormsModule, DecimalInputDirective],
+  imports: [AsyncPipe, ReactiveFormsModule, DecimalInputDirective],
   templateUrl: './invoice-item.component.html',
   styleUrl: './invoice-item.component.scss',
 })
@@ -51,6 +89,9 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
   readonly InvoiceLineItemType = InvoiceLineItemType;
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly money = moneyFor(inject(LOCALE_ID));
+  private textsOf: InvoiceRow | undefined;
+  private cardTexts: CardTexts | undefined;
   private readonly pendingQuantities = inject(PendingQuantities, { optional: true });
   /** When the quantity waiting to settle was typed; null while nothing waits. */
   private changedAt: number | null = null;
@@ -134,6 +175,15 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
     if (item.type === InvoiceLineItemType.product) return `/${unitLabel(item)}`;
     if (item.type === InvoiceLineItemType.service) return `/${item.unit_of_measure ?? ''}`;
     return '';
+  }
+
+  /** Worked out once for each row the card is given. */
+  get texts(): CardTexts {
+    if (!this.cardTexts || this.textsOf !== this.item) {
+      this.textsOf = this.item;
+      this.cardTexts = cardTexts(this.item ?? {}, this.money);
+    }
+    return this.cardTexts;
   }
 
   get hasDiscount(): boolean {
