@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { chooseIn } from './event-form-steps';
 import { choose, openInventoryTab } from './inventory-steps';
 import { documentVaccination } from './work-order-steps';
 
@@ -111,6 +112,28 @@ for (const size of [
       await wizard.getByRole('button', { name: 'Done' }).click();
       const confirm = page.locator('ion-modal.confirm-modal');
       await expectBox(confirm.locator('ion-textarea.notes'));
+    });
+
+    test("the event form's required fields", async ({ page }) => {
+      await page.getByRole('button', { name: 'Add event' }).click();
+      const form = page.locator('quintrel-edit-event-form');
+      await expect(labelOf(form, 'Event Type')).toHaveText(REQUIRED);
+      await chooseIn(page, form.locator('ng-select.event-type'), 'Herd Check');
+      await expect(labelOf(form, 'Resource')).toHaveText(REQUIRED);
+      // The kit draws its own label, so the mark comes after it; the field says it is required.
+      const name = form.locator('ion-input', { hasText: 'Name' });
+      expect(
+        await name
+          .locator('.label-text')
+          .evaluate((label) => getComputedStyle(label, '::after').content),
+      ).toContain('*');
+      await expect(name.locator('input')).toHaveAttribute('required');
+      const notes = form.locator('ion-textarea', { hasText: 'Notes' });
+      expect(
+        await notes
+          .locator('.label-text')
+          .evaluate((label) => getComputedStyle(label, '::after').content),
+      ).toBe('none');
     });
 
     test("the animal form's required fields", async ({ page }) => {
