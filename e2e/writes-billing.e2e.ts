@@ -44,6 +44,27 @@ const rows: WriteRow[] = [
     done: okOn('Success'),
   },
   {
+    name: 'work-order complete',
+    method: 'POST',
+    path: /\/work_orders\/\d+\/complete$/,
+    open: async (page) => {
+      await signIn(page);
+      const detail = await documentVaccination(page);
+      return {
+        control: detail.getByRole('button', { name: 'Complete work order' }),
+        kept: () => expect(detail.getByTestId('status-bar')).toHaveCount(0),
+      };
+    },
+    confirm: async (page) => {
+      await okOn('This will lock the work order')(page);
+      await okOn('Completing the work order will lock it')(page);
+    },
+    done: (page) =>
+      expect(
+        page.locator('quintrel-work-order-detail').getByRole('button', { name: 'Open Invoice' }),
+      ).toBeVisible(),
+  },
+  {
     name: 'new invoice',
     method: 'POST',
     path: /\/practices\/1\/invoices$/,

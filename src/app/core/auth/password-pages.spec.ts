@@ -66,7 +66,7 @@ describe('ForgotPasswordPage', () => {
     });
   });
 
-  it('a failed request leaves the screen with the form enabled and emptied', () => {
+  it('a failed request leaves the screen with the form enabled and the address kept', () => {
     const page = create(ForgotPasswordPage);
     page.forgotPwdForm.setValue({ email: 'vet@riverbend.example' });
     page.onSend();
@@ -74,7 +74,7 @@ describe('ForgotPasswordPage', () => {
       .expectOne('users/password')
       .flush({ message: 'down' }, { status: 500, statusText: 'x' });
     expect(page.forgotPwdForm.enabled).toBe(true);
-    expect(page.forgotPwdForm.getRawValue()).toEqual({ email: '' });
+    expect(page.forgotPwdForm.getRawValue()).toEqual({ email: 'vet@riverbend.example' });
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });
@@ -185,6 +185,10 @@ describe('ResetPasswordPage', () => {
     });
     req.flush({ message: 'Reset password token is invalid.' }, { status: 422, statusText: 'x' });
     expect(page.resetPwdForm.enabled).toBe(true);
+    expect(page.resetPwdForm.getRawValue()).toEqual({
+      password: 'Abcdefg1',
+      confirmPwd: 'Abcdefg1',
+    });
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });

@@ -57,12 +57,15 @@ export class ForgotPasswordPage {
       this.forgotPwdForm.disable();
       this.cdr.markForCheck();
     });
-    // Completion before success, so the form is usable again before the navigation.
-    actions.pipe(ofActionCompleted(ForgotPassword), takeUntilDestroyed()).subscribe(() => {
-      this.forgotPwdForm.enable();
-      this.forgotPwdForm.reset({ email: '' });
-      this.cdr.markForCheck();
-    });
+    // Completion before success, so the form is usable again before the navigation. A refused
+    // request keeps the address, so the user can correct it rather than type it again.
+    actions
+      .pipe(ofActionCompleted(ForgotPassword), takeUntilDestroyed())
+      .subscribe(({ result }) => {
+        this.forgotPwdForm.enable();
+        if (result.successful) this.forgotPwdForm.reset({ email: '' });
+        this.cdr.markForCheck();
+      });
     actions.pipe(ofActionSuccessful(ForgotPassword), takeUntilDestroyed()).subscribe(() => {
       this.navController
         .navigateRoot([AppRoutes.LOGIN_PAGE], { queryParams: { isSentLink: true } })
@@ -72,7 +75,7 @@ export class ForgotPasswordPage {
 
   onSend(address: string = this.forgotPwdForm.getRawValue().email): void {
     this.forgotPwdForm.disable();
-    // The interceptor reports a failure; the stream above re-enables the form.
+    // The interceptor reports a failure; the stream above enables the form again.
     this.registration
       .afterStates(() => this.store.dispatch(new ForgotPassword(address, AppName.Scheduling)))
       .subscribe({ error: () => undefined });

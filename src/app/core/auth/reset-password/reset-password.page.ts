@@ -88,9 +88,10 @@ export class ResetPasswordPage {
       this.resetPwdForm.disable();
       this.cdr.markForCheck();
     });
-    actions.pipe(ofActionCompleted(ResetPassword), takeUntilDestroyed()).subscribe(() => {
+    // A refused request keeps both passwords, so nothing typed is lost to a failure.
+    actions.pipe(ofActionCompleted(ResetPassword), takeUntilDestroyed()).subscribe(({ result }) => {
       this.resetPwdForm.enable();
-      this.resetPwdForm.reset({ password: '', confirmPwd: '' });
+      if (result.successful) this.resetPwdForm.reset({ password: '', confirmPwd: '' });
       this.cdr.markForCheck();
     });
     actions.pipe(ofActionSuccessful(ResetPassword), takeUntilDestroyed()).subscribe(() => {
@@ -110,7 +111,7 @@ export class ResetPasswordPage {
     password: string = this.resetPwdForm.getRawValue().password,
     token: string = this.token as string,
   ): void {
-    // The interceptor reports a refusal; the stream above re-enables and empties the form.
+    // The interceptor reports a refusal; the stream above enables the form again.
     this.registration
       .afterStates(() => this.store.dispatch(new ResetPassword(password, token)))
       .subscribe({ error: () => undefined });
