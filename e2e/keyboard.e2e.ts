@@ -186,10 +186,12 @@ test.describe('a keyboard walk', () => {
     await expect(form.getByText('Add Event')).toBeVisible();
 
     // The type list opens on ArrowDown and takes its first entry on Enter.
+    // The pointer is parked away from the list, which would otherwise mark the entry under it.
+    await page.mouse.move(0, 0);
     const type = form.getByRole('combobox', { name: 'Event Type' });
     await type.focus();
     await page.keyboard.press('ArrowDown');
-    await expect(page.locator('.ng-dropdown-panel .ng-option').first()).toBeVisible();
+    await expect(page.locator('.ng-dropdown-panel .ng-option-marked')).toHaveText('Herd Check');
     await page.keyboard.press('Enter');
     await expect(form.locator('ng-select.event-type .ng-value')).toContainText('Herd Check');
 
