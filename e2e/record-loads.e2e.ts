@@ -82,10 +82,7 @@ test.describe('records that fail to load', () => {
     expect(asked.map((r) => r.status)).toEqual([404, 404]);
   });
 
-  test('stock on hand asks once on opening; a failed list says so, not "no stock"', async ({
-    page,
-    backend,
-  }) => {
+  test('stock on hand whose list fails says so once, not "no stock"', async ({ page, backend }) => {
     await signIn(page);
     await openInventoryTab(page);
     const path = '/api/internal/v1/practices/1/inventory_worksheets/on_hand';
@@ -112,7 +109,8 @@ test.describe('records that fail to load', () => {
     await expect(rows.filter({ hasText: 'Penicillin G Procaine 250 mL' })).toBeVisible();
     await expect(list.getByText('The stock on hand could not be loaded.')).toHaveCount(0);
 
-    // Only the page asked again reached the back end: nothing is searched while nothing is typed.
+    // Only the page asked again reached the back end: the opening's empty search stays unsent
+    // under a list that failed, so its failure is not said a second time.
     await page.clock.runFor(2000);
     await expect(warning).toHaveCount(0);
     const asked = await backend.requests({ method: 'GET', path });

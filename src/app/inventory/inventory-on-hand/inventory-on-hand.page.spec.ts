@@ -139,9 +139,11 @@ describe('InventoryOnHandPage', () => {
 
   it('searches 700 ms after the typed text settles, with the chosen location, and never touches the list', () => {
     answerOnHand(onHandRequests()[0], products(1, 2), 2);
-    // Opening asks for the list once; nothing is searched before something is typed.
-    vi.advanceTimersByTime(5000);
-    expect(onHandRequests()).toEqual([]);
+    vi.advanceTimersByTime(700);
+    const initial = onHandRequests();
+    expect(initial.length).toBe(1);
+    expect(initial[0].request.params.get('query') ?? '').toBe('');
+    answerOnHand(initial[0], [], 0);
 
     page.onSearchInventoryOnHand({ term: 'pe' });
     vi.advanceTimersByTime(500);
@@ -171,6 +173,9 @@ describe('InventoryOnHandPage', () => {
     failRequest(onHandRequests()[0]);
     expect(page.loadFailed()).toBe(true);
     expect(page.isFull()).toBe(true);
+    // The opening's empty search is not sent under it: the failure was said once.
+    vi.advanceTimersByTime(5000);
+    expect(onHandRequests()).toEqual([]);
     page.reloadFirstPage();
     expect(page.loadFailed()).toBe(false);
     const [again] = onHandRequests();

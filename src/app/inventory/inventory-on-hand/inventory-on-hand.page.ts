@@ -30,7 +30,6 @@ import {
   filter,
   finalize,
   map,
-  skip,
 } from 'rxjs';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
@@ -104,6 +103,8 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
   /** The chosen location's first page did not come: said in place of an empty list. */
   readonly loadFailed = signal(false);
   private firstPage = Subscription.EMPTY;
+  /** A first page failed before the opening's search went out. */
+  private openingFailed = false;
 
   constructor() {
     super();
@@ -149,10 +150,15 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
 
     yield () => this.firstPage.unsubscribe();
 
-    // Only typed text searches: the empty text it starts with would ask for the list's own page
-    // again, whose answer opening the search replaces with the rows shown.
+    // The stream starts with the empty text, so one search runs 700 ms after opening; not after a
+    // first page that failed, whose failure has been said once already.
     yield this.searchInputChange$
-      .pipe(skip(1), debounceTime(ON_HAND_SEARCH_DEBOUNCE_MS))
+      .pipe(
+        map((query, index) => ({ query, opening: index === 0 })),
+        debounceTime(ON_HAND_SEARCH_DEBOUNCE_MS),
+        filter(({ opening }) => !(opening && this.openingFailed)),
+        map(({ query }) => query),
+      )
       .subscribe((query) => {
         this.store.dispatch(
           new SearchInventoryOnHandProducts({
@@ -185,7 +191,10 @@ export class InventoryOnHandPage extends SubscriptionBaseComponent {
     this.firstPage.unsubscribe();
     // The central alert says why; the page says that the list is missing, not empty.
     this.firstPage = this.filterInventoryOnHand().subscribe({
-      error: () => this.loadFailed.set(true),
+      error: () => {
+        this.loadFailed.set(true);
+        this.openingFailed = true;
+      },
     });
   }
 
