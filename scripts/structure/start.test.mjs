@@ -5,11 +5,13 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const READY = 'Quintrel is ready:';
+/** Every start of this file, ended after its tests even when one timed out. */
+const started = new Set();
 
 /** A port nothing listens on now. */
 function freePort() {
@@ -66,6 +68,8 @@ async function startApp() {
   });
   const run = { child, appPort, backendPort, output: '' };
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+  run.exited = exited;
+  started.add(run);
   let waiters = [];
   const read = (chunk) => {
     run.output += chunk;
@@ -89,6 +93,20 @@ async function startApp() {
   };
   return run;
 }
+
+// A test that timed out leaves its start running, whose output pipes would keep this file from
+// ending: it is stopped as a user would, then killed.
+after(async () => {
+  const running = [...started].filter((run) => run.child.exitCode === null);
+  for (const run of running) run.child.kill('SIGTERM');
+  await Promise.race([Promise.all(running.map((run) => run.exited)), delay(15_000)]);
+  for (const run of running) {
+    if (run.child.exitCode === null) run.child.kill('SIGKILL');
+    run.child.stdout.destroy();
+    run.child.stderr.destroy();
+    run.child.unref();
+  }
+});
 
 describe('npm start', { timeout: 240_000 }, () => {
   it('prints no warning before the ready line, and SIGTERM stops both servers', async () => {
