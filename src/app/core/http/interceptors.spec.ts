@@ -21,6 +21,8 @@ class FakeModalService {
   alerts: { options: PopupAlertOptions; overlay: FakeOverlay }[] = [];
   showLoadingModal = vi.fn(async () => undefined);
   closeLoadingModal = vi.fn(async () => undefined);
+  // The logout that follows a token error closes every overlay.
+  closeEverything = vi.fn(async () => undefined);
   popupAlert = vi.fn(async (options: PopupAlertOptions) => {
     const overlay = new FakeOverlay({
       backdropDismiss: options.backdropDismiss ?? true,
