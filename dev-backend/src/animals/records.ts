@@ -13,7 +13,7 @@ import type {
 import { ANIMAL_TYPE_NAMES } from '../seed/animals';
 import { attributeAnswers } from '../clinical/attributes';
 import { chartingEventsOf } from '../clinical/charting';
-import { lastSeenOf, previousVisitsOf } from './visits';
+import { lastSeenOf, lastSeenOfEach, previousVisitsOf } from './visits';
 
 export const ANIMAL_STATUSES: readonly AnimalStatus[] = [
   'pre_weaned',
@@ -89,19 +89,35 @@ export function administeredProductsOf(
   );
 }
 
+const animalTypeName = (animal: Pick<AnimalRecord, 'animal_type_id'>) =>
+  animal.animal_type_id === null ? null : (ANIMAL_TYPE_NAMES[animal.animal_type_id] ?? null);
+
 /** The animal with the lists its screens read. */
 export function presentAnimal(ctx: BackendContext, animal: AnimalRecord) {
   const visits = previousVisitsOf(ctx, animal);
   return {
     ...structuredClone(animal),
     ...lastSeenOf(ctx, visits),
-    animal_type_name:
-      animal.animal_type_id === null ? null : (ANIMAL_TYPE_NAMES[animal.animal_type_id] ?? null),
+    animal_type_name: animalTypeName(animal),
     administered_products: administeredProductsOf(ctx, animal),
     health_events: structuredClone(healthEventsOf(ctx, animal.id)),
     previous_visits: visits,
     charting_events: chartingEventsOf(ctx, animal.id),
   };
+}
+
+/**
+ * The animals as a list of them shows them: each its own fields, its type's name and when and by
+ * whom it was last seen. Its health events, doses, visits and charting come with the animal's own
+ * answer, which the animal page asks for when it opens.
+ */
+export function presentAnimalList(ctx: BackendContext, animals: readonly AnimalRecord[]) {
+  const lastSeen = lastSeenOfEach(ctx, animals);
+  return animals.map(({ administered_products: _doses, ...animal }) => ({
+    ...structuredClone(animal),
+    ...lastSeen(animal),
+    animal_type_name: animalTypeName(animal),
+  }));
 }
 
 export function dayOf(value: unknown, label: string, fallback?: string | null): string | null {

@@ -20,6 +20,10 @@ export interface PreviousVisit {
 }
 
 const finishedAt = (workOrder: WorkOrderRecord) => workOrder.completed_at ?? workOrder.updated_at;
+const newerFirst = (a: WorkOrderRecord, b: WorkOrderRecord) =>
+  finishedAt(b).localeCompare(finishedAt(a)) || b.id - a.id;
+const visitDay = (workOrder: WorkOrderRecord, timeZone: string) =>
+  dayText(dayOf(Date.parse(finishedAt(workOrder)), timeZone));
 
 /** The animal's visits, newest first. */
 export function previousVisitsOf(ctx: BackendContext, animal: AnimalRecord): PreviousVisit[] {
@@ -34,13 +38,13 @@ export function previousVisitsOf(ctx: BackendContext, animal: AnimalRecord): Pre
       (w): w is WorkOrderRecord =>
         !!w && FINISHED.has(w.status) && w.client_id === animal.client_id,
     )
-    .sort((a, b) => finishedAt(b).localeCompare(finishedAt(a)) || b.id - a.id)
+    .sort(newerFirst)
     .map((workOrder) => {
       const user = workOrder.user_id === null ? undefined : db.users.find(workOrder.user_id);
       const lines = db.workOrderLines.where(
         (l) => l.work_order_id === workOrder.id && l.parent_id === null,
       );
-      const day = dayText(dayOf(Date.parse(finishedAt(workOrder)), timeZone));
+      const day = visitDay(workOrder, timeZone);
       return {
         id: workOrder.id,
         work_order_id: workOrder.id,
@@ -62,12 +66,41 @@ export function previousVisitsOf(ctx: BackendContext, animal: AnimalRecord): Pre
 export function lastSeenOf(ctx: BackendContext, visits: readonly PreviousVisit[]) {
   const last = visits[0];
   if (!last) return { last_seen: null, assigned_resource: null };
-  const workOrder = ctx.db.workOrders.find(last.work_order_id);
-  const user = workOrder?.user_id ? ctx.db.users.find(workOrder.user_id) : undefined;
   return {
     last_seen: last.last_seen,
-    assigned_resource: user
-      ? { id: user.id, first_name: user.first_name, last_name: user.last_name }
-      : null,
+    assigned_resource: resourceOf(ctx, ctx.db.workOrders.find(last.work_order_id)),
+  };
+}
+
+function resourceOf(ctx: BackendContext, workOrder: WorkOrderRecord | undefined) {
+  const user = workOrder?.user_id ? ctx.db.users.find(workOrder.user_id) : undefined;
+  return user ? { id: user.id, first_name: user.first_name, last_name: user.last_name } : null;
+}
+
+/**
+ * `lastSeenOf` for many animals at once: the charting events are read once, not once per animal,
+ * so a herd of thousands answers in time that grows with its size.
+ */
+export function lastSeenOfEach(ctx: BackendContext, animals: readonly AnimalRecord[]) {
+  const db = ctx.db;
+  const byId = new Map(animals.map((animal) => [animal.id, animal]));
+  const newest = new Map<number, WorkOrderRecord>();
+  for (const event of db.chartingEvents.all()) {
+    const animal = byId.get(event.animal_id);
+    if (!animal || event.work_order_id === null) continue;
+    const workOrder = db.workOrders.find(event.work_order_id);
+    if (!workOrder || !FINISHED.has(workOrder.status) || workOrder.client_id !== animal.client_id)
+      continue;
+    const known = newest.get(animal.id);
+    if (!known || newerFirst(workOrder, known) < 0) newest.set(animal.id, workOrder);
+  }
+  return (animal: Pick<AnimalRecord, 'id' | 'practice_id'>) => {
+    const workOrder = newest.get(animal.id);
+    if (!workOrder) return { last_seen: null, assigned_resource: null };
+    const timeZone = db.practices.find(animal.practice_id)?.time_zone ?? 'UTC';
+    return {
+      last_seen: visitDay(workOrder, timeZone),
+      assigned_resource: resourceOf(ctx, workOrder),
+    };
   };
 }

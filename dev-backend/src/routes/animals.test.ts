@@ -48,6 +48,63 @@ describe('animals, weights, administered products and health events', () => {
       expect(animal.health_events.map((e: { id: number }) => e.id)).toEqual([1, 2]);
     });
 
+    // What the list screens, the tag search and the weight card read stays in each list entry;
+    // the record's own lists come with the animal's own answer.
+    it.each([
+      ...['id', 'client_id', 'identifier', 'status', 'sex', 'date_of_birth', 'rfid_value']
+        .concat(['animal_lot_name', 'animal_type_name', 'weights', 'additional_attributes'])
+        .concat(['last_seen', 'assigned_resource'])
+        .map((field) => ({ field, listed: true })),
+      ...['health_events', 'administered_products', 'previous_visits', 'charting_events'].map(
+        (field) => ({ field, listed: false }),
+      ),
+    ])('a list entry carries $field: $listed', async ({ field, listed }) => {
+      const entries: Record<string, unknown>[] = (await send('GET', OAK)).json().animals;
+      const singles: Record<string, unknown>[] = [];
+      for (const entry of entries)
+        singles.push((await send('GET', `${OAK}/${entry.id}`)).json().animal);
+      if (listed) {
+        expect(entries.map((a) => a[field])).toEqual(singles.map((a) => a[field]));
+      } else {
+        expect(entries.every((a) => !(field in a))).toBe(true);
+        expect(singles.some((a) => (a[field] as unknown[]).length > 0)).toBe(true);
+      }
+    });
+
+    it('lists each animal as last seen in its newest finished visit of its own client', async () => {
+      const db = app.backend.db;
+      const charted = db.chartingEvents.find(2)!;
+      // A102: "Spring vaccinations" (WO-00005), and now the later WO-00011, done by another vet.
+      // A101: a cancelled work order and another client's invoiced one are no visits.
+      db.workOrders.update(11, { user_id: 4 });
+      for (const [animal_id, work_order_id] of [
+        [2, 11],
+        [1, 12],
+        [1, 10],
+      ])
+        db.chartingEvents.insert({ ...charted, animal_id, work_order_id });
+      const listed = (await send('GET', OAK)).json().animals;
+      const [a101, a102] = [
+        (await send('GET', `${OAK}/1`)).json().animal,
+        (await send('GET', `${OAK}/2`)).json().animal,
+      ];
+      expect(
+        a102.previous_visits.map((v: { work_order_number: string }) => v.work_order_number),
+      ).toEqual(['WO-00011', 'WO-00005']);
+      expect(listed[1]).toMatchObject({
+        identifier: 'A102',
+        last_seen: a102.previous_visits[0].last_seen,
+        assigned_resource: { id: 4, first_name: 'Tomas', last_name: 'Reyes' },
+      });
+      expect(a102).toMatchObject({ last_seen: listed[1].last_seen, assigned_resource: { id: 4 } });
+      expect(a101.previous_visits).toEqual([]);
+      expect(listed[0]).toMatchObject({
+        identifier: 'A101',
+        last_seen: null,
+        assigned_resource: null,
+      });
+    });
+
     it.each([
       { name: 'an animal of another client', url: `${P}/clients/2/animals/1` },
       { name: 'a client of another practice', url: `${P}/clients/5/animals` },
@@ -206,9 +263,6 @@ describe('animals, weights, administered products and health events', () => {
         ['2025-01-02', 'Oxytet 200', '12.50'],
       ];
       expect(rows((await send('GET', `${OAK}/2`)).json().animal.administered_products)).toEqual(
-        expected,
-      );
-      expect(rows((await send('GET', OAK)).json().animals[1].administered_products)).toEqual(
         expected,
       );
 

@@ -7,6 +7,7 @@ import {
   ownAnimal,
   ownClient,
   presentAnimal,
+  presentAnimalList,
   weightOf,
 } from '../animals/records';
 import { queryOf } from '../billing/input';
@@ -40,7 +41,7 @@ export default defineRoutes({
           (!text || a.identifier.toLowerCase().includes(text)) &&
           !excluded.includes(a.status),
       );
-      return { animals: animals.map((a) => presentAnimal(ctx, a)) };
+      return { animals: presentAnimalList(ctx, animals) };
     });
 
     r.get<{ Params: AnimalParams }>(ANIMAL, async (request) => {
