@@ -1,48 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { choose, openInventoryTab } from './inventory-steps';
-
-async function openInventoryPage(page: Page, title: string): Promise<void> {
-  await openInventoryTab(page);
-  await page.locator('quintrel-inventory-tab').getByText(title).click();
-}
-
-/** Main Clinic to Truck 1, two bottles of penicillin, up to the confirm modal. */
-async function prepareTransfer(page: Page): Promise<Locator> {
-  await openInventoryPage(page, 'TRANSFER INVENTORY');
-  const wizard = page.locator('quintrel-inventory-transfer');
-  await expect(wizard.locator('ion-title')).toHaveText('Transfer Inventory');
-  const next = wizard.getByRole('button', { name: 'Next' });
-  await choose(page, wizard.locator('ng-select.from-location'), 'Main Clinic');
-  await choose(page, wizard.locator('ng-select.to-location'), 'Main Clinic');
-  await expect(next).toBeDisabled();
-  await choose(page, wizard.locator('ng-select.to-location'), 'Truck 1 - Dana');
-  await next.click();
-
-  await expect(wizard.locator('.transfer-banner')).toContainText('Main Clinic');
-  await expect(wizard.locator('.transfer-banner')).toContainText('Truck 1 - Dana');
-  await wizard.locator('ng-select.product-search-select input').fill('Pen');
-  await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' }).click();
-
-  const add = page.locator('ion-modal.add-product-modal');
-  await expect(add.locator('ion-title')).toHaveText('Penicillin G Procaine 250 mL');
-  await expect(add.getByText('QTY (max: 42)')).toBeVisible();
-  await add.locator('#add-quantity').fill('2');
-  await add.getByRole('button', { name: 'Add Product' }).click();
-  await expect(add).toBeHidden();
-
-  const line = wizard.locator('.transfer-line');
-  await expect(line).toHaveCount(1);
-  await expect(line).toContainText('Max: 42');
-  await expect(line.locator('ng-select.line-unit-type')).toContainText('Bottle');
-  await wizard.getByRole('button', { name: 'Done' }).click();
-  const confirm = page.locator('ion-modal.confirm-modal');
-  await expect(confirm.locator('.confirm-sentence')).toHaveText(
-    '2 product(s) will be added from Main Clinic to Truck 1 - Dana',
-  );
-  await expect(confirm.locator('#adjustment-date')).toHaveValue('Wed Mar 4, 2026');
-  return confirm;
-}
+import { choose, prepareTransfer } from './inventory-steps';
 
 async function onHandOf(page: Page, location: string): Promise<Locator> {
   const list = page.locator('quintrel-inventory-on-hand');

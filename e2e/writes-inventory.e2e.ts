@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { choose, openInventoryTab, openWorksheet } from './inventory-steps';
+import { choose, openInventoryTab, openWorksheet, prepareTransfer } from './inventory-steps';
 import { type WriteRow, checkWriteControl } from './write-table';
 
 /** Truck 1's worksheet with one count changed and its reason given. */
@@ -18,6 +18,9 @@ async function changedWorksheet(
 }
 
 const NOTE = 'Found behind the cooler.';
+const TRANSFER_NOTE = 'Restock truck';
+/** How often the transfer's confirm modal has been opened on a page. */
+const confirmOpenings = new WeakMap<Page, number>();
 
 /** The note of a count, as its modal shows it; the modal is closed again. */
 async function noteOf(page: Page, bottle: Locator): Promise<Locator> {
@@ -109,6 +112,44 @@ const rows: WriteRow[] = [
       expect(page.locator('quintrel-inventory-worksheet ion-title')).toContainText(
         'Pending Approval',
       ),
+  },
+  {
+    name: 'transfer',
+    method: 'POST',
+    path: /\/inventory_adjustments$/,
+    open: async (page) => {
+      await signIn(page);
+      const confirm = await prepareTransfer(page);
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await expect(confirm).toBeHidden();
+      const wizard = page.locator('quintrel-inventory-transfer');
+      return {
+        control: wizard.getByRole('button', { name: 'Done' }),
+        kept: () => expect(wizard.locator('.transfer-line')).toContainText('Max: 42'),
+      };
+    },
+    // The confirm modal closes as the transfer is sent and is emptied; after a failed transfer it
+    // opens again with the note that was sent, and the date is chosen again.
+    confirm: async (page) => {
+      const opened = (confirmOpenings.get(page) ?? 0) + 1;
+      confirmOpenings.set(page, opened);
+      const confirm = page.locator('ion-modal.confirm-modal');
+      const date = confirm.locator('#adjustment-date');
+      const note = confirm.locator('ion-textarea textarea');
+      if (opened === 1) await note.fill(TRANSFER_NOTE);
+      else await expect(note).toHaveValue(TRANSFER_NOTE);
+      // Emptied with the modal each time it closed (the open steps closed it once).
+      await expect(date).toHaveValue('');
+      await date.click();
+      await page.locator('.owl-dt-calendar-cell[aria-label="March 4, 2026"]').click();
+      await expect(date).toHaveValue('Wed Mar 4, 2026');
+      await confirm.getByRole('button', { name: 'Transfer Products' }).click();
+      await expect(confirm).toBeHidden();
+    },
+    done: (page) =>
+      expect(
+        page.locator('ion-modal.success-modal').getByText('Your products have been transferred'),
+      ).toBeVisible(),
   },
 ];
 

@@ -343,6 +343,33 @@ describe('InventoryTransferComponent', () => {
     expect(wizard.isTransferDisabled()).toBe(true);
   });
 
+  it("a failed transfer's note is shown again at the modal's next opening, the date chosen anew", () => {
+    toStep2();
+    add(1, 11);
+    wizard.done();
+    wizard.confirmForm.setValue({ adjustment_date: dayjs('2026-03-04'), notes: 'Restock truck' });
+    wizard.confirm();
+    expect(wizard.confirmForm.getRawValue()).toEqual({ adjustment_date: null, notes: null });
+    status(true);
+    failRequest(expectRequest('POST', `${BASE}/inventory_adjustments`), 422);
+    wizard.done();
+    expect(wizard.confirmForm.getRawValue()).toEqual({
+      adjustment_date: null,
+      notes: 'Restock truck',
+    });
+    // Sent again and through: nothing of it comes back.
+    wizard.confirmForm.controls.adjustment_date.setValue(dayjs('2026-03-04'));
+    wizard.confirm();
+    status(true);
+    expectRequest('POST', `${BASE}/inventory_adjustments`).flush({
+      inventory_adjustment: { id: 1 },
+    });
+    wizard.goBack();
+    add(1, 11);
+    wizard.done();
+    expect(wizard.confirmForm.controls.notes.value).toBeNull();
+  });
+
   it('a mapping that has become incomplete warns, sends nothing and opens no success modal', async () => {
     toStep2();
     add(1, 11);

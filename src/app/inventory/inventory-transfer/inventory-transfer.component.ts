@@ -140,6 +140,8 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
   readonly isSuccessModalOpen = signal(false);
   /** Set from "Transfer Products" until the store has answered, so stock never moves twice. */
   readonly transferring = signal(false);
+  /** The note of the last transfer that failed, until the next one is sent. */
+  private refusedNote: string | null = null;
   /**
    * The search offers products only once the from location's stock has answered: the store's
    * reset leaves the previous location's list in place.
@@ -353,18 +355,24 @@ export class InventoryTransferComponent extends SubscriptionBaseComponent {
   done(): void {
     if (this.isDoneDisabled()) return;
     this.numOfTransfers.set(totalQuantity(this.lineValues()));
+    if (this.refusedNote && !this.confirmForm.controls.notes.value) {
+      this.confirmForm.patchValue({ notes: this.refusedNote });
+    }
     this.isConfirmModalOpen.set(true);
   }
 
   confirm(): void {
     if (this.isTransferDisabled() || this.transferForm.invalid) return;
     this.transferring.set(true);
-    // A refusal (request failed, or the mapping is no longer complete) keeps the lines for a retry.
+    const confirmed = this.confirmForm.getRawValue();
+    this.refusedNote = null;
+    // A refusal (request failed, or the mapping is no longer complete) keeps the lines for a retry,
+    // and the note for the confirm modal's next opening: the modal is emptied as it closes.
     this.addSubscription(
       this.commands
-        .transfer(this.fromToForm.getRawValue(), this.confirmForm.getRawValue(), this.lineValues())
+        .transfer(this.fromToForm.getRawValue(), confirmed, this.lineValues())
         .pipe(finalize(() => this.transferring.set(false)))
-        .subscribe({ error: ignore }),
+        .subscribe({ error: () => (this.refusedNote = confirmed.notes) }),
     );
     this.closeConfirmModal();
   }
