@@ -103,6 +103,30 @@ const rows: WriteRow[] = [
     done: (page) => expect(page.locator('ion-modal quintrel-work-order-edit')).toHaveCount(0),
   },
   {
+    name: 'task save',
+    method: 'PUT',
+    path: /\/work_orders\/6$/,
+    open: async (page) => {
+      await signIn(page);
+      await openSchedulePage(page, 'Tasks');
+      await page
+        .locator('quintrel-lib-task-list .task-row')
+        .filter({ hasText: 'Order vaccine stock' })
+        .click();
+      const dialog = page.locator('ion-modal quintrel-task-edit');
+      await expect(field(page, 'task-title')).toHaveValue('Order vaccine stock');
+      // The seeded task has no type yet; the form asks for one.
+      await dialog.locator('ng-select.work-order-type').click();
+      await page.locator('ng-dropdown-panel .ng-option').first().click();
+      await field(page, 'task-title').fill('Order vaccine and ear tags');
+      return {
+        control: dialog.getByRole('button', { name: 'Save' }),
+        kept: () => expect(field(page, 'task-title')).toHaveValue('Order vaccine and ear tags'),
+      };
+    },
+    done: (page) => expect(page.locator('ion-modal quintrel-task-edit')).toHaveCount(0),
+  },
+  {
     name: 'task complete',
     method: 'POST',
     path: /\/work_orders\/6\/complete$/,
