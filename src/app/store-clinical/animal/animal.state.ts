@@ -42,16 +42,14 @@ import {
   UpdateSelectedAnimal,
   UpdateSetSelectedAnimalQuestion,
 } from './animal.actions';
-import {
-  clientOr,
-  isRecord,
-  isSetId,
-  listOf,
-  NoClientSelectedError,
-  sameId,
-  sortByNumber,
-} from './animal-lists';
+import { clientOr, isRecord, isSetId, listOf, NoClientSelectedError, sameId } from './animal-lists';
 import { SortOrderReseeds } from './animal-reseeds';
+import {
+  appendAnswered,
+  enabledFlagIds,
+  mergeQuestionOption,
+  questionsBySection,
+} from './animal-answers';
 import {
   Animal,
   AnimalAttributeQuestion,
@@ -109,9 +107,8 @@ export class AnimalState {
   createAnimalType(ctx: Ctx, { item }: CreateAnimalType): Observable<unknown> {
     return this.animalTypeService.create(item as ApiRecord).pipe(
       tap((created) => {
-        if (isRecord(created)) {
-          ctx.setState(patch({ animalTypes: append([created as AnimalType]) }));
-        }
+        const added = appendAnswered<AnimalType>(created);
+        if (added) ctx.setState(patch({ animalTypes: added }));
       }),
     );
   }
@@ -155,11 +152,8 @@ export class AnimalState {
   ): Observable<unknown> {
     return this.animalAttributeSectionService.create(item as ApiRecord).pipe(
       tap((created) => {
-        if (isRecord(created)) {
-          ctx.setState(
-            patch({ animalAttributeSections: append([created as AnimalAttributeSection]) }),
-          );
-        }
+        const added = appendAnswered<AnimalAttributeSection>(created);
+        if (added) ctx.setState(patch({ animalAttributeSections: added }));
       }),
     );
   }
@@ -225,9 +219,8 @@ export class AnimalState {
   createAnimalQuestion(ctx: Ctx, { item }: CreateAnimalQuestion): Observable<unknown> {
     return this.animalQuestionService.create(item as ApiRecord).pipe(
       tap((created) => {
-        if (isRecord(created)) {
-          ctx.setState(patch({ animalQuestions: append([created as AnimalAttributeQuestion]) }));
-        }
+        const added = appendAnswered<AnimalAttributeQuestion>(created);
+        if (added) ctx.setState(patch({ animalQuestions: added }));
       }),
     );
   }
@@ -273,14 +266,10 @@ export class AnimalState {
     return this.animalQuestionService.getOne(id).pipe(
       tap((question) => {
         if (!isRecord(question)) return;
+        const options = ctx.getState().animalAttributeQuestionOptions;
         const loaded = question as AnimalAttributeQuestion;
-        const known = ctx.getState().animalAttributeQuestionOptions.some((q) => sameId(q.id, id));
         ctx.setState(
-          patch({
-            animalAttributeQuestionOptions: known
-              ? updateItem((q) => sameId(q?.id, id), loaded)
-              : append([loaded]),
-          }),
+          patch({ animalAttributeQuestionOptions: mergeQuestionOption(options, id, loaded) }),
         );
       }),
     );
@@ -291,20 +280,14 @@ export class AnimalState {
     ctx: Ctx,
     { clientId }: GetAnimalAttributeQuestions,
   ): Observable<unknown> {
-    const flagIds = this.store
-      .selectSnapshot(FeatureFlagState.getClientFeatureFlags)
-      .filter((flag) => flag.enabled === true)
-      .map((flag) => flag.id as Id);
+    const flagIds = enabledFlagIds(
+      this.store.selectSnapshot(FeatureFlagState.getClientFeatureFlags),
+    );
     return this.animalService
       .getAnimalAttributeQuestions<AnimalAttributeQuestion>(clientId, flagIds)
       .pipe(
         tap((questions) =>
-          ctx.patchState({
-            animalAttributeQuestions: sortByNumber(
-              listOf<AnimalAttributeQuestion>(questions),
-              'animal_attribute_section_id',
-            ),
-          }),
+          ctx.patchState({ animalAttributeQuestions: questionsBySection(questions) }),
         ),
       );
   }
