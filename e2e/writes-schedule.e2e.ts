@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { option } from './event-form-steps';
+import { option, typeAndPick } from './event-form-steps';
 import { PASSWORD, VET, expect, field, openSchedulePage, signIn, test } from './fixtures';
 import { type WriteRow, checkWriteControl } from './write-table';
 
@@ -79,6 +79,32 @@ const rows: WriteRow[] = [
       };
     },
     confirm: okOn('will now be added to the Open Request list.'),
+    done: (page) => expect(page.locator('ion-modal quintrel-work-order-edit')).toHaveCount(0),
+  },
+  {
+    // A new request with a resource is created and started in one request.
+    name: 'open-request start',
+    method: 'POST',
+    path: /\/work_orders\/create_and_start$/,
+    open: async (page) => {
+      await signIn(page);
+      await openSchedulePage(page, 'Open calls');
+      await page.getByRole('button', { name: 'Add open request' }).click();
+      const dialog = page.locator('ion-modal quintrel-work-order-edit');
+      await choose(page, dialog.locator('ng-select.work-order-type'), 'Herd Work');
+      await field(page, 'wo-title').fill('Pregnancy checks');
+      await dialog.locator('quintrel-client-dropdown input').fill('Oak');
+      await option(page, 'Oak Ranch').click();
+      await typeAndPick(dialog.locator('ng-select.resource'), 'tom', /Tomas Reyes/);
+      return {
+        control: dialog.getByRole('button', { name: 'Schedule' }),
+        kept: async () => {
+          await expect(field(page, 'wo-title')).toHaveValue('Pregnancy checks');
+          await expect(dialog.locator('ng-select.resource .ng-value')).toContainText('Tomas Reyes');
+        },
+      };
+    },
+    confirm: okOn('assigned to Tomas Reyes'),
     done: (page) => expect(page.locator('ion-modal quintrel-work-order-edit')).toHaveCount(0),
   },
   {
