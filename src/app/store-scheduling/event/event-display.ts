@@ -6,6 +6,7 @@ import {
   CalendarEvent,
   CalendarOccurrence,
   DisplayReferences,
+  EventStateModel,
   EventType,
   OccurrenceDay,
 } from './event.models';
@@ -312,4 +313,20 @@ export function answerDays(
   if (type !== CalendarRange.ByDay) return list as OccurrenceDay[];
   const parsed = toDate(date);
   return [{ date: parsed ? dayKey(parsed) : date, occurrences: list as CalendarEvent[] }];
+}
+
+/** What a calendar answer puts in the state: the answer as sent and its display entries. */
+export function calendarOfAnswer(
+  answer: unknown,
+  date: string,
+  type: CalendarRange | string,
+  lookups: DisplayLookups,
+): Pick<EventStateModel, 'events' | 'formattedEvents'> {
+  const list = (Array.isArray(answer) ? answer : []) as (CalendarOccurrence | OccurrenceDay)[];
+  const formatted = mapOccurrenceDays(answerDays(list, date, type), lookups);
+  // A month shows each event once, not once a day.
+  return {
+    events: list,
+    formattedEvents: type === CalendarRange.ByMonth ? collapseMonth(formatted) : formatted,
+  };
 }

@@ -87,3 +87,16 @@ export function withoutEvent(state: EventStateModel, eventId: unknown): Partial<
     formattedEvents: state.formattedEvents.filter(other),
   };
 }
+
+/** An updated event's new entry takes the place of its old ones, and of the selection it was. */
+export function withUpdatedEvent(
+  state: EventStateModel,
+  answer: CalendarOccurrence,
+  entry: CalendarDisplayEvent,
+): Partial<EventStateModel> {
+  const { formattedEvents, selectedEvent } = state;
+  return {
+    formattedEvents: replaceEventEntries(formattedEvents, entry),
+    selectedEvent: sameId(selectedEvent?.id, answer.id) ? answer : selectedEvent,
+  };
+}

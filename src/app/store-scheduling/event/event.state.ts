@@ -6,10 +6,10 @@ import { ClientService } from '../../core/api/client.service';
 import { EventTypeService } from '../../core/api/event-type.service';
 import { EventService } from '../../core/api/event.service';
 import { RecurrenceService } from '../../core/api/recurrence.service';
-import { CalendarRange, CalendarView } from '../../core/domain';
+import { CalendarView } from '../../core/domain';
 import { ClientState } from '../client/client.state';
 import { Client } from '../client/client.models';
-import { byId, findById, hasRecordId, removeItems, sameId, upsertItem } from '../shared/list-by-id';
+import { byId, findById, hasRecordId, removeItems, upsertItem } from '../shared/list-by-id';
 import { UserState } from '../user/user.state';
 import {
   AddRecurrenceException,
@@ -47,16 +47,15 @@ import {
 } from './event.actions';
 import {
   DisplayLookups,
-  answerDays,
-  collapseMonth,
+  calendarOfAnswer,
   mapOccurrenceDays,
   mapSingleEvents,
 } from './event-display';
 import {
   liveFollowUp,
   withoutEvent,
+  withUpdatedEvent,
   workOrderOnEntries,
-  replaceEventEntries,
   withoutOccurrence,
 } from './event-live';
 import {
@@ -134,12 +133,8 @@ export class EventState {
     this.pendingQuery = request;
     return this.eventService.queryEvents({ date, filter: type }).pipe(
       tap((answer) => {
-        const list = (Array.isArray(answer) ? answer : []) as (
-          CalendarOccurrence | OccurrenceDay
-        )[];
-        let formatted = this.formatRecurrentEvent(answerDays(list, date, type));
-        if (type === CalendarRange.ByMonth) formatted = collapseMonth(formatted);
-        ctx.patchState({ events: list, formattedEvents: formatted, eventLastRequest: request });
+        const calendar = calendarOfAnswer(answer, date, type, this.displayLookups());
+        ctx.patchState({ ...calendar, eventLastRequest: request });
       }),
       finalize(() => {
         if (this.pendingQuery === request) this.pendingQuery = null;
@@ -224,11 +219,7 @@ export class EventState {
       tap((answer) => {
         if (!hasRecordId(answer)) return;
         const [entry] = this.formatEvent(answer);
-        const { formattedEvents, selectedEvent } = ctx.getState();
-        ctx.patchState({
-          formattedEvents: replaceEventEntries(formattedEvents, entry),
-          selectedEvent: sameId(selectedEvent?.id, answer.id) ? answer : selectedEvent,
-        });
+        ctx.patchState(withUpdatedEvent(ctx.getState(), answer, entry));
       }),
     );
   }
