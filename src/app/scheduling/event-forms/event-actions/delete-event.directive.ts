@@ -1,4 +1,14 @@
-import { Directive, EventEmitter, HostListener, Input, Output, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Input,
+  Output,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { DATE_FORMATS } from '../../../core/domain';
@@ -18,7 +28,14 @@ export const DELETE_SERIES_MESSAGE =
  * Deletes an event, its series, or one occurrence of it, after asking. The host hears `deleted`
  * only once the back end has done it; a refusal leaves the host open and says why.
  */
-@Directive({ selector: '[quintrelDeleteEvent]' })
+@Directive({
+  selector: '[quintrelDeleteEvent]',
+  // While the delete is on its way the control takes no taps and shows it is working.
+  host: {
+    '[attr.aria-busy]': 'sending() ? "true" : null',
+    '[class.write-busy]': 'sending()',
+  },
+})
 export class DeleteEventDirective {
   private readonly modalService = inject(ModalService);
   private readonly store = inject(Store);
@@ -31,10 +48,20 @@ export class DeleteEventDirective {
 
   @Output() readonly deleted = new EventEmitter<void>();
 
+  readonly sending = signal(false);
+  private readonly host =
+    inject<ElementRef<HTMLElement & { disabled?: boolean }>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.host.disabled = this.sending();
+    });
+  }
+
   @HostListener('click')
   onClick(): void {
     const event = this.selectedEvent;
-    if (!event) return;
+    if (!event || this.sending()) return;
     if (!isRepeating(event)) {
       this.confirm('Are you sure you want to delete this event?', () => this.deleteEvent(event));
       return;
@@ -89,9 +116,14 @@ export class DeleteEventDirective {
 
   // A failed or refused request has been reported by the interceptor; the host stays open.
   private send(action: DeleteEvent | AddRecurrenceException): void {
+    if (this.sending()) return;
+    this.sending.set(true);
     this.store.dispatch(action).subscribe({
-      complete: () => this.deleted.emit(),
-      error: () => undefined,
+      complete: () => {
+        this.sending.set(false);
+        this.deleted.emit();
+      },
+      error: () => this.sending.set(false),
     });
   }
 }
