@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { chooseIn, openNewEvent } from './event-form-steps';
+import { prepareTransfer } from './inventory-steps';
 import { documentVaccination } from './work-order-steps';
 
 const picker = (page: Page) => page.locator('.owl-dt-container');
@@ -68,6 +69,21 @@ test.describe('date fields open their calendar from the keyboard', () => {
     const field = form.getByRole('textbox', { name: 'Date of birth' });
     await expectKeysOpenPicker(page, field);
     await tabTo(page, form.getByRole('button', { name: 'Choose Date of birth' }), 4);
+  });
+
+  test("the transfer's date, and its calendar button is a Tab stop", async ({ page }) => {
+    const confirm = await prepareTransfer(page);
+    const field = confirm.getByRole('textbox', { name: 'Date:' });
+    await expectKeysOpenPicker(page, field);
+    // Escape closed the calendar only: the confirm modal is still there.
+    await expect(confirm.getByText('will be added from')).toBeVisible();
+    const button = confirm.getByRole('button', { name: 'Choose Date' });
+    await tabTo(page, button, 4);
+    await page.keyboard.press('Enter');
+    await expect(picker(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(confirm.getByText('will be added from')).toBeVisible();
   });
 });
 

@@ -43,6 +43,7 @@ import {
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap } from 'rxjs';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
+import { DatePickerKeysDirective } from '../../shared/form-controls/date-picker-keys.directive';
 import { provideDayjsDateTimePicker } from '../../shared/form-controls/dayjs-date-time-adapter';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
 import { GLAccountSelectors } from '../../store-clinical/gl-account/gl-account.selectors';
@@ -80,6 +81,7 @@ const ignore = () => undefined;
   selector: 'quintrel-inventory-transfer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DatePickerKeysDirective,
     NgTemplateOutlet,
     ReactiveFormsModule,
     NgSelectComponent,
