@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { chooseIn } from './event-form-steps';
-import { choose, openInventoryTab } from './inventory-steps';
+import { choose, prepareTransfer } from './inventory-steps';
 import { documentVaccination } from './work-order-steps';
 
 /** The box the kit draws around a text field: its left edge's line, or "none". */
@@ -95,22 +95,7 @@ for (const size of [
     });
 
     test("the transfer's Note", async ({ page }) => {
-      await openInventoryTab(page);
-      await page.locator('quintrel-inventory-tab').getByText('TRANSFER INVENTORY').click();
-      const wizard = page.locator('quintrel-inventory-transfer');
-      await choose(page, wizard.locator('ng-select.from-location'), 'Main Clinic');
-      await choose(page, wizard.locator('ng-select.to-location'), 'Truck 1 - Dana');
-      await wizard.getByRole('button', { name: 'Next' }).click();
-      await wizard.locator('ng-select.product-search-select input').fill('Pen');
-      await page
-        .locator('.ng-dropdown-panel .ng-option', { hasText: 'Penicillin G Procaine' })
-        .click();
-      const add = page.locator('ion-modal.add-product-modal');
-      await add.locator('#add-quantity').fill('2');
-      await add.getByRole('button', { name: 'Add Product' }).click();
-      await expect(add).toBeHidden();
-      await wizard.getByRole('button', { name: 'Done' }).click();
-      const confirm = page.locator('ion-modal.confirm-modal');
+      const confirm = await prepareTransfer(page);
       await expectBox(confirm.locator('ion-textarea.notes'));
     });
 
@@ -134,6 +119,25 @@ for (const size of [
           .locator('.label-text')
           .evaluate((label) => getComputedStyle(label, '::after').content),
       ).toBe('none');
+      for (const field of [name, notes]) await expectBox(field);
+    });
+
+    test("the event form's Event Name, for a type with a work order, has a box and the mark", async ({
+      page,
+    }) => {
+      await page.getByRole('button', { name: 'Add event' }).click();
+      const form = page.locator('quintrel-edit-event-form');
+      await chooseIn(page, form.locator('ng-select.event-type'), 'Surgery');
+      const name = form.locator('ion-input[label="Event Name"]');
+      await expectBox(name);
+      expect(
+        await name
+          .locator('.label-text')
+          .evaluate((label) => getComputedStyle(label, '::after').content),
+      ).toContain('*');
+      await expect(labelOf(form, 'Work order type')).toHaveText(REQUIRED);
+      await expect(labelOf(form, 'Assigned Resource')).toHaveText(REQUIRED);
+      await expectBox(form.locator('ion-textarea', { hasText: 'Notes' }));
     });
 
     test("the animal form's required fields", async ({ page }) => {

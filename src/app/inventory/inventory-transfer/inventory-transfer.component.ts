@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NgTemplateOutlet } from '@angular/common';
-import { OwlDateTimeModule } from '@danielmoncada/angular-datetime-picker';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +42,7 @@ import {
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap } from 'rxjs';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
-import { DatePickerKeysDirective } from '../../shared/form-controls/date-picker-keys.directive';
+import { KEYED_DATE_PICKER } from '../../shared/form-controls/date-picker-keys.directive';
 import { provideDayjsDateTimePicker } from '../../shared/form-controls/dayjs-date-time-adapter';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
 import { GLAccountSelectors } from '../../store-clinical/gl-account/gl-account.selectors';
@@ -81,7 +80,6 @@ const ignore = () => undefined;
   selector: 'quintrel-inventory-transfer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePickerKeysDirective,
     NgTemplateOutlet,
     ReactiveFormsModule,
     NgSelectComponent,
@@ -89,7 +87,7 @@ const ignore = () => undefined;
     NgOptionTemplateDirective,
     NgNotFoundTemplateDirective,
     NgxMaskDirective,
-    OwlDateTimeModule,
+    KEYED_DATE_PICKER,
     SortPipe,
     IonHeader,
     IonToolbar,

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, OnInit, inject, input } from '@angular/core';
+import { OwlDateTimeModule } from '@danielmoncada/angular-datetime-picker';
 
 /** The part of the calendar picker this directive drives. */
 export interface KeyedPicker {
@@ -49,3 +50,6 @@ export class DatePickerKeysDirective implements OnInit {
     this.quintrelDatePickerKeys().open();
   }
 }
+
+/** The calendar picker with these keys, for a screen's imports. */
+export const KEYED_DATE_PICKER = [OwlDateTimeModule, DatePickerKeysDirective] as const;
