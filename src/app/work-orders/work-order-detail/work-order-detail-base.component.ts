@@ -45,12 +45,15 @@ import { WorkOrderDetailModals } from './work-order-detail-modals';
 import {
   Animal,
   backLinkOf,
+  bundleLineOf,
   chartedAnimals,
   compareWorkOrder,
   createWorkOrderForm,
   formDiffersFrom,
   formValuesOf,
   inputValueOf,
+  invoicePathFrom,
+  lastInvoiceId,
   present,
   routeIdOf,
   routeParamsOf,
@@ -274,8 +277,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   onOpenModifyBundleModal(id: Id | null | undefined): void {
     if (!present(id)) return;
     const workOrder = this.workOrder;
-    const bundleLine = (workOrder?.bundles ?? []).find((line) => sameId(line.id, id));
-    const bundle = bundleLine ? this.getBundleById(bundleLine.bundle_id) : undefined;
+    const { bundleLine, bundle } = bundleLineOf(workOrder, this.bundles, id);
     if (!bundleLine || !bundle) return;
     void this.modals
       .openBundle({ bundle, workOrder, bundleLineItem: bundleLine, disabled: this.isLocked })
@@ -345,14 +347,12 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   // --- invoice, animals, single lines -----------------------------------------------------------
 
   onOpenInvoice(): void {
-    const invoices = this.workOrder?.invoices ?? [];
-    const last = invoices[invoices.length - 1];
-    if (last && present(last.id)) this.navigateToInvoicePage(last.id as Id);
+    const id = lastInvoiceId(this.workOrder);
+    if (id !== null) this.navigateToInvoicePage(id);
   }
 
   navigateToInvoicePage(invoiceId: Id): void {
-    const base = this.router.url.split('?')[0].replace(/\/$/, '');
-    void this.navController.navigateRoot(`${base}/invoice/${invoiceId}`);
+    void this.navController.navigateRoot(invoicePathFrom(this.router.url, invoiceId));
   }
 
   deleteAnimalSpecific(animalId: Id): void {

@@ -7,6 +7,8 @@ import {
   compareWorkOrder,
   formDiffersFrom,
   headerTextOf,
+  invoicePathFrom,
+  lastInvoiceId,
   routeIdOf,
   rowsToSave,
   withoutUnsavedProduct,
@@ -25,6 +27,23 @@ const workOrder = (patch: Partial<WorkOrderRecord> = {}): WorkOrderRecord => ({
 });
 
 describe('work-order detail helpers', () => {
+  it.each([
+    ['/tabs/schedule/work-order/5', '/tabs/schedule/work-order/5/invoice/9'],
+    ['/tabs/schedule/work-order/5/', '/tabs/schedule/work-order/5/invoice/9'],
+    ['/work-order/5?from=client', '/work-order/5/invoice/9'],
+  ])('the invoice page of %s opens at %s', (url, path) => {
+    expect(invoicePathFrom(url, 9)).toBe(path);
+  });
+
+  it.each([
+    [undefined, null],
+    [[], null],
+    [[{ id: 3 }, { id: 8 }], 8],
+    [[{ id: 3 }, { id: null }], null],
+  ])('the invoice button of invoices %j opens %s', (invoices, id) => {
+    expect(lastInvoiceId(workOrder({ invoices } as Partial<WorkOrderRecord>))).toBe(id);
+  });
+
   it.each([
     ['7', 7],
     ['0', null],

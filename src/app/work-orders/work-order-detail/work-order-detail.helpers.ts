@@ -2,7 +2,11 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Id } from '../../core/models/session.models';
 import { ChartingEvent } from '../../store-clinical/charting-event/charting-event.models';
 import { sameId } from '../../store-scheduling/shared/list-by-id';
-import { WorkOrderRecord } from '../../store-scheduling/work-order/work-order.models';
+import { Bundle } from '../../store-scheduling/bundle/bundle.models';
+import {
+  WorkOrderBundleLine,
+  WorkOrderRecord,
+} from '../../store-scheduling/work-order/work-order.models';
 import { LineItemRow, isChangedRow, isPositiveQuantity } from '../line-items/line-item-rows';
 
 export type Animal = { id?: Id; identifier?: string | null } & Record<string, unknown>;
@@ -168,4 +172,27 @@ export function chartedAnimals(
   return (animals ?? []).filter((animal) =>
     (events ?? []).some((event) => sameId(event.animal_id, animal.id)),
   );
+}
+
+/** The work order's bundle line with `id`, and the bundle it is a copy of. */
+export function bundleLineOf(
+  workOrder: WorkOrderRecord | null,
+  bundles: readonly Bundle[],
+  id: unknown,
+): { bundleLine?: WorkOrderBundleLine; bundle?: Bundle } {
+  const bundleLine = (workOrder?.bundles ?? []).find((line) => sameId(line.id, id));
+  const bundle = bundleLine ? bundles.find((b) => sameId(b.id, bundleLine.bundle_id)) : undefined;
+  return { bundleLine, bundle };
+}
+
+/** The newest invoice of the work order, the one its invoice button opens. */
+export function lastInvoiceId(workOrder: WorkOrderRecord | null): Id | null {
+  const invoices = workOrder?.invoices ?? [];
+  const last = invoices[invoices.length - 1];
+  return last && present(last.id) ? (last.id as Id) : null;
+}
+
+/** The invoice page opens below the work order's own address, without its query. */
+export function invoicePathFrom(url: string, invoiceId: Id): string {
+  return `${url.split('?')[0].replace(/\/$/, '')}/invoice/${invoiceId}`;
 }
