@@ -13,10 +13,6 @@ import {
   throwError,
 } from 'rxjs';
 import { catchError, finalize, map } from 'rxjs/operators';
-import {
-  InvoiceDiscountRequest,
-  InvoiceVariableDiscountRequest,
-} from '../../core/models/scheduling.models';
 import { InvoiceService } from '../../core/api/invoice.service';
 import { InvoiceV2Service } from '../../core/api/invoice-v2.service';
 import { InvoiceStatus } from '../../core/domain';
@@ -56,28 +52,14 @@ import { InvoiceLineItemService } from '../../core/api/invoice-line-item.service
 import {
   INVOICE_STATE_DEFAULTS,
   INVOICE_STATE_TOKEN,
-  InvoiceDiscountApplication,
-  InvoiceLineItem,
   InvoiceLineItemInput,
   InvoiceRecord,
   InvoiceStateModel,
 } from './invoice.models';
+import { asFixed, asVariable, withNumericQuantities } from './invoice.helpers';
 import { requireRecord } from '../shared/record-answer';
 
 type Ctx = StateContext<InvoiceStateModel>;
-
-/** A decimal text quantity ("2.50") becomes its number; anything else stays as answered. */
-function numericQuantity(line: InvoiceLineItem): InvoiceLineItem {
-  const { quantity } = line;
-  if (typeof quantity !== 'string' || quantity.trim() === '') return line;
-  const value = Number(quantity);
-  return Number.isFinite(value) ? { ...line, quantity: value } : line;
-}
-
-function withNumericQuantities(invoice: InvoiceRecord): InvoiceRecord {
-  if (!invoice || !Array.isArray(invoice.invoice_line_items)) return invoice;
-  return { ...invoice, invoice_line_items: invoice.invoice_line_items.map(numericQuantity) };
-}
 
 @State<InvoiceStateModel>({
   name: INVOICE_STATE_TOKEN,
@@ -377,12 +359,4 @@ export class InvoiceState {
   clearSelectedInvoices(ctx: Ctx) {
     ctx.patchState({ selectedInvoices: [] });
   }
-}
-
-function asFixed(discount: InvoiceDiscountApplication): InvoiceDiscountRequest {
-  return discount as InvoiceDiscountRequest;
-}
-
-function asVariable(discount: InvoiceDiscountApplication): InvoiceVariableDiscountRequest {
-  return discount as InvoiceVariableDiscountRequest;
 }
