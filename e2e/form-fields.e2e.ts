@@ -153,5 +153,20 @@ for (const size of [
       await expect(labelOf(form, 'Patient ID')).not.toHaveText(REQUIRED);
       await expect(form.getByRole('textbox', { name: 'Identifier' })).toHaveAttribute('required');
     });
+
+    test("the weight form's Weight", async ({ page }) => {
+      const menu = await openClient(page, 'Oak Ranch');
+      await menu.getByText('Animal health records', { exact: true }).click();
+      const list = page.locator('quintrel-client-animal-health-records');
+      await list.locator('button.row').filter({ hasText: 'A101' }).click();
+      const form = page.locator('quintrel-client-animal-specific quintrel-animal-form');
+      await form.getByRole('button', { name: 'Record new weight' }).click();
+      const modal = page.locator('quintrel-weight-history-add-modal');
+      await expect(modal.locator('.weight-label')).toHaveText(REQUIRED);
+      await expect(modal.getByRole('spinbutton', { name: 'Weight' })).toHaveAttribute(
+        'aria-required',
+        'true',
+      );
+    });
   });
 }

@@ -32,6 +32,7 @@ export class WeightInputComponent {
   @Input() weightFormControlName = 'weight';
   @Input() unitOfMeasurementFormControlName = 'unit_of_measurement';
   @Input() label?: string;
+  @Input() required = false;
   @Input() animal?: Animal | null;
   @Input() hasWeightHistory = false;
   @Input() styleWhiteBackground = false;
