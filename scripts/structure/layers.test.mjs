@@ -18,9 +18,9 @@ async function layerErrors(filePath, code) {
   return result.messages.filter((m) => RULES.includes(m.ruleId));
 }
 
-const importOf = (spec) => `import { x } from '${spec}';\nexport const y = x;\n`;
-const loadOf = (spec) => `export const load = () => import('${spec}');\n`;
-const reExportOf = (spec) => `export { x } from '${spec}';\n`;
+const importOf = (target) => `import { x } from '${target}';\nexport const y = x;\n`;
+const loadOf = (target) => `export const load = () => import('${target}');\n`;
+const reExportOf = (target) => `export { x } from '${target}';\n`;
 
 // A file beside src/app that no layer names, where a planted barrel would sit (the layer rule
 // refuses the place, whatever the file hands on).
@@ -249,10 +249,10 @@ const LOAD_PASSES = [
 ];
 
 describe('layer rule', () => {
-  for (const [name, file, spec] of FAILS) {
+  for (const [name, file, target] of FAILS) {
     it(`fails ${name}`, async () => {
-      const errors = await layerErrors(file, importOf(spec));
-      assert.equal(errors.length, 1, `${file} importing ${spec}`);
+      const errors = await layerErrors(file, importOf(target));
+      assert.equal(errors.length, 1, `${file} importing ${target}`);
     });
   }
 
@@ -272,29 +272,33 @@ describe('layer rule', () => {
     assert.equal(errors.length, 1);
   });
 
-  for (const [name, file, spec] of LOAD_FAILS) {
+  for (const [name, file, target] of LOAD_FAILS) {
     it(`fails ${name}`, async () => {
-      const errors = await layerErrors(file, loadOf(spec));
-      assert.equal(errors.length, 1, `${file} loading ${spec}`);
+      const errors = await layerErrors(file, loadOf(target));
+      assert.equal(errors.length, 1, `${file} loading ${target}`);
     });
   }
 
-  for (const [name, file, spec] of RE_EXPORT_FAILS) {
+  for (const [name, file, target] of RE_EXPORT_FAILS) {
     it(`fails a re-export through ${name}`, async () => {
-      const errors = await layerErrors(file, reExportOf(spec));
-      assert.equal(errors.length, 1, `${file} re-exporting ${spec}`);
+      const errors = await layerErrors(file, reExportOf(target));
+      assert.equal(errors.length, 1, `${file} re-exporting ${target}`);
     });
   }
 
-  for (const [name, file, spec] of PASSES) {
+  for (const [name, file, target] of PASSES) {
     it(`passes ${name}`, async () => {
-      assert.deepEqual(await layerErrors(file, importOf(spec)), [], `${file} importing ${spec}`);
+      assert.deepEqual(
+        await layerErrors(file, importOf(target)),
+        [],
+        `${file} importing ${target}`,
+      );
     });
   }
 
-  for (const [name, file, spec] of LOAD_PASSES) {
+  for (const [name, file, target] of LOAD_PASSES) {
     it(`passes ${name}`, async () => {
-      assert.deepEqual(await layerErrors(file, loadOf(spec)), [], `${file} loading ${spec}`);
+      assert.deepEqual(await layerErrors(file, loadOf(target)), [], `${file} loading ${target}`);
     });
   }
 });
