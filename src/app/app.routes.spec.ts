@@ -5,6 +5,7 @@ import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionTestBed, setupSessionStore } from '../testing/session-testing';
 import { routes } from './app.routes';
+import { NotFoundPage } from './core/not-found/not-found.page';
 import { AppState } from './core/state/app/app.state';
 
 @Component({ template: '' })
@@ -23,6 +24,8 @@ const ROUTES: Routes = [
   { path: 'tabs', component: BlankPage },
   rootRoute('work-order/:workOrderId', ''),
   rootRoute('invoice', ':invoiceId'),
+  // The app's own last entry: an address no page answers to.
+  routes[routes.length - 1],
 ];
 
 describe('root routes of the work order and the invoice', () => {
@@ -77,5 +80,18 @@ describe('root routes of the work order and the invoice', () => {
 
   it.each(['/work-order/5', '/invoice/9'])('signed out, %s lands on "login"', async (url) => {
     expect(await open(url)).toBe('/login');
+  });
+
+  it('signed in, an address no page answers to shows the not-found page and keeps the session', async () => {
+    signedInWith(['work_orders']);
+    expect(await open('/tabs/nowhere/at-all')).toBe('/tabs/nowhere/at-all');
+    const shown = router.routerState.snapshot.root.firstChild;
+    expect(shown?.routeConfig?.path).toBe('**');
+    expect(shown?.component).toBe(NotFoundPage);
+    expect(store.selectSnapshot(AppState.getState).jwt).toBe('jwt');
+  });
+
+  it('signed out, an address no page answers to opens "login"', async () => {
+    expect(await open('/no-such-page')).toBe('/login');
   });
 });
