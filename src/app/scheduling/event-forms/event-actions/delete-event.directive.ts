@@ -1,20 +1,11 @@
-import {
-  Directive,
-  ElementRef,
-  EventEmitter,
-  HostListener,
-  Input,
-  Output,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { Directive, EventEmitter, HostListener, Input, Output, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { DATE_FORMATS } from '../../../core/domain';
 import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
 import { AddRecurrenceException, DeleteEvent } from '../../../store-scheduling/event/event.actions';
 import { Id } from '../../../core/models/session.models';
+import { WriteBusy } from '../../../shared/writes/write-control.directive';
 import { HeldEvent, eventIdOf, hasValue, isRepeating } from '../event-record';
 import { ConfirmDeleteEventModalComponent } from './confirm-delete-event-modal.component';
 
@@ -28,14 +19,7 @@ export const DELETE_SERIES_MESSAGE =
  * Deletes an event, its series, or one occurrence of it, after asking. The host hears `deleted`
  * only once the back end has done it; a refusal leaves the host open and says why.
  */
-@Directive({
-  selector: '[quintrelDeleteEvent]',
-  // While the delete is on its way the control takes no taps and shows it is working.
-  host: {
-    '[attr.aria-busy]': 'sending() ? "true" : null',
-    '[class.write-busy]': 'sending()',
-  },
-})
+@Directive({ selector: '[quintrelDeleteEvent]' })
 export class DeleteEventDirective {
   private readonly modalService = inject(ModalService);
   private readonly store = inject(Store);
@@ -48,15 +32,9 @@ export class DeleteEventDirective {
 
   @Output() readonly deleted = new EventEmitter<void>();
 
-  readonly sending = signal(false);
-  private readonly host =
-    inject<ElementRef<HTMLElement & { disabled?: boolean }>>(ElementRef).nativeElement;
-
-  constructor() {
-    effect(() => {
-      this.host.disabled = this.sending();
-    });
-  }
+  // While the delete is on its way the control takes no taps and shows it is working.
+  private readonly write = new WriteBusy();
+  readonly sending = this.write.busy;
 
   @HostListener('click')
   onClick(): void {
@@ -117,13 +95,13 @@ export class DeleteEventDirective {
   // A failed or refused request has been reported by the interceptor; the host stays open.
   private send(action: DeleteEvent | AddRecurrenceException): void {
     if (this.sending()) return;
-    this.sending.set(true);
+    const record = this.write.begin();
     this.store.dispatch(action).subscribe({
       complete: () => {
-        this.sending.set(false);
+        this.write.end(record);
         this.deleted.emit();
       },
-      error: () => this.sending.set(false),
+      error: () => this.write.end(record),
     });
   }
 }
