@@ -139,6 +139,27 @@ const rows: WriteRow[] = [
     done: (page) =>
       expect(page.locator('quintrel-invoice-detail').getByText('INVOICE DETAILS')).toBeVisible(),
   },
+  {
+    name: 'invoice line remove',
+    method: 'DELETE',
+    path: /\/invoices\/1\/line_items\/1$/,
+    open: async (page) => {
+      await openInvoice(page, 'Oak Ranch', 'INV-00001');
+      await page.locator('quintrel-invoice-detail ion-footer').getByText('EDIT INVOICE').click();
+      const products = page.locator('quintrel-edit-invoice section[aria-label="Products"]');
+      const card = products.locator('quintrel-invoice-item');
+      await expect(card).toHaveCount(1);
+      return {
+        control: card.getByRole('button', { name: 'Remove Item' }),
+        kept: () => expect(card).toHaveCount(1),
+      };
+    },
+    confirm: okOn('Delete item'),
+    done: (page) =>
+      expect(
+        page.locator('quintrel-edit-invoice section[aria-label="Products"] quintrel-invoice-item'),
+      ).toHaveCount(0),
+  },
 ];
 
 test.describe('write controls: work orders and invoices', () => {

@@ -21,6 +21,8 @@ import { Id } from '../../../core/models/session.models';
 import { DecimalInputDirective } from '../../../shared/decimal-input/decimal-input.directive';
 import { DiscountLabelPipe } from '../../../shared/pipes/discount-label.pipe';
 import { InvoiceRow, hasDiscounts, packText, unitLabel } from '../invoice-lines';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
+import { LineRemovals } from './line-removals';
 import { PendingQuantities, PendingQuantity } from './pending-quantities';
 
 /** Settled quantity edits go out after this long without a further keystroke. */
@@ -67,7 +69,7 @@ export function cardTexts(item: InvoiceRow, money: CurrencyPipe): CardTexts {
 @Component({
   selector: 'quintrel-invoice-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, ReactiveFormsModule, DecimalInputDirective],
+  imports: [AsyncPipe, ReactiveFormsModule, DecimalInputDirective, WriteControlDirective],
   templateUrl: './invoice-item.component.html',
   styleUrl: './invoice-item.component.scss',
 })
@@ -93,6 +95,7 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
   private textsOf: InvoiceRow | undefined;
   private cardTexts: CardTexts | undefined;
   private readonly pendingQuantities = inject(PendingQuantities, { optional: true });
+  private readonly removals = inject(LineRemovals, { optional: true });
   /** When the quantity waiting to settle was typed; null while nothing waits. */
   private changedAt: number | null = null;
   /** A quantity the card of this line left unsent when the page built the cards anew. */
@@ -212,8 +215,11 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
     if (text === '' || !(Number(text) > 0)) this.quantityControl.setValue(1);
   }
 
-  onRemoveItem(): void {
+  /** What the page started for it, when it says: the button stays busy until that has ended. */
+  onRemoveItem(): Promise<unknown> | undefined {
+    this.removals?.take();
     this.removeItem.emit(this.item);
+    return this.removals?.take();
   }
 
   onShowDiscount(): void {

@@ -46,6 +46,7 @@ import { AddWorkOrderServiceBundleComponent } from '../../bundles/add-work-order
 import { ModifyBundleOpener } from '../../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { InvoiceItemComponent } from '../../invoice-components/invoice-item/invoice-item.component';
 import { InvoiceRow } from '../../invoice-components/invoice-lines';
+import { LineRemovals } from '../../invoice-components/invoice-item/line-removals';
 import { PendingQuantities } from '../../invoice-components/invoice-item/pending-quantities';
 import { BundleLine, LineItemRow, editInvoiceRows } from '../../line-items/line-item-rows';
 import {
@@ -57,7 +58,10 @@ import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.comp
 import { changedProductLines, changedServiceLines } from './edit-invoice-lines';
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { InvoiceLoad } from '../invoice-load';
-import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
+import {
+  WriteControlDirective,
+  writeSucceeded,
+} from '../../../shared/writes/write-control.directive';
 
 /** A row as the page derives it or as a card hands it back. */
 type CardRow = InvoiceRow | LineItemRow;
@@ -85,7 +89,7 @@ const SERVICES_SCROLL_MS = 500;
     IonFooter,
   ],
   // Every card is built anew for each refreshed invoice; a quantity typed meanwhile goes on.
-  providers: [PendingQuantities],
+  providers: [PendingQuantities, LineRemovals],
   templateUrl: './edit-invoice.page.html',
   styleUrl: './edit-invoice.page.scss',
 })
@@ -95,6 +99,7 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   private readonly navController = inject(NavController);
   private readonly modifyBundleOpener = inject(ModifyBundleOpener);
   private readonly invoiceLoad = inject(InvoiceLoad, { optional: true });
+  private readonly removals = inject(LineRemovals);
   readonly loadFailed = computed(() => this.invoiceLoad?.failed() ?? false);
 
   readonly invoice$ = this.store.select(InvoiceSelectors.getFormattedInvoice);
@@ -185,17 +190,35 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
     this.sendLines([row as InvoiceLineItemInput], undefined, false);
   }
 
-  removeItem(row: CardRow): void {
-    void this.modalService.popupAlert({
-      title: 'Delete item',
-      message: 'Are you sure you want to delete this item?',
-      okHandler: () => {
-        const children = (row as { invoice_line_items?: { id?: Id }[] }).invoice_line_items;
-        const action = children?.length
-          ? new DeleteBundleItem(children.map((line) => line.id as Id))
-          : new DeleteInvoiceLineItem(row.id as Id);
-        this.store.dispatch(action).subscribe({ error: () => undefined });
-      },
+  /** Resolves once the user has answered and, on OK, the deletion has ended either way. */
+  removeItem(row: CardRow): Promise<boolean> {
+    const removal = this.confirmRemoval().then((ok) => {
+      if (!ok) return false;
+      const children = (row as { invoice_line_items?: { id?: Id }[] }).invoice_line_items;
+      const action = children?.length
+        ? new DeleteBundleItem(children.map((line) => line.id as Id))
+        : new DeleteInvoiceLineItem(row.id as Id);
+      return writeSucceeded(this.store.dispatch(action));
+    });
+    this.removals.start(removal);
+    return removal;
+  }
+
+  /** True on OK; Cancel or a tap beside the question is a no. */
+  private confirmRemoval(): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.modalService
+        .popupAlert({
+          title: 'Delete item',
+          message: 'Are you sure you want to delete this item?',
+          okHandler: () => resolve(true),
+          cancelHandler: () => resolve(false),
+        })
+        .then((alert) => alert.onDidDismiss())
+        .then(
+          () => resolve(false),
+          () => undefined,
+        );
     });
   }
 
