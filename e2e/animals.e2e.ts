@@ -174,6 +174,44 @@ test.describe('client animals', () => {
     await expect(list.locator('button.row').filter({ hasText: 'A102-R' })).toBeVisible();
   });
 
+  test('another animal is found by its tag in the weight form, and the search clears', async ({
+    page,
+    backend,
+  }) => {
+    const list = await openOakRanchAnimals(page);
+    const form = await openAnimal(page, list, 'A101');
+    await form.getByRole('button', { name: 'Record new weight' }).click();
+    const weightModal = page.locator('quintrel-weight-history-add-modal');
+    await expect(weightModal.getByText('TAG: A101')).toBeVisible();
+    await weightModal.getByRole('button', { name: 'Change Animal' }).click();
+
+    const search = weightModal.getByRole('searchbox');
+    const clear = weightModal.getByRole('button', { name: 'Clear search' });
+    const weight = weightModal.getByRole('spinbutton', { name: 'Weight' });
+    await expect(weight).toBeDisabled();
+    await expect(clear).toHaveCount(0);
+    await search.fill('ZZZ');
+    await expect(weightModal.getByText('No result found')).toBeVisible();
+    await clear.click();
+    await expect(search).toHaveValue('');
+    await expect(clear).toHaveCount(0);
+    await expect(weightModal.getByText('No result found')).toHaveCount(0);
+
+    await search.fill('A10');
+    await weightModal.getByRole('option', { name: 'A102' }).click();
+    await expect(weightModal.getByText('TAG: A102')).toBeVisible();
+    await weight.fill('640');
+    await weightModal.getByRole('button', { name: 'Save and Add Another Weight' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Success');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    // The weight is stored on the animal that was found, not the one the form was opened on.
+    const writes = (await backend.requests({ path: '/animals' })).filter((r) =>
+      JSON.stringify(r.body ?? '').includes('640'),
+    );
+    expect(writes.map((r) => r.path)).toEqual([expect.stringMatching(/\/animals\/2(\/|$)/)]);
+  });
+
   test('a calf-health answer is changed from its tab and kept', async ({ page, backend }) => {
     const list = await openOakRanchAnimals(page);
     let form = await openAnimal(page, list, 'A101');
