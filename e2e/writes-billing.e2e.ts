@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { BACKEND, expect, signIn, test } from './fixtures';
 import { type WriteRow, checkWriteControl } from './write-table';
 import { documentVaccination } from './work-order-steps';
 
@@ -30,6 +30,43 @@ async function workOrderWithNotes(page: Page) {
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
   await page.locator('ng-dropdown-panel .ng-option', { hasText: option }).first().click();
+}
+
+const API = `${BACKEND}/api/internal/v1/practices/1`;
+
+/** Oak Ranch's open work order, with its animal 1 charted in it by another session. */
+async function chartedOpenWorkOrder(page: Page): Promise<Locator> {
+  const auth = await page.request.post(`${BACKEND}/api/internal/v1/auth`, {
+    data: { username: 'admin@riverbend.example', password: 'Demo1234' },
+  });
+  const headers = { Authorization: ((await auth.json()) as { jwt: string }).jwt };
+  const list = await page.request.get(`${API}/work_orders`, {
+    headers,
+    params: { client_id: 1, from: '2025-12-04', to: '2026-03-04' },
+  });
+  const { work_orders } = (await list.json()) as { work_orders: { id: number; status: string }[] };
+  const open = work_orders.find((w) => w.status === 'open_request');
+  expect(open, 'an open work order').toBeDefined();
+  const charted = await page.request.post(`${API}/charting_events`, {
+    headers,
+    data: {
+      client_id: 1,
+      animal_id: 1,
+      work_order_id: open!.id,
+      charting_template_id: 2,
+      charting_event_line_items_attributes: [],
+    },
+  });
+  expect(charted.ok()).toBe(true);
+  await signIn(page);
+  await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+  await page.locator('quintrel-client-tab .client-row', { hasText: 'Oak Ranch' }).click();
+  await page.locator('quintrel-client-detail').getByText('Work Order History').click();
+  const history = page.locator('quintrel-client-work-order-history');
+  await history.getByTestId('work-order-card').filter({ hasText: 'Open Request' }).click();
+  const detail = page.locator('quintrel-work-order-detail');
+  await expect(detail.getByRole('button', { name: /^Remove / })).toHaveCount(1);
+  return detail;
 }
 
 const rows: WriteRow[] = [
@@ -158,6 +195,21 @@ const rows: WriteRow[] = [
     done: (page) =>
       expect(
         page.locator('quintrel-edit-invoice section[aria-label="Products"] quintrel-invoice-item'),
+      ).toHaveCount(0),
+  },
+  {
+    name: 'work-order animal charting remove',
+    method: 'DELETE',
+    path: /\/charting_events\/\d+$/,
+    open: async (page) => {
+      const detail = await chartedOpenWorkOrder(page);
+      const remove = detail.getByRole('button', { name: /^Remove / });
+      return { control: remove, kept: () => expect(remove).toHaveCount(1) };
+    },
+    confirm: okOn('Charting Template'),
+    done: (page) =>
+      expect(
+        page.locator('quintrel-work-order-detail').getByRole('button', { name: /^Remove / }),
       ).toHaveCount(0),
   },
 ];

@@ -114,7 +114,10 @@ export function presentWorkOrder(db: Db, workOrder: WorkOrderRecord) {
       : null,
     work_order_line_items: items,
     bundles,
-    charting_events: [],
+    // The animals charted in it: its page lists them.
+    charting_events: db.chartingEvents
+      .where((e) => e.work_order_id === workOrder.id)
+      .map((e) => structuredClone(e)),
     invoices: invoices.map((i) => ({
       id: i.id,
       invoice_number: i.invoice_number,

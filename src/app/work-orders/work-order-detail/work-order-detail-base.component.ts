@@ -355,8 +355,8 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
     void this.navController.navigateRoot(invoicePathFrom(this.router.url, invoiceId));
   }
 
-  deleteAnimalSpecific(animalId: Id): void {
-    void this.commands.removeCharting(animalId);
+  deleteAnimalSpecific(animalId: Id): Promise<boolean> {
+    return this.commands.removeCharting(animalId);
   }
 
   onRemoveProduct(row: LineItemRow): void {

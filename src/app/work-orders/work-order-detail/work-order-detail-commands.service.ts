@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { writeSucceeded } from '../../shared/writes/write-control.directive';
 import { Actions, Store, ofActionCompleted, ofActionDispatched } from '@ngxs/store';
 import { Observable, Subscription, filter, firstValueFrom, take } from 'rxjs';
 import { ProductService } from '../../core/api/product.service';
@@ -203,16 +204,16 @@ export class WorkOrderDetailCommands {
   }
 
   /** After the user's OK, drops every charting event of this work order for the animal. */
-  async removeCharting(animalId: Id): Promise<void> {
+  async removeCharting(animalId: Id): Promise<boolean> {
     const ok = await this.confirm(
       'Charting Template',
       'Are you sure you want to remove this charting template?',
     );
     const clientId = this.selected()?.client_id;
-    if (!ok || !present(clientId)) return;
-    this.store
-      .dispatch(new DeleteWorkOrderChartingEvent(animalId, clientId as Id))
-      .subscribe({ error: ignore });
+    if (!ok || !present(clientId)) return false;
+    return writeSucceeded(
+      this.store.dispatch(new DeleteWorkOrderChartingEvent(animalId, clientId as Id)),
+    );
   }
 
   // --- saving and completing -------------------------------------------------------------------
@@ -264,14 +265,21 @@ export class WorkOrderDetailCommands {
   // --- questions --------------------------------------------------------------------------------
 
   /** Resolves true on OK, false on Cancel. */
+  /** True on OK; Cancel or a tap beside the question is a no, so that no one waits forever. */
   confirm(title: string, message: string): Promise<boolean> {
     return new Promise((resolve) => {
-      void this.modalService.popupAlert({
-        title,
-        message,
-        okHandler: () => resolve(true),
-        cancelHandler: () => resolve(false),
-      });
+      void this.modalService
+        .popupAlert({
+          title,
+          message,
+          okHandler: () => resolve(true),
+          cancelHandler: () => resolve(false),
+        })
+        .then((alert) => alert.onDidDismiss())
+        .then(
+          () => resolve(false),
+          () => undefined,
+        );
     });
   }
 }
