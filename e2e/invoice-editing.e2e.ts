@@ -36,13 +36,13 @@ async function expectTotals(summary: Locator, invoice: Record<string, string>): 
   }
 }
 
-async function pickDiscount(page: Page, label: string): Promise<void> {
+async function pickDiscount(page: Page, label: string, applied = true): Promise<void> {
   const modal = page.locator('quintrel-discount');
   await expect(modal.getByText('Add Discount')).toBeVisible();
   await modal.locator('.discount-cell', { hasText: label }).click();
   await expect(modal.locator('.discount-cell.chosen')).toHaveText(label);
   await modal.getByRole('button', { name: 'Apply discount' }).click();
-  await expect(modal).toHaveCount(0);
+  if (applied) await expect(modal).toHaveCount(0);
 }
 
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
@@ -163,13 +163,18 @@ test.describe('invoice editing', () => {
     await expect(cards.filter({ hasText: 'Farm Call' })).toHaveCount(0);
     await expectTotals(summary, await backendInvoice(request, token, id));
 
-    // Another user removes the "$25" discount meanwhile: the change is refused and told.
+    // Another user removes the "$25" discount meanwhile: the change is refused and told, and the
+    // modal stays open with the choice.
     await request.delete(`${API}/practices/1/discounts/2`, { headers: { Authorization: token } });
     await summary.locator('.discount').click();
-    await pickDiscount(page, '$25');
+    await pickDiscount(page, '$25', false);
     await expect(alert.getByText('Warning')).toBeVisible();
     await expect(alert).toContainText('Choose a discount.');
     await alert.getByRole('button', { name: 'OK' }).click();
+    const refused = page.locator('quintrel-discount');
+    await expect(refused.locator('.discount-cell.chosen')).toHaveText('$25');
+    await refused.getByRole('button', { name: 'Close' }).click();
+    await expect(refused).toHaveCount(0);
     const held = await backendInvoice(request, token, id);
     expect(held.discounts).toEqual([]);
     await expectTotals(summary, held);

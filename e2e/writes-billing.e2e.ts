@@ -69,6 +69,24 @@ async function chartedOpenWorkOrder(page: Page): Promise<Locator> {
   return detail;
 }
 
+/** The discount modal of INV-00001's edit page, opened from the cell `opener` finds, 10% chosen. */
+async function discountChosen(page: Page, opener: (edit: Locator) => Locator) {
+  await openInvoice(page, 'Oak Ranch', 'INV-00001');
+  await page.locator('quintrel-invoice-detail ion-footer').getByText('EDIT INVOICE').click();
+  await opener(page.locator('quintrel-edit-invoice')).click();
+  const modal = page.locator('quintrel-discount');
+  await modal.locator('.discount-cell', { hasText: '10%' }).click();
+  const chosen = modal.locator('.discount-cell.chosen');
+  await expect(chosen).toHaveText('10%');
+  return {
+    control: modal.getByRole('button', { name: 'Apply discount' }),
+    kept: () => expect(chosen).toHaveText('10%'),
+  };
+}
+
+const productCard = (edit: Locator) =>
+  edit.locator('section[aria-label="Products"] quintrel-invoice-item');
+
 const rows: WriteRow[] = [
   {
     name: 'work-order save',
@@ -211,6 +229,31 @@ const rows: WriteRow[] = [
       expect(
         page.locator('quintrel-work-order-detail').getByRole('button', { name: /^Remove / }),
       ).toHaveCount(0),
+  },
+  {
+    name: 'invoice discount',
+    method: 'POST',
+    path: /\/invoices\/1\/add_discount$/,
+    open: (page) =>
+      discountChosen(page, (edit) => edit.locator('quintrel-invoice-summary .discount')),
+    done: async (page) => {
+      await expect(page.locator('quintrel-discount')).toHaveCount(0);
+      await expect(page.locator('quintrel-invoice-summary .discount')).not.toContainText(
+        'Add Discount',
+      );
+    },
+  },
+  {
+    name: 'invoice line discount',
+    method: 'POST',
+    path: /\/invoices\/1\/line_items\/1\/add_discount$/,
+    open: (page) => discountChosen(page, (edit) => productCard(edit).locator('.discount')),
+    done: async (page) => {
+      await expect(page.locator('quintrel-discount')).toHaveCount(0);
+      await expect(
+        productCard(page.locator('quintrel-edit-invoice')).locator('.discount'),
+      ).toHaveText('10%');
+    },
   },
 ];
 

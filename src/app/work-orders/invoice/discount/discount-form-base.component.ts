@@ -6,6 +6,7 @@ import { Observable, TeardownLogic, map, shareReplay, startWith } from 'rxjs';
 import { Discount } from '../../../core/models/scheduling.models';
 import { Id } from '../../../core/models/session.models';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
+import { writeSucceeded } from '../../../shared/writes/write-control.directive';
 import { GetDiscounts } from '../../../store-scheduling/discount/discount.actions';
 import { DiscountSelectors } from '../../../store-scheduling/discount/discount.selectors';
 import {
@@ -108,19 +109,28 @@ export abstract class DiscountFormBaseComponent extends SubscriptionBaseComponen
     this.form.controls.discount_id.setValue(this.previousValue);
   }
 
-  onSubmit(): void {
+  /**
+   * Closes once the discount has been applied; a refused or failed one keeps the modal open with
+   * the choice made (the central request alert says why). Nothing to send closes it at once.
+   */
+  onSubmit(): Promise<boolean> | undefined {
     if (this.form.invalid) return;
     const base: InvoiceDiscountApplication = {
       discount_id: this.selectedDiscountId,
       invoice_id: this.invoice?.id as Id,
       invoice_line_item_id: (this.invoiceLineItem?.id as Id | undefined) ?? null,
     };
-    if (this.invoiceLineItem) this.onApplyLineItemDiscount(base);
-    else this.onApplyDiscount(base);
-    void this.onCloseModal();
+    const sent = this.invoiceLineItem
+      ? this.onApplyLineItemDiscount(base)
+      : this.onApplyDiscount(base);
+    if (!sent) return this.onCloseModal();
+    return writeSucceeded(sent).then((ok) => {
+      if (ok) void this.onCloseModal();
+      return ok;
+    });
   }
 
-  onApplyLineItemDiscount(base: InvoiceDiscountApplication): void {
+  onApplyLineItemDiscount(base: InvoiceDiscountApplication): Observable<unknown> | undefined {
     const variable = { ...base, discount_amount: this.typedAmount() };
     // The line's discount is removed by the line's path; the id names what was applied.
     const old = { ...base, discount_id: this.previousValue ?? this.appliedId() };
@@ -131,10 +141,10 @@ export abstract class DiscountFormBaseComponent extends SubscriptionBaseComponen
       'change custom': () => new ChangeVariableLineItemDiscount(variable, old),
       remove: () => new RemoveLineItemDiscount(base),
     };
-    this.send(actions);
+    return this.send(actions);
   }
 
-  onApplyDiscount(base: InvoiceDiscountApplication): void {
+  onApplyDiscount(base: InvoiceDiscountApplication): Observable<unknown> | undefined {
     const invoiceBase = { ...base, invoice_line_item_id: null };
     const variable = {
       invoice_id: base.invoice_id,
@@ -148,7 +158,7 @@ export abstract class DiscountFormBaseComponent extends SubscriptionBaseComponen
       'change custom': () => new ChangeVariableInvoiceDiscount(variable),
       remove: () => new RemoveInvoiceDiscount(base.invoice_id as Id),
     };
-    this.send(actions);
+    return this.send(actions);
   }
 
   onCloseModal(): Promise<boolean> {
@@ -163,11 +173,14 @@ export abstract class DiscountFormBaseComponent extends SubscriptionBaseComponen
     );
   }
 
-  private send(actions: Record<DiscountActionType, () => object>): void {
+  /** The action's completion; nothing when there is nothing to send. */
+  private send(actions: Record<DiscountActionType, () => object>): Observable<unknown> | undefined {
     const type = this.submitActionType();
     if (!type) return;
     // Failures reach the user through the central request alert.
-    this.store.dispatch(actions[type]()).subscribe({ error: () => undefined });
+    const sent = this.store.dispatch(actions[type]());
+    sent.subscribe({ error: () => undefined });
+    return sent;
   }
 
   private typedAmount(): number {

@@ -149,9 +149,20 @@ describe('DiscountComponent', () => {
       modal.onSelectDiscount(chosen);
     }
     if (amount !== undefined) modal.form.controls.discount_amount.setValue(amount);
-    modal.onSubmit();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    const submitted = modal.onSubmit();
     await answerInOrder(requests);
+    await submitted;
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused discount keeps the modal open with the choice', async () => {
+    const { modal, dismiss } = setup({ id: 5, discounts: [] }, null);
+    modal.onSelectDiscount(LIST[1]);
+    const submitted = modal.onSubmit();
+    await answerInOrder([{ method: 'POST', url: `${INVOICE}/add_discount`, fail: 422 }]);
+    expect(await submitted).toBe(false);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(modal.selectedDiscountId).toBe(LIST[1].id);
   });
 
   it('an unmatched invoice discount and then None sends the removal', async () => {

@@ -17,12 +17,14 @@ import { DiscountLabelPipe } from '../../../shared/pipes/discount-label.pipe';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
 import { isVariableDiscount } from './discount-choice';
 import { DiscountFormBaseComponent } from './discount-form-base.component';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
 
 /** Picks one of the practice's discounts (or none) for an invoice line or the whole invoice. */
 @Component({
   selector: 'quintrel-discount',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     AsyncPipe,
     ReactiveFormsModule,
     DiscountLabelPipe,
