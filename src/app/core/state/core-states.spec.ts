@@ -15,6 +15,7 @@ import { CORE_STATES } from './core-states';
 import { REGISTRATION_START_LIMIT_MS, provideCoreStates } from './core-store.providers';
 import { STATE_CODE_SLICES } from './state-code';
 import { StoreRegistration } from './store-registration';
+import { ModalService } from '../services/modal.service';
 import { PageListingState } from './page-listing/page-listing.state';
 import { InvoiceFilterChange, TaskTypeFilterChange } from './page-listing/page-listing.actions';
 
@@ -91,6 +92,7 @@ describe('store registration', () => {
     await TestBed.inject(ApplicationInitStatus).donePromise;
     const store = TestBed.inject(Store);
     const registration = TestBed.inject(StoreRegistration);
+    const overlays = vi.spyOn(TestBed.inject(ModalService), 'overlays');
     expect(Object.keys(store.snapshot())).toEqual([]);
     expect(registration.statesRegistered).toBe(false);
     // With no first screen to wait for, registration starts after the limit on its own.
@@ -99,6 +101,10 @@ describe('store registration', () => {
     await registration.whenRegistered();
     expect(Object.keys(store.snapshot())).toHaveLength(39);
     expect(registration.isReady).toBe(true);
+    // Then what reports a failed request is fetched, while the network is there; the test waits
+    // for it too, so that nothing is still loading once the file's environment is gone.
+    await vi.waitFor(() => expect(overlays).toHaveBeenCalled());
+    await Promise.all([overlays.mock.results[0].value, import('../http/interceptor-chain')]);
   });
 
   it('holds the 39 states in their fixed order once start-up is done', async () => {
