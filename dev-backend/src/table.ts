@@ -2,6 +2,7 @@
 export class Table<T extends { id: number }> {
   private rows = new Map<number, T>();
   private lastId = 0;
+  private changes = 0;
 
   constructor(rows: readonly T[] = []) {
     for (const row of rows) {
@@ -30,6 +31,7 @@ export class Table<T extends { id: number }> {
   insert(row: Omit<T, 'id'>): T {
     const stored = { ...row, id: ++this.lastId } as T;
     this.rows.set(stored.id, stored);
+    this.changes++;
     return stored;
   }
 
@@ -39,11 +41,22 @@ export class Table<T extends { id: number }> {
     if (!row) return undefined;
     const updated = { ...row, ...changes, id } as T;
     this.rows.set(id, updated);
+    this.changes++;
     return updated;
   }
 
   remove(id: number): boolean {
-    return this.rows.delete(id);
+    const removed = this.rows.delete(id);
+    if (removed) this.changes++;
+    return removed;
+  }
+
+  /**
+   * Counts the writes, so that an answer worked out from the table can be kept until it changes.
+   * Rows are replaced on update, never changed in place.
+   */
+  get version(): number {
+    return this.changes;
   }
 
   get size(): number {

@@ -109,12 +109,13 @@ export function presentAnimal(ctx: BackendContext, animal: AnimalRecord) {
 /**
  * The animals as a list of them shows them: each its own fields, its type's name and when and by
  * whom it was last seen. Its health events, doses, visits and charting come with the animal's own
- * answer, which the animal page asks for when it opens.
+ * answer, which the animal page asks for when it opens. The entries share their weights and
+ * answers with the records: they are to be serialised at once, not kept.
  */
 export function presentAnimalList(ctx: BackendContext, animals: readonly AnimalRecord[]) {
   const lastSeen = lastSeenOfEach(ctx, animals);
   return animals.map(({ administered_products: _doses, ...animal }) => ({
-    ...structuredClone(animal),
+    ...animal,
     ...lastSeen(animal),
     animal_type_name: animalTypeName(animal),
   }));

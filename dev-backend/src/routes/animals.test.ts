@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { presentAnimalList } from '../animals/records';
 import { API_V1, call, login, makeServer } from '../testing/helpers';
 
 const P = `${API_V1}/practices/1`;
@@ -104,6 +105,66 @@ describe('animals, weights, administered products and health events', () => {
         assigned_resource: null,
       });
     });
+
+    // The list is kept serialised between requests: each write it comes from shows at once.
+    type Entry = {
+      id: number;
+      identifier: string;
+      weights: unknown[];
+      assigned_resource: { first_name: string } | null;
+    };
+    it.each([
+      {
+        name: 'a weight added',
+        change: () => send('POST', `${OAK}/2/weights`, { weight: 600, unit_of_measurement: 'lb' }),
+        read: (list: Entry[]) => list.find((a) => a.id === 2)?.weights.length,
+      },
+      {
+        name: 'an animal created',
+        change: () => send('POST', OAK, { identifier: 'C302', animal_type_id: 1, sex: 'male' }),
+        read: (list: Entry[]) => list.map((a) => a.identifier).join(),
+      },
+      {
+        name: 'a status changed (the active list)',
+        query: '?excluded_statuses=deceased,sold',
+        change: () => send('PUT', `${OAK}/1`, { id: 1, status: 'sold' }),
+        read: (list: Entry[]) => list.map((a) => a.identifier).join(),
+      },
+      {
+        name: 'the vet of its last visit renamed',
+        change: async () => {
+          const { db } = app.backend;
+          db.users.update(db.workOrders.find(5)!.user_id!, { first_name: 'Tom' });
+        },
+        read: (list: Entry[]) => list.find((a) => a.id === 2)?.assigned_resource?.first_name,
+      },
+      {
+        name: 'a reset after a new animal',
+        change: async () => {
+          await send('POST', OAK, { identifier: 'C303', animal_type_id: 1, sex: 'male' });
+          await send('GET', OAK);
+          app.backend.reset();
+          token = (await login(app, 'vet@riverbend.example')).jwt;
+        },
+        read: (list: Entry[]) => list.map((a) => a.identifier).join(),
+        same: true,
+      },
+    ])('lists animals anew after $name', async ({ change, read, query = '', same }) => {
+      const before = read((await send('GET', `${OAK}${query}`)).json().animals);
+      await change();
+      const after = (await send('GET', `${OAK}${query}`)).json().animals;
+      expect(read(after)).toEqual(read(listedNow(query)));
+      if (same) expect(read(after)).toEqual(before);
+      else expect(read(after)).not.toEqual(before);
+    });
+
+    /** The list as worked out from the tables now, without a kept answer. */
+    const listedNow = (query: string): Entry[] => {
+      const { db } = app.backend;
+      const excluded = new URLSearchParams(query).get('excluded_statuses')?.split(',') ?? [];
+      const animals = db.animals.where((a) => a.client_id === 1 && !excluded.includes(a.status));
+      return JSON.parse(JSON.stringify(presentAnimalList(app.backend, animals)));
+    };
 
     it.each([
       { name: 'an animal of another client', url: `${P}/clients/2/animals/1` },

@@ -7,9 +7,9 @@ import {
   ownAnimal,
   ownClient,
   presentAnimal,
-  presentAnimalList,
   weightOf,
 } from '../animals/records';
+import { animalListAnswer } from '../animals/list-answers';
 import { queryOf } from '../billing/input';
 import { nowIso } from '../context';
 import { notFound, parseId } from '../http/errors';
@@ -30,18 +30,21 @@ export default defineRoutes({
   name: 'animals',
   v1(r, ctx) {
     // `identifier` matches part of the tag; `excluded_statuses` is joined by ",".
-    r.get<{ Params: ClientParams }>(ANIMALS, async (request) => {
+    r.get<{ Params: ClientParams }>(ANIMALS, async (request, reply) => {
       const client = ownClient(ctx, currentPractice(request).id, request.params.clientId);
       const q = queryOf(request);
       const text = (q.identifier ?? '').trim().toLowerCase();
       const excluded = (q.excluded_statuses ?? '').split(',').map((s) => s.trim());
-      const animals = ctx.db.animals.where(
-        (a) =>
-          a.client_id === client.id &&
-          (!text || a.identifier.toLowerCase().includes(text)) &&
-          !excluded.includes(a.status),
+      const key = JSON.stringify([client.id, text, excluded]);
+      reply.type('application/json; charset=utf-8');
+      return animalListAnswer(ctx, key, () =>
+        ctx.db.animals.where(
+          (a) =>
+            a.client_id === client.id &&
+            (!text || a.identifier.toLowerCase().includes(text)) &&
+            !excluded.includes(a.status),
+        ),
       );
-      return { animals: presentAnimalList(ctx, animals) };
     });
 
     r.get<{ Params: AnimalParams }>(ANIMAL, async (request) => {

@@ -91,11 +91,12 @@ export class ClientAnimalState {
     return this.animalService.fetchAnimals(clientId).pipe(
       tap((answer) => {
         const animals = listOf<Animal>(answer);
-        ctx.patchState({ clientAnimals: animals });
-        // A search sent after this load keeps its result.
-        if (this.turns.isLatest('clientActiveAnimals', turn)) {
-          ctx.patchState({ clientActiveAnimals: animals.filter(isActiveAnimal) });
-        }
+        // One state change for both lists; a search sent after this load keeps its result.
+        ctx.patchState(
+          this.turns.isLatest('clientActiveAnimals', turn)
+            ? { clientAnimals: animals, clientActiveAnimals: animals.filter(isActiveAnimal) }
+            : { clientAnimals: animals },
+        );
       }),
     );
   }
