@@ -116,6 +116,10 @@ test.describe('services and bundles on a work order', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Warning');
     await expect(alert.locator('.alert-message')).toHaveText('IVO-5L is no longer sold.');
     await alert.getByRole('button', { name: 'OK' }).click();
+    // The bundle modal stays as it was set, to change or close.
+    await expect(bundle.getByText('Fall Deworming')).toBeVisible();
+    await bundle.getByRole('button', { name: 'Close' }).click();
+    await expect(bundleModal(page)).toHaveCount(0);
 
     expect(await tableOf(serviceLines(page))).toEqual([
       expect.stringMatching(/^Farm Call.*Qty: 1/),

@@ -192,14 +192,12 @@ test.describe('work-order detail', () => {
     expect(removed.ok()).toBe(true);
 
     await productModal(page).getByRole('button', { name: 'Save' }).click();
-    // The request layer reports the refusal; above it the page says the lines were not all saved.
-    await answerAlert(
-      page,
-      'Warning',
-      'Not all lines were saved. The work order now shows the lines that were.',
-      'OK',
-    );
+    // The request layer says why; nothing was saved, so the modal stays with the picked row.
     await answerAlert(page, 'Warning', 'RS5-BX10 is no longer sold.', 'OK');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(productModal(page).getByTestId('product-row')).toContainText('RS5-BX10');
+    await productModal(page).getByRole('button', { name: 'Close' }).click();
+    await expect(productModal(page)).toHaveCount(0);
     await expect(page.getByText('CREATE RECORD')).toBeVisible();
     await expect(detail(page).getByTestId('product-line')).toHaveCount(0);
     await expect(footer(page).getByText('Complete work order')).toBeVisible();

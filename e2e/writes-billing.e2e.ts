@@ -87,6 +87,28 @@ async function discountChosen(page: Page, opener: (edit: Locator) => Locator) {
 const productCard = (edit: Locator) =>
   edit.locator('section[aria-label="Products"] quintrel-invoice-item');
 
+const LINE_SAVE = /\/work_orders\/\d+\/line_items$/;
+
+/** Today's "Vaccination" work order with "Add service" tapped and the search's box focused. */
+async function serviceSearch(page: Page) {
+  await signIn(page);
+  const detail = await documentVaccination(page);
+  await detail.getByTestId('add-service').click();
+  const modal = page.locator('quintrel-add-work-order-service-bundle');
+  await expect(modal.getByText('Add Service')).toBeVisible();
+  const search = modal.getByLabel('Search services and bundles').locator('input');
+  await search.click();
+  return { detail, modal, search };
+}
+
+/** Closes once saved, and the work order shows the line the modal added. */
+const savedInto = (modal: string, line: string, text: string) => async (page: Page) => {
+  await expect(page.locator(modal)).toHaveCount(0);
+  await expect(
+    page.locator('quintrel-work-order-detail').getByTestId(line).filter({ hasText: text }),
+  ).toHaveCount(1);
+};
+
 const rows: WriteRow[] = [
   {
     name: 'work-order save',
@@ -118,6 +140,76 @@ const rows: WriteRow[] = [
       expect(
         page.locator('quintrel-work-order-detail').getByRole('button', { name: 'Open Invoice' }),
       ).toBeVisible(),
+  },
+  {
+    name: 'work-order product save',
+    method: 'POST',
+    path: LINE_SAVE,
+    open: async (page) => {
+      await signIn(page);
+      const detail = await documentVaccination(page);
+      await detail.getByTestId('add-product').click();
+      const modal = page.locator('quintrel-product-line-item-modal');
+      const search = modal.getByLabel('Search products');
+      await search.click();
+      await search.fill('respira');
+      await modal.getByTestId('product-result').filter({ hasText: 'RS5-10D' }).first().click();
+      const row = modal.getByTestId('product-row');
+      await expect(row.getByTestId('row-total')).toHaveText('$28.50');
+      return {
+        control: modal.getByRole('button', { name: 'Save' }),
+        kept: async () => {
+          await expect(row).toHaveCount(1);
+          await expect(row).toContainText('Respira Shield 5');
+        },
+      };
+    },
+    overlay: 'Saving...',
+    done: savedInto('quintrel-product-line-item-modal', 'product-line', 'Respira Shield 5'),
+  },
+  {
+    name: 'work-order service save',
+    method: 'POST',
+    path: LINE_SAVE,
+    open: async (page) => {
+      const { modal, search } = await serviceSearch(page);
+      await search.fill('farm');
+      await modal.getByRole('option', { name: /^Farm Call/ }).click();
+      const row = modal.getByTestId('service-row');
+      await expect(row).toContainText('UOM: visit');
+      return {
+        control: modal.getByRole('button', { name: 'Save' }),
+        kept: async () => {
+          await expect(row).toHaveCount(1);
+          await expect(row).toContainText('Farm Call');
+        },
+      };
+    },
+    overlay: 'Saving...',
+    done: savedInto('quintrel-add-work-order-service-bundle', 'service-line', 'Farm Call'),
+  },
+  {
+    name: 'work-order bundle save',
+    method: 'POST',
+    path: LINE_SAVE,
+    open: async (page) => {
+      const { modal } = await serviceSearch(page);
+      await modal.getByRole('option', { name: /Herd Vaccination Visit/ }).click();
+      const bundle = page.locator('quintrel-modify-bundle-modal');
+      await expect(bundle.getByText('Add Bundle')).toBeVisible();
+      await bundle.getByLabel('Bundle Quantity').fill('2');
+      const exam = bundle.getByLabel('Quantity of Herd Health Exam');
+      await expect(exam).toHaveValue('4');
+      return {
+        control: bundle.getByRole('button', { name: 'Save' }),
+        kept: async () => {
+          await expect(bundle.getByLabel('Bundle Quantity')).toHaveValue('2');
+          await expect(exam).toHaveValue('4');
+        },
+      };
+    },
+    overlay: 'Saving...',
+    done: savedInto('quintrel-modify-bundle-modal', 'service-line', 'Herd Health Exam'),
   },
   {
     name: 'new invoice',

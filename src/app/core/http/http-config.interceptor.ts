@@ -149,15 +149,25 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       this.handleTokenError(messageOf(body));
     } else {
       const message = messageOf(body) || DEFAULT_ERROR_MESSAGE;
-      void this.modalService.popupAlert({
-        title: 'Warning',
-        message:
-          write?.orphaned && write.subject ? `${write.subject} was not saved: ${message}` : message,
-        showOnlyOK: true,
-      });
+      this.warn(
+        write?.orphaned && write.subject ? `${write.subject} was not saved: ${message}` : message,
+      );
     }
     // A failure without a readable body still fails the caller with something it can read.
     return isRecord(body) ? body : (failure ?? error);
+  }
+
+  /** Warnings on screen now: requests failing together for one reason say it once. */
+  private readonly shownWarnings = new Set<string>();
+
+  private warn(message: string): void {
+    if (this.shownWarnings.has(message)) return;
+    this.shownWarnings.add(message);
+    const shown = this.modalService.popupAlert({ title: 'Warning', message, showOnlyOK: true });
+    void Promise.resolve(shown)
+      .then((alert) => alert?.onDidDismiss())
+      .catch(() => undefined)
+      .finally(() => this.shownWarnings.delete(message));
   }
 
   private reportRefusedDelete(body: ErrorBody): void {

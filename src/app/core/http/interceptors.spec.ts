@@ -282,6 +282,27 @@ describe('HTTP interceptors', () => {
       await expect(pending).rejects.toMatchObject({ status: 0 });
       expect(modal.lastAlert.options.message).toBe('An error occurred, please try again later.');
     });
+
+    it('requests failing for one reason while its warning is open say it once; another reason is said too', async () => {
+      const offline = () => {
+        const pending = firstValueFrom(http.get('events')).catch(() => undefined);
+        backend.expectOne(() => true).error(new ProgressEvent('error'));
+        return pending;
+      };
+      await offline();
+      await offline();
+      await fail(422, { message: 'Name is taken' });
+      await flushPromises();
+      expect(modal.alerts.map((a) => a.options.message)).toEqual([
+        'An error occurred, please try again later.',
+        'Name is taken',
+      ]);
+      await modal.alerts[0].overlay.press('OK');
+      await flushPromises();
+      await offline();
+      await flushPromises();
+      expect(modal.alerts).toHaveLength(3);
+    });
   });
 
   it('classifies by parsing the address', () => {

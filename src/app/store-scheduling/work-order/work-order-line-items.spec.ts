@@ -162,28 +162,35 @@ describe('SaveWorkOrderLineItem', () => {
   });
 
   it.each([
-    ['the first deletion', 0],
-    ['a line deletion', 1],
-    ['an update', 2],
-    ['the create', 3],
-  ])('stops at a failed %s, still fetches the work order, then fails', async (_case, failing) => {
-    const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem(items, [4])));
-    const sent = steps
-      .slice(0, failing + 1)
-      .map((step, i) => (i === failing ? { method: step.method, url: step.url, fail: 422 } : step));
-    await answerInOrder([...sent, refetch]);
+    ['the first deletion', 0, { deleted: 0, sent: 0 }],
+    ['a line deletion', 1, { deleted: 1, sent: 0 }],
+    ['an update', 2, { deleted: 1, sent: 1 }],
+    ['the create', 3, { deleted: 1, sent: 2 }],
+  ])(
+    'stops at a failed %s, still fetches the work order, then fails',
+    async (_case, failing, got) => {
+      const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem(items, [4])));
+      const sent = steps
+        .slice(0, failing + 1)
+        .map((step, i) =>
+          i === failing ? { method: step.method, url: step.url, fail: 422 } : step,
+        );
+      await answerInOrder([...sent, refetch]);
 
-    const result = await done;
-    expect(result.ok).toBe(false);
-    const error = (result as { error: Error }).error;
-    expect(error).toBeInstanceOf(WorkOrderLinesNotSavedError);
-    expect(error.message).toBe(LINES_NOT_ALL_SAVED);
-    // The screen already shows what the back end holds when the failure arrives.
-    expect(env.model().selectedWorkOrder?.title).toBe('refetched');
-    expect(errorLog).toHaveBeenCalledWith('error saving work order item');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(env.modal.openLoadingModal.mock.results[0].value).toHaveBeenCalledTimes(1);
-  });
+      const result = await done;
+      expect(result.ok).toBe(false);
+      const error = (result as { error: Error }).error;
+      expect(error).toBeInstanceOf(WorkOrderLinesNotSavedError);
+      expect(error.message).toBe(LINES_NOT_ALL_SAVED);
+      // How far it got, so that a modal keeps only what was not saved.
+      expect(error).toMatchObject(got);
+      // The screen already shows what the back end holds when the failure arrives.
+      expect(env.model().selectedWorkOrder?.title).toBe('refetched');
+      expect(errorLog).toHaveBeenCalledWith('error saving work order item');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(env.modal.openLoadingModal.mock.results[0].value).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('fails after a refetch that fails too, and loses no selection', async () => {
     const done = outcome(env.store.dispatch(new SaveWorkOrderLineItem([{ id: 8, quantity: 2 }])));

@@ -9,6 +9,7 @@ import {
   last,
   map,
   of,
+  tap,
   throwError,
 } from 'rxjs';
 import { Id } from '../../core/models/session.models';
@@ -50,7 +51,14 @@ export function lineRequestBody(line: WorkOrderLineItemInput): WorkOrderLineItem
   return body as WorkOrderLineItemInput;
 }
 
-export type LineSaveResult = { failed: false } | { failed: true; error: unknown };
+/** How far a stopped save got: the deletions and the lines that went through before it. */
+export interface LineSaveProgress {
+  deleted: number;
+  sent: number;
+}
+
+export type LineSaveResult =
+  { failed: false } | ({ failed: true; error: unknown } & LineSaveProgress);
 
 const isZero = (quantity: unknown) =>
   quantity !== null && quantity !== undefined && quantity !== '' && Number(quantity) === 0;
@@ -58,7 +66,7 @@ const isZero = (quantity: unknown) =>
 /**
  * Sends one request at a time: the deletions, then the lines in order (a saved line with quantity
  * 0 is deleted, a saved line updated, a new line created). The first failure stops the rest and
- * is the result; the answers themselves are not kept.
+ * is the result, with how far the save got; the answers themselves are not kept.
  */
 export function saveLinesInOrder(
   lines: WorkOrderLineItemService,
@@ -70,9 +78,12 @@ export function saveLinesInOrder(
     if (line?.id === null || line?.id === undefined) return lines.create(body);
     return isZero(line.quantity) ? lines.delete(line.id) : lines.update(body);
   };
+  const progress: LineSaveProgress = { deleted: 0, sent: 0 };
   const steps: (() => Observable<unknown>)[] = [
-    ...(deletedIds ?? []).map((id) => () => lines.delete(id)),
-    ...(items ?? []).map((line) => () => send(line)),
+    ...(deletedIds ?? []).map(
+      (id) => () => lines.delete(id).pipe(tap({ complete: () => progress.deleted++ })),
+    ),
+    ...(items ?? []).map((line) => () => send(line).pipe(tap({ complete: () => progress.sent++ }))),
   ];
   return from(steps).pipe(
     concatMap((step) => step()),
@@ -80,7 +91,7 @@ export function saveLinesInOrder(
     map((): LineSaveResult => ({ failed: false })),
     catchError((error: unknown) => {
       console.error('error saving work order item');
-      return of<LineSaveResult>({ failed: true, error });
+      return of<LineSaveResult>({ failed: true, error, ...progress });
     }),
   );
 }
@@ -115,7 +126,7 @@ export function saveWorkOrderLines(
       return refetch.pipe(
         catchError(() => of(undefined)),
         last(null, null),
-        concatMap(() => throwError(() => new WorkOrderLinesNotSavedError(result.error))),
+        concatMap(() => throwError(() => new WorkOrderLinesNotSavedError(result.error, result))),
       );
     }),
   );

@@ -107,8 +107,17 @@ export class WorkOrderPermissionError extends Error {
 }
 
 export class WorkOrderLinesNotSavedError extends Error {
-  constructor(cause: unknown) {
+  /** The deletions and the lines, in the order sent, that went through before the failure. */
+  readonly deleted: number;
+  readonly sent: number;
+
+  constructor(
+    cause: unknown,
+    progress: { deleted: number; sent: number } = { deleted: 0, sent: 0 },
+  ) {
     super(LINES_NOT_ALL_SAVED, { cause });
     this.name = 'WorkOrderLinesNotSavedError';
+    this.deleted = progress.deleted;
+    this.sent = progress.sent;
   }
 }

@@ -255,9 +255,13 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   onAddProduct(event: Event | null, edit = false): void {
     event?.stopPropagation();
     if (this.isLocked) return;
-    void this.modals.openProducts(this.productDataSource(), edit, (data) => {
+    // Saved from the modal, which stays open with what was not saved when a line is refused;
+    // the table is drawn again from the work order the save fetches.
+    const save = (data: { products: LineItemRow[]; removedWOItemIDs: Id[] }) =>
+      this.commands.saveModalLines(data.products, data.removedWOItemIDs);
+    void this.modals.openProducts(this.productDataSource(), edit, save, (data) => {
       this.productDataSource.update(withoutEmptyNewRows);
-      if (!data) return;
+      if (!data || data.saved) return;
       if (data.products) this.productDataSource.set(data.products);
       void this.commands.saveLines(this.productDataSource(), data.removedWOItemIDs ?? []);
     });
@@ -266,8 +270,10 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   onAddService(event: Event | null, edit = false): void {
     event?.stopPropagation();
     if (this.isLocked) return;
-    void this.modals.openServices(this.serviceDataSource(), edit, (data) => {
-      if (!data?.services) return;
+    const save = (data: { services: LineItemRow[]; removedWOItemIDs: Id[] }) =>
+      this.commands.saveModalLines(data.services, data.removedWOItemIDs);
+    void this.modals.openServices(this.serviceDataSource(), edit, save, (data) => {
+      if (!data?.services || data.saved) return;
       this.serviceDataSource.set(data.services);
       void this.commands.saveLines(data.services, data.removedWOItemIDs ?? []);
     });
@@ -279,8 +285,13 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
     const workOrder = this.workOrder;
     const { bundleLine, bundle } = bundleLineOf(workOrder, this.bundles, id);
     if (!bundleLine || !bundle) return;
+    // Saved from the modal, which stays open as the user set it when the line is refused.
+    const save = (payload: unknown) =>
+      this.commands
+        .saveModalLines([payload as WorkOrderBundleLine], [])
+        .then((outcome) => outcome.saved);
     void this.modals
-      .openBundle({ bundle, workOrder, bundleLineItem: bundleLine, disabled: this.isLocked })
+      .openBundle({ bundle, workOrder, bundleLineItem: bundleLine, disabled: this.isLocked, save })
       .then((result) => {
         if (result.role === 'save') {
           void this.commands.saveLines([result.data as unknown as WorkOrderBundleLine], []);

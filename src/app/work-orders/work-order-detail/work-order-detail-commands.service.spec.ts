@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductService } from '../../core/api/product.service';
 import { ModalService, PopupAlertOptions } from '../../core/services/modal.service';
 import { GetWorkOrderDetail } from '../../store-scheduling/work-order/work-order.actions';
-import { WorkOrderRecord } from '../../store-scheduling/work-order/work-order.models';
+import {
+  LINES_NOT_ALL_SAVED,
+  WorkOrderLinesNotSavedError,
+  WorkOrderRecord,
+} from '../../store-scheduling/work-order/work-order.models';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { WorkOrderDetailCommands } from './work-order-detail-commands.service';
 
@@ -56,6 +60,27 @@ describe('WorkOrderDetailCommands', () => {
     await flushPromises(5);
     expect(done).toBe(true);
   });
+
+  it.each([
+    ['the save line of the page, stopped at once', 'saveLines', 0, 0, [LINES_NOT_ALL_SAVED]],
+    ['a modal, stopped at once', 'saveModalLines', 0, 0, []],
+    ['a modal, stopped after a removal', 'saveModalLines', 1, 0, [LINES_NOT_ALL_SAVED]],
+    ['a modal, stopped after a line', 'saveModalLines', 0, 1, [LINES_NOT_ALL_SAVED]],
+  ] as const)(
+    '%s: says that not all lines were saved only where some were',
+    async (_case, method, deleted, sent, said) => {
+      const { commands, sent: dispatched, alerts, refetched } = setup({ id: 5 });
+      const result = commands[method]([{ quantity: 1 }, { quantity: 2 }], [3]);
+      dispatched[0].result.error(
+        new WorkOrderLinesNotSavedError(new Error('422'), { deleted, sent }),
+      );
+      refetched();
+      const outcome = await result;
+      expect(alerts.map((a) => a.message)).toEqual(said);
+      if (method === 'saveModalLines') expect(outcome).toEqual({ saved: false, deleted, sent });
+      else expect(outcome).toBe(false);
+    },
+  );
 
   it('without a work order there is nothing to complete and nothing is sent', async () => {
     const { commands, sent } = setup(null);

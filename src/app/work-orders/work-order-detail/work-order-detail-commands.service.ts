@@ -35,6 +35,7 @@ import {
 } from '../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { LineItemRow, isPositiveQuantity } from '../line-items/line-item-rows';
+import { LineSaveOutcome } from '../line-items/line-saves';
 import {
   WorkOrderFormValue,
   formDiffersFrom,
@@ -161,13 +162,7 @@ export class WorkOrderDetailCommands {
       this.store.dispatch(action).subscribe({
         complete: () => resolve(true),
         error: (error: unknown) => {
-          if (error instanceof WorkOrderLinesNotSavedError) {
-            void this.modalService.popupAlert({
-              title: 'Warning',
-              message: error.message,
-              showOnlyOK: true,
-            });
-          }
+          if (error instanceof WorkOrderLinesNotSavedError) this.sayNotAllSaved(error);
           resolve(false);
         },
       }),
@@ -182,14 +177,54 @@ export class WorkOrderDetailCommands {
     items: LineItemRow[] | WorkOrderBundleLine[],
     deletedIds: Id[],
   ): Promise<boolean> {
+    return (await this.saveAndRefetch(items, deletedIds, () => true)).saved;
+  }
+
+  /**
+   * Saves the lines a modal returned, which stays open while the save is on its way and keeps
+   * what was not saved. The request layer says why a line was refused; only a save that went
+   * part of the way adds that not all lines were saved.
+   */
+  saveModalLines(
+    items: LineItemRow[] | WorkOrderBundleLine[],
+    deletedIds: Id[],
+  ): Promise<LineSaveOutcome> {
+    return this.saveAndRefetch(items, deletedIds, (done) => done > 0);
+  }
+
+  /** `sayStopped` tells, from how many steps went through, whether a stopped save is said. */
+  private async saveAndRefetch(
+    items: LineItemRow[] | WorkOrderBundleLine[],
+    deletedIds: Id[],
+    sayStopped: (done: number) => boolean,
+  ): Promise<LineSaveOutcome> {
     const refetched = firstValueFrom(
       this.actions$.pipe(ofActionCompleted(GetWorkOrderDetail), take(1)),
     );
-    const saved = await this.succeeded(
-      new SaveWorkOrderLineItem(items as WorkOrderLineItemInput[], deletedIds),
+    const outcome = await new Promise<LineSaveOutcome>((resolve) =>
+      this.store
+        .dispatch(new SaveWorkOrderLineItem(items as WorkOrderLineItemInput[], deletedIds))
+        .subscribe({
+          complete: () => resolve({ saved: true }),
+          error: (error: unknown) => {
+            const stopped = error instanceof WorkOrderLinesNotSavedError ? error : null;
+            const deleted = stopped?.deleted ?? 0;
+            const sent = stopped?.sent ?? 0;
+            if (stopped && sayStopped(deleted + sent)) this.sayNotAllSaved(stopped);
+            resolve({ saved: false, deleted, sent });
+          },
+        }),
     );
     if (present(this.selected()?.id)) await refetched;
-    return saved;
+    return outcome;
+  }
+
+  private sayNotAllSaved(error: WorkOrderLinesNotSavedError): void {
+    void this.modalService.popupAlert({
+      title: 'Warning',
+      message: error.message,
+      showOnlyOK: true,
+    });
   }
 
   /** The answer becomes the selected work order. */

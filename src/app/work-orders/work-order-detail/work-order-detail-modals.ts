@@ -14,6 +14,7 @@ import {
   ModifyBundleResult,
 } from '../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { LineItemRow } from '../line-items/line-item-rows';
+import { LineSave } from '../line-items/line-saves';
 import {
   ProductLineItemModalComponent,
   ProductLineItemModalResult,
@@ -27,6 +28,8 @@ import { ComponentLoader, SERVICE_AND_BUNDLE_MODAL } from './work-order-detail.t
 export interface ServiceModalResult {
   services?: LineItemRow[];
   removedWOItemIDs?: Id[];
+  /** The modal saved them already, through the `save` it was given. */
+  saved?: boolean;
 }
 
 /**
@@ -44,15 +47,19 @@ export class WorkOrderDetailModals {
   private readonly store = inject(Store);
   private alertedWorkOrderId: Id | undefined;
 
-  /** `onDismiss` runs on every dismissal, with the modal's answer when it gave one. */
+  /**
+   * `save` saves the rows from the modal, which closes once they are saved; `onDismiss` runs on
+   * every dismissal, with the modal's answer when it gave one.
+   */
   openProducts(
     items: LineItemRow[],
     showDelete: boolean,
+    save: LineSave<ProductLineItemModalResult>,
     onDismiss: (data: ProductLineItemModalResult | undefined) => void,
   ): Promise<unknown> {
     return this.modalService.showFullHeightModal(
       ProductLineItemModalComponent,
-      { items, showDelete },
+      { items, showDelete, save },
       undefined,
       (dismissal) => onDismiss(dismissal?.data as ProductLineItemModalResult | undefined),
     );
@@ -61,12 +68,13 @@ export class WorkOrderDetailModals {
   openServices(
     items: LineItemRow[],
     showDelete: boolean,
+    save: LineSave<Required<Omit<ServiceModalResult, 'saved'>>>,
     onDismiss: (data: ServiceModalResult | undefined) => void,
   ): Promise<void> {
     return this.openLoaded(
       this.loadServiceAndBundleModal,
       true,
-      { items, showDelete },
+      { items, showDelete, save },
       undefined,
       (dismissal) => onDismiss(dismissal?.data as ServiceModalResult | undefined),
     );

@@ -7,6 +7,7 @@ import {
   bundleStore,
   openComponent,
 } from '../../../../testing/bundle-testing';
+import { ModifyBundleInputs } from '../modify-bundle-modal/bundle-rows';
 import { patchModel } from '../../../../testing/store-testing';
 import { Service } from '../../../store-scheduling/service/service.models';
 import { AddUpdateInvoiceLineItems } from '../../../store-scheduling/invoice/invoice.actions';
@@ -60,14 +61,14 @@ const many = (n: number): Service[] =>
 
 describe('AddWorkOrderServiceBundleComponent', () => {
   let env: ReturnType<typeof bundleStore>;
-  let opened: { inputs: unknown; answer: (r: ModifyBundleResult) => void }[];
+  let opened: { inputs: ModifyBundleInputs; answer: (r: ModifyBundleResult) => void }[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     opened = [];
     const opener = {
       open: vi.fn(
-        (inputs: unknown) =>
+        (inputs: ModifyBundleInputs) =>
           new Promise<ModifyBundleResult>((answer) => opened.push({ inputs, answer })),
       ),
     };
@@ -263,16 +264,15 @@ describe('AddWorkOrderServiceBundleComponent', () => {
         workOrder: WORK_ORDER,
         bundleLineItem: WORK_ORDER.bundles[0],
         isAddMore: true,
+        save: expect.any(Function),
       });
-      opened[0].answer({
-        role: 'save',
-        data: {
-          id: 500,
-          bundle_id: 9,
-          type: 'WorkOrderLineItems::Bundle',
-          quantity: 2,
-          bundled_items_attributes: [],
-        },
+      // Saved from the bundle modal, which learns whether it went through.
+      void opened[0].inputs.save!({
+        id: 500,
+        bundle_id: 9,
+        type: 'WorkOrderLineItems::Bundle',
+        quantity: 2,
+        bundled_items_attributes: [],
       });
       await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([
@@ -304,15 +304,12 @@ describe('AddWorkOrderServiceBundleComponent', () => {
       void open({ items: [], isInvoiceLineItem: true }).onAddBundleToList(HERD_VISIT);
       await vi.advanceTimersByTimeAsync(0);
       expect(opened[1].inputs).toEqual(expect.objectContaining({ bundleLineItem: undefined }));
-      opened[1].answer({
-        role: 'save',
-        data: {
-          id: null,
-          bundle_id: 9,
-          type: 'InvoiceLineItems::Bundle',
-          quantity: 1,
-          bundled_items_attributes: [],
-        },
+      void opened[1].inputs.save!({
+        id: null,
+        bundle_id: 9,
+        type: 'InvoiceLineItems::Bundle',
+        quantity: 1,
+        bundled_items_attributes: [],
       });
       await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([

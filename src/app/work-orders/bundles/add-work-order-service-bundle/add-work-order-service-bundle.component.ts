@@ -51,7 +51,12 @@ import {
   workOrderServiceRows,
 } from '../../line-items/line-item-rows';
 import { WorkOrderLineItemInput } from '../../../store-scheduling/work-order/work-order.models';
+import { LineSave, removalsLeftAfter, rowsLeftAfter } from '../../line-items/line-saves';
 import { ModifyBundleOpener } from '../modify-bundle-modal/modify-bundle-opener.service';
+import {
+  WriteControlDirective,
+  writeSucceeded,
+} from '../../../shared/writes/write-control.directive';
 import {
   PRICE_VALIDATORS,
   QUANTITY_VALIDATORS,
@@ -62,6 +67,14 @@ import {
   quantityOf,
   serviceRowGroup,
 } from '../service-rows';
+
+/** What Save returns: the rows in list order and the saved lines removed in the modal. */
+export interface ServiceModalRows {
+  services: LineItemRow[];
+  removedWOItemIDs: Id[];
+  /** The opener's `save` has saved them already. */
+  saved?: boolean;
+}
 
 export const SERVICE_SEARCH_DEBOUNCE_MS = 300;
 export const SERVICE_SEARCH_FOCUS_DELAY_MS = 500;
@@ -75,6 +88,7 @@ export const SERVICE_SEARCH_FOCUS_DELAY_MS = 500;
   selector: 'quintrel-add-work-order-service-bundle',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -105,6 +119,8 @@ export class AddWorkOrderServiceBundleComponent
   @Input() showDelete = false;
   @Input() showPrice = true;
   @Input() isInvoiceLineItem = false;
+  /** Saves the rows from here: the modal closes once they are saved and keeps what was not. */
+  @Input() save?: LineSave<ServiceModalRows>;
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
 
@@ -303,22 +319,23 @@ export class AddWorkOrderServiceBundleComponent
     this.searchString = '';
     this.filterBundle = [];
     await this.modalController.dismiss();
-    const result = await this.bundleOpener.open({
+    // Saved from the bundle modal, which stays open with the bundle as set when it fails (the
+    // request layer says why); this modal's store is gone by then, the root store is not.
+    const store = this.store;
+    await this.bundleOpener.open({
       bundle,
       ...(onInvoice ? { invoice: record } : { workOrder: record }),
       bundleLineItem,
       isAddMore: true,
+      save: (line) =>
+        writeSucceeded(
+          store.dispatch(
+            onInvoice
+              ? new AddUpdateInvoiceLineItems([line as InvoiceLineItemInput])
+              : new SaveWorkOrderLineItem([line as WorkOrderLineItemInput], []),
+          ),
+        ),
     });
-    if (result.role !== 'save') return;
-    const line = result.data;
-    this.store
-      .dispatch(
-        onInvoice
-          ? new AddUpdateInvoiceLineItems([line as InvoiceLineItemInput])
-          : new SaveWorkOrderLineItem([line as WorkOrderLineItemInput], []),
-      )
-      // A refusal was reported by the request layer; the record shows what was saved.
-      .subscribe({ error: () => undefined });
   }
 
   onRemoveItem(row: LineItemRow, index: number): void {
@@ -344,12 +361,27 @@ export class AddWorkOrderServiceBundleComponent
     this.showSearchResults = false;
   }
 
-  onAdd(): Promise<boolean> | undefined {
-    if (this.form.invalid) return undefined;
-    return this.modalController.dismiss({
+  private saving = false;
+
+  async onAdd(): Promise<boolean> {
+    // Enter in a field submits too: it sends nothing while a save is on its way.
+    if (this.form.invalid || this.saving) return false;
+    const result: ServiceModalRows = {
       services: this.rows(),
-      removedWOItemIDs: this.removedWOItemIDs,
-    });
+      removedWOItemIDs: [...this.removedWOItemIDs],
+    };
+    if (!this.save) return this.modalController.dismiss(result);
+    this.saving = true;
+    const outcome = await this.save(result).finally(() => (this.saving = false));
+    if (outcome.saved) return this.modalController.dismiss({ ...result, saved: true });
+    // What went through leaves the list (rows the answer added stay at its end), the rest stays.
+    const left = rowsLeftAfter(result.services, outcome);
+    for (let index = left.length - 1; index >= 0; index--) {
+      if (!left[index]) this.servicesArray.removeAt(index);
+    }
+    this.removedWOItemIDs = removalsLeftAfter(this.removedWOItemIDs, outcome);
+    this.changes.markForCheck();
+    return false;
   }
 
   onCloseModal(): Promise<boolean> {

@@ -18,6 +18,11 @@ export interface ModifyBundleInputs {
   invoice?: ApiRecord | null;
   isAddMore?: boolean;
   disabled?: boolean;
+  /**
+   * Saves the bundle line from the modal, which closes (role "saved") once it resolves true and
+   * otherwise stays open as the user set it. Without it the opener saves what "save" returns.
+   */
+  save?: (payload: BundlePayload) => Promise<boolean>;
 }
 
 /** One service or packaging of the bundle as the modal offers it. */

@@ -120,7 +120,7 @@ describe('ModifyBundleModalComponent', () => {
       await setBundleQuantity(modal, 1);
       expect(rows(modal).A.quantity).toBe(-1);
       expect(modal.form.invalid).toBe(true);
-      expect(await modal.onSave()).toBeUndefined();
+      expect(await modal.onSave()).toBe(false);
       expect(env.dismiss).not.toHaveBeenCalled();
     });
 

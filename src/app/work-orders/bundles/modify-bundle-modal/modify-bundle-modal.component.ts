@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TeardownLogic, debounceTime, filter, map } from 'rxjs';
@@ -63,6 +64,7 @@ const num = (value: unknown) => {
   selector: 'quintrel-modify-bundle-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -89,6 +91,7 @@ export class ModifyBundleModalComponent extends SubscriptionBaseComponent {
   @Input() invoice?: ApiRecord | null;
   @Input() isAddMore = false;
   @Input() disabled = false;
+  @Input() save?: ModifyBundleInputs['save'];
 
   readonly form = new FormGroup({
     quantity: new FormControl<number | null>(1, [Validators.required, Validators.min(1)]),
@@ -212,15 +215,25 @@ export class ModifyBundleModalComponent extends SubscriptionBaseComponent {
     });
   }
 
-  onSave(): Promise<boolean> | undefined {
-    if (this.disabled || this.form.invalid) return undefined;
+  private saving = false;
+
+  async onSave(): Promise<boolean> {
+    // Enter in a field submits too: it sends nothing while a save is on its way.
+    if (this.disabled || this.form.invalid || this.saving) return false;
     const payload = bundlePayload(
       this.inputs,
       num(this.quantityControl.value),
       this.current(this.serviceRows, this.serviceLineItemsControl),
       this.current(this.productRows, this.productLineItemsControl),
     );
-    return this.modalController.dismiss(payload, 'save');
+    if (!this.save) return this.modalController.dismiss(payload, 'save');
+    this.saving = true;
+    try {
+      if (!(await this.save(payload))) return false;
+    } finally {
+      this.saving = false;
+    }
+    return this.modalController.dismiss(payload, 'saved');
   }
 
   onDelete(): Promise<boolean> {

@@ -8,9 +8,13 @@ import { BundleLine } from '../../line-items/line-item-rows';
 import { BundlePayload, ModifyBundleInputs } from './bundle-rows';
 import { ModifyBundleModalComponent } from './modify-bundle-modal.component';
 
-/** How the modal ended: "save" with the bundle line to write, "delete" with the line to remove. */
+/**
+ * How the modal ended: "save" with the bundle line to write, "saved" once the opener's `save`
+ * wrote it, "delete" with the line to remove.
+ */
 export type ModifyBundleResult =
   | { role: 'save'; data: BundlePayload }
+  | { role: 'saved'; data: BundlePayload }
   | { role: 'delete'; data: BundleLine }
   | { role: 'dismiss' };
 
@@ -38,8 +42,8 @@ export class ModifyBundleOpener {
 
     return new Promise<ModifyBundleResult>((resolve) => {
       const closed = (result: ModalDismissal) => {
-        if (result.role === 'save' && result.data) {
-          resolve({ role: 'save', data: result.data as BundlePayload });
+        if ((result.role === 'save' || result.role === 'saved') && result.data) {
+          resolve({ role: result.role, data: result.data as BundlePayload });
         } else if (result.role === 'delete' && result.data) {
           resolve({ role: 'delete', data: result.data as BundleLine });
         } else {

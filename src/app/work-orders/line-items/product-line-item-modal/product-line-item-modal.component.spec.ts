@@ -9,6 +9,7 @@ import { InvoiceSelectors } from '../../../store-scheduling/invoice/invoice.sele
 import { SaleableProductConfiguration } from '../../../store-scheduling/price-list/price-list.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { LineItemRow } from '../line-item-rows';
+import { LineSaveOutcome } from '../line-saves';
 import { ProductLineItemModalComponent } from './product-line-item-modal.component';
 
 interface Ask {
@@ -190,7 +191,8 @@ describe('ProductLineItemModalComponent', () => {
       expect(modal.form.valid).toBe(true);
       modal.quantityOf(0).setValue('');
       expect(modal.form.invalid).toBe(true);
-      expect(modal.onSave()).toBeUndefined();
+      expect(await modal.onSave()).toBe(false);
+      expect(modalController.dismiss).not.toHaveBeenCalled();
       modal.quantityOf(0).setValue('2');
       await modal.onSave();
       expect(modalController.dismiss).toHaveBeenCalledWith({
@@ -217,6 +219,32 @@ describe('ProductLineItemModalComponent', () => {
       expect(modal.rows).toHaveLength(0);
       await modal.onCloseModal();
       expect(modalController.dismiss).toHaveBeenCalledWith();
+    });
+  });
+
+  describe('saved from the modal', () => {
+    it('closes once saved; a stopped save keeps only what did not go through', async () => {
+      const save = vi.fn<(result: unknown) => Promise<LineSaveOutcome>>();
+      const { modal, modalController } = setup({ items: saved, showDelete: true, save });
+      modal.onAddToList(config(30));
+      modal.onAddToList(config(31));
+      modal.onRemoveItem(modal.rows[1], 1);
+      // Removal of 8 and the update of 7 and the creation of 30 went through; 31 was refused.
+      save.mockResolvedValueOnce({ saved: false, deleted: 1, sent: 2 });
+      expect(await modal.onSave()).toBe(false);
+      expect(modalController.dismiss).not.toHaveBeenCalled();
+      expect(modal.rows.map((r) => r.id ?? r.product_configuration_id)).toEqual([7, 31]);
+      expect(modal.removedWOItemIDs).toEqual([]);
+
+      save.mockResolvedValueOnce({ saved: true });
+      expect(await modal.onSave()).toBe(true);
+      expect(save).toHaveBeenLastCalledWith({
+        products: [expect.objectContaining({ id: 7 }), expect.objectContaining({ sku: 'SKU31' })],
+        removedWOItemIDs: [],
+      });
+      expect(modalController.dismiss).toHaveBeenCalledWith(
+        expect.objectContaining({ saved: true }),
+      );
     });
   });
 });

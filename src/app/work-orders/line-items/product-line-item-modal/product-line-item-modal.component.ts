@@ -59,7 +59,9 @@ import {
   unitText,
   wholeNumberValidator,
 } from '../line-item-rows';
+import { LineSave, removalsLeftAfter, rowsLeftAfter } from '../line-saves';
 import { ProductSearchComponent } from '../product-search/product-search.component';
+import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
 import { PricedRow, quantityToAsk, rowsNeedingPrice } from './price-refresh';
 
 /** Quiet time after the last change of the list before prices are asked. */
@@ -70,6 +72,8 @@ export const SEARCH_FOCUS_DELAY_MS = 300;
 export interface ProductLineItemModalResult {
   products: LineItemRow[];
   removedWOItemIDs: Id[];
+  /** The opener's `save` has saved them already. */
+  saved?: boolean;
 }
 
 type RowGroup = FormGroup<Record<string, AbstractControl>>;
@@ -79,6 +83,7 @@ type RowGroup = FormGroup<Record<string, AbstractControl>>;
   selector: 'quintrel-product-line-item-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WriteControlDirective,
     AsyncPipe,
     CurrencyPipe,
     ReactiveFormsModule,
@@ -111,6 +116,8 @@ export class ProductLineItemModalComponent
   @Input() showDelete = false;
   @Input() showPrice = true;
   @Input() isInvoiceLineItem = false;
+  /** Saves the rows from here: the modal closes once they are saved and keeps what was not. */
+  @Input() save?: LineSave<ProductLineItemModalResult>;
 
   private readonly search = viewChild(ProductSearchComponent);
 
@@ -304,13 +311,27 @@ export class ProductLineItemModalComponent
     this.showSearchResults = false;
   }
 
-  onSave(): Promise<boolean> | undefined {
-    if (this.form.invalid) return undefined;
+  async onSave(): Promise<boolean> {
+    if (this.form.invalid) return false;
     const result: ProductLineItemModalResult = {
       products: this.rows,
       removedWOItemIDs: [...this.removedWOItemIDs],
     };
-    return this.modalController.dismiss(result);
+    if (!this.save) return this.modalController.dismiss(result);
+    const outcome = await this.save(result);
+    if (outcome.saved) return this.modalController.dismiss({ ...result, saved: true });
+    this.keepUnsaved(outcome);
+    return false;
+  }
+
+  /** After a stopped save: what went through leaves the list, the rest stays as typed. */
+  private keepUnsaved(outcome: { deleted: number; sent: number }): void {
+    const left = rowsLeftAfter(this.rows, outcome);
+    for (let index = left.length - 1; index >= 0; index--) {
+      if (!left[index]) this.productsArray.removeAt(index, { emitEvent: false });
+    }
+    this.removedWOItemIDs = removalsLeftAfter(this.removedWOItemIDs, outcome);
+    this.changeDetector.markForCheck();
   }
 
   onCloseModal(): Promise<boolean> {
