@@ -20,12 +20,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  NgLabelTemplateDirective,
-  NgNotFoundTemplateDirective,
-  NgOptionTemplateDirective,
-  NgSelectComponent,
-} from '@ng-select/ng-select';
+import { NgSelectModule } from '@ng-select/ng-select';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import {
@@ -44,6 +39,7 @@ import { Subject, Subscription, TeardownLogic, filter, finalize, map, switchMap 
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import { KEYED_DATE_PICKER } from '../../shared/form-controls/date-picker-keys.directive';
 import { provideDayjsDateTimePicker } from '../../shared/form-controls/dayjs-date-time-adapter';
+import { RequiredFieldDirective } from '../../shared/form-controls/required-field.directive';
 import { SortPipe } from '../../shared/pipes/sort.pipe';
 import { GLAccountSelectors } from '../../store-clinical/gl-account/gl-account.selectors';
 import { InventoryLocation } from '../../store-clinical/inventory/inventory.models';
@@ -80,12 +76,10 @@ const ignore = () => undefined;
   selector: 'quintrel-inventory-transfer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RequiredFieldDirective,
     NgTemplateOutlet,
     ReactiveFormsModule,
-    NgSelectComponent,
-    NgLabelTemplateDirective,
-    NgOptionTemplateDirective,
-    NgNotFoundTemplateDirective,
+    NgSelectModule,
     NgxMaskDirective,
     KEYED_DATE_PICKER,
     SortPipe,

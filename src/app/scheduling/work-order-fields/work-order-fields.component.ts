@@ -11,6 +11,7 @@ import { ClientOption } from '../../shared/client-dropdown/client-dropdown.compo
 import { Client, ClientAddress } from '../../store-scheduling/client/client.models';
 import { ClientContactLocationComponent } from '../event-forms/client-contact-location/client-contact-location.component';
 import { searchUser } from '../event-forms/client-contact-location/client-choice-search';
+import { RequiredFieldDirective } from '../../shared/form-controls/required-field.directive';
 
 interface Named {
   id?: unknown;
@@ -26,6 +27,7 @@ interface Named {
 @Component({
   selector: 'quintrel-work-order-fields',
   imports: [
+    RequiredFieldDirective,
     ReactiveFormsModule,
     NgSelectComponent,
     NgOptionTemplateDirective,

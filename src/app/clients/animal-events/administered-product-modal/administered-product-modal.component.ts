@@ -32,6 +32,7 @@ import {
   administeredProductRecord,
   today,
 } from './administered-product-form';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 export interface ProductChoice {
   id: unknown;
@@ -50,6 +51,7 @@ export const byName = <T extends { name?: unknown }>(list: readonly T[] | null |
  */
 @Component({
   imports: [
+    RequiredFieldDirective,
     ReactiveFormsModule,
     NgSelectComponent,
     NgxMaskDirective,

@@ -43,6 +43,7 @@ import {
   withoutEntry,
   withoutPhotoAt,
 } from './health-event-payload';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 export interface ProductRow {
   product: { id: unknown; name?: string };
@@ -55,6 +56,7 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 @Component({
   selector: 'quintrel-health-event-form',
   imports: [
+    RequiredFieldDirective,
     ReactiveFormsModule,
     NgSelectComponent,
     IonList,

@@ -21,6 +21,7 @@ import { Animal } from '../../../store-clinical/animal/animal.models';
 import { AddAnimalWeight } from '../../../store-clinical/client-animal/client-animal.actions';
 import { DefaultAnimalSearchInputComponent } from '../animal-search/default-animal-search-input.component';
 import { WeightInputComponent } from './weight-input.component';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 export interface WeightEntry {
   animal_id: Id | null;
@@ -40,7 +41,13 @@ export function weightForm() {
 /** Picks an animal and takes a weight; after each stored weighing it starts over. */
 @Component({
   selector: 'quintrel-weight-form',
-  imports: [NgTemplateOutlet, IonButton, DefaultAnimalSearchInputComponent, WeightInputComponent],
+  imports: [
+    RequiredFieldDirective,
+    NgTemplateOutlet,
+    IonButton,
+    DefaultAnimalSearchInputComponent,
+    WeightInputComponent,
+  ],
   templateUrl: './weight-form.component.html',
   styleUrl: './weights.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ import { ModalService } from '../../../core/services/modal.service';
 import { AppState } from '../../../core/state/app/app.state';
 import { Animal } from '../../../store-clinical/animal/animal.models';
 import { WeightHistoryModalComponent } from './weight-history-modal.component';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 export const WEIGHT_UNIT_OPTIONS = [
   { label: 'Lb', value: WeightUnit.lb },
@@ -16,7 +17,7 @@ export const WEIGHT_UNIT_OPTIONS = [
 /** A weight and its unit on the parent's form, with an optional link to the history. */
 @Component({
   selector: 'quintrel-weight-input',
-  imports: [ReactiveFormsModule, NgSelectComponent],
+  imports: [RequiredFieldDirective, ReactiveFormsModule, NgSelectComponent],
   templateUrl: './weight-input.component.html',
   styleUrl: './weights.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,7 +33,6 @@ export class WeightInputComponent {
   @Input() weightFormControlName = 'weight';
   @Input() unitOfMeasurementFormControlName = 'unit_of_measurement';
   @Input() label?: string;
-  @Input() required = false;
   @Input() animal?: Animal | null;
   @Input() hasWeightHistory = false;
   @Input() styleWhiteBackground = false;

@@ -56,6 +56,7 @@ import {
   getLatestWeight,
   isReadOnlyAnimal,
 } from './animal-payload';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 export enum AnimalFormTab {
   MedicalHistory = 'Medical History',
@@ -76,6 +77,7 @@ const positiveId = (value: unknown): number | null => {
 @Component({
   selector: 'quintrel-animal-form',
   imports: [
+    RequiredFieldDirective,
     ReactiveFormsModule,
     NgSelectComponent,
     AnimalCalfHealthComponent,

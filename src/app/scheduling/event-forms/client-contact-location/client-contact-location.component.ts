@@ -27,6 +27,7 @@ import {
   contactPhoneIcon,
 } from '../../../shared/client-choices/client-choices';
 import { searchAddress, searchContact } from './client-choice-search';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 /**
  * The client, contact and location of the event, open-request and task forms. The contact and
@@ -36,6 +37,7 @@ import { searchAddress, searchContact } from './client-choice-search';
   selector: 'quintrel-client-contact-location',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RequiredFieldDirective,
     ReactiveFormsModule,
     NgSelectComponent,
     NgOptionTemplateDirective,
@@ -53,6 +55,13 @@ import { searchAddress, searchContact } from './client-choice-search';
   styleUrl: './client-contact-location.component.scss',
 })
 export class ClientContactLocationComponent {
+  private readonly container = inject(ControlContainer);
+
+  /** The host form's client, whose own validators say whether "Client" is required. */
+  get clientControl() {
+    return this.container.control?.get('client_id');
+  }
+
   @Input() initialClients: ClientOption[] | null | undefined = [];
   @Input() readonly = false;
   /** The chosen client with its contacts; nothing further shows without one. */

@@ -86,6 +86,7 @@ import {
 } from './edit-event-form.fields';
 import { eventPayloadOf, eventSaveOf, saveThenClose } from './edit-event-form.saving';
 import { NO_REPEAT, OverlapAnswer, askAboutOverlap, repeatingRule } from './event-recurrence';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 /** Taps on the save button closer together than this save once. */
 export const SUBMIT_DEBOUNCE_MS = 200;
@@ -97,6 +98,7 @@ export type { OverlapAnswer } from './event-recurrence';
   selector: 'quintrel-edit-event-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RequiredFieldDirective,
     NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,

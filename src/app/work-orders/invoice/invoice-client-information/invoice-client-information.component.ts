@@ -56,6 +56,7 @@ import {
   serviceAddressOf,
 } from './invoice-client-addresses';
 import { WriteControlDirective } from '../../../shared/writes/write-control.directive';
+import { RequiredFieldDirective } from '../../../shared/form-controls/required-field.directive';
 
 const text = () => new FormControl<string | null>(null);
 
@@ -64,6 +65,7 @@ const text = () => new FormControl<string | null>(null);
   selector: 'quintrel-invoice-client-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RequiredFieldDirective,
     WriteControlDirective,
     AsyncPipe,
     ContactOptionComponent,
