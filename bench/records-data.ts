@@ -46,14 +46,27 @@ async function shownCount(
   return pick(res.json()).length;
 }
 
-/** Grows the records to the benchmark's sizes through the back end's bulk-seeding hook. */
-async function grow(server: Server): Promise<void> {
+async function tokenOf(server: Server): Promise<string> {
   const auth = await server.inject({
     method: 'POST',
     url: '/api/internal/v1/auth',
     payload: { username: 'vet@riverbend.example', password: 'Demo1234' },
   });
-  const token = (auth.json() as { jwt: string }).jwt;
+  return (auth.json() as { jwt: string }).jwt;
+}
+
+/** The bytes of a client's animal list as the back end sends them. */
+export async function herdAnswerBytes(server: Server, client: number): Promise<number> {
+  const res = await server.inject({
+    url: `/api/internal/v1/practices/1/clients/${client}/animals`,
+    headers: { authorization: await tokenOf(server) },
+  });
+  return res.rawPayload.length;
+}
+
+/** Grows the records to the benchmark's sizes through the back end's bulk-seeding hook. */
+async function grow(server: Server): Promise<void> {
+  const token = await tokenOf(server);
   const list = (key: string) => (body: Record<string, unknown>) => body[key] as unknown[];
   const record = (key: string, items: string) => (body: Record<string, unknown>) =>
     ((body[key] as Record<string, unknown[]>)[items] ?? []).flatMap((item) => {

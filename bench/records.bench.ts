@@ -11,6 +11,7 @@ import {
   HERD,
   SICK_ANIMAL,
   TAG_FILTER,
+  herdAnswerBytes,
   startRecordsBackend,
 } from './records-data';
 
@@ -429,9 +430,12 @@ export default async function records(): Promise<void> {
       const small = figure(ours, 'herd', 'list');
       const big = figure(ours, 'big herd', 'list');
       const wait = (scenario: string) => figure(ours, scenario, 'listAnswer');
+      const mb = async (client: number) =>
+        ((await herdAnswerBytes(backend, client)) / 1e6).toFixed(2);
       console.log(
         `    animal list, ${BIG_HERD.animals} against ${HERD.animals} animals: ${(big / small).toFixed(2)}x; ` +
-          `without the wait for the animals' answer (${wait('big herd').toFixed(0)} against ${wait('herd').toFixed(0)} ms): ` +
+          `without the wait for the animals' answer (${wait('big herd').toFixed(0)} against ${wait('herd').toFixed(0)} ms, ` +
+          `${await mb(BIG_HERD.client)} against ${await mb(HERD.client)} MB): ` +
           `${((big - wait('big herd')) / (small - wait('herd'))).toFixed(2)}x`,
       );
     }
