@@ -184,17 +184,19 @@ for (const size of [
       const form = page.locator('quintrel-edit-event-form');
       await expectRequired(form, [select('Event Type')]);
       await chooseIn(page, form.locator('ng-select.event-type'), 'Herd Check');
-      // The dates and times have no validator of their own: the save waits for both times.
+      // The save waits for the dates and both times, so they are marked too.
       await expectRequired(
         form,
-        [select('Event Type'), textbox('Name'), select('Resource')],
         [
+          select('Event Type'),
+          textbox('Name'),
+          select('Resource'),
           textbox('Start Date'),
           select('Start Time'),
           textbox('End Date'),
           select('End Time'),
-          textbox('Notes'),
         ],
+        [textbox('Notes')],
       );
       for (const label of ['Name', 'Notes']) {
         await expectBox(form.locator('ion-input, ion-textarea').filter({ hasText: label }));
@@ -213,8 +215,11 @@ for (const size of [
           select('Client', 'Search Client'),
           select('Work order type'),
           select('Assigned Resource'),
+          textbox('Date'),
+          select('Start Time'),
+          select('End Time'),
         ],
-        [textbox('Date'), select('Start Time'), select('End Time'), textbox('Notes')],
+        [textbox('Notes')],
       );
       await expectBox(form.locator('ion-input[label="Event Name"]'));
       await expectBox(form.locator('ion-textarea', { hasText: 'Notes' }));

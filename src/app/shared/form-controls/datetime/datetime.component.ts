@@ -26,6 +26,7 @@ import {
   slotFrom,
 } from '../time-slots';
 import { DateValue, SelectedRange, copy, rangeFor } from './datetime-range';
+import { RequiredFieldDirective } from '../required-field.directive';
 
 export type { DateValue, SelectedRange } from './datetime-range';
 
@@ -52,6 +53,7 @@ export const FOCUS_SCROLL_DELAY_MS = 50;
     IonLabel,
     IonIcon,
     CustomInputKeyboardHandlerDirective,
+    RequiredFieldDirective,
   ],
   providers: [provideDayjsDateTimePicker()],
   templateUrl: './datetime.component.html',
