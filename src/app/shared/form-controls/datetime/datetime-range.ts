@@ -10,6 +10,12 @@ export interface SelectedRange {
 }
 
 /** What the control holds that makes up its range. */
+/** The times of a time-range control. */
+export interface TimeRange {
+  startTime?: TimeSlot;
+  endTime?: TimeSlot;
+}
+
 export interface RangeState {
   pair: DateValue[];
   selectedDateTime: DateValue;

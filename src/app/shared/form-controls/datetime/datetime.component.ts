@@ -25,15 +25,10 @@ import {
   slotAt,
   slotFrom,
 } from '../time-slots';
-import { DateValue, SelectedRange, copy, rangeFor } from './datetime-range';
+import { DateValue, SelectedRange, TimeRange, copy, rangeFor } from './datetime-range';
 import { RequiredFieldDirective } from '../required-field.directive';
 
-export type { DateValue, SelectedRange } from './datetime-range';
-
-export interface TimeRange {
-  startTime?: TimeSlot;
-  endTime?: TimeSlot;
-}
+export type { DateValue, SelectedRange, TimeRange } from './datetime-range';
 
 /** Delay before the start list scrolls to the current time, once its options are drawn. */
 export const FOCUS_SCROLL_DELAY_MS = 50;
