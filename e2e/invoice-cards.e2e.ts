@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { API, expect, signIn, test } from './fixtures';
 
 /** Oak Ranch's draft INV-00001, from the client's invoices to its editing page. */
@@ -12,6 +12,22 @@ async function editDraftInvoice(page: Page) {
   const edit = page.locator('quintrel-edit-invoice');
   await expect(edit.getByText('INVOICE #INV-00001')).toBeVisible();
   return edit;
+}
+
+/** INV-00001's line quantities as the back end holds them, by line id. */
+async function savedQuantities(
+  backend: { token: (user: string) => Promise<string> },
+  request: APIRequestContext,
+): Promise<Map<number, string>> {
+  const token = await backend.token('vet@riverbend.example');
+  const saved = await request.get(`${API}/practices/1/invoices/1`, {
+    headers: { Authorization: token },
+  });
+  const lines = (await saved.json()).invoice.invoice_line_items as {
+    id: number;
+    quantity: string;
+  }[];
+  return new Map(lines.map((line) => [line.id, line.quantity]));
 }
 
 /** The success shade for text on white. */
@@ -43,16 +59,9 @@ test.describe('invoice line cards', () => {
     await expect(product.locator('.subtotal')).toHaveText('$1.40');
     await expect(service.getByLabel('Quantity')).toHaveValue('3.00');
 
-    const token = await backend.token('vet@riverbend.example');
-    const saved = await request.get(`${API}/practices/1/invoices/1`, {
-      headers: { Authorization: token },
-    });
-    const lines = (await saved.json()).invoice.invoice_line_items as {
-      id: number;
-      quantity: string;
-    }[];
-    expect(lines.find((l) => l.id === 1)?.quantity).toBe('4.00');
-    expect(lines.find((l) => l.id === 2)?.quantity).toBe('3.00');
+    const lines = await savedQuantities(backend, request);
+    expect(lines.get(1)).toBe('4.00');
+    expect(lines.get(2)).toBe('3.00');
     const puts = await backend.requests({ method: 'PUT', path: '/invoices/1/line_items/' });
     expect(
       puts.map((r) => [
@@ -63,6 +72,38 @@ test.describe('invoice line cards', () => {
       ['2', 3],
       ['1', 4],
     ]);
+  });
+
+  test('a quantity typed and left at once by the back arrow is saved, not lost', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    const edit = await editDraftInvoice(page);
+    const service = (on: typeof edit) =>
+      on
+        .locator('quintrel-invoice-item')
+        .filter({ hasText: 'Farm Call' })
+        .filter({ hasNotText: 'Bundle' });
+    await expect(service(edit).getByLabel('Quantity')).toHaveValue(/^1(\.00)?$/);
+    await service(edit).getByLabel('Quantity').fill('2');
+    // Back within the field's one-second wait.
+    await edit.getByRole('button', { name: 'Back' }).click();
+    const detail = page.locator('quintrel-invoice-detail');
+    await expect(detail.getByText('INVOICE DETAILS')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await backend.requests({ method: 'PUT', path: '/invoices/1/line_items/2' })).map((r) =>
+          Number((r.body as { quantity: unknown }).quantity),
+        ),
+      )
+      .toEqual([2]);
+
+    await detail.locator('ion-footer').getByText('EDIT INVOICE').click();
+    const again = page.locator('quintrel-edit-invoice');
+    await expect(service(again).getByLabel('Quantity')).toHaveValue(/^2(\.00)?$/);
+    await expect(service(again).locator('.subtotal')).toHaveText('$130.00');
+    expect((await savedQuantities(backend, request)).get(2)).toBe('2.00');
   });
 
   test('a discount on the invoice shows green in the totals', async ({ page }) => {

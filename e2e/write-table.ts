@@ -34,9 +34,11 @@ type Mode = 'refuse' | 'hold' | 'pass';
 class WriteRoute {
   mode: Mode = 'pass';
   seen = 0;
+  /** Requests that came while an earlier one was still held back. */
+  whileHeld = 0;
   private held: Route[] = [];
 
-  constructor(private readonly row: WriteRow) {}
+  constructor(private readonly row: Pick<WriteRow, 'method' | 'path'>) {}
 
   matches(request: Request): boolean {
     return (
@@ -48,6 +50,7 @@ class WriteRoute {
     if (!this.matches(route.request())) return route.fallback();
     if (this.mode === 'pass') return route.fallback();
     this.seen++;
+    if (this.held.length) this.whileHeld++;
     if (this.mode === 'hold') {
       this.held.push(route);
       return;
@@ -133,4 +136,69 @@ export async function checkWriteControl(
   await route.release();
   await row.done(page);
   expect(route.seen, 'requests sent').toBe(row.replaces ? 3 : 1);
+}
+
+/** A field that writes what is typed into it once its wait has passed. */
+export interface TypedWriteRow {
+  name: string;
+  /** The field, and a check that its card shows `value` as typed, no longer dimmed or not. */
+  open: (page: Page) => Promise<{ field: Locator; kept: (value: string) => Promise<void> }>;
+  method: string;
+  path: RegExp;
+  /** The field's wait after the last keystroke, run out on the page's clock. */
+  waitMs: number;
+  /** Resolves once the screen has taken in what the back end holds after a refusal. */
+  refusalTakenIn?: (page: Page) => Promise<void>;
+  /** Resolves once the screen shows `value` saved (and the back end holds it). */
+  done: (page: Page, value: string) => Promise<void>;
+}
+
+/** What each step types: refused, offline, then two changes while the first answer is held. */
+export const TYPED = ['3', '4', '5', '6'] as const;
+
+/**
+ * Typed and refused, then offline: the message, then the central alert, each time with the typed
+ * value kept. Then typed while its answer is held back and typed again: the second change goes
+ * out only after the first answer, so the value typed last is the one that ends saved and shown.
+ */
+export async function checkTypedWrite(
+  page: Page,
+  context: BrowserContext,
+  row: TypedWriteRow,
+): Promise<void> {
+  const { field, kept } = await row.open(page);
+  const route = new WriteRoute(row);
+  await page.route(
+    () => true,
+    (r) => route.handle(r),
+  );
+  const type = async (value: string) => {
+    await field.fill(value);
+    await page.clock.runFor(row.waitMs);
+  };
+
+  route.mode = 'refuse';
+  await type(TYPED[0]);
+  await answerWarning(page, REFUSAL);
+  await row.refusalTakenIn?.(page);
+  await kept(TYPED[0]);
+
+  route.mode = 'pass';
+  await context.setOffline(true);
+  await type(TYPED[1]);
+  await answerWarning(page, NO_NETWORK);
+  await context.setOffline(false);
+  await kept(TYPED[1]);
+
+  route.mode = 'hold';
+  route.seen = 0;
+  await type(TYPED[2]);
+  await expect.poll(() => route.seen).toBe(1);
+  await type(TYPED[3]);
+  await route.release();
+  await expect.poll(() => route.seen).toBe(2);
+  await route.release();
+  await row.done(page, TYPED[3]);
+  expect(route.seen, 'requests sent').toBe(2);
+  expect(route.whileHeld, 'requests sent while one was on its way').toBe(0);
 }

@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND, expect, signIn, test } from './fixtures';
-import { type WriteRow, checkWriteControl } from './write-table';
+import {
+  type TypedWriteRow,
+  type WriteRow,
+  checkTypedWrite,
+  checkWriteControl,
+} from './write-table';
 import { documentVaccination } from './work-order-steps';
 
 const okOn = (header: string) => async (page: Page) => {
@@ -357,6 +362,56 @@ test.describe('write controls: work orders and invoices', () => {
   for (const row of rows) {
     test(row.name, async ({ page, context }) => {
       await checkWriteControl(page, context, row);
+    });
+  }
+});
+
+/** Oak Ranch's draft INV-00001 on its editing page. */
+async function editInvoice(page: Page): Promise<Locator> {
+  await openInvoice(page, 'Oak Ranch', 'INV-00001');
+  await page.locator('quintrel-invoice-detail ion-footer').getByText('EDIT INVOICE').click();
+  const edit = page.locator('quintrel-edit-invoice');
+  await expect(edit.getByText('INVOICE #INV-00001')).toBeVisible();
+  return edit;
+}
+
+const farmCall = (page: Page) =>
+  page
+    .locator('quintrel-edit-invoice quintrel-invoice-item')
+    .filter({ hasText: 'Farm Call' })
+    .filter({ hasNotText: 'Bundle' });
+
+const typedRows: TypedWriteRow[] = [
+  {
+    name: 'invoice line quantity',
+    method: 'PUT',
+    path: /\/invoices\/1\/line_items\/2$/,
+    waitMs: 1000,
+    // The invoice is fetched again and its cards built anew, no longer dimmed.
+    refusalTakenIn: (page) => expect(farmCall(page).locator('.loading')).toHaveCount(0),
+    open: async (page) => {
+      await editInvoice(page);
+      const field = farmCall(page).getByLabel('Quantity');
+      await expect(field).toHaveValue(/^1(\.00)?$/);
+      return { field, kept: (value) => expect(field).toHaveValue(value) };
+    },
+    done: async (page, value) => {
+      const card = farmCall(page);
+      await expect(card.locator('.subtotal')).toHaveText(`$${65 * Number(value)}.00`);
+      await expect(card.locator('.loading')).toHaveCount(0);
+      await expect(card.getByLabel('Quantity')).toHaveValue(new RegExp(`^${value}(\\.00)?$`));
+    },
+  },
+];
+
+test.describe('write controls: typed fields', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reseedCalendar();
+  });
+
+  for (const row of typedRows) {
+    test(row.name, async ({ page, context }) => {
+      await checkTypedWrite(page, context, row);
     });
   }
 });

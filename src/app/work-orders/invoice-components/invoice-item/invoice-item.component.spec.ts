@@ -125,6 +125,48 @@ describe('InvoiceItemComponent', () => {
     expect(next.component.isLoading$.value).toBe(false);
   });
 
+  it('a quantity passed on and not on the invoice (refused, or still on its way) shows as typed in the next card, not sent again', () => {
+    const first = card(row);
+    first.component.quantityControl.setValue('4');
+    vi.advanceTimersByTime(1000);
+    closeScreen(first.component);
+    // The invoice as the back end still holds it, after a refusal.
+    const next = card({ ...row });
+    vi.advanceTimersByTime(2000);
+    expect(next.component.quantityControl.value).toBe('4');
+    expect(next.changes).toEqual([]);
+    expect(next.component.isLoading$.value).toBe(false);
+    // Typed again, it goes out again.
+    next.component.quantityControl.setValue('5');
+    vi.advanceTimersByTime(1000);
+    expect(next.changes.map((c) => c.quantity)).toEqual(['5']);
+  });
+
+  it('once the page has closed, a quantity inside its wait is sent at once, one passed on is not', () => {
+    const pending = TestBed.inject(PendingQuantities);
+    const sent: InvoiceRow[] = [];
+    const waiting = card(row);
+    const passed = card({ ...row, id: 6 });
+    const late = card({ ...row, id: 7 });
+    passed.component.quantityControl.setValue('3');
+    vi.advanceTimersByTime(1000);
+    waiting.component.quantityControl.setValue('4');
+    late.component.quantityControl.setValue('2');
+    vi.advanceTimersByTime(400);
+    // Cards that end before the page, and one that ends after it.
+    closeScreen(passed.component);
+    closeScreen(waiting.component);
+    pending.close((line) => sent.push(line));
+    closeScreen(late.component);
+    expect(sent).toEqual([
+      { ...row, quantity: '4' },
+      { ...row, id: 7, quantity: '2' },
+    ]);
+    expect(passed.changes.map((c) => c.quantity)).toEqual(['3']);
+    vi.advanceTimersByTime(1000);
+    expect([...waiting.changes, ...late.changes]).toEqual([]);
+  });
+
   it('reports the bundle line, not its own id, for the bundle name', () => {
     const { component } = card({ ...row, bundle_id: 2, parent_id: 40 });
     const ids: unknown[] = [];

@@ -132,8 +132,16 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
       .subscribe((value) =>
         this.changeQuantity.emit({ ...this.item, quantity: value as number | string }),
       );
-    this.carried = this.pendingQuantities?.take(this.item?.id);
-    if (this.carried) this.quantityControl.setValue(this.carried.value);
+    const carried = this.pendingQuantities?.take(this.item?.id);
+    if (!carried) return;
+    if (carried.changedAt !== null) {
+      this.carried = carried;
+      this.quantityControl.setValue(carried.value);
+    } else if (Number(carried.value) !== Number(this.item?.quantity)) {
+      // Passed on already and not (yet) on the invoice: shown as typed, not sent again.
+      this.carried = carried;
+      this.quantityControl.setValue(carried.value, { emitEvent: false });
+    }
   }
 
   ngAfterViewInit(): void {
@@ -146,14 +154,19 @@ export class InvoiceItemComponent implements OnInit, AfterViewInit {
     input?.setSelectionRange(selection[0], selection[1]);
   }
 
-  /** A quantity still waiting to settle is left for the new card of this line. */
+  /**
+   * A quantity still waiting to settle, or passed on and not what the row holds (on its way, or
+   * refused), is left for the new card of this line.
+   */
   private leavePending(): void {
-    if (this.changedAt === null) return;
+    const value = this.quantityControl.value;
+    if (this.changedAt === null && Number(value) === Number(this.item?.quantity)) return;
     const input = this.focusedInput;
     this.pendingQuantities?.leave(this.item?.id, {
-      value: this.quantityControl.value,
+      value,
       changedAt: this.changedAt,
       selection: input ? [input.selectionStart, input.selectionEnd] : null,
+      row: this.item,
     });
   }
 

@@ -48,6 +48,8 @@ import { InvoiceItemComponent } from '../../invoice-components/invoice-item/invo
 import { InvoiceRow } from '../../invoice-components/invoice-lines';
 import { LineRemovals } from '../../invoice-components/invoice-item/line-removals';
 import { PendingQuantities } from '../../invoice-components/invoice-item/pending-quantities';
+import { WritesInFlight } from '../../../core/http/writes-in-flight';
+import { QuantitySends } from './quantity-sends';
 import { BundleLine, LineItemRow, editInvoiceRows } from '../../line-items/line-item-rows';
 import {
   ProductLineItemModalComponent,
@@ -100,6 +102,7 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   private readonly modifyBundleOpener = inject(ModifyBundleOpener);
   private readonly invoiceLoad = inject(InvoiceLoad, { optional: true });
   private readonly removals = inject(LineRemovals);
+  private readonly quantities = new QuantitySends(this.store, inject(WritesInFlight));
   readonly loadFailed = computed(() => this.invoiceLoad?.failed() ?? false);
 
   readonly invoice$ = this.store.select(InvoiceSelectors.getFormattedInvoice);
@@ -117,6 +120,11 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   constructor() {
     super();
     addIcons({ addCircleOutline, arrowBack });
+    // Leaving within a card's wait loses nothing: no new card follows, so it is sent now.
+    const pending = inject(PendingQuantities);
+    this.destroyRef.onDestroy(() =>
+      pending.close((row) => this.quantities.send(row as InvoiceLineItemInput)),
+    );
   }
 
   get bundles() {
@@ -187,7 +195,7 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   }
 
   changeItemQuantity(row: CardRow): void {
-    this.sendLines([row as InvoiceLineItemInput], undefined, false);
+    this.quantities.send(row as InvoiceLineItemInput);
   }
 
   /** Resolves once the user has answered and, on OK, the deletion has ended either way. */
