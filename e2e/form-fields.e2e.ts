@@ -240,6 +240,11 @@ for (const size of [
         ],
         [select('Assigned Resource'), textbox('Notes'), textbox('Date')],
       );
+      for (const label of ['Description', 'Notes']) {
+        await expectBox(
+          form.locator(`ion-input[label="${label}"], ion-textarea[label="${label}"]`),
+        );
+      }
     });
 
     test("the task's required fields", async ({ page }) => {
@@ -268,6 +273,7 @@ for (const size of [
         [textbox('Day of Incident'), select('Status'), select('Condition')],
         [textbox('SYMPTOMS')],
       );
+      await expectBox(modal.locator('ion-input[label="SYMPTOMS"]'));
 
       await modal.getByRole('button', { name: 'Add Product' }).click();
       const product = page.locator('ion-modal').filter({ hasText: 'Quantity Administered' });
@@ -300,6 +306,7 @@ for (const size of [
       await page.getByText('Create new location').click();
       const location = page.locator('ion-modal.add-location-modal');
       await expectRequired(location, [textbox('Name')], [select('Primary Owner')]);
+      await expectBox(location.locator('ion-input.location-name'));
       await location.getByRole('button', { name: 'Close' }).click();
       await expect(location).toBeHidden();
 
