@@ -173,11 +173,24 @@ test.describe('invoice editing', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     const refused = page.locator('quintrel-discount');
     await expect(refused.locator('.discount-cell.chosen')).toHaveText('$25');
-    await refused.getByRole('button', { name: 'Close' }).click();
-    await expect(refused).toHaveCount(0);
+    // The old discount went before the new one was refused: the page shows the invoice without.
     const held = await backendInvoice(request, token, id);
     expect(held.discounts).toEqual([]);
     await expectTotals(summary, held);
+
+    // Another discount chosen in the modal still open is added: there is nothing to remove.
+    const invoiceRemovals = async () =>
+      (await backend.requests({ method: 'DELETE' })).filter((r) =>
+        r.path.endsWith(`/invoices/${id}/remove_discount`),
+      ).length;
+    const removedBefore = await invoiceRemovals();
+    await refused.locator('.discount-cell', { hasText: '10%' }).click();
+    await refused.getByRole('button', { name: 'Apply discount' }).click();
+    await expect(refused).toHaveCount(0);
+    const added = await backendInvoice(request, token, id);
+    expect(added.discounts).toEqual([expect.objectContaining({ discount_type: 'percentage' })]);
+    await expectTotals(summary, added);
+    expect(await invoiceRemovals()).toBe(removedBefore);
 
     // Notes are saved alone.
     await edit.locator('textarea[aria-label="Notes"]').fill('Gate code 4411');

@@ -27,6 +27,7 @@ import {
   InvoiceLineItem,
   InvoiceRecord,
 } from '../../../store-scheduling/invoice/invoice.models';
+import { InvoiceSelectors } from '../../../store-scheduling/invoice/invoice.selectors';
 import { sameId } from '../../../store-scheduling/shared/list-by-id';
 import {
   DiscountActionType,
@@ -37,9 +38,18 @@ import {
   sortDiscounts,
 } from './discount-choice';
 
+/** The line of that id, on the invoice itself or inside one of its bundles. */
+function lineOf(invoice: InvoiceRecord, id: unknown): InvoiceLineItem | undefined {
+  const lines = [
+    ...(invoice.invoice_line_items ?? []),
+    ...(invoice.bundles ?? []).flatMap((bundle) => bundle.invoice_line_items ?? []),
+  ] as InvoiceLineItem[];
+  return lines.find((line) => sameId(line.id, id));
+}
+
 /**
  * Works out which discount action a choice means, for one invoice line or the whole invoice, and
- * sends it. The modal closes at once; the invoice state refreshes the invoice when it is done.
+ * sends it. The modal closes once it went through; the invoice state refreshes the invoice.
  */
 @Directive()
 export abstract class DiscountFormBaseComponent extends SubscriptionBaseComponent {
@@ -126,8 +136,26 @@ export abstract class DiscountFormBaseComponent extends SubscriptionBaseComponen
     if (!sent) return this.onCloseModal();
     return writeSucceeded(sent).then((ok) => {
       if (ok) void this.onCloseModal();
+      else this.followStoredInvoice();
       return ok;
     });
+  }
+
+  /**
+   * After a failure the modal works on the invoice as the back end now holds it: a change whose
+   * removal went through before its new discount was refused left nothing applied, so the next
+   * Apply adds. The choice made stays.
+   */
+  private followStoredInvoice(): void {
+    const invoice = this.store.selectSnapshot(InvoiceSelectors.getSelectedInvoice);
+    if (!invoice || !sameId(invoice.id, this.invoice?.id)) return;
+    this.invoice = invoice;
+    if (this.invoiceLineItem) {
+      this.invoiceLineItem = lineOf(invoice, this.invoiceLineItem.id) ?? this.invoiceLineItem;
+    }
+    this.appliedDiscount = appliedDiscountOf(this.invoice, this.invoiceLineItem);
+    const match = matchingDiscount(this.discounts, this.appliedDiscount);
+    this.previousValue = (match?.id as Id | undefined) ?? null;
   }
 
   onApplyLineItemDiscount(base: InvoiceDiscountApplication): Observable<unknown> | undefined {

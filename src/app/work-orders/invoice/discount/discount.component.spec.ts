@@ -165,6 +165,35 @@ describe('DiscountComponent', () => {
     expect(modal.selectedDiscountId).toBe(LIST[1].id);
   });
 
+  it('a change refused after its removal went through is sent as an add the next time', async () => {
+    const { modal, dismiss } = setup(
+      { id: 5, invoice_line_items: [{ id: 9, discounts: [loyal] }] },
+      { id: 9, discounts: [loyal] },
+    );
+    modal.onSelectDiscount(LIST[1]);
+    const removed = { invoice: { id: 5, invoice_line_items: [{ id: 9, discounts: [] }] } };
+    const first = modal.onSubmit();
+    await answerInOrder([
+      { method: 'DELETE', url: `${LINE}/remove_discount`, answer: removed },
+      { method: 'POST', url: `${LINE}/add_discount`, fail: 422 },
+    ]);
+    expect(await first).toBe(false);
+    expect(modal.selectedDiscountId).toBe(LIST[1].id);
+    expect(modal.submitActionType()).toBe('add');
+
+    const second = modal.onSubmit();
+    await answerInOrder([
+      {
+        method: 'POST',
+        url: `${LINE}/add_discount`,
+        body: { discount_id: 2, invoice_id: 5, invoice_line_item_id: 9 },
+        answer,
+      },
+    ]);
+    expect(await second).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('an unmatched invoice discount and then None sends the removal', async () => {
     const { modal } = setup({ id: 5, discounts: [loyal] }, null, [LIST[1]]);
     expect(modal.noneChosen).toBe(true);
