@@ -125,9 +125,16 @@ const ACROSS = [
     file: 'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
     layer: 'screen',
     area: 'work-orders',
-    imports: ['clients'],
     importedBy: ['app.routes.ts', 'client-page.routes.ts'],
-    reason: 'the work-order page module imports the animal modules its animal pages are made of',
+    reason: 'the root and the client routes load the work-order page module',
+  },
+  {
+    file: 'src/app/work-orders/work-order-detail/animal-specific/work-order-animal-pages.module.ts',
+    layer: 'screen',
+    area: 'work-orders',
+    imports: ['clients'],
+    importedBy: ['work-order-detail.module.ts'],
+    reason: "the work order's animal pages module imports the animal modules its pages are made of",
   },
 ];
 

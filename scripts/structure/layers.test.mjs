@@ -160,9 +160,9 @@ const RE_EXPORT_FAILS = [
     '../../scheduling/event-lists/event-lists',
   ],
   [
-    'the work-order page module',
-    'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
-    '../../clients/client-tab/client-query',
+    "the work order's animal pages module",
+    'src/app/work-orders/work-order-detail/animal-specific/work-order-animal-pages.module.ts',
+    '../../../clients/client-tab/client-query',
   ],
   [
     'the screen-modal providers',
@@ -193,9 +193,9 @@ const PASSES = [
     '../../work-orders/invoice/invoice.module',
   ],
   [
-    'the work-order page module into the animal screens',
-    'src/app/work-orders/work-order-detail/work-order-detail.module.ts',
-    '../../clients/client-tab/client-query',
+    "the work order's animal pages module into the animal screens",
+    'src/app/work-orders/work-order-detail/animal-specific/work-order-animal-pages.module.ts',
+    '../../../clients/client-tab/client-query',
   ],
   [
     'the store registration into a store',

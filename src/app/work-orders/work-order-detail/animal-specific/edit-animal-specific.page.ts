@@ -39,7 +39,7 @@ export function buildAnimalSpecificForm(): FormGroup {
   selector: 'quintrel-edit-animal-specific',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './animal-specific.scss',
-  // Declared by the work-order page module, the one module that may bring the animal form here.
+  // Declared by the work order's animal pages module, the one that may bring the animal form here.
   // eslint-disable-next-line @angular-eslint/prefer-standalone
   standalone: false,
   template: `
