@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
-import { forkJoin, map, tap } from 'rxjs';
+import { concatMap, forkJoin, map, of, tap } from 'rxjs';
 
 export type Row = Record<string, unknown>;
 const V1 = '/api/internal/v1';
@@ -14,7 +14,12 @@ export interface RecordsModel {
   animals: Row[];
   animal: Row | null;
   invoice: Row | null;
+  /** The client's work-order history, as its page leaves it in the store. */
+  workOrders: Row[];
   workOrder: Row | null;
+  products: Row[];
+  services: Row[];
+  bundles: Row[];
 }
 
 export class SignIn {
@@ -40,8 +45,16 @@ export class UpdateInvoiceLine {
   static readonly type = '[Bare] Update Invoice Line';
   constructor(readonly line: Row) {}
 }
-export class FetchWorkOrder {
-  static readonly type = '[Bare] Fetch Work Order';
+export class FetchWorkOrders {
+  static readonly type = '[Bare] Fetch Work Orders';
+  constructor(readonly clientId: string) {}
+}
+export class SelectWorkOrder {
+  static readonly type = '[Bare] Select Work Order';
+  constructor(readonly workOrderId: string) {}
+}
+export class OpenWorkOrder {
+  static readonly type = '[Bare] Open Work Order';
   constructor(readonly workOrderId: string) {}
 }
 
@@ -55,7 +68,11 @@ export class FetchWorkOrder {
     animals: [],
     animal: null,
     invoice: null,
+    workOrders: [],
     workOrder: null,
+    products: [],
+    services: [],
+    bundles: [],
   },
 })
 @Injectable()
@@ -79,6 +96,9 @@ export class RecordsState {
   }
   @Selector() static workOrder(state: RecordsModel) {
     return state.workOrder;
+  }
+  @Selector() static catalogues(state: RecordsModel) {
+    return { products: state.products, services: state.services, bundles: state.bundles };
   }
 
   @Action(SignIn)
@@ -130,26 +150,58 @@ export class RecordsState {
       .pipe(tap(({ invoice }) => ctx.patchState({ invoice })));
   }
 
-  /** The work order and the reference data its page asks for, all at once. */
-  @Action(FetchWorkOrder)
-  fetchWorkOrder(ctx: StateContext<RecordsModel>, { workOrderId }: FetchWorkOrder) {
+  @Action(FetchWorkOrders)
+  fetchWorkOrders(ctx: StateContext<RecordsModel>, { clientId }: FetchWorkOrders) {
+    return this.http
+      .get<{ work_orders: Row[] }>(`${PRACTICE}/work_orders?client_id=${clientId}`)
+      .pipe(tap(({ work_orders }) => ctx.patchState({ workOrders: work_orders })));
+  }
+
+  @Action(SelectWorkOrder)
+  selectWorkOrder(ctx: StateContext<RecordsModel>, { workOrderId }: SelectWorkOrder) {
+    const workOrder = ctx.getState().workOrders.find((w) => String(w['id']) === workOrderId);
+    ctx.patchState({ workOrder: workOrder ?? null });
+  }
+
+  /**
+   * The loads of the work-order page: the practice's lists and the work order side by side, and
+   * the client's prices, animals and record for the work order in hand (the selected copy, else
+   * the fetched one). The lines wait for the product and service lists, as the page's do.
+   */
+  @Action(OpenWorkOrder)
+  openWorkOrder(ctx: StateContext<RecordsModel>, { workOrderId }: OpenWorkOrder) {
+    const list = <K extends 'products' | 'services' | 'bundles'>(path: string, key: K) =>
+      this.http
+        .get<Record<K, Row[]>>(`${PRACTICE}/${path}`)
+        .pipe(tap((answer) => ctx.patchState({ [key]: answer[key] ?? [] })));
+    const forClient = (workOrder: Row) => {
+      const client = workOrder['client_id'];
+      const rates = workOrder['rate_schedule_id'] ?? '';
+      return forkJoin(
+        [
+          `products/with_price?client_id=${client}`,
+          `services/with_price?client_id=${client}&rate_schedule_id=${rates}`,
+          `clients/${client}/animals`,
+          `clients/${client}`,
+        ].map((path) => this.http.get(`${PRACTICE}/${path}`)),
+      );
+    };
+    const held = ctx.getState().workOrder;
     const workOrder = this.http
       .get<{ work_order: Row }>(`${PRACTICE}/work_orders/${workOrderId}`)
       .pipe(
         map(({ work_order }) => work_order),
         tap((workOrder) => ctx.patchState({ workOrder })),
+        concatMap((workOrder) => (held ? of(null) : forClient(workOrder))),
       );
-    const reference = [
-      'rate_schedules',
-      'products',
-      'services',
-      'work_order_types',
-      'bundles',
-      'products/with_price?client_id=1',
-      'services/with_price?client_id=1&rate_schedule_id=1',
-      'clients/1/animals',
-      'clients/1',
-    ].map((path) => this.http.get(`${PRACTICE}/${path}`));
-    return forkJoin([workOrder, ...reference]);
+    return forkJoin([
+      this.http.get(`${PRACTICE}/rate_schedules`),
+      list('products', 'products'),
+      list('services', 'services'),
+      this.http.get(`${PRACTICE}/work_order_types`),
+      list('bundles', 'bundles'),
+      workOrder,
+      ...(held ? [forClient(held)] : []),
+    ]);
   }
 }

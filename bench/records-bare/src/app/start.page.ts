@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { concatMap } from 'rxjs';
-import { FetchInvoice, SignIn } from './records.state';
+import { FetchInvoice, FetchWorkOrders, SelectWorkOrder, SignIn } from './records.state';
 
 /** Signs in once (address `/?api=<back end>`), then offers one button per record page. */
 @Component({
@@ -24,6 +24,7 @@ import { FetchInvoice, SignIn } from './records.state';
 })
 export class StartPage {
   private readonly nav = inject(NavController);
+  private readonly store = inject(Store);
   readonly ready = signal(false);
   readonly links = [
     { id: 'herd', path: ['animals', '1'] },
@@ -35,15 +36,16 @@ export class StartPage {
 
   constructor() {
     const api = new URLSearchParams(location.search).get('api') ?? '';
-    const store = inject(Store);
-    // The invoice is in the store before its edit page opens, as the detail page leaves it.
-    store
+    // The invoice is in the store before its edit page opens, as the detail page leaves it; the
+    // client's work orders as their history page leaves them, which selects the one it opens.
+    this.store
       .dispatch(new SignIn(api))
-      .pipe(concatMap(() => store.dispatch(new FetchInvoice('1'))))
+      .pipe(concatMap(() => this.store.dispatch([new FetchInvoice('1'), new FetchWorkOrders('1')])))
       .subscribe(() => this.ready.set(true));
   }
 
   open(path: string[]): void {
+    if (path[0] === 'work-order') this.store.dispatch(new SelectWorkOrder(path[1]));
     void this.nav.navigateForward(path);
   }
 }
