@@ -92,6 +92,28 @@ async function discountChosen(page: Page, opener: (edit: Locator) => Locator) {
 const productCard = (edit: Locator) =>
   edit.locator('section[aria-label="Products"] quintrel-invoice-item');
 
+/** The open bundle modal set to two of the bundle, which scales `item` to `scaled`. */
+async function twoOfTheBundle(page: Page, title: string, item: string, scaled: string) {
+  const bundle = page.locator('quintrel-modify-bundle-modal');
+  await expect(bundle.getByText(title)).toBeVisible();
+  await bundle.getByLabel('Bundle Quantity').fill('2');
+  const quantity = bundle.getByLabel(`Quantity of ${item}`);
+  await expect(quantity).toHaveValue(scaled);
+  return {
+    control: bundle.getByRole('button', { name: 'Save' }),
+    kept: async () => {
+      await expect(bundle.getByLabel('Bundle Quantity')).toHaveValue('2');
+      await expect(quantity).toHaveValue(scaled);
+    },
+  };
+}
+
+const bundledFarmCall = (page: Page) =>
+  page
+    .locator('quintrel-edit-invoice quintrel-invoice-item')
+    .filter({ hasText: 'Farm Call' })
+    .filter({ hasText: 'Bundle' });
+
 const LINE_SAVE = /\/work_orders\/\d+\/line_items$/;
 
 /** Today's "Vaccination" work order with "Add service" tapped and the search's box focused. */
@@ -200,18 +222,7 @@ const rows: WriteRow[] = [
     open: async (page) => {
       const { modal } = await serviceSearch(page);
       await modal.getByRole('option', { name: /Herd Vaccination Visit/ }).click();
-      const bundle = page.locator('quintrel-modify-bundle-modal');
-      await expect(bundle.getByText('Add Bundle')).toBeVisible();
-      await bundle.getByLabel('Bundle Quantity').fill('2');
-      const exam = bundle.getByLabel('Quantity of Herd Health Exam');
-      await expect(exam).toHaveValue('4');
-      return {
-        control: bundle.getByRole('button', { name: 'Save' }),
-        kept: async () => {
-          await expect(bundle.getByLabel('Bundle Quantity')).toHaveValue('2');
-          await expect(exam).toHaveValue('4');
-        },
-      };
+      return twoOfTheBundle(page, 'Add Bundle', 'Herd Health Exam', '4');
     },
     overlay: 'Saving...',
     done: savedInto('quintrel-modify-bundle-modal', 'service-line', 'Herd Health Exam'),
@@ -326,6 +337,24 @@ const rows: WriteRow[] = [
       expect(
         page.locator('quintrel-work-order-detail').getByRole('button', { name: /^Remove / }),
       ).toHaveCount(0),
+  },
+  {
+    name: 'invoice bundle save',
+    method: 'PUT',
+    path: /\/invoices\/1\/line_items\/3$/,
+    open: async (page) => {
+      await openInvoice(page, 'Oak Ranch', 'INV-00001');
+      await page.locator('quintrel-invoice-detail ion-footer').getByText('EDIT INVOICE').click();
+      await bundledFarmCall(page)
+        .getByRole('button', { name: /Bundle:/ })
+        .click();
+      return twoOfTheBundle(page, 'Update Bundle', 'Farm Call', '2');
+    },
+    overlay: 'Loading...',
+    done: async (page) => {
+      await expect(page.locator('quintrel-modify-bundle-modal')).toHaveCount(0);
+      await expect(bundledFarmCall(page).getByLabel('Quantity')).toHaveValue(/^2(\.00)?$/);
+    },
   },
   {
     name: 'invoice discount',

@@ -343,9 +343,9 @@ describe('EditInvoicePage', () => {
   });
 
   it.each([
-    ['save', { id: 40, bundle_id: 2, quantity: 2 }, 'PUT', `${LINES}/40`],
-    ['delete', { id: 40 }, 'DELETE', `${LINES}/40`],
-  ])('the bundle link opens the bundle; %s writes it', async (role, data, method, url) => {
+    ['saved from the modal', 'saved', { id: 40, bundle_id: 2, quantity: 2 }, 'PUT', `${LINES}/40`],
+    ['deleted', 'delete', { id: 40 }, 'DELETE', `${LINES}/40`],
+  ])('the bundle link opens the bundle, %s', async (_case, role, data, method, url) => {
     const { page, opener } = open();
     opener.open.mockResolvedValueOnce({ role, data });
     page.onOpenModifyBundleModal(40);
@@ -355,8 +355,15 @@ describe('EditInvoicePage', () => {
       invoice: page.invoice(),
       bundleLineItem: page.invoice()!.bundles![0],
       disabled: false,
+      save: expect.any(Function),
     });
+    // The modal saves through the page and learns whether it went through.
+    const saved =
+      role === 'saved'
+        ? (opener.open.mock.calls[0][0] as { save: (p: unknown) => Promise<boolean> }).save(data)
+        : Promise.resolve(true);
     await answerInOrder([{ method, url, answer: answer() }]);
+    expect(await saved).toBe(true);
     // A bundle line the invoice does not hold opens nothing.
     page.onOpenModifyBundleModal(99);
     expect(opener.open).toHaveBeenCalledTimes(1);

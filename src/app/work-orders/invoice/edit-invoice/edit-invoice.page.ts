@@ -253,6 +253,13 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
       invoice,
       bundleLineItem: bundleLine as BundleLine,
       disabled: invoice.status === InvoiceStatus.Finalized,
+      // Saved from the modal, which stays open as the user set it when the line is refused.
+      save: (payload) =>
+        writeSucceeded(
+          this.store.dispatch(
+            new AddUpdateInvoiceLineItems([payload as unknown as InvoiceLineItemInput]),
+          ),
+        ),
     });
     if (result.role === 'save') {
       this.sendLines([result.data as unknown as InvoiceLineItemInput]);
