@@ -409,6 +409,8 @@ describe('WorkOrderDetailBaseComponent', () => {
         expect.objectContaining({ queryParams: undefined }),
       );
       await screen.end('[Product] Get Products');
+      // The modal's code loads on its first opening.
+      await vi.waitFor(() => expect(screen.modal.showModal).toHaveBeenCalled());
       const call = screen.modal.showModal.mock.calls[0] as unknown as [
         unknown,
         Record<string, unknown>,

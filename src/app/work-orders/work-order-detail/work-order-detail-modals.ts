@@ -15,15 +15,18 @@ import {
 } from '../bundles/modify-bundle-modal/modify-bundle-opener.service';
 import { LineItemRow } from '../line-items/line-item-rows';
 import { LineSave } from '../line-items/line-saves';
-import {
-  ProductLineItemModalComponent,
-  ProductLineItemModalResult,
-} from '../line-items/product-line-item-modal/product-line-item-modal.component';
+import type { ProductLineItemModalResult } from '../line-items/product-line-item-modal/product-line-item-modal.component';
 import {
   ADD_CHARTING_MODAL,
   ADD_TREATMENT_PROTOCOL_MODAL,
 } from '../../shared/screen-modals.tokens';
 import { ComponentLoader, SERVICE_AND_BUNDLE_MODAL } from './work-order-detail.tokens';
+
+/** The product modal's code (its masked fields among it) loads when it first opens. */
+export const loadProductLineItemModal: ComponentLoader = () =>
+  import('../line-items/product-line-item-modal/product-line-item-modal.component').then(
+    (m) => m.ProductLineItemModalComponent,
+  );
 
 export interface ServiceModalResult {
   services?: LineItemRow[];
@@ -57,8 +60,9 @@ export class WorkOrderDetailModals {
     save: LineSave<ProductLineItemModalResult>,
     onDismiss: (data: ProductLineItemModalResult | undefined) => void,
   ): Promise<unknown> {
-    return this.modalService.showFullHeightModal(
-      ProductLineItemModalComponent,
+    return this.openLoaded(
+      loadProductLineItemModal,
+      true,
       { items, showDelete, save },
       undefined,
       (dismissal) => onDismiss(dismissal?.data as ProductLineItemModalResult | undefined),

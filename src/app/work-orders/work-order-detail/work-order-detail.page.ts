@@ -35,8 +35,8 @@ import { LookupDisplayPipe } from '../../shared/pipes/lookup-display.pipe';
 import { RateSchedule } from '../../core/models/scheduling.models';
 import { RateScheduleSelectors } from '../../store-scheduling/rate-schedule/rate-schedule.selectors';
 import { LineItemRow, rowTotalText, unitLabel, packTypeText } from '../line-items/line-item-rows';
-import { ProductLineItemModalComponent } from '../line-items/product-line-item-modal/product-line-item-modal.component';
 import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
+import { loadProductLineItemModal } from './work-order-detail-modals';
 import { workOrderLayout } from './work-order-layout';
 import { SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
 import { WriteControlDirective } from '../../shared/writes/write-control.directive';
@@ -228,7 +228,7 @@ export class WorkOrderDetailPage extends WorkOrderDetailBaseComponent {
   }
 
   onUpdateProductQty(row: LineItemRow): void {
-    void this.modalService.showFullHeightModal(ProductLineItemModalComponent, {
+    void this.openModal(loadProductLineItemModal, true, {
       items: this.productDataSource(),
       singleItem: row,
     });

@@ -6,7 +6,6 @@ import { AppState } from '../../../core/state/app/app.state';
 import { GetProducts } from '../../../store-scheduling/product/product.actions';
 import { BundleLine } from '../../line-items/line-item-rows';
 import { BundlePayload, ModifyBundleInputs } from './bundle-rows';
-import { ModifyBundleModalComponent } from './modify-bundle-modal.component';
 
 /**
  * How the modal ended: "save" with the bundle line to write, "saved" once the opener's `save`
@@ -30,10 +29,18 @@ export class ModifyBundleOpener {
   /** Resolves when the modal begins to close; with `dismiss` when it was not opened at all. */
   async open(inputs: ModifyBundleInputs): Promise<ModifyBundleResult> {
     const token = this.store.selectSnapshot(AppState.getToken);
+    // The modal's code loads on its first opening, beside the catalogue.
+    const modal = import('./modify-bundle-modal.component').then(
+      (m) => m.ModifyBundleModalComponent,
+    );
+    let component: Awaited<typeof modal>;
     try {
-      await firstValueFrom(this.store.dispatch(new GetProducts()), { defaultValue: undefined });
+      [, component] = await Promise.all([
+        firstValueFrom(this.store.dispatch(new GetProducts()), { defaultValue: undefined }),
+        modal,
+      ]);
     } catch {
-      // The failed request was reported; without the catalogue the bundle cannot be shown.
+      // The failed request was reported (or the code could not load); the bundle cannot be shown.
       return { role: 'dismiss' };
     }
     // Signed out (or in again) meanwhile: nothing of the old session opens.
@@ -51,7 +58,7 @@ export class ModifyBundleOpener {
         }
       };
       this.modalService
-        .showModal(ModifyBundleModalComponent, { ...inputs }, {}, closed)
+        .showModal(component, { ...inputs }, {}, closed)
         .catch(() => resolve({ role: 'dismiss' }));
     });
   }
