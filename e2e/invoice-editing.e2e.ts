@@ -155,6 +155,14 @@ test.describe('invoice editing', () => {
       '/api/internal/vN/practices/N/invoices/N/remove_discount',
     ]);
 
+    // A line without a discount of its own opens on the invoice's, and changes it for its own.
+    const serviceCard = cards.filter({ hasText: 'Farm Call' });
+    await serviceCard.locator('.discount').click();
+    await expect(page.locator('quintrel-discount .discount-cell.chosen')).toHaveText('10%');
+    await pickDiscount(page, '$25');
+    await expect(serviceCard.locator('.discount')).toHaveText('$25.00');
+    await expectTotals(summary, await backendInvoice(request, token, id));
+
     // A line removed.
     await cards.filter({ hasText: 'Farm Call' }).getByText('Remove Item').click();
     const alert = page.locator('ion-alert');

@@ -26,13 +26,15 @@ export function sortDiscounts(discounts: readonly Discount[] | null | undefined)
   );
 }
 
-/** A line's own discount; the invoice's when no line is given. Another line's never counts. */
+/**
+ * A line's own discount, else the invoice's: the invoice's discount is shared over its lines, so
+ * a line without one of its own counts it as applied (a new choice then changes it, not adds).
+ */
 export function appliedDiscountOf(
   invoice: { discounts?: AppliedDiscount[] } | null | undefined,
   line: { discounts?: AppliedDiscount[] } | null | undefined,
 ): AppliedDiscount | null {
-  const list = line ? line.discounts : invoice?.discounts;
-  return list?.[0] ?? null;
+  return line?.discounts?.[0] ?? invoice?.discounts?.[0] ?? null;
 }
 
 /** The practice's discount that the applied one came from: by name, and amount and type unless variable. */

@@ -103,12 +103,13 @@ describe('DiscountComponent', () => {
       ],
     },
     {
-      name: "a line without its own discount ignores the invoice's and adds",
+      name: "a line without its own discount opens on the invoice's and changes it",
       invoice: { id: 5, discounts: [loyal] },
       line: { id: 9, discounts: [] },
-      opensOn: null,
+      opensOn: 1,
       choose: 2,
       requests: [
+        { method: 'DELETE', url: `${LINE}/remove_discount`, answer },
         {
           method: 'POST',
           url: `${LINE}/add_discount`,
