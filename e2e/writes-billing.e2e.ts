@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND, expect, signIn, test } from './fixtures';
 import {
+  REFUSAL,
   type TypedWriteRow,
   type WriteRow,
+  answerWarning,
   checkTypedWrite,
   checkWriteControl,
 } from './write-table';
@@ -136,6 +138,22 @@ const savedInto = (modal: string, line: string, text: string) => async (page: Pa
   ).toHaveCount(1);
 };
 
+const INVOICE_LINE_SAVE = /\/invoices\/1\/line_items$/;
+
+/** Closes once saved, and the invoice being edited shows the line the modal added. */
+const savedOnInvoice = (modal: string, text: string) => async (page: Page) => {
+  await expect(page.locator(modal)).toHaveCount(0);
+  await expect(
+    page.locator('quintrel-edit-invoice quintrel-invoice-item').filter({ hasText: text }),
+  ).toHaveCount(1);
+};
+
+/** The modal still holds its one picked row. */
+async function onlyRow(row: Locator, text: string): Promise<void> {
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(text);
+}
+
 const rows: WriteRow[] = [
   {
     name: 'work-order save',
@@ -185,10 +203,7 @@ const rows: WriteRow[] = [
       await expect(row.getByTestId('row-total')).toHaveText('$28.50');
       return {
         control: modal.getByRole('button', { name: 'Save' }),
-        kept: async () => {
-          await expect(row).toHaveCount(1);
-          await expect(row).toContainText('Respira Shield 5');
-        },
+        kept: () => onlyRow(row, 'Respira Shield 5'),
       };
     },
     overlay: 'Saving...',
@@ -206,10 +221,7 @@ const rows: WriteRow[] = [
       await expect(row).toContainText('UOM: visit');
       return {
         control: modal.getByRole('button', { name: 'Save' }),
-        kept: async () => {
-          await expect(row).toHaveCount(1);
-          await expect(row).toContainText('Farm Call');
-        },
+        kept: () => onlyRow(row, 'Farm Call'),
       };
     },
     overlay: 'Saving...',
@@ -357,6 +369,50 @@ const rows: WriteRow[] = [
     },
   },
   {
+    name: 'invoice product save',
+    method: 'POST',
+    path: INVOICE_LINE_SAVE,
+    open: async (page) => {
+      const edit = await editInvoice(page);
+      await edit.getByRole('button', { name: 'Add Product' }).click();
+      const modal = page.locator('quintrel-product-line-item-modal');
+      const search = modal.getByLabel('Search products');
+      await search.click();
+      await search.fill('respira');
+      await modal.getByTestId('product-result').filter({ hasText: 'RS5-10D' }).first().click();
+      const row = modal.getByTestId('product-row');
+      // Priced before the save is tried, so that no price request is sent offline.
+      await expect(row.getByTestId('row-total')).toHaveText(/^\$[1-9]/);
+      return {
+        control: modal.getByRole('button', { name: 'Save' }),
+        kept: () => onlyRow(row, 'Respira Shield 5'),
+      };
+    },
+    overlay: 'Loading...',
+    done: savedOnInvoice('quintrel-product-line-item-modal', 'Respira Shield 5'),
+  },
+  {
+    name: 'invoice service save',
+    method: 'POST',
+    path: INVOICE_LINE_SAVE,
+    open: async (page) => {
+      const edit = await editInvoice(page);
+      await edit.getByRole('button', { name: 'Add Service' }).click();
+      const modal = page.locator('quintrel-add-work-order-service-bundle');
+      await expect(modal.getByText('Add Service')).toBeVisible();
+      await modal.locator('ion-searchbar input').fill('exam');
+      await modal.getByRole('option', { name: /^Herd Health Exam/ }).click();
+      const row = modal.getByTestId('service-row');
+      await expect(row).toContainText('UOM: hour');
+      return {
+        control: modal.getByRole('button', { name: 'Save' }),
+        kept: () => onlyRow(row, 'Herd Health Exam'),
+      };
+    },
+    overlay: 'Loading...',
+    done: savedOnInvoice('quintrel-add-work-order-service-bundle', 'Herd Health Exam'),
+  },
+  {
     name: 'invoice discount',
     method: 'POST',
     path: /\/invoices\/1\/add_discount$/,
@@ -393,6 +449,60 @@ test.describe('write controls: work orders and invoices', () => {
       await checkWriteControl(page, context, row);
     });
   }
+});
+
+test.describe('a stopped invoice line save', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reseedCalendar();
+  });
+
+  test('keeps only the product not saved, and a second Save creates it alone', async ({ page }) => {
+    const edit = await editInvoice(page);
+    await edit.getByRole('button', { name: 'Add Product' }).click();
+    const modal = page.locator('quintrel-product-line-item-modal');
+    const search = modal.getByLabel('Search products');
+    for (const sku of ['RS5-10D', 'RS5-BX10']) {
+      // The result panel opens as the box takes the focus.
+      await search.blur();
+      await search.click();
+      await search.fill('respira');
+      await modal.getByTestId('product-result').filter({ hasText: sku }).first().click();
+    }
+    const rows = modal.getByTestId('product-row');
+    await expect(rows).toHaveCount(2);
+
+    // The first line is created, the second refused.
+    const created: string[] = [];
+    let refuse = true;
+    await page.route(
+      (url) => INVOICE_LINE_SAVE.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        const body = route.request().postDataJSON() as { product_configuration_id: number };
+        if (refuse && created.length === 1) {
+          refuse = false;
+          return route.fulfill({
+            status: 422,
+            headers: { 'access-control-allow-origin': '*' },
+            contentType: 'application/json',
+            body: JSON.stringify({ message: REFUSAL }),
+          });
+        }
+        created.push(String(body.product_configuration_id));
+        return route.fallback();
+      },
+    );
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await answerWarning(page, REFUSAL);
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('RS5-BX10');
+
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(modal).toHaveCount(0);
+    expect(created).toEqual(['21', '22']);
+    const cards = edit.locator('section[aria-label="Products"] quintrel-invoice-item');
+    await expect(cards.filter({ hasText: 'Respira Shield 5' })).toHaveCount(2);
+  });
 });
 
 /** Oak Ranch's draft INV-00001 on its editing page. */

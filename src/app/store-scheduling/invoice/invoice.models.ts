@@ -64,6 +64,17 @@ export type InvoiceLineItemInput = Partial<InvoiceLineItem> & {
   bundled_items_attributes?: ApiRecord[];
 };
 
+/** A stopped line save: the first `sent` lines, in the order given, went through. */
+export class InvoiceLinesNotSavedError extends Error {
+  constructor(
+    cause: unknown,
+    readonly sent: number,
+  ) {
+    super('Not all invoice lines were saved', { cause });
+    this.name = 'InvoiceLinesNotSavedError';
+  }
+}
+
 export interface InvoiceVoidParams {
   id: Id;
   void_reason?: string;

@@ -34,7 +34,12 @@ import {
   VoidInvoice,
 } from './invoice.actions';
 import { InvoiceDocumentService } from '../../core/services/invoice-document.service';
-import { INVOICE_STATE_DEFAULTS, InvoiceRecord, InvoiceStateModel } from './invoice.models';
+import {
+  INVOICE_STATE_DEFAULTS,
+  InvoiceLinesNotSavedError,
+  InvoiceRecord,
+  InvoiceStateModel,
+} from './invoice.models';
 import { InvoiceSelectors } from './invoice.selectors';
 import { InvoiceState } from './invoice.state';
 
@@ -217,7 +222,8 @@ describe('InvoiceState', () => {
       { service_id: 4, quantity: 1, type: 'InvoiceLineItems::Service' },
       { product_id: 2, quantity: 1, type: 'InvoiceLineItems::Product' },
     ];
-    const cases: [string, Exchange[], string | undefined, boolean][] = [
+    // The last column: how many lines a stopped save reports as gone through.
+    const cases: [string, Exchange[], string | undefined, boolean, number?][] = [
       [
         'all lines saved: one at a time, the last answer selected',
         [
@@ -236,6 +242,7 @@ describe('InvoiceState', () => {
         ],
         'first',
         false,
+        1,
       ],
       [
         'the first fails: the invoice is fetched again and selected',
@@ -245,6 +252,7 @@ describe('InvoiceState', () => {
         ],
         'fetched',
         false,
+        0,
       ],
       [
         'the first fails and so does the fetch: the selection stays',
@@ -254,13 +262,19 @@ describe('InvoiceState', () => {
         ],
         'before',
         false,
+        0,
       ],
     ];
-    it.each(cases)('%s', async (_case, steps, selected, ok) => {
+    it.each(cases)('%s', async (_case, steps, selected, ok, sent) => {
       seed({ selectedInvoice: inv(5, { notes: 'before' }) });
       const done = outcome(store.dispatch(new AddUpdateInvoiceLineItems(lines)));
       await answerInOrder(steps);
-      expect((await done).ok).toBe(ok);
+      const result = await done;
+      expect(result.ok).toBe(ok);
+      if (!result.ok) {
+        expect(result.error).toBeInstanceOf(InvoiceLinesNotSavedError);
+        expect(result.error).toMatchObject({ sent });
+      }
       expect(selectedTag()).toBe(selected);
       expect(modal.showLoadingModal).toHaveBeenCalledExactlyOnceWith('Loading...');
       expect(modal.closeLoadingModal).toHaveBeenCalledTimes(1);

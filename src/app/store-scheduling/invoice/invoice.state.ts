@@ -53,6 +53,7 @@ import {
   INVOICE_STATE_DEFAULTS,
   INVOICE_STATE_TOKEN,
   InvoiceLineItemInput,
+  InvoiceLinesNotSavedError,
   InvoiceRecord,
   InvoiceStateModel,
 } from './invoice.models';
@@ -137,7 +138,7 @@ export class InvoiceState {
   /**
    * Lines go one at a time. When one fails the rest are not sent; the selection becomes what the
    * back end answered last (the invoice fetched again when nothing was answered), so the screen
-   * shows which lines were saved, and the action fails.
+   * shows which lines were saved, and the action fails with how many went through.
    */
   @Action(AddUpdateInvoiceLineItems)
   addInvoiceLineItems(ctx: Ctx, { items, showLoadingModal = true }: AddUpdateInvoiceLineItems) {
@@ -146,20 +147,24 @@ export class InvoiceState {
         ? this.invoiceLineItemService.update(line)
         : this.invoiceLineItemService.create(line);
     let answered: { invoice: InvoiceRecord } | null = null;
+    let sent = 0;
     const invoiceId = ctx.getState().selectedInvoice?.id;
 
     return defer(() => {
       if (showLoadingModal) void this.modalService.showLoadingModal('Loading...');
       return from(items ?? []).pipe(
         concatMap(save),
-        tap((invoice) => (answered = { invoice })),
+        tap((invoice) => {
+          answered = { invoice };
+          sent++;
+        }),
         ignoreElements(),
       );
     }).pipe(
       tap({ complete: () => answered && this.selectAnswer(ctx, answered.invoice) }),
       catchError((error: unknown) =>
         this.recoverSelection(ctx, answered, invoiceId).pipe(
-          concatMap(() => throwError(() => error)),
+          concatMap(() => throwError(() => new InvoiceLinesNotSavedError(error, sent))),
         ),
       ),
       finalize(() => {

@@ -24,3 +24,12 @@ export function changedServiceLines(rows: readonly LineItemRow[] | null | undefi
     customer_unit_price: row.customer_unit_price ?? undefined,
   }));
 }
+
+/**
+ * How far a stopped save got, in the modal's rows: only changed rows are sent, so the first
+ * `sent` of them went through, and the rows before the first one not sent are done.
+ */
+export function modalRowsSent(rows: readonly LineItemRow[], sent: number): number {
+  const changed = rows.flatMap((row, index) => (isChangedRow(row) ? [index] : []));
+  return sent < changed.length ? changed[sent] : rows.length;
+}

@@ -109,8 +109,9 @@ function open() {
   };
 }
 
-const dismissHandler = (mock: { mock: { calls: unknown[][] } }) =>
-  mock.mock.calls.at(-1)![3] as (d: { data?: unknown; role?: string }) => void;
+/** The save a line modal was handed by the page. */
+const saveOf = (mock: { mock: { calls: unknown[][] } }) =>
+  (mock.mock.calls.at(-1)![1] as { save: (data: unknown) => Promise<unknown> }).save;
 
 describe('EditInvoicePage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -179,32 +180,30 @@ describe('EditInvoicePage', () => {
     });
   });
 
-  it('sends only new or changed product rows from the product modal, with the overlay', async () => {
+  it('the product modal saves only new or changed rows through the page, with the overlay', async () => {
     const { page, modal } = open();
     page.addProduct();
-    expect(modal.showFullHeightModal).toHaveBeenCalledWith(
-      ProductLineItemModalComponent,
-      { items: page.products(), isInvoiceLineItem: true },
-      undefined,
-      expect.any(Function),
-    );
-    const onDismiss = dismissHandler(modal.showFullHeightModal);
-    onDismiss({ data: undefined });
-    onDismiss({ data: { products: [{ ...page.products()[0], oldQuantity: 5 }] } });
-    await answerInOrder([]);
-    onDismiss({
-      data: {
-        products: [
-          { ...page.products()[0], oldQuantity: 5 },
-          { ...page.products()[1], quantity: 4, oldQuantity: 2 },
-          {
-            product_id: 2,
-            product_configuration_id: 21,
-            quantity: 1,
-            type: 'WorkOrderLineItems::Product',
-          },
-        ],
-      },
+    expect(modal.showFullHeightModal).toHaveBeenCalledWith(ProductLineItemModalComponent, {
+      items: page.products(),
+      isInvoiceLineItem: true,
+      save: expect.any(Function),
+    });
+    const save = saveOf(modal.showFullHeightModal);
+    // Only unchanged saved rows: nothing is sent, and the modal may close.
+    expect(await save({ products: [{ ...page.products()[0], oldQuantity: 5 }] })).toEqual({
+      saved: true,
+    });
+    const saved = save({
+      products: [
+        { ...page.products()[0], oldQuantity: 5 },
+        { ...page.products()[1], quantity: 4, oldQuantity: 2 },
+        {
+          product_id: 2,
+          product_configuration_id: 21,
+          quantity: 1,
+          type: 'WorkOrderLineItems::Product',
+        },
+      ],
     });
     await answerInOrder([
       {
@@ -232,9 +231,39 @@ describe('EditInvoicePage', () => {
         answer: answer({ total: '9.00' }),
       },
     ]);
+    expect(await saved).toEqual({ saved: true });
     expect(modal.showLoadingModal).toHaveBeenCalledWith('Loading...');
     expect(page.invoice()?.total).toBe('9.00');
   });
+
+  it.each([
+    ['at the first changed row', 0, 1],
+    ['after the first changed row', 1, 2],
+  ])(
+    'a save stopped %s tells the modal how far it got in its own rows',
+    async (_case, answered, sent) => {
+      const { page, modal } = open();
+      page.addProduct();
+      const created = { product_id: 2, product_configuration_id: 21, quantity: 1 };
+      const saved = saveOf(modal.showFullHeightModal)({
+        products: [
+          { ...page.products()[0], oldQuantity: 5 },
+          created,
+          { ...created, product_configuration_id: 22 },
+        ],
+      });
+      await answerInOrder([
+        ...Array.from({ length: answered }, () => ({
+          method: 'POST',
+          url: LINES,
+          answer: answer(),
+        })),
+        { method: 'POST', url: LINES, fail: 422 },
+        ...(answered ? [] : [{ method: 'GET', url: 'practices/7/invoices/5', answer: answer() }]),
+      ]);
+      expect(await saved).toEqual({ saved: false, deleted: 0, sent });
+    },
+  );
 
   it('a refused line change shows what the back end holds', async () => {
     const { page, fixture } = open();
@@ -303,9 +332,9 @@ describe('EditInvoicePage', () => {
   });
 
   it.each([
-    ['succeeds, the page scrolls to the services', undefined, 1],
-    ['fails, the page stays where it is', 422, 0],
-  ])('when adding a service %s', async (_case, fail, scrolls) => {
+    ['succeeds', undefined, { saved: true }],
+    ['is refused', 422, { saved: false, deleted: 0, sent: 0 }],
+  ])('when adding a service %s, the page scrolls to the services', async (_case, fail, result) => {
     const { page, modal } = open();
     const scroll = vi.spyOn(page.content()!, 'scrollToPoint').mockResolvedValue(undefined);
     page.addService();
@@ -315,12 +344,8 @@ describe('EditInvoicePage', () => {
       AddWorkOrderServiceBundleComponent,
       AddWorkOrderServiceBundleComponent,
     ]);
-    dismissHandler(modal.showFullHeightModal)({
-      data: {
-        services: [
-          { service_id: 4, quantity: 1, variable_pricing: true, customer_unit_price: 150 },
-        ],
-      },
+    const saved = saveOf(modal.showFullHeightModal)({
+      services: [{ service_id: 4, quantity: 1, variable_pricing: true, customer_unit_price: 150 }],
     });
     await answerInOrder([
       {
@@ -338,8 +363,9 @@ describe('EditInvoicePage', () => {
       },
       ...(fail ? [{ method: 'GET', url: 'practices/7/invoices/5', answer: answer() }] : []),
     ]);
-    expect(scroll).toHaveBeenCalledTimes(scrolls);
-    if (scrolls) expect(scroll.mock.calls[0][2]).toBe(500);
+    expect(await saved).toEqual(result);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(scroll.mock.calls[0][2]).toBe(500);
   });
 
   it.each([

@@ -36,6 +36,7 @@ import {
 } from '../../../store-scheduling/invoice/invoice.actions';
 import {
   InvoiceLineItemInput,
+  InvoiceLinesNotSavedError,
   InvoiceRecord,
 } from '../../../store-scheduling/invoice/invoice.models';
 import { InvoiceSelectors } from '../../../store-scheduling/invoice/invoice.selectors';
@@ -57,7 +58,8 @@ import {
 } from '../../line-items/product-line-item-modal/product-line-item-modal.component';
 import { DiscountComponent } from '../discount/discount.component';
 import { InvoiceSummaryComponent } from '../invoice-summary/invoice-summary.component';
-import { changedProductLines, changedServiceLines } from './edit-invoice-lines';
+import { changedProductLines, changedServiceLines, modalRowsSent } from './edit-invoice-lines';
+import { LineSaveOutcome } from '../../line-items/line-saves';
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { InvoiceLoad } from '../invoice-load';
 import {
@@ -160,16 +162,14 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
   }
 
   addProduct(): void {
-    void this.modalService.showFullHeightModal(
-      ProductLineItemModalComponent,
-      { items: structuredClone(this.products()), isInvoiceLineItem: true },
-      undefined,
-      (dismissal) => {
-        const data = dismissal?.data as ProductLineItemModalResult | undefined;
-        const items = changedProductLines(data?.products);
-        if (items.length) this.sendLines(items);
-      },
-    );
+    // Saved from the modal, which stays open with what was not saved when a line is refused.
+    const save = (data: ProductLineItemModalResult) =>
+      this.saveModalRows(data.products, changedProductLines);
+    void this.modalService.showFullHeightModal(ProductLineItemModalComponent, {
+      items: structuredClone(this.products()),
+      isInvoiceLineItem: true,
+      save,
+    });
   }
 
   addService(): void {
@@ -177,21 +177,33 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
       this.store.dispatch(new GetServices()).subscribe({ error: () => undefined });
       this.servicesLoaded = true;
     }
-    void this.openServiceModal();
+    // The services are scrolled into view once the save has ended, saved or not.
+    const save = (data: { services: LineItemRow[] }) =>
+      this.saveModalRows(data.services, changedServiceLines, () => this.scrollToServices());
+    void this.modalService.showFullHeightModal(AddWorkOrderServiceBundleComponent, {
+      items: structuredClone(this.services()),
+      isInvoiceLineItem: true,
+      save,
+    });
   }
 
-  private async openServiceModal(): Promise<void> {
-    await this.modalService.showFullHeightModal(
-      AddWorkOrderServiceBundleComponent,
-      { items: structuredClone(this.services()), isInvoiceLineItem: true },
-      undefined,
-      (dismissal) => {
-        const data = dismissal?.data as { services?: LineItemRow[] } | undefined;
-        const items = changedServiceLines(data?.services);
-        if (!items.length) return;
-        this.sendLines(items, () => this.scrollToServices());
-      },
-    );
+  /** Sends a modal's new and changed rows; a stopped save says how far it got in those rows. */
+  private saveModalRows(
+    rows: LineItemRow[],
+    toLines: (rows: LineItemRow[]) => InvoiceLineItemInput[],
+    onEnd?: () => void,
+  ): Promise<LineSaveOutcome> {
+    const lines = toLines(rows);
+    if (!lines.length) return Promise.resolve({ saved: true });
+    return new Promise<LineSaveOutcome>((resolve) =>
+      this.store.dispatch(new AddUpdateInvoiceLineItems(lines)).subscribe({
+        complete: () => resolve({ saved: true }),
+        error: (error: unknown) => {
+          const sent = error instanceof InvoiceLinesNotSavedError ? error.sent : 0;
+          resolve({ saved: false, deleted: 0, sent: modalRowsSent(rows, sent) });
+        },
+      }),
+    ).finally(() => onEnd?.());
   }
 
   changeItemQuantity(row: CardRow): void {
@@ -300,11 +312,9 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
     this.invoiceLoad?.reload();
   }
 
-  /** A failed change leaves what the back end holds on screen; only a success scrolls. */
-  private sendLines(items: InvoiceLineItemInput[], onSuccess?: () => void, overlay = true): void {
-    this.store
-      .dispatch(new AddUpdateInvoiceLineItems(items, overlay))
-      .subscribe({ complete: () => onSuccess?.(), error: () => undefined });
+  /** A failed change leaves what the back end holds on screen. */
+  private sendLines(items: InvoiceLineItemInput[]): void {
+    this.store.dispatch(new AddUpdateInvoiceLineItems(items)).subscribe({ error: () => undefined });
   }
 
   private scrollToServices(): void {
