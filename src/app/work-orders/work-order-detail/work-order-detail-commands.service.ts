@@ -36,6 +36,7 @@ import {
 import { WorkOrderSelectors } from '../../store-scheduling/work-order/work-order.selectors';
 import { LineItemRow, isPositiveQuantity } from '../line-items/line-item-rows';
 import { LineSaveOutcome } from '../line-items/line-saves';
+import { askYesNo } from '../../core/services/yes-no-question';
 import {
   WorkOrderFormValue,
   formDiffersFrom,
@@ -299,22 +300,8 @@ export class WorkOrderDetailCommands {
 
   // --- questions --------------------------------------------------------------------------------
 
-  /** Resolves true on OK, false on Cancel. */
-  /** True on OK; Cancel or a tap beside the question is a no, so that no one waits forever. */
+  /** True on OK; Cancel or a tap beside the question is a no. */
   confirm(title: string, message: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      void this.modalService
-        .popupAlert({
-          title,
-          message,
-          okHandler: () => resolve(true),
-          cancelHandler: () => resolve(false),
-        })
-        .then((alert) => alert.onDidDismiss())
-        .then(
-          () => resolve(false),
-          () => undefined,
-        );
-    });
+    return askYesNo(this.modalService, title, message);
   }
 }

@@ -62,6 +62,7 @@ import { changedProductLines, changedServiceLines, modalRowsSent } from './edit-
 import { LineSaveOutcome } from '../../line-items/line-saves';
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { InvoiceLoad } from '../invoice-load';
+import { askYesNo } from '../../../core/services/yes-no-question';
 import {
   WriteControlDirective,
   writeSucceeded,
@@ -212,7 +213,11 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
 
   /** Resolves once the user has answered and, on OK, the deletion has ended either way. */
   removeItem(row: CardRow): Promise<boolean> {
-    const removal = this.confirmRemoval().then((ok) => {
+    const removal = askYesNo(
+      this.modalService,
+      'Delete item',
+      'Are you sure you want to delete this item?',
+    ).then((ok) => {
       if (!ok) return false;
       const children = (row as { invoice_line_items?: { id?: Id }[] }).invoice_line_items;
       const action = children?.length
@@ -222,24 +227,6 @@ export class EditInvoicePage extends SubscriptionBaseComponent {
     });
     this.removals.start(removal);
     return removal;
-  }
-
-  /** True on OK; Cancel or a tap beside the question is a no. */
-  private confirmRemoval(): Promise<boolean> {
-    return new Promise((resolve) => {
-      void this.modalService
-        .popupAlert({
-          title: 'Delete item',
-          message: 'Are you sure you want to delete this item?',
-          okHandler: () => resolve(true),
-          cancelHandler: () => resolve(false),
-        })
-        .then((alert) => alert.onDidDismiss())
-        .then(
-          () => resolve(false),
-          () => undefined,
-        );
-    });
   }
 
   showDiscount(row?: CardRow | null): void {
