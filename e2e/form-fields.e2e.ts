@@ -221,6 +221,15 @@ for (const size of [
         ],
         [textbox('Notes')],
       );
+      if (size.name === 'desktop') {
+        // The day and its two times share one line, "to" between the times.
+        const tops = await Promise.all(
+          ['.date-field', 'ng-select.start-time', '.to-word', 'ng-select.end-time'].map(
+            async (part) => (await form.locator(part).first().boundingBox())!.y,
+          ),
+        );
+        expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(40);
+      }
       await expectBox(form.locator('ion-input[label="Event Name"]'));
       await expectBox(form.locator('ion-textarea', { hasText: 'Notes' }));
     });
