@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerInOrder, settle } from '../../../../testing/action-testing';
 import { CATALOGUE, HERD_VISIT, bundleStore } from '../../../../testing/bundle-testing';
 import { patchModel } from '../../../../testing/store-testing';
@@ -12,6 +12,8 @@ describe('ModifyBundleOpener', () => {
   let env: ReturnType<typeof bundleStore>;
   let opener: ModifyBundleOpener;
   const inputs = { bundle: HERD_VISIT, workOrder: { id: 40 } };
+  // The modal's code loads beside the catalogue and may come in after its answer.
+  const openedModal = () => vi.waitFor(() => env.modal.lastOf(ModifyBundleModalComponent));
 
   beforeEach(() => {
     env = bundleStore();
@@ -24,7 +26,7 @@ describe('ModifyBundleOpener', () => {
     await settle();
     expect(env.modal.modals).toEqual([]);
     await answerInOrder([{ method: 'GET', url: PRODUCTS, answer: { products: CATALOGUE } }]);
-    const opened = env.modal.lastOf(ModifyBundleModalComponent);
+    const opened = await openedModal();
     expect(opened.props).toEqual(inputs);
     expect(opened.fullHeight).toBe(false);
     expect(env.store.selectSnapshot((s) => s.product.products)).toEqual(CATALOGUE);
@@ -43,7 +45,7 @@ describe('ModifyBundleOpener', () => {
   ])('reports %s', async (_case, [data, role], expected) => {
     const result = opener.open(inputs);
     await answerInOrder([{ method: 'GET', url: PRODUCTS, answer: { products: CATALOGUE } }]);
-    env.modal.lastOf(ModifyBundleModalComponent).dismiss(data, role as string | undefined);
+    (await openedModal()).dismiss(data, role as string | undefined);
     expect(await result).toEqual(expected as ModifyBundleResult);
   });
 
