@@ -432,11 +432,11 @@ export default async function records(): Promise<void> {
       const wait = (scenario: string) => figure(ours, scenario, 'listAnswer');
       const mb = async (client: number) =>
         ((await herdAnswerBytes(backend, client)) / 1e6).toFixed(2);
+      // The first screenful is drawn from the answer's first part; the whole list comes after.
       console.log(
         `    animal list, ${BIG_HERD.animals} against ${HERD.animals} animals: ${(big / small).toFixed(2)}x; ` +
-          `without the wait for the animals' answer (${wait('big herd').toFixed(0)} against ${wait('herd').toFixed(0)} ms, ` +
-          `${await mb(BIG_HERD.client)} against ${await mb(HERD.client)} MB): ` +
-          `${((big - wait('big herd')) / (small - wait('herd'))).toFixed(2)}x`,
+          `the whole answer in after ${wait('big herd').toFixed(0)} against ${wait('herd').toFixed(0)} ms ` +
+          `(${await mb(BIG_HERD.client)} against ${await mb(HERD.client)} MB)`,
       );
     }
   } finally {

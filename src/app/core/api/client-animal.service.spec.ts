@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
@@ -49,6 +50,22 @@ describe('ClientAnimalService', () => {
   ];
 
   it.each(rows)('$name', (row) => expectApiRow(row));
+
+  it('gives a herd’s first animals as soon as they are in, then the whole herd', () => {
+    const seen: unknown[] = [];
+    animals()
+      .fetchAnimals(12)
+      .subscribe((list) => seen.push(list));
+    const req = TestBed.inject(HttpTestingController).expectOne(A);
+    req.event({
+      type: HttpEventType.DownloadProgress,
+      loaded: 60,
+      partialText: `{"animals":[${JSON.stringify(cow)},{"id":6,`,
+    });
+    expect(seen).toEqual([[cow]]);
+    req.flush({ animals: [cow, { id: 6 }] });
+    expect(seen).toEqual([[cow], [cow, { id: 6 }]]);
+  });
 
   it('sends new photos as a multipart form with nested keys', async () => {
     const photo = new Blob(['jpeg'], { type: 'image/jpeg' });

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiRecord } from '../models/session.models';
 import { InvalidPathIdError, QueryParams, cleanParams, guarded, pathId, unwrap } from './api-utils';
+import { inParts } from '../http/json-text';
+import { listInParts } from './leading-entries';
 import { PracticeUrlService } from './practice-url.service';
 
 /** The animal belongs to no client: neither its own `client_id` nor a selected client. */
@@ -128,7 +130,23 @@ export class ClientAnimalService extends PracticeUrlService {
     );
   }
 
+  /**
+   * A client's animals. Without a query, a herd's first animals come as soon as they are in,
+   * then the whole list; a search answers once.
+   */
   fetchAnimals(clientId: unknown, query?: Record<string, unknown> | null): Observable<ApiRecord[]> {
+    if (!query) {
+      return guarded(() =>
+        listInParts<ApiRecord>(
+          this.http.get(this.animalsUrl(clientId), {
+            observe: 'events',
+            reportProgress: true,
+            context: inParts(),
+          }),
+          this.listPropName,
+        ),
+      );
+    }
     return guarded(() =>
       this.http
         .get(this.animalsUrl(clientId), { params: cleanParams(queryOf(query)) })

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import {
+  HttpDownloadProgressEvent,
   HttpErrorResponse,
   HttpEvent,
+  HttpEventType,
   HttpHandler,
   HttpInterceptor,
   HttpRequest,
@@ -15,6 +17,7 @@ import {
   catchError,
   exhaustMap,
   filter,
+  map,
   takeUntil,
   tap,
   throwError,
@@ -22,6 +25,7 @@ import {
 import { ModalService } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { apiBaseOf, appModelOf, tokenOf } from '../state/app/app-state.reads';
+import { JSON_IN_PARTS, jsonAnswer, jsonFailure } from './json-text';
 import { classifyUrl } from './url-classifier';
 import { WriteRecord, WritesInFlight } from './writes-in-flight';
 import {
@@ -103,12 +107,23 @@ export class HttpConfigInterceptor implements HttpInterceptor {
     }
     // A change sent while a control's write is open belongs to it.
     const write = READS.has(request.method) ? undefined : this.writes.newest();
-    return next.handle(request.clone({ headers, params })).pipe(
+    // A long list read as it arrives comes as text; its answer and its failures are JSON all the same.
+    const inParts = request.context.get(JSON_IN_PARTS) && request.responseType === 'json';
+    const sent = inParts
+      ? request.clone({ headers, params, responseType: 'text', reportProgress: true })
+      : request.clone({ headers, params });
+    return next.handle(sent).pipe(
       // A request of a session ends with it: logout (or another sign-in) aborts it, and its late
       // answer never reaches the fresh store. Requests sent without a session are left alone.
       takeUntil(this.sessionEnded(token)),
-      filter((event): event is HttpResponse<unknown> => event instanceof HttpResponse),
+      filter(
+        (event): event is HttpResponse<unknown> | HttpDownloadProgressEvent =>
+          event instanceof HttpResponse ||
+          (inParts && event.type === HttpEventType.DownloadProgress),
+      ),
+      map((event) => (inParts && event instanceof HttpResponse ? jsonAnswer(event) : event)),
       tap((response) => {
+        if (!(response instanceof HttpResponse)) return;
         const body = response.body;
         if (response.status >= 400 && isRecord(body) && (!!body.error || !!body.error_message)) {
           this.handleError(
@@ -124,7 +139,9 @@ export class HttpConfigInterceptor implements HttpInterceptor {
           this.reportRefusedDelete(body);
         }
       }),
-      catchError((error: unknown) => throwError(() => this.handleError(error, write))),
+      catchError((error: unknown) =>
+        throwError(() => this.handleError(inParts ? jsonFailure(error) : error, write)),
+      ),
     );
   }
 

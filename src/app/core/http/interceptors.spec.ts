@@ -1,6 +1,14 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HTTP_INTERCEPTORS, HttpClient, HttpParams } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpDownloadProgressEvent,
+  HttpEvent,
+  HttpEventType,
+  HttpParams,
+  HttpResponse,
+} from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
@@ -10,7 +18,12 @@ import { setupStore, signIn } from '../../../testing/store-testing';
 import { ModalService, PopupAlertOptions } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { BaseUrlInterceptor } from './base-url.interceptor';
-import { DEFAULT_ERROR_MESSAGE, HttpConfigInterceptor } from './http-config.interceptor';
+import {
+  DEFAULT_ERROR_MESSAGE,
+  HttpConfigInterceptor,
+  TOKEN_EXPIRED_TEXT,
+} from './http-config.interceptor';
+import { inParts } from './json-text';
 import { StoreRegistration } from '../state/store-registration';
 import { StoreReadyInterceptor } from './store-ready.interceptor';
 import { DeferredInterceptors, INTERCEPTOR_CHAIN_LOADER } from './deferred-interceptors';
@@ -157,6 +170,85 @@ describe('HTTP interceptors', () => {
       signIn(store, { selectedPractice: { id: 8, name: 'Other' } });
       backend.expectOne(() => true).flush({ clients: [] });
       expect(seen).toEqual({ answers: [{ clients: [] }], errors: 0, done: true });
+    });
+  });
+
+  describe('a long list read as it arrives', () => {
+    const read = () => {
+      const seen = { events: [] as HttpEvent<unknown>[], error: undefined as unknown };
+      http
+        .get('clients/3/animals', { observe: 'events', reportProgress: true, context: inParts() })
+        .subscribe({
+          next: (event) => seen.events.push(event),
+          error: (error: unknown) => (seen.error = error),
+        });
+      return { seen, req: backend.expectOne(() => true) };
+    };
+
+    it('goes out as text, passes on what has arrived, and answers the whole list as JSON', () => {
+      signIn(store);
+      const { seen, req } = read();
+      expect(req.request.responseType).toBe('text');
+      expect(req.request.reportProgress).toBe(true);
+      req.event({
+        type: HttpEventType.DownloadProgress,
+        loaded: 20,
+        partialText: '{"animals":[{"id":1},',
+      });
+      req.flush('{"animals":[{"id":1},{"id":2}]}');
+      expect(seen.events.map((e) => e.type)).toEqual([
+        HttpEventType.DownloadProgress,
+        HttpEventType.Response,
+      ]);
+      expect((seen.events[0] as HttpDownloadProgressEvent).partialText).toBe(
+        '{"animals":[{"id":1},',
+      );
+      expect((seen.events[1] as HttpResponse<unknown>).body).toEqual({
+        animals: [{ id: 1 }, { id: 2 }],
+      });
+      expect(modal.alerts).toHaveLength(0);
+    });
+
+    it.each([
+      {
+        name: 'a failure’s message',
+        status: 500,
+        text: '{"message":"Herd unavailable"}',
+        shown: 'Herd unavailable',
+        logout: 0,
+      },
+      {
+        name: 'a token error',
+        status: 422,
+        text: '{"message":"Authorization Token Expired."}',
+        shown: TOKEN_EXPIRED_TEXT,
+        logout: 1,
+      },
+      {
+        name: 'a failure without JSON',
+        status: 502,
+        text: 'gateway text',
+        shown: DEFAULT_ERROR_MESSAGE,
+        logout: 0,
+      },
+      {
+        name: 'an answer that is not JSON',
+        status: 200,
+        text: '{"animals":[{"id":1}',
+        shown: DEFAULT_ERROR_MESSAGE,
+        logout: 0,
+      },
+    ])('$name is read as it would be from JSON', async ({ status, text, shown, logout }) => {
+      signIn(store);
+      const { seen, req } = read();
+      req.flush(text, { status, statusText: 'x' });
+      await flushPromises();
+      expect(seen.error).toBeDefined();
+      expect(seen.events.filter((e) => e.type === HttpEventType.Response)).toEqual([]);
+      expect(modal.lastAlert.options).toMatchObject({ title: 'Warning', message: shown });
+      await modal.lastAlert.overlay.press('OK');
+      await flushPromises();
+      expect(logouts).toBe(logout);
     });
   });
 

@@ -71,6 +71,8 @@ function fakeService() {
         call.answer.complete();
       },
       fail: () => call.answer.error(new Error('500')),
+      /** What has arrived of a longer answer. */
+      part: (value: unknown) => call.answer.next(value),
     };
   };
   return { service, calls, next };
@@ -164,6 +166,72 @@ describe('ClientAnimalState', () => {
       await Promise.all([load, search]);
       expect(state().clientAnimals).toEqual(FETCHED);
       expect(state().clientActiveAnimals).toEqual([FETCHED[3]]);
+    });
+
+    describe('a herd shown while it arrives', () => {
+      const BEFORE = { clientAnimals: [animal(9)], clientActiveAnimals: [animal(9)] };
+      const FIRST = FETCHED.slice(0, 2);
+
+      it('stores the first animals at once, then the whole herd', async () => {
+        seed(BEFORE);
+        const done = dispatch(new FetchAnimals(3));
+        const call = fake.next('fetchAnimals');
+        call.part(FIRST);
+        expect(state().clientAnimals).toEqual(FIRST);
+        expect(state().clientActiveAnimals).toEqual([FETCHED[0]]);
+        call.answer(FETCHED);
+        await done;
+        expect(state().clientAnimals).toEqual(FETCHED);
+        expect(state().clientActiveAnimals).toEqual([FETCHED[0], FETCHED[3]]);
+      });
+
+      it('a failure after the first animals leaves the lists as they were before', async () => {
+        seed(BEFORE);
+        const done = dispatch(new FetchAnimals(3));
+        const call = fake.next('fetchAnimals');
+        call.part(FIRST);
+        call.fail();
+        await expect(done).rejects.toThrow('500');
+        expect(state().clientAnimals).toEqual(BEFORE.clientAnimals);
+        expect(state().clientActiveAnimals).toEqual(BEFORE.clientActiveAnimals);
+      });
+
+      it('a fetch that replaces it does not leave the first one’s animals shown', async () => {
+        seed(BEFORE);
+        const first = dispatch(new FetchAnimals(3));
+        fake.next('fetchAnimals').part(FIRST);
+        const second = dispatch(new FetchAnimals(4));
+        expect(state().clientAnimals).toEqual(BEFORE.clientAnimals);
+        fake.next('fetchAnimals').answer([animal(40)]);
+        await Promise.all([first, second]);
+        expect(state().clientAnimals).toEqual([animal(40)]);
+      });
+
+      it('nothing comes back into a store emptied meanwhile (logout)', async () => {
+        seed(BEFORE);
+        const done = dispatch(new FetchAnimals(3));
+        const call = fake.next('fetchAnimals');
+        call.part(FIRST);
+        seed({ clientAnimals: [], clientActiveAnimals: [] });
+        call.fail();
+        await expect(done).rejects.toThrow('500');
+        expect(state().clientAnimals).toEqual([]);
+        expect(state().clientActiveAnimals).toEqual([]);
+      });
+
+      it('a search sent meanwhile keeps its result when the herd fails', async () => {
+        seed(BEFORE);
+        const load = dispatch(new FetchAnimals(3));
+        const loading = fake.next('fetchAnimals');
+        loading.part(FIRST);
+        const search = dispatch(new FetchClientActiveAnimals(3, { identifier: 'A4' }));
+        fake.next('fetchAnimals').answer([FETCHED[3]]);
+        await search;
+        loading.fail();
+        await expect(load).rejects.toThrow('500');
+        expect(state().clientAnimals).toEqual(BEFORE.clientAnimals);
+        expect(state().clientActiveAnimals).toEqual([FETCHED[3]]);
+      });
     });
 
     it.each([

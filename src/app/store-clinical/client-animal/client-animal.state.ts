@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, Store } from '@ngxs/store';
 import { patch, updateItem } from '@ngxs/store/operators';
 import { byId } from '../../store-scheduling/shared/list-by-id';
-import { Observable, tap, throwError } from 'rxjs';
+import { Observable, finalize, tap, throwError } from 'rxjs';
 import { AnimalStatus } from '../../core/domain';
 import { ClientSelectors } from '../../store-scheduling/client/client.selectors';
 import { CreateAnimalSuccess, UpdateAnimalSuccess } from '../animal/animal.actions';
@@ -85,17 +85,38 @@ export class ClientAnimalState {
     );
   }
 
+  /** A herd's first animals are shown while the rest arrive; the whole list then replaces them. */
   @Action(FetchAnimals, { cancelUncompleted: true })
   fetchClientAnimals(ctx: Ctx, { clientId }: FetchAnimals): Observable<unknown> {
     const turn = this.turns.take('clientActiveAnimals');
+    const before = ctx.getState();
+    let stored: Animal[] | undefined;
+    let whole = false;
     return this.animalService.fetchAnimals(clientId).pipe(
-      tap((answer) => {
-        const animals = listOf<Animal>(answer);
-        // One state change for both lists; a search sent after this load keeps its result.
+      tap({
+        next: (answer) => {
+          const animals = listOf<Animal>(answer);
+          stored = animals;
+          // One state change for both lists; a search sent after this load keeps its result.
+          ctx.patchState(
+            this.turns.isLatest('clientActiveAnimals', turn)
+              ? { clientAnimals: animals, clientActiveAnimals: animals.filter(isActiveAnimal) }
+              : { clientAnimals: animals },
+          );
+        },
+        complete: () => (whole = true),
+      }),
+      // Failed, stopped or ended with the session after its first animals: the store holds
+      // again what it held, unless something else has changed the list meanwhile.
+      finalize(() => {
+        if (whole || !stored || ctx.getState().clientAnimals !== stored) return;
         ctx.patchState(
           this.turns.isLatest('clientActiveAnimals', turn)
-            ? { clientAnimals: animals, clientActiveAnimals: animals.filter(isActiveAnimal) }
-            : { clientAnimals: animals },
+            ? {
+                clientAnimals: before.clientAnimals,
+                clientActiveAnimals: before.clientActiveAnimals,
+              }
+            : { clientAnimals: before.clientAnimals },
         );
       }),
     );
