@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,6 +12,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_ENVIRONMENT } from './core/environment';
 import { provideIonic } from './core/ionic-providers';
+import { CodeLoadErrorHandler } from './core/http/code-load-failures';
 import { DeferredInterceptors } from './core/http/deferred-interceptors';
 import { providePlatformDefaults, provideNativeSession } from './core/platform';
 import { provideCoreStates } from './core/state/core-store.providers';
@@ -20,6 +22,8 @@ import { provideScreenModals } from './screen-modals.providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // A page or modal whose code could not be fetched says so.
+    { provide: ErrorHandler, useClass: CodeLoadErrorHandler },
     provideZonelessChangeDetection(),
     // Messages, headers and labels of Ionic's overlays are shown as text, never read as markup.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
+import { isCodeLoadFailure } from '../../../core/http/code-load-failures';
 import { AppState } from '../../../core/state/app/app.state';
 import { GetProducts } from '../../../store-scheduling/product/product.actions';
 import { BundleLine } from '../../line-items/line-item-rows';
@@ -25,6 +26,7 @@ export type ModifyBundleResult =
 export class ModifyBundleOpener {
   private readonly store = inject(Store);
   private readonly modalService = inject(ModalService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** Resolves when the modal begins to close; with `dismiss` when it was not opened at all. */
   async open(inputs: ModifyBundleInputs): Promise<ModifyBundleResult> {
@@ -39,8 +41,9 @@ export class ModifyBundleOpener {
         firstValueFrom(this.store.dispatch(new GetProducts()), { defaultValue: undefined }),
         modal,
       ]);
-    } catch {
-      // The failed request was reported (or the code could not load); the bundle cannot be shown.
+    } catch (error) {
+      // A failed request was reported already; code that could not be fetched is said here.
+      if (isCodeLoadFailure(error)) this.errorHandler.handleError(error);
       return { role: 'dismiss' };
     }
     // Signed out (or in again) meanwhile: nothing of the old session opens.
