@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiRecord } from '../models/session.models';
 import { InvalidPathIdError, QueryParams, cleanParams, guarded, pathId, unwrap } from './api-utils';
-import { inParts } from '../http/json-text';
-import { listInParts } from './leading-entries';
+import { inParts, listInParts } from './leading-entries';
 import { PracticeUrlService } from './practice-url.service';
 
 /** The animal belongs to no client: neither its own `client_id` nor a selected client. */

@@ -1,6 +1,14 @@
-import { HttpEvent, HttpEventType } from '@angular/common/http';
+import { HttpContext, HttpContextToken, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Observable, defer, filter, map } from 'rxjs';
 import { unwrap } from './api-utils';
+
+/**
+ * Marks a GET whose JSON answer is a long list: the request layer has it read as text, passes its
+ * download progress on with the text so far, and hands over the whole answer parsed as JSON.
+ */
+export const JSON_IN_PARTS = new HttpContextToken<boolean>(() => false);
+
+export const inParts = (): HttpContext => new HttpContext().set(JSON_IN_PARTS, true);
 
 /** How far into an unfinished answer the first entries are looked for. */
 const LOOK_AHEAD = 256 * 1024;

@@ -25,7 +25,8 @@ import {
 import { ModalService } from '../services/modal.service';
 import { Logout } from '../state/app/app.actions';
 import { apiBaseOf, appModelOf, tokenOf } from '../state/app/app-state.reads';
-import { JSON_IN_PARTS, jsonAnswer, jsonFailure } from './json-text';
+import { JSON_IN_PARTS } from '../api/leading-entries';
+import { jsonAnswer, jsonFailure } from './json-text';
 import { classifyUrl } from './url-classifier';
 import { WriteRecord, WritesInFlight } from './writes-in-flight';
 import {

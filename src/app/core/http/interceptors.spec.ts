@@ -23,7 +23,7 @@ import {
   HttpConfigInterceptor,
   TOKEN_EXPIRED_TEXT,
 } from './http-config.interceptor';
-import { inParts } from './json-text';
+import { inParts } from '../api/leading-entries';
 import { StoreRegistration } from '../state/store-registration';
 import { StoreReadyInterceptor } from './store-ready.interceptor';
 import { DeferredInterceptors, INTERCEPTOR_CHAIN_LOADER } from './deferred-interceptors';

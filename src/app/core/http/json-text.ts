@@ -1,17 +1,4 @@
-import {
-  HttpContext,
-  HttpContextToken,
-  HttpErrorResponse,
-  HttpResponse,
-} from '@angular/common/http';
-
-/**
- * Marks a GET whose JSON answer is a long list: the request layer has it read as text, passes its
- * download progress on with the text so far, and hands over the whole answer parsed as JSON.
- */
-export const JSON_IN_PARTS = new HttpContextToken<boolean>(() => false);
-
-export const inParts = (): HttpContext => new HttpContext().set(JSON_IN_PARTS, true);
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 
 /**
  * A JSON answer that was read as text, parsed as the request layer parses JSON answers: an empty
