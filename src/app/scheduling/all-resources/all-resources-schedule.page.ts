@@ -70,6 +70,7 @@ import {
   withLanesAndEvents,
 } from './all-resources-calendar';
 import { followLiveCalendar } from './all-resources-live-filter';
+import { whenIdle } from '../../shared/when-idle';
 
 const ignore = () => undefined;
 const MOVE_FAILED = 'The event could not be moved.';
@@ -79,16 +80,6 @@ const PICKER_DAY_FORMAT = new Intl.DateTimeFormat(undefined, {
   day: 'numeric',
   year: 'numeric',
 });
-
-/** Runs `task` when the browser is idle; returns what cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
 
 /** Ids that go into a route: positive whole numbers only. */
 function routeId(id: unknown): number | null {

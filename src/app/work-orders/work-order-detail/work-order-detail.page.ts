@@ -1,5 +1,12 @@
-import { AsyncPipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -34,12 +41,14 @@ import { DateStrPipe } from '../../shared/pipes/date-str.pipe';
 import { LookupDisplayPipe } from '../../shared/pipes/lookup-display.pipe';
 import { RateSchedule } from '../../core/models/scheduling.models';
 import { RateScheduleSelectors } from '../../store-scheduling/rate-schedule/rate-schedule.selectors';
-import { LineItemRow, rowTotalText, unitLabel, packTypeText } from '../line-items/line-item-rows';
+import { LineItemRow } from '../line-items/line-item-rows';
+import { productLineView, serviceLineView } from './work-order-lines';
 import { WorkOrderDetailBaseComponent } from './work-order-detail-base.component';
 import { loadProductLineItemModal } from './work-order-detail-modals';
 import { workOrderLayout } from './work-order-layout';
 import { SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
 import { WriteControlDirective } from '../../shared/writes/write-control.directive';
+import { whenIdle } from '../../shared/when-idle';
 
 /** Hardware back button priority of the page, above Ionic's own navigation. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -51,7 +60,6 @@ const BACK_BUTTON_PRIORITY = 10;
   imports: [
     WriteControlDirective,
     AsyncPipe,
-    DecimalPipe,
     ReactiveFormsModule,
     DateStrPipe,
     LookupDisplayPipe,
@@ -82,12 +90,18 @@ export class WorkOrderDetailPage extends WorkOrderDetailBaseComponent {
   canExit = false;
   readonly rateMenuOpen = signal(false);
   rateMenuEvent?: Event;
-  readonly rowTotalText = rowTotalText;
   readonly workOrderLayout = workOrderLayout;
+  readonly productLines = computed(() => this.productDataSource().map(productLineView));
+  readonly serviceLines = computed(() => this.serviceDataSource().map(serviceLineView));
+  /** Description and notes lie below the lines: drawn once the opening has left the browser idle. */
+  readonly notesShown = signal(false);
 
   constructor() {
     super();
     this.destroyRef.onDestroy(() => this.ionViewWillLeave());
+    let cancelNotes = () => undefined as void;
+    afterNextRender(() => (cancelNotes = whenIdle(() => this.notesShown.set(true))));
+    this.destroyRef.onDestroy(() => cancelNotes());
     addIcons({
       add,
       arrowBack,
@@ -119,24 +133,6 @@ export class WorkOrderDetailPage extends WorkOrderDetailBaseComponent {
   }
 
   // --- display ---------------------------------------------------------------------------------
-
-  productUnit(row: LineItemRow): string {
-    const configuration = row.product_configuration;
-    if (!configuration) return '';
-    let text = unitLabel(configuration);
-    if (configuration['breakable']) {
-      text += ` (${configuration.quantity_contained ?? ''} x ${packTypeText(configuration)}) `;
-    }
-    return text;
-  }
-
-  /** Service quantities show as whole numbers. */
-  serviceQuantity(row: LineItemRow): number {
-    const number = Number(row.quantity);
-    return row.quantity === null || row.quantity === undefined || !Number.isFinite(number)
-      ? 0
-      : Math.round(number);
-  }
 
   rateScheduleId(): Id | string | null {
     return this.form.controls.rateSchedule.value;
