@@ -167,6 +167,7 @@ function setup(
     opened,
     backButton,
     actions$,
+    streams,
     signOut: () => streams.get(AppState.getToken)!.next(null),
   };
 }
@@ -209,6 +210,34 @@ describe('WorkOrderDetailBaseComponent', () => {
     expect(types()).toEqual(
       expect.arrayContaining(['[Client Animals] Fetch Animals', '[Client] Get Client Detail']),
     );
+  });
+
+  it('the tables follow the store: built once the saleable lists are in, kept while one is empty, built again on any change', () => {
+    const { base, streams, selected$ } = setup(null);
+    const configurations = streams.get(PriceListSelectors.getSaleableProductConfigurations)!;
+    const services = streams.get(PriceListSelectors.getSaleableServices)!;
+    const shown = () => ({
+      products: base.productDataSource().map((row) => [row.id, row.product_configuration?.id]),
+      services: base.serviceDataSource().map((row) => [row.id, row.service?.id]),
+    });
+    configurations.next([]);
+    selected$.next(inProgress());
+    expect(shown()).toEqual({ products: [], services: [[2, 3]] });
+    configurations.next([{ id: 21 }]);
+    expect(shown()).toEqual({ products: [[1, 21]], services: [[2, 3]] });
+    // The modal's rows stay until the store changes; an empty list keeps the table's rows.
+    base.serviceDataSource.set([]);
+    services.next([]);
+    expect(shown()).toEqual({ products: [[1, 21]], services: [] });
+    base.productDataSource.set([]);
+    streams.get(BundleSelectors.getBundles)!.next([]);
+    expect(shown().products).toEqual([[1, 21]]);
+    const added = { id: 9, type: P, product_id: 4, product_configuration_id: 22, quantity: '1' };
+    selected$.next(inProgress({ work_order_line_items: [added] }));
+    services.next([{ id: 3 }]);
+    expect(shown()).toEqual({ products: [[9, undefined]], services: [] });
+    selected$.next(null);
+    expect(shown().products).toEqual([[9, undefined]]);
   });
 
   describe('save chain', () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
@@ -66,6 +75,22 @@ import { isLockedStatus } from './work-order-layout';
 
 type RowFilter = (rows: LineItemRow[], removed: LineItemRow) => LineItemRow[];
 
+interface TableSources {
+  opening: number;
+  workOrder: WorkOrderRecord | null | undefined;
+  bundles: Bundle[];
+  configurations: SaleableProductConfiguration[];
+  services: SaleableService[];
+}
+
+/** A table's rows while it cannot be built; empty again once the screen opens anew. */
+function rowsKept(
+  sources: TableSources,
+  previous: { source: TableSources; value: LineItemRow[] } | undefined,
+): LineItemRow[] {
+  return previous && previous.source.opening === sources.opening ? previous.value : [];
+}
+
 /** The logic of the work-order detail screen; the page supplies the layout. */
 @Component({
   selector: 'quintrel-work-order-detail-base',
@@ -97,11 +122,42 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   readonly workOrderChartingEvents$ = this.store.select(
     ChartingEventSelectors.getWorkOrderChartingEvents,
   );
+  private readonly shownWorkOrderIn = toSignal(this.workOrder$);
+  private readonly bundlesIn = toSignal(this.bundles$);
+  private readonly configurationsIn = toSignal(this.saleConfigurations$);
+  private readonly servicesIn = toSignal(this.saleableServices$);
 
   readonly form = createWorkOrderForm();
 
-  readonly productDataSource = signal<LineItemRow[]>([]);
-  readonly serviceDataSource = signal<LineItemRow[]>([]);
+  /** Bumped as the screen opens, which starts both tables empty. */
+  private readonly opening = signal(0);
+  private readonly tableSources = computed(() => ({
+    opening: this.opening(),
+    workOrder: this.shownWorkOrderIn(),
+    bundles: this.bundlesIn() ?? [],
+    configurations: this.configurationsIn() ?? [],
+    services: this.servicesIn() ?? [],
+  }));
+
+  /**
+   * Built again from the store whenever one of its sources changed, once per read rather than per
+   * answer: the answers of the opening come one after another, and only the last build is drawn.
+   * Without a work order or without the saleable list, a table keeps its rows.
+   */
+  readonly productDataSource = linkedSignal<TableSources, LineItemRow[]>({
+    source: this.tableSources,
+    computation: (sources, previous) =>
+      sources.workOrder && sources.configurations.length
+        ? workOrderProductRows(sources.workOrder, sources.bundles, sources.configurations)
+        : rowsKept(sources, previous),
+  });
+  readonly serviceDataSource = linkedSignal<TableSources, LineItemRow[]>({
+    source: this.tableSources,
+    computation: (sources, previous) =>
+      sources.workOrder && sources.services.length
+        ? workOrderServiceRows(sources.workOrder, sources.bundles, sources.services)
+        : rowsKept(sources, previous),
+  });
   /** The shown work order as a signal, for the layout. */
   readonly shownWorkOrder = signal<WorkOrderRecord | null>(null);
   readonly animalSpecificData$: Observable<Animal[]> = combineLatest([
@@ -109,9 +165,17 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
     this.workOrderChartingEvents$,
   ]).pipe(map(([animals, events]) => chartedAnimals(animals, events)));
 
-  bundles: Bundle[] = [];
-  saleConfigurations: SaleableProductConfiguration[] = [];
-  saleableServices: SaleableService[] = [];
+  get bundles(): Bundle[] {
+    return this.bundlesIn() ?? [];
+  }
+
+  get saleConfigurations(): SaleableProductConfiguration[] {
+    return this.configurationsIn() ?? [];
+  }
+
+  get saleableServices(): SaleableService[] {
+    return this.servicesIn() ?? [];
+  }
 
   readonly UNIT_TYPE_DISPLAY_TEXT = PRODUCT_CONSTANTS.UNIT_TYPE_DISPLAY_TEXT;
   readonly QUANTITY_CONTAINED_TYPE_DISPLAY_TEXT =
@@ -153,8 +217,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
-    this.productDataSource.set([]);
-    this.serviceDataSource.set([]);
+    this.opening.update((count) => count + 1);
     this.commands.loadReferenceData();
     const present$ = this.workOrder$.pipe(
       filter((workOrder): workOrder is WorkOrderRecord => !!workOrder),
@@ -172,20 +235,6 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
       if (present(clientId) && (!previous || previous.client_id !== clientId)) {
         this.commands.loadClient(clientId as Id);
       }
-    });
-
-    yield combineLatest([
-      this.workOrder$,
-      this.bundles$,
-      this.saleConfigurations$,
-      this.saleableServices$,
-    ]).subscribe(([workOrder, bundles, configurations, services]) => {
-      if (!workOrder) return;
-      this.bundles = bundles ?? [];
-      this.saleConfigurations = configurations ?? [];
-      this.saleableServices = services ?? [];
-      this.filterProductLineItems();
-      this.filterServiceLineItems();
     });
 
     yield combineLatest([present$, this.selectedClient$]).subscribe(([workOrder, client]) =>
