@@ -10,11 +10,17 @@ import { ClientDetailPage } from './client-detail/client-detail.page';
 import { ClientInvoicePage } from './client-invoices/client-invoice.page';
 import { ClientProfilePage } from './client-profile/client-profile.page';
 import { ClientWorkOrderHistoryPage } from './client-work-orders/client-work-order-history.page';
+import { WORK_ORDER_PAGE_CODE } from './client-work-orders/work-order-page-code';
 
 const guarded = (flag: FeatureFlagCode) => ({
   canActivate: [AuthGuard, FeatureFlagGuard],
   data: { featureFlags: [flag], redirect: [AppRoutes.TABS] },
 });
+
+const workOrderDetailModule = () =>
+  import('../../work-orders/work-order-detail/work-order-detail.module').then(
+    (m) => m.WorkOrderDetailPageModule,
+  );
 
 const animalSpecificModule = () =>
   import('../animals/client-animals/client-animal-specific.module').then(
@@ -30,6 +36,7 @@ export const CLIENT_PAGE_ROUTES: Routes = [
     component: ClientWorkOrderHistoryPage,
     ...guarded(FeatureFlagCode.WorkOrder),
     data: { ...guarded(FeatureFlagCode.WorkOrder).data, title: 'WORK ORDER HISTORY' },
+    providers: [{ provide: WORK_ORDER_PAGE_CODE, useValue: workOrderDetailModule }],
   },
   {
     path: ClientRoutes.INVOICE_PAGE,
@@ -39,10 +46,7 @@ export const CLIENT_PAGE_ROUTES: Routes = [
   {
     path: `${ClientRoutes.APPOINTMENT_HISTORY_PAGE}/:${RouteParam.WORK_ORDER_ID}`,
     ...guarded(FeatureFlagCode.WorkOrder),
-    loadChildren: () =>
-      import('../../work-orders/work-order-detail/work-order-detail.module').then(
-        (m) => m.WorkOrderDetailPageModule,
-      ),
+    loadChildren: workOrderDetailModule,
   },
   { path: ClientRoutes.HEALTH_RECORD_PAGE, component: ClientAnimalHealthRecordsPage },
   { path: `${ClientRoutes.HEALTH_RECORD_PAGE}/new`, loadChildren: animalSpecificModule },

@@ -17,6 +17,7 @@ import {
   defaultRange,
   rangeDays,
 } from './client-work-order-history.page';
+import { WORK_ORDER_PAGE_CODE } from './work-order-page-code';
 
 describe('client work-order history', () => {
   afterEach(() => {
@@ -34,7 +35,7 @@ describe('client work-order history', () => {
     expect(rangeDays(defaultRange(dayjs(now)))).toEqual({ from, to });
   });
 
-  function setup() {
+  function setup(loadWorkOrderPage: (() => Promise<unknown>) | null = null) {
     const sent: object[] = [];
     const results: Subject<void>[] = [];
     const condition$ = new BehaviorSubject<unknown>([]);
@@ -65,6 +66,7 @@ describe('client work-order history', () => {
         // Another page is on top of the history.
         { provide: Router, useValue: { url: '/tabs/clients/1/appointment/7' } },
         { provide: ActivatedRoute, useValue: route },
+        { provide: WORK_ORDER_PAGE_CODE, useValue: loadWorkOrderPage },
       ],
     });
     TestBed.overrideComponent(ClientWorkOrderHistoryPage, { set: { template: '', imports: [] } });
@@ -105,6 +107,35 @@ describe('client work-order history', () => {
     expect(page.workOrders()).toEqual([{ id: 2, status: 'cancelled' }]);
     expect(page.statusColor('cancelled')).toBe('dark-grey-4');
     expect(page.statusColor('open_request')).toBe('danger');
+  });
+
+  it("with cards on screen the work-order page's code loads once, when the browser is idle", () => {
+    vi.useFakeTimers();
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const { page, results, condition$ } = setup(load);
+    results[0].complete();
+    vi.advanceTimersByTime(5000);
+    expect(load).not.toHaveBeenCalled();
+    condition$.next([{ id: 2 }]);
+    page.rangeDateControl.setValue({ ...page.RANGE_DATE_DEFAULT });
+    results[1].complete();
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
+    page.rangeDateControl.setValue({ ...page.RANGE_DATE_DEFAULT });
+    results[2].complete();
+    vi.advanceTimersByTime(5000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a history left before it was idle loads no code', () => {
+    vi.useFakeTimers();
+    const load = vi.fn(async () => undefined);
+    const { results, condition$ } = setup(load);
+    condition$.next([{ id: 2 }]);
+    results[0].complete();
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(5000);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('a failed query ends loading and shows no stale list', () => {

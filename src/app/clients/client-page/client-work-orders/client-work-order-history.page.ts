@@ -43,7 +43,9 @@ import {
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { OPEN_REQUEST_FORM_MODAL } from '../../../shared/screen-modals.tokens';
+import { whenIdle } from '../../../shared/when-idle';
 import { clientIdOf, watchSelectedClient } from '../selected-client';
+import { WORK_ORDER_PAGE_CODE } from './work-order-page-code';
 
 /** The default period: the three calendar months up to `now` (31 May gives the end of February). */
 export function defaultRange(now = dayjs()): DateRangeValue {
@@ -88,6 +90,8 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   private readonly navController = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly loadOpenRequestForm = inject(OPEN_REQUEST_FORM_MODAL);
+  private readonly loadWorkOrderPage = inject(WORK_ORDER_PAGE_CODE);
+  private cancelPreload?: () => void;
 
   readonly RANGE_DATE_DEFAULT = defaultRange();
   readonly FROM_DATE_DEFAULT = this.RANGE_DATE_DEFAULT.fromDate;
@@ -107,6 +111,7 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
   constructor() {
     super();
     addIcons({ add, arrowBack, sync });
+    this.destroyRef.onDestroy(() => this.cancelPreload?.());
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
@@ -133,6 +138,7 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
       if (query !== this.query) return;
       this.workOrders.set(list);
       this.isLoading$.set(false);
+      if (list.length) this.preloadWorkOrderPage();
     };
     this.store
       .dispatch(new GetWorkOrderByCondition({ client_id: clientId, ...rangeDays(range) }))
@@ -142,6 +148,14 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
         // Reported by the request layer.
         error: () => finish([]),
       });
+  }
+
+  /** With cards on screen, the page a tap opens loads its code while the list is read. */
+  private preloadWorkOrderPage(): void {
+    const load = this.loadWorkOrderPage;
+    if (!load || this.cancelPreload) return;
+    // A failed load is left to the route, which loads again on the tap.
+    this.cancelPreload = whenIdle(() => void load().catch(() => undefined));
   }
 
   onOpenWorkOrder(id: Id | null | undefined): void {
