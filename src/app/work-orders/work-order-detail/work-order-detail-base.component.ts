@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  WritableSignal,
-  computed,
-  inject,
-  linkedSignal,
-  signal,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
@@ -72,24 +63,9 @@ import {
   withPrice,
 } from './work-order-detail.helpers';
 import { isLockedStatus } from './work-order-layout';
+import { workOrderTables } from './work-order-tables';
 
 type RowFilter = (rows: LineItemRow[], removed: LineItemRow) => LineItemRow[];
-
-interface TableSources {
-  opening: number;
-  workOrder: WorkOrderRecord | null | undefined;
-  bundles: Bundle[];
-  configurations: SaleableProductConfiguration[];
-  services: SaleableService[];
-}
-
-/** A table's rows while it cannot be built; empty again once the screen opens anew. */
-function rowsKept(
-  sources: TableSources,
-  previous: { source: TableSources; value: LineItemRow[] } | undefined,
-): LineItemRow[] {
-  return previous && previous.source.opening === sources.opening ? previous.value : [];
-}
 
 /** The logic of the work-order detail screen; the page supplies the layout. */
 @Component({
@@ -122,42 +98,17 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   readonly workOrderChartingEvents$ = this.store.select(
     ChartingEventSelectors.getWorkOrderChartingEvents,
   );
-  private readonly shownWorkOrderIn = toSignal(this.workOrder$);
-  private readonly bundlesIn = toSignal(this.bundles$);
-  private readonly configurationsIn = toSignal(this.saleConfigurations$);
-  private readonly servicesIn = toSignal(this.saleableServices$);
+  private readonly tables = workOrderTables({
+    workOrder$: this.workOrder$,
+    bundles$: this.bundles$,
+    configurations$: this.saleConfigurations$,
+    services$: this.saleableServices$,
+  });
 
   readonly form = createWorkOrderForm();
 
-  /** Bumped as the screen opens, which starts both tables empty. */
-  private readonly opening = signal(0);
-  private readonly tableSources = computed(() => ({
-    opening: this.opening(),
-    workOrder: this.shownWorkOrderIn(),
-    bundles: this.bundlesIn() ?? [],
-    configurations: this.configurationsIn() ?? [],
-    services: this.servicesIn() ?? [],
-  }));
-
-  /**
-   * Built again from the store whenever one of its sources changed, once per read rather than per
-   * answer: the answers of the opening come one after another, and only the last build is drawn.
-   * Without a work order or without the saleable list, a table keeps its rows.
-   */
-  readonly productDataSource = linkedSignal<TableSources, LineItemRow[]>({
-    source: this.tableSources,
-    computation: (sources, previous) =>
-      sources.workOrder && sources.configurations.length
-        ? workOrderProductRows(sources.workOrder, sources.bundles, sources.configurations)
-        : rowsKept(sources, previous),
-  });
-  readonly serviceDataSource = linkedSignal<TableSources, LineItemRow[]>({
-    source: this.tableSources,
-    computation: (sources, previous) =>
-      sources.workOrder && sources.services.length
-        ? workOrderServiceRows(sources.workOrder, sources.bundles, sources.services)
-        : rowsKept(sources, previous),
-  });
+  readonly productDataSource = this.tables.products;
+  readonly serviceDataSource = this.tables.services;
   /** The shown work order as a signal, for the layout. */
   readonly shownWorkOrder = signal<WorkOrderRecord | null>(null);
   readonly animalSpecificData$: Observable<Animal[]> = combineLatest([
@@ -166,15 +117,15 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   ]).pipe(map(([animals, events]) => chartedAnimals(animals, events)));
 
   get bundles(): Bundle[] {
-    return this.bundlesIn() ?? [];
+    return this.tables.lists().bundles;
   }
 
   get saleConfigurations(): SaleableProductConfiguration[] {
-    return this.configurationsIn() ?? [];
+    return this.tables.lists().configurations;
   }
 
   get saleableServices(): SaleableService[] {
-    return this.servicesIn() ?? [];
+    return this.tables.lists().services;
   }
 
   readonly UNIT_TYPE_DISPLAY_TEXT = PRODUCT_CONSTANTS.UNIT_TYPE_DISPLAY_TEXT;
@@ -217,7 +168,7 @@ export class WorkOrderDetailBaseComponent extends SubscriptionBaseComponent {
   }
 
   protected *onSubscribe(): Generator<TeardownLogic, void, undefined> {
-    this.opening.update((count) => count + 1);
+    this.tables.open();
     this.commands.loadReferenceData();
     const present$ = this.workOrder$.pipe(
       filter((workOrder): workOrder is WorkOrderRecord => !!workOrder),
