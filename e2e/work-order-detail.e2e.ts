@@ -254,4 +254,35 @@ test.describe('work-order detail', () => {
     await expect(footer(page).getByTestId('open-invoice')).toBeVisible();
     await expect(footer(page).getByTestId('save')).toHaveAttribute('disabled');
   });
+
+  test("a long work order from the client's history: lines at once, the last line and the description once scrolled to", async ({
+    page,
+    backend,
+  }) => {
+    await backend.bulk('work_order_lines', { work_order_id: 5, count: 60 });
+    await logIn(page);
+    await page.locator('ion-tab-bar ion-tab-button[tab="clients"]').click();
+    await page.locator('quintrel-client-tab .client-row', { hasText: 'Oak Ranch' }).click();
+    await page.locator('quintrel-client-detail').getByText('Work Order History').click();
+    const history = page.locator('quintrel-client-work-order-history');
+    await history.getByTestId('work-order-card').filter({ hasText: 'WO-00005' }).click();
+
+    await expect(detail(page).locator('.title-bar')).toContainText('Spring vaccinations');
+    const lines = detail(page).locator(
+      '[data-testid="product-line"], [data-testid="service-line"]',
+    );
+    await expect(lines.first()).toBeInViewport();
+    await expect(lines.first()).toContainText('Qty:');
+    expect(await lines.count()).toBeGreaterThan(60);
+    const description = detail(page).getByTestId('description');
+    await lines.first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 20_000);
+      await expect(description).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(lines.last()).toBeInViewport();
+    await expect(lines.last()).toContainText('Qty:');
+    await expect(description.locator('textarea')).toHaveValue('Spring vaccinations');
+    await expect(description.locator('textarea')).toHaveAttribute('readonly');
+  });
 });
