@@ -7,6 +7,7 @@ import {
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideStore } from '@ngxs/store';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
@@ -26,7 +27,13 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: CodeLoadErrorHandler },
     provideZonelessChangeDetection(),
     // Messages, headers and labels of Ionic's overlays are shown as text, never read as markup.
-    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // The mode's own page animation is given at hand: fetched on each navigation, it started
+    // only after the opening page's first answers had been read.
+    provideIonic({
+      mode: 'md',
+      innerHTMLTemplatesEnabled: false,
+      navAnimation: mdTransitionAnimation,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: APP_ENVIRONMENT, useValue: environment },
