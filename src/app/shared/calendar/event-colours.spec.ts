@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DARK_EVENT_TEXT, contrastRatio, entryTextColour, rgbOf } from './event-colours';
 
 describe('entry text colour', () => {
@@ -18,6 +18,20 @@ describe('entry text colour', () => {
     ['no background', undefined, undefined, undefined],
   ])('on %s', (_case, background, text, expected) => {
     expect(entryTextColour(background, text)).toBe(expected);
+  });
+
+  it('works a named colour out once for a whole day of entries', () => {
+    const createElement = vi.spyOn(document, 'createElement');
+    try {
+      const answers = new Set(
+        Array.from({ length: 200 }, () => entryTextColour('peru', undefined)),
+      );
+      expect(answers.size).toBe(1);
+      const canvases = createElement.mock.calls.filter(([tag]) => tag === 'canvas');
+      expect(canvases.length).toBeLessThanOrEqual(1);
+    } finally {
+      createElement.mockRestore();
+    }
   });
 
   it('reads at 4.5:1 or better on any colour', () => {

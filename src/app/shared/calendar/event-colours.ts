@@ -16,8 +16,9 @@ const CANDIDATES: readonly [string, Rgb][] = [
   ['#000000', [0, 0, 0]],
 ];
 
-// Few colours, many entries: each background is worked out once.
+// Few colour pairs, many entries: each pair is worked out once (a named colour needs a canvas).
 const chosen = new Map<string, string | undefined>();
+const CHOSEN_KEPT = 256;
 
 /**
  * The text colour of an entry, chosen from its background so that it reads at 4.5:1 or better;
@@ -28,13 +29,24 @@ export function entryTextColour(
   background: string | undefined,
   text: string | undefined,
 ): string | undefined {
+  const key = `${background ?? ''}\n${text ?? ''}`;
+  if (chosen.has(key)) return chosen.get(key);
+  const colour = textColourOn(background, text);
+  if (chosen.size >= CHOSEN_KEPT) chosen.clear();
+  chosen.set(key, colour);
+  return colour;
+}
+
+function textColourOn(
+  background: string | undefined,
+  text: string | undefined,
+): string | undefined {
   const key = background?.trim().toLowerCase() ?? '';
   const base = key ? (rgbOf(key) ?? rgbOf(namedColour(key))) : undefined;
   if (!base) return text ?? (WHITE.test(key) ? DARK_EVENT_TEXT : undefined);
   const own = text ? rgbOf(text.trim().toLowerCase()) : undefined;
   if (text && own && contrastRatio(own, base) >= READABLE_CONTRAST) return text;
-  if (!chosen.has(key)) chosen.set(key, readableOn(base));
-  return chosen.get(key);
+  return readableOn(base);
 }
 
 function readableOn(background: Rgb): string {
