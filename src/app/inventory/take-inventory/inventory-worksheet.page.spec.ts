@@ -264,6 +264,30 @@ describe('InventoryWorksheetPage', () => {
     expect(box().quantity).toBe(2);
   });
 
+  it.each([
+    [
+      'saved',
+      (put: ReturnType<typeof expectRequest>) => put.flush({ inventory_worksheet: sheet() }),
+    ],
+    ['refused', (put: ReturnType<typeof expectRequest>) => failRequest(put, 422)],
+  ])(
+    'a save ends (and Save takes taps again) only once its answer has come: %s',
+    async (_, answer) => {
+      vi.useFakeTimers();
+      open();
+      load();
+      box().quantity = 2;
+      let ended = false;
+      void page.save()?.then(() => (ended = true));
+      const put = expectRequest('PUT', `${BASE}/2`);
+      await flushPromises();
+      expect(ended).toBe(false);
+      answer(put);
+      await flushPromises();
+      expect(ended).toBe(true);
+    },
+  );
+
   it('sends nothing when no row has a count or a line item', () => {
     vi.useFakeTimers();
     open();

@@ -44,6 +44,7 @@ import { ModalService } from '../../core/services/modal.service';
 import { AppState } from '../../core/state/app/app.state';
 import { SubscriptionBaseComponent } from '../../shared/base/subscription-base.component';
 import { SnakeCaseToPascalCasePipe } from '../../shared/pipes/snake-case-to-pascal-case.pipe';
+import { WriteControlDirective } from '../../shared/writes/write-control.directive';
 import {
   CreateInventoryWorksheet,
   GetAdjustmentReasons,
@@ -88,6 +89,7 @@ const ignore = () => undefined;
     FormsModule,
     NgSelectComponent,
     SnakeCaseToPascalCasePipe,
+    WriteControlDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -259,11 +261,12 @@ export class InventoryWorksheetPage extends SubscriptionBaseComponent {
     );
   }
 
-  onSubmit(): void {
-    this.save(true);
+  onSubmit(): Promise<void> | void {
+    return this.save(true);
   }
 
-  save(submit = false): void {
+  /** Resolves once the save has ended; Save and Submit take no taps until then. */
+  save(submit = false): Promise<void> | void {
     void this.modalService.showLoadingModal('Saving...');
     const id = this.isNumericId ? Number(this.worksheetId) : null;
     const lines = worksheetLines(this.products(), this.worksheet()?.id ?? null);
@@ -283,9 +286,16 @@ export class InventoryWorksheetPage extends SubscriptionBaseComponent {
       return;
     }
     // After a failed update the submit is not sent; the rows keep what was entered.
-    this.saveRequest(id, lines, submit)
-      .pipe(finalize(() => void this.modalService.closeLoadingModal()))
-      .subscribe({ error: ignore });
+    return new Promise((ended) => {
+      this.saveRequest(id, lines, submit)
+        .pipe(
+          finalize(() => {
+            void this.modalService.closeLoadingModal();
+            ended();
+          }),
+        )
+        .subscribe({ error: ignore });
+    });
   }
 
   private saveRequest(
