@@ -267,6 +267,9 @@ describe('EditEventFormComponent', () => {
       set({ event_type_id: 1, name: 'Herd check', user_id: 3 });
       chooseTimes();
       await save();
+      // A tap while its answer is on its way, before the overlay covers the form, sends nothing.
+      expect(form.canSave()).toBe(false);
+      await save();
       fail(request('POST', `${P}/events`));
       await vi.advanceTimersByTimeAsync(0);
       expect(modals.closeLoadingModal).toHaveBeenCalled();

@@ -173,9 +173,11 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
     this.formChanged();
     return hasValue(this.eventForm.controls.event_type_id.value);
   });
+  /** A save is on its way: the form sends no second one until its answer has come. */
+  private readonly saving = signal(false);
   readonly canSave = computed(() => {
     this.formChanged();
-    return this.eventForm.valid && this.eventForm.dirty && this.timeFilled();
+    return this.eventForm.valid && this.eventForm.dirty && this.timeFilled() && !this.saving();
   });
   readonly locations = computed(() => this.filterAddr.transform(this.clientAddresses()));
 
@@ -380,6 +382,11 @@ export class EditEventFormComponent extends SubscriptionBaseComponent implements
 
   /** Closes the form only after the save has gone through; a failure keeps what was typed. */
   private save(action: CreateEvent | UpdateEvent | UpdateOccurrenceEvent): void {
-    saveThenClose(this.store, this.modalService, action, () => this.onCloseModal());
+    // A tap can come before the overlay is drawn over the form.
+    if (this.saving()) return;
+    this.saving.set(true);
+    void saveThenClose(this.store, this.modalService, action, () => this.onCloseModal()).then(() =>
+      this.saving.set(false),
+    );
   }
 }

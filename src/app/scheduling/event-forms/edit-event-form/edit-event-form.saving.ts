@@ -71,25 +71,29 @@ export function eventSaveOf(
 
 /**
  * Sends the save behind the "Saving..." overlay and calls `close` only after it has gone
- * through; a failure keeps the form open with what was typed.
+ * through; a failure keeps the form open with what was typed. Resolves once the answer has come:
+ * true when it was saved.
  */
 export function saveThenClose(
   store: Store,
   modalService: ModalService,
   action: object,
   close: () => void,
-): void {
+): Promise<boolean> {
   void modalService.showLoadingModal(SAVING_TEXT);
-  let settled = false;
-  const settle = (saved: boolean) => {
-    if (settled) return;
-    settled = true;
-    void modalService.closeLoadingModal();
-    if (saved) close();
-  };
-  store.dispatch(action).subscribe({
-    next: () => settle(true),
-    complete: () => settle(true),
-    error: () => settle(false),
+  return new Promise((ended) => {
+    let settled = false;
+    const settle = (saved: boolean) => {
+      if (settled) return;
+      settled = true;
+      void modalService.closeLoadingModal();
+      if (saved) close();
+      ended(saved);
+    };
+    store.dispatch(action).subscribe({
+      next: () => settle(true),
+      complete: () => settle(true),
+      error: () => settle(false),
+    });
   });
 }
