@@ -150,8 +150,17 @@ describe('event action directives', () => {
         const put = http.expectOne(`${EVENTS}/5`);
         expect(put.request.method).toBe('PUT');
         expect(put.request.body).toMatchObject({ id: 5, status: kind.status });
+        // A tap while the change is on its way asks nothing and sends nothing.
+        const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+          kind.button,
+        )!;
+        expect(button.disabled).toBe(true);
+        tap(kind.button);
+        expect(modals.of(EventConfirmModalComponent)).toHaveLength(1);
         put.flush({ event: { ...single(), status: kind.status } });
         await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        expect(button.disabled).toBe(false);
 
         expect(modals.closeLoadingModal).toHaveBeenCalled();
         const success = modals.lastOf(EventSuccessModalComponent);

@@ -1,8 +1,9 @@
-import { Directive, EventEmitter, HostListener, Input, Output, inject } from '@angular/core';
+import { Directive, EventEmitter, HostListener, Input, Output, inject, input } from '@angular/core';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { TeardownLogic } from 'rxjs';
 import { ModalDismissal, ModalService } from '../../../core/services/modal.service';
 import { SubscriptionBaseComponent } from '../../../shared/base/subscription-base.component';
+import { WriteBusy } from '../../../shared/writes/write-control.directive';
 import { CancelEvent, MarkAsNoShow } from '../../../store-scheduling/event/event.actions';
 import { HeldEvent, hasValue } from '../event-record';
 import { CONFIRM_ROLE, EventConfirmModalComponent } from './event-confirm-modal.component';
@@ -37,10 +38,17 @@ export abstract class EventStatusActionDirective extends SubscriptionBaseCompone
 
   protected abstract readonly texts: StatusActionTexts;
 
+  /** The control's own disabled state (Ionic's control receives it too); restored after. */
+  readonly disabled = input<boolean | null | undefined>(false);
+
+  // While the change is on its way the control takes no taps: the overlay may not cover it yet.
+  private readonly write = new WriteBusy(() => !!this.disabled());
+  readonly sending = this.write.busy;
+
   @HostListener('click')
   onClick(): void {
     const event = this.selectedEvent;
-    if (!event || !hasValue(event.id)) return;
+    if (!event || !hasValue(event.id) || this.sending() || this.disabled()) return;
     void this.modalService.showModal(
       EventConfirmModalComponent,
       { title: this.texts.title, message: this.texts.message(event) },
@@ -52,11 +60,17 @@ export abstract class EventStatusActionDirective extends SubscriptionBaseCompone
   }
 
   private send(event: HeldEvent): void {
+    if (this.sending()) return;
+    const record = this.write.begin();
     void this.modalService.showLoadingModal();
     const Action = this.texts.action;
+    const ended = () => {
+      this.write.end(record);
+      void this.modalService.closeLoadingModal();
+    };
     this.store.dispatch(new Action(event, this.occurrenceDate ?? '')).subscribe({
-      complete: () => void this.modalService.closeLoadingModal(),
-      error: () => void this.modalService.closeLoadingModal(),
+      complete: ended,
+      error: ended,
     });
   }
 
