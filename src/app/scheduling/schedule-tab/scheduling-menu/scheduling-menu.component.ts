@@ -81,7 +81,7 @@ export class SchedulingMenuComponent extends SubscriptionBaseComponent {
   /** The heaviest page behind the menu loads its code while the menu opens. */
   preloadPages(): void {
     // A failed load is left to the route, which loads again on the tap.
-    loadAllResourcesPage().catch(() => undefined);
+    Promise.resolve(loadAllResourcesPage()).catch(() => undefined);
   }
 
   close(): Promise<boolean> {
