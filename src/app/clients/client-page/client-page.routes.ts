@@ -11,16 +11,19 @@ import { ClientInvoicePage } from './client-invoices/client-invoice.page';
 import { ClientProfilePage } from './client-profile/client-profile.page';
 import { ClientWorkOrderHistoryPage } from './client-work-orders/client-work-order-history.page';
 import { WORK_ORDER_PAGE_CODE } from './client-work-orders/work-order-page-code';
+import { loadOnce } from '../../core/load-once';
 
 const guarded = (flag: FeatureFlagCode) => ({
   canActivate: [AuthGuard, FeatureFlagGuard],
   data: { featureFlags: [flag], redirect: [AppRoutes.TABS] },
 });
 
-const workOrderDetailModule = () =>
+// Kept once loaded: after the history's preload the tap's navigation gets it at once.
+const workOrderDetailModule = loadOnce(() =>
   import('../../work-orders/work-order-detail/work-order-detail.module').then(
     (m) => m.WorkOrderDetailPageModule,
-  );
+  ),
+);
 
 const animalSpecificModule = () =>
   import('../animals/client-animals/client-animal-specific.module').then(

@@ -6,6 +6,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
+import { whenIdle } from '../when-idle';
 import { StoreRegistration } from './store-registration';
 
 /** Longest wait for the first screen before the states are registered anyway. */
@@ -19,14 +20,7 @@ function afterFramesWhenIdle(task: () => void): () => void {
   let cancelled = false;
   let cancelIdle = () => undefined as void;
   const idle = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(task, { timeout: 1000 });
-      cancelIdle = () => cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(task, 100);
-      cancelIdle = () => clearTimeout(handle);
-    }
+    if (!cancelled) cancelIdle = whenIdle(task, 1000, 100);
   };
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => requestAnimationFrame(idle));

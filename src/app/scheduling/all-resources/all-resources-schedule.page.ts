@@ -70,7 +70,7 @@ import {
   withLanesAndEvents,
 } from './all-resources-calendar';
 import { followLiveCalendar } from './all-resources-live-filter';
-import { whenIdle } from '../../shared/when-idle';
+import { whenIdle } from '../../core/when-idle';
 
 const ignore = () => undefined;
 const MOVE_FAILED = 'The event could not be moved.';

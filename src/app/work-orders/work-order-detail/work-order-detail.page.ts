@@ -48,7 +48,7 @@ import { loadProductLineItemModal } from './work-order-detail-modals';
 import { workOrderLayout } from './work-order-layout';
 import { SERVICE_LINE_ITEM_MODAL } from './work-order-detail.tokens';
 import { WriteControlDirective } from '../../shared/writes/write-control.directive';
-import { whenIdle } from '../../shared/when-idle';
+import { whenIdle } from '../../core/when-idle';
 
 /** Hardware back button priority of the page, above Ionic's own navigation. */
 const BACK_BUTTON_PRIORITY = 10;

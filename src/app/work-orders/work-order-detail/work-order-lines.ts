@@ -26,7 +26,7 @@ function lineView(row: LineItemRow, name: string, unit: string, quantity: string
 }
 
 /** The unit of a product line's packaging, with what a breakable one holds. */
-export function productUnitText(row: LineItemRow): string {
+function productUnitText(row: LineItemRow): string {
   const configuration = row.product_configuration;
   if (!configuration) return '';
   let text = unitLabel(configuration);
@@ -37,7 +37,7 @@ export function productUnitText(row: LineItemRow): string {
 }
 
 /** Service quantities show as whole numbers. */
-export function serviceQuantityOf(row: LineItemRow): number {
+function serviceQuantityOf(row: LineItemRow): number {
   const number = Number(row.quantity);
   return row.quantity === null || row.quantity === undefined || !Number.isFinite(number)
     ? 0

@@ -43,7 +43,7 @@ import {
 import { WorkOrderRecord } from '../../../store-scheduling/work-order/work-order.models';
 import { WorkOrderSelectors } from '../../../store-scheduling/work-order/work-order.selectors';
 import { OPEN_REQUEST_FORM_MODAL } from '../../../shared/screen-modals.tokens';
-import { whenIdle } from '../../../shared/when-idle';
+import { whenIdle } from '../../../core/when-idle';
 import { clientIdOf, watchSelectedClient } from '../selected-client';
 import { WORK_ORDER_PAGE_CODE } from './work-order-page-code';
 
@@ -155,7 +155,7 @@ export class ClientWorkOrderHistoryPage extends SubscriptionBaseComponent {
     const load = this.loadWorkOrderPage;
     if (!load || this.cancelPreload) return;
     // A failed load is left to the route, which loads again on the tap.
-    this.cancelPreload = whenIdle(() => void load().catch(() => undefined));
+    this.cancelPreload = whenIdle(() => void Promise.resolve(load()).catch(() => undefined));
   }
 
   onOpenWorkOrder(id: Id | null | undefined): void {
